@@ -1,0 +1,9 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['{core,interpretation,store,service,app,screens,hosting,server,scripts}/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 30000,
+  },
+});
