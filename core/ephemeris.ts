@@ -1,0 +1,263 @@
+/**
+ * The only door to the astronomical ephemeris. Every position in the system comes
+ * from here, so everything shares one frame: geocentric, apparent (light time and
+ * aberration), tropical, on the true ecliptic and equinox of date.
+ */
+import {
+  Body,
+  DeltaT_JplHorizons,
+  Ecliptic,
+  Equator,
+  GeoVector,
+  Horizon,
+  MakeTime,
+  Observer,
+  SetDeltaTFunction,
+  SiderealTime,
+  e_tilt,
+  type AstroTime,
+} from 'astronomy-engine';
+import { CodedError } from './coded-error.ts';
+
+// The library's default Delta T forecast drifts about a minute ahead of observed
+// values by 2100 (the Moon would land some 60" off); JPL Horizons' model keeps it close.
+SetDeltaTFunction(DeltaT_JplHorizons);
+
+export type BodyId =
+  | 'sun' | 'moon' | 'mercury' | 'venus' | 'mars'
+  | 'jupiter' | 'saturn' | 'uranus' | 'neptune' | 'pluto';
+
+export type BodyName =
+  | 'Sun' | 'Moon' | 'Mercury' | 'Venus' | 'Mars'
+  | 'Jupiter' | 'Saturn' | 'Uranus' | 'Neptune' | 'Pluto';
+
+export type Motion = 'direct' | 'retrograde' | 'stationary';
+export type Station = 'toward-retrograde' | 'toward-direct';
+
+/** One body at one instant. */
+export interface BodySnapshot {
+  id: BodyId;
+  name: BodyName;
+  /** Apparent ecliptic longitude of date, degrees in [0, 360). */
+  longitude: number;
+  /** Apparent ecliptic latitude of date, degrees. */
+  latitude: number;
+  /** Geocentric distance, astronomical units. */
+  distance: number;
+  /** Degrees per day; negative when retrograde. */
+  speed: number;
+  /** Degrees per day per day. */
+  acceleration: number;
+  motion: Motion;
+  station: Station;
+  modern: boolean;
+}
+
+/** The ten longitudes at one instant, degrees in [0, 360). */
+export interface PositionSet {
+  jd: number;
+  sunLon: number;
+  moonLon: number;
+  mercuryLon: number;
+  venusLon: number;
+  marsLon: number;
+  jupiterLon: number;
+  saturnLon: number;
+  uranusLon: number;
+  neptuneLon: number;
+  plutoLon: number;
+}
+
+export type LongitudeKey = Exclude<keyof PositionSet, 'jd'>;
+
+/** Ascendant and midheaven, ecliptic longitudes in [0, 360). */
+export interface ChartAngles {
+  ascLon: number;
+  mcLon: number;
+}
+
+/** Ecliptic coordinates of one body: spherical angles in degrees, vector in AU. */
+export interface EclipticReading {
+  longitude: number;
+  latitude: number;
+  x: number;
+  y: number;
+  z: number;
+}
+
+interface BodyRow {
+  id: BodyId;
+  name: BodyName;
+  /** Below this |speed| (degrees per day) the body counts as stationary; null: never. */
+  stationaryBelow: number | null;
+  modern: boolean;
+}
+
+/** The ten bodies in their fixed order; index 0 is always the Sun. */
+export const BODIES: readonly BodyRow[] = [
+  { id: 'sun', name: 'Sun', stationaryBelow: null, modern: false },
+  { id: 'moon', name: 'Moon', stationaryBelow: null, modern: false },
+  { id: 'mercury', name: 'Mercury', stationaryBelow: 0.025, modern: false },
+  { id: 'venus', name: 'Venus', stationaryBelow: 0.015, modern: false },
+  { id: 'mars', name: 'Mars', stationaryBelow: 0.01, modern: false },
+  { id: 'jupiter', name: 'Jupiter', stationaryBelow: 0.005, modern: false },
+  { id: 'saturn', name: 'Saturn', stationaryBelow: 0.003, modern: false },
+  { id: 'uranus', name: 'Uranus', stationaryBelow: 0.002, modern: true },
+  { id: 'neptune', name: 'Neptune', stationaryBelow: 0.001, modern: true },
+  { id: 'pluto', name: 'Pluto', stationaryBelow: 0.001, modern: true },
+];
+
+const JD_UNIX_EPOCH = 2440587.5;
+const JD_J2000 = 2451545.0;
+const MS_PER_DAY = 86400000;
+const HOUR_DAYS = 1 / 24;
+const DEG = Math.PI / 180;
+
+export const CACHE_LIMIT = 512;
+
+/** Longitude reduced to [0, 360). */
+function norm(x: number): number {
+  return ((x % 360) + 360) % 360;
+}
+
+/** Signed difference a − b reduced to [−180, 180). */
+function delta(a: number, b: number): number {
+  return norm(a - b + 180) - 180;
+}
+
+/** Julian day (UT) to milliseconds since 1970-01-01T00:00:00 UTC. */
+function date(jd: number): number {
+  return (jd - JD_UNIX_EPOCH) * MS_PER_DAY;
+}
+
+function astroTime(jd: number): AstroTime {
+  // A number given to MakeTime is days of UT since J2000; this keeps the full
+  // precision of the Julian day instead of rounding through a Date.
+  return MakeTime(jd - JD_J2000);
+}
+
+/**
+ * Ecliptic coordinates of one body (by its capitalised name) at a Julian day:
+ * geocentric, light time and aberration corrected, true ecliptic and equinox of date.
+ */
+function vector(body: BodyName, jd: number): EclipticReading {
+  const geo = GeoVector(body as Body, astroTime(jd), true);
+  const ecl = Ecliptic(geo);
+  return { longitude: norm(ecl.elon), latitude: ecl.elat, x: ecl.vec.x, y: ecl.vec.y, z: ecl.vec.z };
+}
+
+const cache = new Map<number, readonly BodySnapshot[]>();
+let evaluations = 0;
+
+function readBody(row: BodyRow, jd: number): BodySnapshot {
+  const now = vector(row.name, jd);
+  const before = vector(row.name, jd - HOUR_DAYS);
+  const after = vector(row.name, jd + HOUR_DAYS);
+  evaluations += 3;
+  const speed = delta(after.longitude, before.longitude) * 12;
+  const acceleration =
+    (delta(after.longitude, now.longitude) - delta(now.longitude, before.longitude)) * 576;
+  const motion: Motion =
+    row.stationaryBelow !== null && Math.abs(speed) < row.stationaryBelow
+      ? 'stationary'
+      : speed < 0 ? 'retrograde' : 'direct';
+  return {
+    id: row.id,
+    name: row.name,
+    longitude: now.longitude,
+    latitude: now.latitude,
+    distance: Math.sqrt(now.x * now.x + now.y * now.y + now.z * now.z),
+    speed,
+    acceleration,
+    motion,
+    station: acceleration < 0 ? 'toward-retrograde' : 'toward-direct',
+    modern: row.modern,
+  };
+}
+
+/**
+ * The ten body snapshots at a Julian day (UT), in table order. The list is shared
+ * through a 512-entry first-in-first-out cache: callers read it and never modify it.
+ * Raises "INVALID_DATE" for a non-finite Julian day.
+ */
+function snapshot(jd: number): readonly BodySnapshot[] {
+  if (typeof jd !== 'number' || !Number.isFinite(jd)) throw new CodedError('INVALID_DATE');
+  const hit = cache.get(jd);
+  if (hit) return hit;
+  const list = Object.freeze(BODIES.map((row) => Object.freeze(readBody(row, jd))));
+  cache.set(jd, list);
+  if (cache.size > CACHE_LIMIT) {
+    // Map keeps insertion order, and a hit never re-inserts, so the first key is the oldest.
+    const oldest = cache.keys().next().value as number;
+    cache.delete(oldest);
+  }
+  return list;
+}
+
+/** A fresh `PositionSet` for a Julian day; the caller may extend it. */
+function positions(jd: number): PositionSet {
+  const list = snapshot(jd);
+  return {
+    jd,
+    sunLon: list[0].longitude,
+    moonLon: list[1].longitude,
+    mercuryLon: list[2].longitude,
+    venusLon: list[3].longitude,
+    marsLon: list[4].longitude,
+    jupiterLon: list[5].longitude,
+    saturnLon: list[6].longitude,
+    uranusLon: list[7].longitude,
+    neptuneLon: list[8].longitude,
+    plutoLon: list[9].longitude,
+  };
+}
+
+/**
+ * Ascendant and midheaven for a Julian day at geographic latitude `lat` and east
+ * longitude `lon` (degrees), from apparent sidereal time and the true obliquity.
+ */
+function angles(jd: number, lat: number, lon: number): ChartAngles {
+  const time = astroTime(jd);
+  const theta = norm(15 * SiderealTime(time) + lon) * DEG;
+  const eps = e_tilt(time).tobl * DEG;
+  const phi = lat * DEG;
+  const ascLon = norm(
+    Math.atan2(Math.cos(theta), -(Math.sin(eps) * Math.tan(phi) + Math.cos(eps) * Math.sin(theta))) / DEG,
+  );
+  const mcLon = norm(Math.atan2(Math.sin(theta), Math.cos(theta) * Math.cos(eps)) / DEG);
+  return { ascLon, mcLon };
+}
+
+/** The Sun centre's topocentric altitude (degrees, no refraction) at sea level. */
+function altitude(jd: number, lat: number, lon: number): number {
+  const time = astroTime(jd);
+  const observer = new Observer(lat, lon, 0);
+  const equ = Equator(Body.Sun, time, observer, true, true);
+  return Horizon(time, observer, equ.ra, equ.dec).altitude;
+}
+
+/** Counters for tests and benchmarks: vector evaluations so far and cache size. */
+function stats(): { evaluations: number; cached: number } {
+  return { evaluations, cached: cache.size };
+}
+
+/** Empties the snapshot cache; benchmarks use it to measure uncached snapshots. */
+function clearCache(): void {
+  cache.clear();
+}
+
+export const NuvraEphemeris = {
+  BODIES,
+  CACHE_LIMIT,
+  snapshot,
+  positions,
+  angles,
+  altitude,
+  vector,
+  date,
+  norm,
+  delta,
+  stats,
+  clearCache,
+  version: 'astronomy-engine 2.1.19 (true ecliptic of date, JPL Horizons Delta T)',
+} as const;

@@ -1,0 +1,115 @@
+/**
+ * The time-zone layer over the platform's Intl data (IANA zones with their history).
+ *
+ * Known platform limit: the zone data some browsers carry merge a few zones'
+ * pre-1970 history into a neighbour's (Kuwait follows Riyadh, Muscat follows Dubai,
+ * Bahrain follows Qatar), so births there before about 1950 can be minutes off.
+ */
+
+/** A wall-clock reading: Gregorian calendar, 24-hour clock, to the second. */
+export interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+// One formatter per zone: resolving a local time asks for up to 26 readings, and
+// screens resolve charts on every render, while building a formatter is costly.
+const formatters = new Map<string, Intl.DateTimeFormat | null>();
+
+function formatterFor(zone: string): Intl.DateTimeFormat | null {
+  if (formatters.has(zone)) return formatters.get(zone) ?? null;
+  let formatter: Intl.DateTimeFormat | null = null;
+  try {
+    formatter = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      calendar: 'gregory',
+      numberingSystem: 'latn',
+      hourCycle: 'h23',
+      era: 'short',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+  } catch {
+    formatter = null;
+  }
+  formatters.set(zone, formatter);
+  return formatter;
+}
+
+/**
+ * Whether the platform accepts `zone` as a time-zone name. Tested by building a
+ * formatter, not by looking it up in the supported list, which uses older spellings
+ * (it lists "Asia/Calcutta" but not "Asia/Kolkata").
+ */
+function isZone(zone: unknown): boolean {
+  return typeof zone === 'string' && zone.length > 0 && formatterFor(zone) !== null;
+}
+
+/** The wall-clock reading of instant `utcMs` in `zone`, or null for an unknown zone. */
+function wallClock(utcMs: number, zone: string): WallClock | null {
+  const formatter = formatterFor(zone);
+  if (!formatter) return null;
+  const reading: WallClock = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 };
+  let bc = false;
+  for (const part of formatter.formatToParts(utcMs)) {
+    switch (part.type) {
+      case 'year': reading.year = Number(part.value); break;
+      case 'month': reading.month = Number(part.value); break;
+      case 'day': reading.day = Number(part.value); break;
+      case 'hour': reading.hour = Number(part.value) % 24; break;
+      case 'minute': reading.minute = Number(part.value); break;
+      case 'second': reading.second = Number(part.value); break;
+      case 'era': bc = part.value.startsWith('B'); break;
+    }
+  }
+  if (bc) reading.year = 1 - reading.year;
+  return reading;
+}
+
+/** A wall-clock reading taken as if it were UTC, in milliseconds. */
+function wallClockAsUtc(reading: WallClock): number {
+  const ms = Date.UTC(reading.year, reading.month - 1, reading.day, reading.hour, reading.minute, reading.second);
+  // Date.UTC maps years 0 to 99 onto 1900 to 1999; no reading here needs that, but be exact.
+  if (reading.year >= 0 && reading.year < 100) {
+    const d = new Date(ms);
+    d.setUTCFullYear(reading.year);
+    return d.getTime();
+  }
+  return ms;
+}
+
+let zoneList: readonly string[] | null = null;
+
+/** The platform's list of zone names, for suggestions only (see `isZone`). */
+function zoneNames(): readonly string[] {
+  if (!zoneList) {
+    const intl = Intl as unknown as { supportedValuesOf?: (key: string) => string[] };
+    zoneList = Object.freeze(intl.supportedValuesOf ? intl.supportedValuesOf('timeZone') : ['UTC']);
+  }
+  return zoneList;
+}
+
+/** The device's own zone name. */
+function deviceZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  } catch {
+    return 'UTC';
+  }
+}
+
+export const TimeZones = {
+  isZone,
+  wallClock,
+  wallClockAsUtc,
+  zoneNames,
+  deviceZone,
+} as const;
