@@ -146,6 +146,18 @@ function vector(body: BodyName, jd: number): EclipticReading {
   return { longitude: norm(ecl.elon), latitude: ecl.elat, x: ecl.vec.x, y: ecl.vec.y, z: ecl.vec.z };
 }
 
+function motionOf(row: BodyRow, speed: number): Motion {
+  if (row.stationaryBelow !== null && Math.abs(speed) < row.stationaryBelow) return 'stationary';
+  return speed < 0 ? 'retrograde' : 'direct';
+}
+
+/** The motion state a body has at a given speed (degrees per day). */
+function motionFor(id: BodyId, speed: number): Motion {
+  const row = BODIES.find((b) => b.id === id);
+  if (!row) throw new CodedError('INVALID_BODY');
+  return motionOf(row, speed);
+}
+
 const cache = new Map<number, readonly BodySnapshot[]>();
 let evaluations = 0;
 
@@ -157,10 +169,7 @@ function readBody(row: BodyRow, jd: number): BodySnapshot {
   const speed = delta(after.longitude, before.longitude) * 12;
   const acceleration =
     (delta(after.longitude, now.longitude) - delta(now.longitude, before.longitude)) * 576;
-  const motion: Motion =
-    row.stationaryBelow !== null && Math.abs(speed) < row.stationaryBelow
-      ? 'stationary'
-      : speed < 0 ? 'retrograde' : 'direct';
+  const motion = motionOf(row, speed);
   return {
     id: row.id,
     name: row.name,
@@ -254,6 +263,7 @@ export const NuvraEphemeris = {
   angles,
   altitude,
   vector,
+  motionFor,
   date,
   norm,
   delta,
