@@ -1,0 +1,268 @@
+/**
+ * Every input reaches the application through the page-wide listeners registered
+ * here: draft capture, key presses, submissions, changes, actions and the return to
+ * the foreground. Actions change the state and render; failures are reported in the
+ * interface language.
+ */
+import { errorCode } from '../core/coded-error.ts';
+import { Nuvra } from '../store/nuvra.ts';
+import { readBirth, readForm, syncTimeField, type FormName } from './birth-form.ts';
+import { closeWhy, getState, navigate, onForeground, render, today, toast } from './shell.ts';
+import { currentBirthInput, currentChart } from './state.ts';
+import { T, birthErrorText, pick } from './text.ts';
+
+const JSON_TYPE = 'application/json';
+export const RELEASE_URL_MS = 30000;
+
+/** Saves data as a file: a temporary link to an object address, released 30 s later. */
+export function saveFile(name: string, type: string, content: string): void {
+  const url = URL.createObjectURL(new Blob([content], { type }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.hidden = true;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), RELEASE_URL_MS);
+}
+
+function storageNotice(): void {
+  toast(pick(T.storageNotice, getState().lang));
+}
+
+function writeActive(id: string): void {
+  try {
+    Nuvra.write(Nuvra.KEYS.active, id);
+  } catch {
+    // The active id is a convenience; the profile itself is already stored.
+  }
+}
+
+function namedForm(target: EventTarget | null): HTMLFormElement | null {
+  const element = target instanceof Element ? target : null;
+  const form = element instanceof HTMLFormElement ? element : (element as HTMLInputElement | null)?.form ?? element?.closest('form');
+  return form && form.getAttribute('name') ? form : null;
+}
+
+function captureDraft(event: Event): void {
+  const form = namedForm(event.target);
+  if (form) getState().drafts[form.getAttribute('name')!] = readForm(form);
+}
+
+function showFormError(form: HTMLFormElement, text: string): void {
+  const line = form.querySelector<HTMLElement>('[data-form-error]');
+  if (line) line.textContent = text;
+}
+
+function submitBirth(form: HTMLFormElement): void {
+  const state = getState();
+  const data = readForm(form);
+  try {
+    const record = readBirth(data, state.lang, today());
+    const save = data.save === 'on';
+    if (state.formMode === 'edit' && save) {
+      const current = currentBirthInput(state);
+      if (current?.id) record.id = current.id;
+    }
+    if (save) {
+      const list = [...state.profiles.filter((p) => p.id !== record.id), record];
+      Nuvra.saveProfiles(list);
+      state.profiles = list;
+      state.activeId = record.id!;
+      state.temporary = null;
+      writeActive(record.id!);
+    } else {
+      state.temporary = record;
+    }
+    state.partner = null;
+    state.timingResult = null;
+    delete state.drafts.birth;
+    state.formMode = false;
+    state.tab = 'today';
+    render();
+    window.scrollTo({ top: 0, behavior: 'instant' as ScrollBehavior });
+    toast(pick(save ? T.savedReady : T.readyUnsaved, state.lang));
+  } catch (error) {
+    showFormError(form, birthErrorText(errorCode(error), state.lang));
+  }
+}
+
+function submitPartner(form: HTMLFormElement): void {
+  const state = getState();
+  try {
+    state.partner = readBirth(readForm(form), state.lang, today());
+    delete state.drafts.partner;
+    render();
+  } catch (error) {
+    showFormError(form, birthErrorText(errorCode(error), state.lang));
+  }
+}
+
+function onSubmit(event: SubmitEvent): void {
+  const form = event.target as HTMLFormElement;
+  const name = form.getAttribute('name') as FormName | null;
+  if (name === 'birth' || name === 'partner') {
+    event.preventDefault();
+    if (name === 'birth') submitBirth(form);
+    else submitPartner(form);
+  }
+}
+
+function onChange(event: Event): void {
+  const target = event.target as HTMLInputElement;
+  if (target?.name === 'timeAccuracy' && target.form) syncTimeField(target.form);
+}
+
+function exportJournal(): void {
+  const state = getState();
+  const chart = currentChart(state);
+  if (!chart) return;
+  const entries = state.journal.filter((entry) => entry.profileId === chart.id);
+  const content = JSON.stringify({ version: 1, exportedAt: new Date().toISOString(), entries }, null, 2);
+  saveFile('nuvra-journal.json', JSON_TYPE, content);
+  toast(pick(T.journalDownloaded, state.lang));
+}
+
+type Handler = (data: DOMStringMap) => void;
+
+/** The actions of the shell and its own screens, by name. */
+const ACTIONS: Record<string, Handler> = {
+  nav: (data) => navigate(data.tab ?? 'home'),
+  language: () => {
+    const state = getState();
+    state.lang = state.lang === 'ar' ? 'en' : 'ar';
+    let failed = false;
+    try {
+      Nuvra.write(Nuvra.KEYS.language, state.lang);
+    } catch {
+      failed = true;
+    }
+    render();
+    if (failed) storageNotice();
+  },
+  'save-profile': () => {
+    const state = getState();
+    const temporary = state.temporary;
+    if (!temporary) return;
+    const list = [...state.profiles.filter((p) => p.id !== temporary.id), temporary];
+    try {
+      Nuvra.saveProfiles(list);
+    } catch {
+      storageNotice();
+      return;
+    }
+    state.profiles = list;
+    state.activeId = temporary.id!;
+    state.temporary = null;
+    render();
+    toast(pick(T.savedOnDevice, state.lang));
+  },
+  'new-profile': () => {
+    const state = getState();
+    delete state.drafts.birth;
+    state.tab = 'profile';
+    state.formMode = 'new';
+    render();
+  },
+  'edit-profile': (data) => {
+    const state = getState();
+    if (data.id) {
+      state.activeId = data.id;
+      state.temporary = null;
+    }
+    delete state.drafts.birth;
+    state.tab = 'profile';
+    state.formMode = 'edit';
+    render();
+  },
+  'cancel-form': () => {
+    getState().formMode = false;
+    render();
+  },
+  'switch-profile': (data) => {
+    const state = getState();
+    if (!data.id) return;
+    state.activeId = data.id;
+    state.temporary = null;
+    state.partner = null;
+    state.chat = [];
+    state.askError = null;
+    state.skyOffset = 0;
+    writeActive(data.id);
+    navigate('home');
+  },
+  'delete-profile': (data) => {
+    getState().deleteId = data.id ?? null;
+    render();
+  },
+  'confirm-profile-delete': (data) => {
+    const state = getState();
+    const id = data.id;
+    if (!id) return;
+    const journal = state.journal.filter((entry) => entry.profileId !== id);
+    const profiles = state.profiles.filter((p) => p.id !== id);
+    try {
+      Nuvra.write(Nuvra.KEYS.journal, journal);
+      Nuvra.saveProfiles(profiles);
+    } catch {
+      storageNotice();
+      return;
+    }
+    state.journal = journal;
+    state.profiles = profiles;
+    if (state.activeId === id) state.activeId = profiles[0]?.id ?? null;
+    if (state.temporary?.id === id) state.temporary = null;
+    state.partner = null;
+    state.deleteId = null;
+    render();
+    toast(pick(T.deleted, state.lang));
+  },
+  'cancel-delete': () => {
+    getState().deleteId = null;
+    render();
+  },
+  'export-journal': () => exportJournal(),
+  'new-partner': () => {
+    const state = getState();
+    state.partner = null;
+    delete state.drafts.partner;
+    render();
+  },
+  'close-why': () => closeWhy(true),
+};
+
+function onClick(event: MouseEvent): void {
+  const target = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-action]') : null;
+  if (!target) return;
+  const handler = ACTIONS[target.dataset.action ?? ''];
+  event.preventDefault();
+  if (!handler) return;
+  const control = target as HTMLButtonElement;
+  const disable = 'disabled' in control && !control.disabled;
+  if (disable) control.disabled = true;
+  try {
+    handler({ ...target.dataset });
+  } catch {
+    storageNotice();
+  } finally {
+    if (disable && control.isConnected) control.disabled = false;
+  }
+}
+
+let registered = false;
+
+/** Registers the page-wide listeners, once, in their fixed order. */
+export function registerListeners(): void {
+  if (registered) return;
+  registered = true;
+  document.addEventListener('input', captureDraft);
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') closeWhy(true);
+  });
+  document.addEventListener('change', captureDraft);
+  document.addEventListener('submit', onSubmit);
+  document.addEventListener('change', onChange);
+  document.addEventListener('click', onClick);
+  document.addEventListener('visibilitychange', onForeground);
+}
