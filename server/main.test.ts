@@ -1,0 +1,23 @@
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+const entry = fileURLToPath(new URL('./main.ts', import.meta.url));
+
+describe('host start-up', () => {
+  it.each([
+    [{ NUVRA_READING_ORIGIN: 'https://reading.example.com/v1' }, /^Nuvra host: NUVRA_READING_ORIGIN must be an http\(s\) origin/],
+    [{ NUVRA_READING_ORIGIN: 'ftp://reading.example.com' }, /^Nuvra host: NUVRA_READING_ORIGIN must be/],
+    [{ PORT: 'eighty' }, /^Nuvra host: PORT must be a whole number/],
+  ])('refuses %j with one line and exit status 1', (env, message) => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', entry], {
+      env: { ...process.env, PORT: '0', ...env },
+      encoding: 'utf8',
+      timeout: 20000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stdout).toBe('');
+    expect(run.stderr.trim().split('\n')).toHaveLength(1);
+    expect(run.stderr).toMatch(message);
+  });
+});
