@@ -1,0 +1,78 @@
+/**
+ * Finding the Chromium the browser tests drive. Nothing is downloaded by the test tools:
+ * the browser is the system's own (`chromium` on PATH) or the one CHROMIUM_PATH names. On a
+ * Debian-like machine run as root, Debian's package is installed when none is found, as the
+ * CI machine does.
+ */
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+/** Flags for a quiet, reproducible headless browser; Playwright adds --no-sandbox itself. */
+const LAUNCH_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+] as const;
+
+const INSTALL_HINT =
+  'Chromium was not found: install it (Debian/Ubuntu: "sudo apt-get install -y chromium", Fedora: "sudo dnf install chromium", ' +
+  'macOS: "brew install --cask chromium") or set CHROMIUM_PATH to a Chromium or Chrome executable.';
+
+/** An error that prints as its one line, without a stack trace. */
+function oneLine(message: string): Error {
+  const error = new Error(message);
+  error.stack = message;
+  return error;
+}
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function onPath(name: string): string | null {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (dir && isExecutable(join(dir, name))) return join(dir, name);
+  }
+  return null;
+}
+
+function canInstallWithApt(): boolean {
+  return process.platform === 'linux' && process.getuid?.() === 0 && existsSync('/etc/debian_version') && onPath('apt-get') !== null;
+}
+
+/**
+ * The browser's executable: CHROMIUM_PATH when set (it must name an executable file), else
+ * `chromium` on PATH, else, as root on Debian, Debian's chromium freshly installed with
+ * apt-get. Throws one line saying how to install one when none can be had.
+ */
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH?.trim();
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    throw oneLine(`CHROMIUM_PATH is set to "${configured}", which is not an executable file; point it at a Chromium or Chrome executable or unset it.`);
+  }
+  const found = onPath('chromium');
+  if (found) return found;
+  if (canInstallWithApt()) {
+    console.log("Chromium not found: installing Debian's chromium package with apt-get…");
+    const run = spawnSync('sh', ['-c', 'apt-get update && apt-get install -y chromium'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    const installed = onPath('chromium');
+    if (run.status === 0 && installed) return installed;
+  }
+  throw oneLine(INSTALL_HINT);
+}
+
+export const NuvraBrowser = { LAUNCH_ARGS, INSTALL_HINT, findChromium } as const;

@@ -1,0 +1,176 @@
+/**
+ * Helpers for browser tests (files e2e/*.e2e.ts, run by `npm run test:e2e`).
+ *
+ * The run's global setup builds the app when needed, serves dist/ with the production host
+ * and starts one headless Chromium. Here each test file connects to that browser; every
+ * `openPage` gets a fresh context (empty storage, like a first visit) that is closed after
+ * the test. What goes wrong in the page (console errors, uncaught exceptions, policy
+ * violations, failed requests) is collected in `problems`.
+ *
+ *   import { expect, it } from 'vitest';
+ *   import { NuvraE2E } from './harness.ts';
+ *
+ *   it('opens in English when the stored language says so', async () => {
+ *     const { page, problems } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
+ *     await page.waitForSelector('html[lang="en"]');
+ *     expect(await page.textContent('#page-title')).not.toBe('');
+ *     await NuvraE2E.settle(page);
+ *     expect(problems.pageErrors).toEqual([]);
+ *   });
+ */
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, inject } from 'vitest';
+import { NuvraHost } from '../server/host.ts';
+
+export interface PageProblems {
+  /** Console messages of type "error", including the browser's own (blocked loads and the like). */
+  console: string[];
+  /** Exceptions the page did not catch. */
+  pageErrors: string[];
+  /** Content-security-policy violations, as "directive blocked address (source:line)". */
+  csp: string[];
+  /** Requests that got no response at all ("address: reason"). */
+  failedRequests: string[];
+}
+
+export interface OpenOptions {
+  /** Values the page finds in localStorage on its first load, by key (values are stored text, e.g. JSON). */
+  storage?: Record<string, string>;
+  /** The window size; the default is 1280 × 800. Widths of 800 or less show the phone layout. */
+  viewport?: { width: number; height: number };
+  reducedMotion?: 'reduce' | 'no-preference';
+  /** The host to open the page on; the run's own host when absent. */
+  baseUrl?: string;
+}
+
+export interface OpenedPage {
+  page: Page;
+  context: BrowserContext;
+  problems: PageProblems;
+}
+
+export interface RawResponse {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+const baseUrl = inject('baseUrl');
+const distRoot = fileURLToPath(new URL('../dist/', import.meta.url));
+
+let connection: Promise<Browser> | null = null;
+const openContexts = new Set<BrowserContext>();
+const extraHosts: Array<() => Promise<void>> = [];
+
+function browser(): Promise<Browser> {
+  connection ??= chromium.connect(inject('browserEndpoint'));
+  return connection;
+}
+
+afterEach(async () => {
+  await Promise.all([...openContexts].map((context) => context.close()));
+  openContexts.clear();
+});
+
+afterAll(async () => {
+  await Promise.all(extraHosts.splice(0).map((close) => close()));
+  if (connection) await (await connection).close();
+  connection = null;
+});
+
+/** An address on the run's host (or `base`), from a path such as "/privacy.html". */
+function url(path = '/', base = baseUrl): string {
+  return new URL(path.replace(/^\//, ''), base).href;
+}
+
+async function watch(context: BrowserContext, page: Page, problems: PageProblems): Promise<void> {
+  await context.exposeBinding('__nuvraCspViolation', (_source, text: string) => {
+    problems.csp.push(text);
+  });
+  await context.addInitScript(() => {
+    window.addEventListener(
+      'securitypolicyviolation',
+      (event) => {
+        const report = (window as unknown as { __nuvraCspViolation?: (text: string) => void }).__nuvraCspViolation;
+        report?.(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile || '?'}:${event.lineNumber})`);
+      },
+      true,
+    );
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.console.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.pageErrors.push(String(error)));
+  page.on('requestfailed', (request) => problems.failedRequests.push(`${request.url()}: ${request.failure()?.errorText ?? 'failed'}`));
+}
+
+/**
+ * Opens `path` in a fresh browser context and waits for the page's load event. The context
+ * (and its storage) is thrown away after the current test.
+ */
+async function openPage(path = '/', options: OpenOptions = {}): Promise<OpenedPage> {
+  const base = options.baseUrl ?? baseUrl;
+  const origin = new URL(base).origin;
+  const context = await (await browser()).newContext({
+    viewport: options.viewport ?? { width: 1280, height: 800 },
+    reducedMotion: options.reducedMotion ?? 'no-preference',
+    storageState: {
+      cookies: [],
+      origins: options.storage
+        ? [{ origin, localStorage: Object.entries(options.storage).map(([name, value]) => ({ name, value })) }]
+        : [],
+    },
+  });
+  openContexts.add(context);
+  const page = await context.newPage();
+  const problems: PageProblems = { console: [], pageErrors: [], csp: [], failedRequests: [] };
+  await watch(context, page, problems);
+  await page.goto(url(path, base), { waitUntil: 'load' });
+  return { page, context, problems };
+}
+
+/**
+ * Waits until what the page has already queued (policy violation reports, console output)
+ * has reached `problems`: a short timer inside the page, then a round trip.
+ */
+async function settle(page: Page, ms = 50): Promise<void> {
+  await page.evaluate((wait) => new Promise((done) => setTimeout(done, wait)), ms);
+  await page.evaluate(() => 0);
+}
+
+/**
+ * A plain HTTP request with the path sent exactly as written (fetch would tidy away "..").
+ * Decompresses nothing: `body` is the bytes on the wire.
+ */
+function request(path: string, options: { method?: string; headers?: Record<string, string>; baseUrl?: string } = {}): Promise<RawResponse> {
+  const target = new URL(options.baseUrl ?? baseUrl);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: target.hostname, port: target.port, path, method: options.method ?? 'GET', headers: options.headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/**
+ * Another production host on the same build, for tests of a deployment setting. It is shut
+ * down after the test file. Resolves to its address.
+ */
+async function startHost(options: { readingOrigin?: string | null } = {}): Promise<string> {
+  const host = NuvraHost.createServer({ root: distRoot, readingOrigin: options.readingOrigin ?? null });
+  await host.app.listen({ port: 0, host: '127.0.0.1' });
+  extraHosts.push(() => host.app.close());
+  return `http://127.0.0.1:${(host.app.server.address() as AddressInfo).port}/`;
+}
+
+export const NuvraE2E = { baseUrl, distRoot, url, browser, openPage, settle, request, startHost } as const;

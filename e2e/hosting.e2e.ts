@@ -1,0 +1,212 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { NuvraE2E } from './harness.ts';
+
+const { distRoot } = NuvraE2E;
+
+/** The security headers every answer of the host must carry, whatever its status. */
+const HOSTING_HEADERS: Record<string, string | RegExp> = {
+  'content-security-policy': new RegExp(
+    "^default-src 'none'; script-src 'self'; script-src-attr 'none'; style-src 'self' 'unsafe-inline'; " +
+      "img-src 'self' data: blob:; font-src 'self'; connect-src 'self'; worker-src 'self'; manifest-src 'self'; " +
+      "object-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'; upgrade-insecure-requests$",
+  ),
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'permissions-policy': 'camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), bluetooth=()',
+  'strict-transport-security': 'max-age=31536000',
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+};
+
+const builtPage = readFileSync(join(distRoot, 'index.html'), 'utf8');
+const scriptPath = /<script type="module"[^>]* src="([^"]+\.js)"/.exec(builtPage)?.[1] ?? '(no script in the built page)';
+const noticePath = existsSync(join(distRoot, 'data', 'GEONAMES_NOTICE.txt')) ? ['/data/GEONAMES_NOTICE.txt'] : [];
+
+/** The biggest file of the build that a browser would get compressed (the place database once built). */
+function largestText(): string {
+  let best = { path: '/index.html', size: 0 };
+  const walk = (dir: string, prefix: string) => {
+    for (const name of readdirSync(dir)) {
+      const full = join(dir, name);
+      if (statSync(full).isDirectory()) walk(full, `${prefix}${name}/`);
+      else if (/\.(json|js|css|html|txt)$/.test(name) && statSync(full).size > best.size) best = { path: `${prefix}${name}`, size: statSync(full).size };
+    }
+  };
+  walk(distRoot, '/');
+  return best.path;
+}
+
+describe('hosting headers', () => {
+  it.each([
+    ['/', 200],
+    ['/index.html', 200],
+    [scriptPath, 200],
+    ['/manifest.webmanifest', 200],
+    ['/icon.svg', 200],
+    ['/icon-512.png', 200],
+    ['/privacy.html', 200],
+    ['/terms.html', 200],
+    ...noticePath.map((path) => [path, 200] as [string, number]),
+    ['/no-such-file.js', 404],
+    ['/sw.js', 404],
+  ])('%s answers %i with every hosting header', async (path, status) => {
+    const answer = await NuvraE2E.request(path);
+    expect(answer.status).toBe(status);
+    for (const [name, value] of Object.entries(HOSTING_HEADERS)) expect(answer.headers[name], name).toMatch(value);
+  });
+
+  it.each([
+    ['/sw.js', 'no-cache, no-store, must-revalidate'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+  ])('%s is sent with Cache-Control %j', async (path, rule) => {
+    expect((await NuvraE2E.request(path)).headers['cache-control']).toBe(rule);
+  });
+
+  it.each([
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    [scriptPath, 'text/javascript; charset=utf-8'],
+    ['/icon-192.png', 'image/png'],
+  ])('%s is typed %s (the browser may not guess: nosniff)', async (path, type) => {
+    expect((await NuvraE2E.request(path)).headers['content-type']).toBe(type);
+  });
+});
+
+describe('built page', () => {
+  it('runs no inline script and carries no inline handler, as its policy demands', () => {
+    const scripts = [...builtPage.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const [, attributes, body] of scripts) {
+      expect(attributes).toMatch(/\bsrc="\/?[^"]+"/);
+      expect(body.trim()).toBe('');
+    }
+    expect(builtPage).not.toMatch(/\son[a-z]+\s*=/i);
+    expect(builtPage).not.toMatch(/(src|href)="(https?:)?\/\//);
+  });
+});
+
+describe('compression', () => {
+  const path = largestText();
+  const onDisk = readFileSync(join(distRoot, path));
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])(`sends the largest text file compressed with %s, decoding to the built bytes`, async (encoding, decode) => {
+    const answer = await NuvraE2E.request(path, { headers: { 'accept-encoding': encoding } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.body.length).toBeLessThan(onDisk.length / 2);
+    expect(decode(answer.body).equals(onDisk)).toBe(true);
+  });
+
+  it('sends the plain file to a client that asks for no encoding', async () => {
+    const answer = await NuvraE2E.request(path);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.equals(onDisk)).toBe(true);
+  });
+});
+
+describe('paths outside the build', () => {
+  it.each([
+    '/../package.json',
+    '/assets/../../package.json',
+    '/%2e%2e/package.json',
+    '/assets/%2e%2e%2f%2e%2e%2fpackage.json',
+    '/..%5cpackage.json',
+    '/%2e%2e/server/main.ts',
+    '/.git/config',
+    '/%2egit/HEAD',
+  ])('%s is refused with 404', async (path) => {
+    const answer = await NuvraE2E.request(path);
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString()).not.toMatch(/"name"|import|\[core\]|ref:/);
+  });
+});
+
+describe('in the browser', () => {
+  it('loads the application page with its head and frame and no policy violation', async () => {
+    const { page, problems } = await NuvraE2E.openPage('/');
+    expect(await page.title()).toBe('نوفرا | Nuvra — Planetary Observatory');
+    const head = await page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      dir: document.documentElement.dir,
+      manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
+      theme: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      frame: ['skip-link', 'app-header', 'side-nav', 'workspace', 'bottom-dock', 'toast'].filter((id) => !document.getElementById(id)),
+      styled: getComputedStyle(document.body).backgroundColor !== 'rgba(0, 0, 0, 0)' || document.styleSheets.length > 0,
+    }));
+    expect(head).toEqual({ lang: 'ar', dir: 'rtl', manifest: './manifest.webmanifest', theme: '#0b1120', frame: [], styled: true });
+    await NuvraE2E.settle(page);
+    expect(problems.csp).toEqual([]);
+    expect(problems.console.filter((text) => /Content Security Policy/i.test(text))).toEqual([]);
+  });
+
+  it('fetches the manifest and the icons it names', async () => {
+    const { page } = await NuvraE2E.openPage('/');
+    const manifest = await page.evaluate(async () => (await fetch('./manifest.webmanifest')).json());
+    expect(manifest.name).toBe('نوفرا | Nuvra — Planetary Observatory');
+    for (const icon of manifest.icons as Array<{ src: string; type: string }>) {
+      const type = await page.evaluate(async (src) => (await fetch(src)).headers.get('content-type'), icon.src);
+      expect(type).toBe(icon.type);
+    }
+  });
+
+  it.each([
+    ['/privacy.html', 'الخصوصية | Nuvra Privacy', 'خصوصيتك في نوفرا', 'Your privacy in Nuvra'],
+    ['/terms.html', 'شروط الاستخدام | Nuvra Terms', 'شروط استخدام نوفرا', 'Nuvra terms of use'],
+  ])('%s opens with its back link, Arabic then English, without a violation', async (path, title, arabic, english) => {
+    const { page, problems } = await NuvraE2E.openPage(path);
+    expect(await page.title()).toBe(title);
+    const layout = await page.evaluate(() => ({
+      // The first link of the page, in document order, is the way back.
+      back: [document.querySelector('a')?.textContent, document.querySelector('a')?.getAttribute('href')],
+      sections: [...document.querySelectorAll('section')].map((s) => [s.lang, s.dir, s.querySelector('h1')?.textContent]),
+      dates: [...document.querySelectorAll('.updated')].map((p) => p.textContent),
+      mail: [...document.querySelectorAll('a[href^="mailto:"]')].map((a) => a.getAttribute('href')),
+      scripts: document.scripts.length,
+    }));
+    expect(layout.back).toEqual(['نوفرا · Nuvra', './']);
+    expect(layout.sections).toEqual([
+      ['ar', 'rtl', arabic],
+      ['en', 'ltr', english],
+    ]);
+    expect(layout.dates).toEqual(['آخر تحديث: ٢٣ ديسمبر ٢٠٢٦', 'Last updated: 23 December 2026']);
+    expect(layout.mail).toEqual(['mailto:support@nuvra.app', 'mailto:support@nuvra.app']);
+    expect(layout.scripts).toBe(0);
+    await NuvraE2E.settle(page);
+    expect(problems.csp).toEqual([]);
+    await page.click('a.back');
+    await page.waitForURL(NuvraE2E.url('/'));
+  });
+
+  it.each([
+    ['its own origin only by default', null, [false, false]],
+    ['the configured reading service besides', 'https://reading.example.com', [true, false]],
+  ])('lets the page connect to %s', async (_name, readingOrigin, allowed) => {
+    const baseUrl = readingOrigin ? await NuvraE2E.startHost({ readingOrigin }) : NuvraE2E.baseUrl;
+    const { page, context, problems } = await NuvraE2E.openPage('/', { baseUrl });
+    // Answer in place of the outside hosts, so that only the policy decides.
+    await context.route(/^https:\/\/(reading|elsewhere)\.example\.com\//, (route) =>
+      route.fulfill({ status: 200, body: '{}', headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' } }),
+    );
+    const reached = await page.evaluate(async () => {
+      const attempt = (address: string) => fetch(address, { method: 'POST', body: '{}' }).then(() => true, () => false);
+      return [await attempt('https://reading.example.com/v1/reading'), await attempt('https://elsewhere.example.com/v1/reading')];
+    });
+    expect(reached).toEqual(allowed);
+    await NuvraE2E.settle(page);
+    // Both the header and the page's meta element enforce the policy; each reports on its own.
+    const blocked = new Set(problems.csp.map((text) => /^connect-src blocked (\S+)/.exec(text)?.[1] ?? text));
+    const expected = ['https://reading.example.com/v1/reading', 'https://elsewhere.example.com/v1/reading'].filter((_, i) => !allowed[i]);
+    expect([...blocked]).toEqual(expected);
+    expect(await NuvraE2E.request('/', { baseUrl }).then((r) => r.headers['content-security-policy'])).toContain(
+      readingOrigin ? `connect-src 'self' ${readingOrigin};` : "connect-src 'self';",
+    );
+  });
+});
