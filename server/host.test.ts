@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NuvraHost, type Host } from './host.ts';
 import { NuvraHosting } from './hosting.ts';
 import { StaticFiles } from './static-files.ts';
@@ -93,6 +93,23 @@ describe('hosting headers', () => {
     const answer = await send(port, path, { method });
     expect(answer.status).toBe(status);
     for (const [name, value] of Object.entries(HOSTING)) expect(answer.headers[name.toLowerCase()], name).toBe(value);
+  });
+
+  it('answers a failing handler with 500 and the headers, without the error text', async () => {
+    const failing = NuvraHost.createServer({ root: site.root });
+    failing.app.get('/boom', async () => {
+      throw new Error('secret detail');
+    });
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const answer = await failing.app.inject({ method: 'GET', url: '/boom' });
+      expect(answer.statusCode).toBe(500);
+      expect(answer.body).toBe('Internal Server Error');
+      for (const [name, value] of Object.entries(HOSTING)) expect(answer.headers[name.toLowerCase()], name).toBe(value);
+    } finally {
+      quiet.mockRestore();
+      await failing.app.close();
+    }
   });
 
   it('answers a malformed request with the headers too', async () => {

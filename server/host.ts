@@ -4,6 +4,7 @@
  * reading service's origin written into the page's policy.
  */
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { CodedError } from '../core/coded-error.ts';
 import { NuvraHosting } from './hosting.ts';
@@ -104,7 +105,7 @@ function createServer(options: HostOptions): Host {
     clientErrorHandler(error: Error & { code?: string }, socket: Socket) {
       if (!socket.writable) return socket.destroy();
       const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-      const text = status === 431 ? 'Request Header Fields Too Large' : 'Bad Request';
+      const text = STATUS_CODES[status] ?? 'Bad Request';
       const lines = [`HTTP/1.1 ${status} ${text}`, ...Object.entries(headers).map(([k, v]) => `${k}: ${v}`),
         'Content-Type: text/plain; charset=utf-8', `Content-Length: ${Buffer.byteLength(text)}`, 'Connection: close'];
       socket.end(lines.join('\r\n') + '\r\n\r\n' + text);
@@ -124,7 +125,7 @@ function createServer(options: HostOptions): Host {
   app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) console.error(error);
-    reply.code(status).type('text/plain; charset=utf-8').send(status === 500 ? 'Internal Server Error' : 'Bad Request');
+    reply.code(status).type('text/plain; charset=utf-8').send(STATUS_CODES[status] ?? 'Error');
   });
 
   // The reading service (POST /v1/reading and POST /v1/report) registers its routes on `app`
