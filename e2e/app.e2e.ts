@@ -1,0 +1,312 @@
+import { mkdtemp, readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { NuvraE2E } from './harness.ts';
+
+const birth = 'form[name="birth"]';
+const partner = 'form[name="partner"]';
+
+/** Types into a place field and picks the first offered place whose text contains `match`. */
+async function choosePlace(page: Page, form: string, typed: string, match: string): Promise<void> {
+  await page.fill(`${form} input[name="city"]`, typed);
+  const option = page.locator(`${form} .place-option`, { hasText: match }).first();
+  await option.waitFor();
+  await option.click();
+}
+
+async function fillBirth(page: Page, form: string, date: string): Promise<void> {
+  await page.fill(`${form} input[name="birthDate"]`, date);
+}
+
+function savedProfiles(page: Page): Promise<Array<Record<string, unknown>>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('nuvra_profiles_v2') ?? '[]'));
+}
+
+const storedProfile = (id: string, name: string, birthDate = '1988-08-08') =>
+  ({ id, name, birthDate, birthTime: '', cityId: 'doha', timeAccuracy: 'unknown', timeDisambiguation: 'earlier' });
+
+describe('a first visit', () => {
+  it('starts in Arabic, right to left, on the welcome screen with the Today tab current', async () => {
+    const { page, problems } = await NuvraE2E.openPage('/');
+    expect(await page.getAttribute('html', 'lang')).toBe('ar');
+    expect(await page.getAttribute('html', 'dir')).toBe('rtl');
+    expect(await page.textContent('#page-title')).toContain('تعرّف إلى خريطة ميلادك.');
+    expect(await page.locator('#side-nav [aria-current="page"]').textContent()).toContain('اليوم');
+    expect(await page.locator('.sample-chart svg').count()).toBe(1);
+    expect(await page.locator(`${birth} input[name="save"]`).isChecked()).toBe(false);
+    await page.click('#side-nav [data-tab="profile"]');
+    expect(await page.textContent('#page-title')).toBe('الملفات والخصوصية');
+    expect(await page.textContent('.profile-page')).toContain('لا توجد ملفات محفوظة بعد.');
+    expect(await page.locator('[data-action="export-journal"]').count()).toBe(0);
+    await NuvraE2E.settle(page);
+    expect(problems.pageErrors).toEqual([]);
+    expect(problems.csp).toEqual([]);
+  });
+
+  it('finds a place typed in Arabic, enters a chart with an unknown time, saves it and finds it after a reload', async () => {
+    const { page, problems } = await NuvraE2E.openPage('/');
+    await choosePlace(page, birth, 'القاهرة', 'مصر');
+    expect(await page.inputValue(`${birth} input[name="city"]`)).toContain('القاهرة');
+    expect(await page.inputValue(`${birth} input[name="placeZone"]`)).toBe('Africa/Cairo');
+    await page.fill(`${birth} input[name="name"]`, 'ليلى');
+    await fillBirth(page, birth, '1992-07-14');
+    expect(await page.locator(`${birth} input[name="birthTime"]`).isDisabled()).toBe(true);
+    await page.click(`${birth} button[type="submit"]`);
+
+    await page.locator('.save-bar').waitFor();
+    expect(await page.textContent('#toast')).toBe('خريطتك جاهزة. لم تُحفظ البيانات.');
+    expect(await page.locator('#side-nav [aria-current="page"]').textContent()).toContain('المرصد');
+    expect(await savedProfiles(page)).toEqual([]);
+
+    await page.click('[data-action="save-profile"]');
+    expect(await page.locator('.save-bar').count()).toBe(0);
+    expect(await page.textContent('#toast')).toBe('حُفظ الملف على هذا الجهاز.');
+    const [stored] = await savedProfiles(page);
+    expect(stored).toMatchObject({ name: 'ليلى', birthDate: '1992-07-14', birthTime: '', cityId: 'cairo', timeAccuracy: 'unknown' });
+
+    await page.reload();
+    await page.click('#side-nav [data-tab="profile"]');
+    const row = page.locator('.profile-row', { hasText: 'ليلى' });
+    expect(await row.textContent()).toContain('نشط');
+    expect(await page.textContent('#app-header')).toContain('ليلى');
+    await NuvraE2E.settle(page);
+    expect(problems.pageErrors).toEqual([]);
+  });
+
+  it('finds a place typed in Latin letters and saves straight from the form', async () => {
+    const { page } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
+    expect(await page.getAttribute('html', 'dir')).toBe('ltr');
+    await choosePlace(page, birth, 'sao paulo brazil', 'São Paulo');
+    await fillBirth(page, birth, '1985-01-20');
+    await page.check(`${birth} input[name="timeAccuracy"][value="exact"]`);
+    await page.fill(`${birth} input[name="birthTime"]`, '06:45');
+    await page.check(`${birth} input[name="save"]`);
+    await page.click(`${birth} button[type="submit"]`);
+    await page.waitForSelector('#toast:has-text("Profile saved. Your chart is ready.")');
+    expect(await page.locator('.save-bar').count()).toBe(0);
+    const [stored] = await savedProfiles(page);
+    expect(stored).toMatchObject({ name: 'My profile', birthTime: '06:45', timeAccuracy: 'exact' });
+    expect(String(stored.cityId)).toMatch(/^geo_\d+$/);
+    expect(stored.city).toMatchObject({ nameEn: expect.stringContaining('São Paulo'), timeZone: 'America/Sao_Paulo' });
+    expect(await page.evaluate(() => localStorage.getItem('nuvra_active_v2'))).toBe(JSON.stringify(stored.id));
+  });
+});
+
+describe('birth form errors', () => {
+  it('reports an unreadable place before a future date, then the future date', async () => {
+    const { page } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
+    await page.fill(`${birth} input[name="city"]`, 'Atlantis');
+    await page.evaluate(() => {
+      const input = document.querySelector<HTMLInputElement>('form[name="birth"] input[name="birthDate"]')!;
+      input.removeAttribute('max');
+      input.value = '2999-01-01';
+    });
+    await page.click(`${birth} button[type="submit"]`);
+    const error = page.locator(`${birth} [data-form-error]`);
+    expect(await error.textContent()).toBe('Select a place from the search results, or enter valid coordinates and a time zone.');
+    await page.fill(`${birth} input[name="city"]`, 'Doha');
+    await page.click(`${birth} button[type="submit"]`);
+    expect(await error.textContent()).toBe('Birth date cannot be in the future.');
+    await fillBirth(page, birth, '2024-03-10');
+    await page.fill(`${birth} input[name="city"]`, 'New York');
+    await page.check(`${birth} input[name="timeAccuracy"][value="exact"]`);
+    await page.fill(`${birth} input[name="birthTime"]`, '02:30');
+    await page.click(`${birth} button[type="submit"]`);
+    expect(await error.textContent()).toBe(
+      'This local time did not exist because the clocks moved forward. Check the time on the birth record.',
+    );
+    expect(await page.textContent('#page-title')).toContain('The sky in motion.');
+  });
+
+  it('keeps the date picker between 1900-01-01 and today', async () => {
+    const { page } = await NuvraE2E.openPage('/');
+    const input = page.locator(`${birth} input[name="birthDate"]`);
+    expect(await input.getAttribute('min')).toBe('1900-01-01');
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    expect(await input.getAttribute('max')).toBe(today);
+  });
+
+  it('refuses a 101st profile in the form and saves nothing', async () => {
+    const hundred = Array.from({ length: 100 }, (_, i) => storedProfile(`p${i}`, `Person ${i}`));
+    const { page } = await NuvraE2E.openPage('/', {
+      storage: { nuvra_language_v2: '"en"', nuvra_profiles_v2: JSON.stringify(hundred) },
+    });
+    await page.click('#side-nav [data-tab="profile"]');
+    await page.click('[data-action="new-profile"]');
+    await page.fill(`${birth} input[name="city"]`, 'Doha');
+    await fillBirth(page, birth, '2001-01-01');
+    await page.check(`${birth} input[name="save"]`);
+    await page.click(`${birth} button[type="submit"]`);
+    expect(await page.textContent(`${birth} [data-form-error]`)).toBe('Could not save this profile. Check browser storage permissions.');
+    expect(await savedProfiles(page)).toHaveLength(100);
+  });
+});
+
+describe('drafts and languages', () => {
+  it('keeps a half-filled partner form, its chosen place and its time choice across a language switch', async () => {
+    const { page } = await NuvraE2E.openPage('/', {
+      storage: { nuvra_profiles_v2: JSON.stringify([storedProfile('me', 'Me')]) },
+    });
+    await page.click('#side-nav [data-tab="relationships"]');
+    await page.fill(`${partner} input[name="name"]`, 'سارة');
+    await choosePlace(page, partner, 'London', 'Europe/London');
+    await page.check(`${partner} input[name="timeAccuracy"][value="exact"]`);
+    await page.fill(`${partner} input[name="birthTime"]`, '21:10');
+    await page.click('[data-action="language"]');
+
+    expect(await page.getAttribute('html', 'dir')).toBe('ltr');
+    expect(await page.textContent('#page-title')).toBe('Natal chart comparison');
+    expect(await page.inputValue(`${partner} input[name="name"]`)).toBe('سارة');
+    expect(await page.inputValue(`${partner} input[name="city"]`)).toContain('لندن');
+    expect(await page.inputValue(`${partner} input[name="placeZone"]`)).toBe('Europe/London');
+    expect(await page.locator(`${partner} input[name="timeAccuracy"][value="exact"]`).isChecked()).toBe(true);
+    expect(await page.inputValue(`${partner} input[name="birthTime"]`)).toBe('21:10');
+    expect(await page.locator(`${partner} input[name="birthTime"]`).isVisible()).toBe(true);
+
+    await fillBirth(page, partner, '1990-02-02');
+    await page.click(`${partner} button[type="submit"]`);
+    expect(await page.textContent('.relationships .card')).toContain('سارة');
+    await page.click('[data-action="new-partner"]');
+    expect(await page.inputValue(`${partner} input[name="name"]`)).toBe('');
+  });
+
+  it('hides the time field for an unknown time, also after the draft comes back', async () => {
+    const { page } = await NuvraE2E.openPage('/');
+    await page.check(`${birth} input[name="timeAccuracy"][value="exact"]`);
+    await page.fill(`${birth} input[name="birthTime"]`, '05:05');
+    await page.check(`${birth} input[name="timeAccuracy"][value="unknown"]`);
+    expect(await page.locator(`${birth} input[name="birthTime"]`).isVisible()).toBe(false);
+    await page.click('#side-nav [data-tab="ask"]');
+    await page.click('[data-action="language"]');
+    expect(await page.locator(`${birth} input[name="timeAccuracy"][value="unknown"]`).isChecked()).toBe(true);
+    expect(await page.locator(`${birth} input[name="birthTime"]`).isVisible()).toBe(false);
+    expect(await page.locator(`${birth} input[name="birthTime"]`).isDisabled()).toBe(true);
+  });
+});
+
+describe('profiles', () => {
+  const two = [storedProfile('first', 'Amal', '1980-01-01'), storedProfile('second', 'Badr', '1990-12-31')];
+
+  it('deletes a profile and its journal entries through the confirmation', async () => {
+    const journal = [
+      { id: 'j1', profileId: 'first', text: 'calm day', date: '2020-01-01', mood: 'calm' },
+      { id: 'j2', profileId: 'second', text: 'other', date: '2020-01-02', mood: 'low' },
+    ];
+    const { page } = await NuvraE2E.openPage('/', {
+      storage: { nuvra_language_v2: '"en"', nuvra_profiles_v2: JSON.stringify(two), nuvra_journal_v2: JSON.stringify(journal) },
+    });
+    await page.click('#side-nav [data-tab="profile"]');
+    await page.click('.profile-row:has-text("Amal") [data-action="delete-profile"]');
+    expect(await page.locator('.confirm').count()).toBe(1);
+    expect(await page.locator('.profile-row:has-text("Amal") .confirm').count()).toBe(1);
+    await page.click('[data-action="cancel-delete"]');
+    expect(await page.locator('.confirm').count()).toBe(0);
+
+    await page.click('.profile-row:has-text("Amal") [data-action="delete-profile"]');
+    await page.click('[data-action="confirm-profile-delete"]');
+    expect(await page.textContent('#toast')).toBe('Profile and its reflections deleted.');
+    expect((await savedProfiles(page)).map((p) => p.id)).toEqual(['second']);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('nuvra_journal_v2')!));
+    expect(stored.map((e: { id: string }) => e.id)).toEqual(['j2']);
+    expect(await page.textContent('.profile-row')).toContain('Active');
+
+    await page.click('[data-action="delete-profile"]');
+    await page.click('[data-action="confirm-profile-delete"]');
+    await page.click('#side-nav [data-tab="chart"]');
+    expect(await page.textContent('#page-title')).toContain('The sky in motion.');
+  });
+
+  it('exports the active journal as a file', async () => {
+    const journal = [
+      { id: 'j1', profileId: 'second', text: 'first note', date: '2021-05-05', mood: 'bright' },
+      { id: 'j2', profileId: 'first', text: 'not mine', date: '2021-05-06', mood: 'mixed' },
+      { id: 'j3', profileId: 'second', text: 'second note', date: '2021-05-07', mood: 'calm' },
+    ];
+    const { page } = await NuvraE2E.openPage('/', {
+      storage: {
+        nuvra_language_v2: '"en"',
+        nuvra_profiles_v2: JSON.stringify(two),
+        nuvra_active_v2: '"second"',
+        nuvra_journal_v2: JSON.stringify(journal),
+      },
+    });
+    await page.click('#side-nav [data-tab="profile"]');
+    const [download] = await Promise.all([page.waitForEvent('download'), page.click('[data-action="export-journal"]')]);
+    expect(download.suggestedFilename()).toBe('nuvra-journal.json');
+    const saved = join(await mkdtemp(join(tmpdir(), 'nuvra-e2e-')), 'journal.json');
+    await download.saveAs(saved);
+    const file = JSON.parse(await readFile(saved, 'utf8'));
+    expect(Object.keys(file)).toEqual(['version', 'exportedAt', 'entries']);
+    expect(file.version).toBe(1);
+    expect(file.exportedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(file.entries.map((e: { id: string }) => e.id)).toEqual(['j1', 'j3']);
+    expect(await page.textContent('#toast')).toBe('Journal export downloaded. Keep this private file somewhere safe.');
+  });
+
+  it('edits a saved profile in place, keeping its id and moving it to the end', async () => {
+    const { page } = await NuvraE2E.openPage('/', {
+      storage: { nuvra_language_v2: '"en"', nuvra_profiles_v2: JSON.stringify(two) },
+    });
+    await page.click('#side-nav [data-tab="profile"]');
+    await page.click('.profile-row:has-text("Amal") [data-action="edit-profile"]');
+    expect(await page.textContent('#page-title')).toBe('Edit your profile');
+    expect(await page.locator(`${birth} input[name="save"]`).isChecked()).toBe(true);
+    expect(await page.inputValue(`${birth} input[name="name"]`)).toBe('Amal');
+    expect(await page.inputValue(`${birth} input[name="city"]`)).toBe('Doha, Qatar');
+    await page.fill(`${birth} input[name="name"]`, 'Amal K');
+    await page.click(`${birth} button[type="submit"]`);
+    await page.waitForSelector('#toast:has-text("Profile saved. Your chart is ready.")');
+    expect((await savedProfiles(page)).map((p) => [p.id, p.name])).toEqual([['second', 'Badr'], ['first', 'Amal K']]);
+  });
+
+  it('shows the storage notice when the browser refuses a write', async () => {
+    const { page, context } = await NuvraE2E.openPage('/', {
+      storage: { nuvra_profiles_v2: JSON.stringify(two) },
+    });
+    await context.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    await page.reload();
+    await page.click('[data-action="language"]');
+    expect(await page.getAttribute('html', 'lang')).toBe('en');
+    expect(await page.textContent('#toast')).toBe(
+      'Your browser could not save this change. Free up storage or allow site storage, then try again.',
+    );
+    await page.click('#side-nav [data-tab="profile"]');
+    await page.click('.profile-row:has-text("Amal") [data-action="delete-profile"]');
+    await page.click('[data-action="confirm-profile-delete"]');
+    expect(await page.locator('.profile-row').count()).toBe(2);
+  });
+});
+
+describe('the place picker in the page', () => {
+  it('starts no search for one letter and empties the chosen place when the text changes', async () => {
+    const { page } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
+    await choosePlace(page, birth, 'doha', 'Doha, Qatar');
+    expect(await page.inputValue(`${birth} input[name="placeId"]`)).toBe('doha');
+    await page.fill(`${birth} input[name="city"]`, 'd');
+    expect(await page.inputValue(`${birth} input[name="placeId"]`)).toBe('');
+    expect(await page.inputValue(`${birth} input[name="placeLat"]`)).toBe('');
+    await page.waitForTimeout(400);
+    expect(await page.locator(`${birth} .place-option`).count()).toBe(0);
+  });
+
+  it('offers the built-in Doha before the directory’s and shows only the latest search', async () => {
+    const { page } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
+    const city = page.locator(`${birth} input[name="city"]`);
+    await city.pressSequentially('toky');
+    await city.fill('doha');
+    await page.locator(`${birth} .place-option`).first().waitFor();
+    const offered = await page.locator(`${birth} .place-option`).allTextContents();
+    expect(offered[0]).toContain('Doha, Qatar');
+    expect(offered.slice(1).some((text) => text.includes('Doha') && text.includes('Qatar'))).toBe(true);
+    expect(offered.every((text) => !text.includes('Tokyo'))).toBe(true);
+  });
+});
