@@ -8,7 +8,7 @@ import type { CompleteProfile } from '../core/astro-engine.ts';
 import { restoreDraft } from './birth-form.ts';
 import { icon } from './icons.ts';
 import { laterScreen, profileScreen, relationshipsScreen, saveBar, welcomeScreen } from './screens.ts';
-import { currentChart, type AppState } from './state.ts';
+import { currentChart, defaultPlanner, type AppState } from './state.ts';
 import { T, TABS, pick, type TabId } from './text.ts';
 
 const { html } = NuvraHtml;
@@ -68,6 +68,7 @@ function navButtons(dockOnly: boolean): SafeHtml[] {
 
 function workspaceContent(chart: CompleteProfile | null, day: string): SafeHtml {
   const tab = state.tab;
+  if (tab === 'timing' && chart && !state.planner) state.planner = defaultPlanner(state.date);
   if (tab === 'profile') return profileScreen(state, chart, day);
   if (!chart) return welcomeScreen(state, day);
   if (tab === 'relationships') return relationshipsScreen(state, day);

@@ -1,6 +1,7 @@
 /** The one application state record, its initial values and the values derived from it. */
 import { AstroEngine, type BirthProfile, type CompleteProfile } from '../core/astro-engine.ts';
 import { Nuvra } from '../store/nuvra.ts';
+import { TimeZones } from '../core/time-zones.ts';
 import type { Lang, TabId } from './text.ts';
 
 /** A form's fields as it would submit them: field name to value ("on" for a ticked box). */
@@ -102,3 +103,14 @@ export function isSaved(state: AppState): boolean {
   const input = currentBirthInput(state);
   return !!input && state.profiles.some((p) => p.id === input.id);
 }
+
+const LAST_DAY = '2100-12-31';
+
+/** The planner's first inputs: a meeting, from the observatory date over 30 days, in the device zone. */
+export function defaultPlanner(start: string): PlannerInputs {
+  const end = new Date(`${start}T00:00:00Z`);
+  end.setUTCDate(end.getUTCDate() + 29);
+  const endKey = end.toISOString().slice(0, 10);
+  return { activity: 'meeting', start, end: endKey > LAST_DAY ? LAST_DAY : endKey, zone: TimeZones.deviceZone() || 'UTC' };
+}
+
