@@ -25,7 +25,7 @@ import { inflateRawSync } from 'node:zlib';
 import * as zlib from 'node:zlib';
 
 /** Raise whenever the rows or the notice would come out differently, so old data get rebuilt. */
-export const SCRIPT_VERSION = 1;
+export const SCRIPT_VERSION = 2;
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_OUT = join(ROOT, 'data');
@@ -365,6 +365,28 @@ export function arabicAliases(alternateNames: readonly string[], commonness?: Re
 // ---------------------------------------------------------------------------
 // Rows and notice
 
+/** Letters that canonical decomposition leaves whole. */
+const LATIN_LETTERS: Readonly<Record<string, string>> = {
+  œ: 'oe', Œ: 'Oe', æ: 'ae', Æ: 'Ae', ß: 'ss', ø: 'o', Ø: 'O', đ: 'd', Đ: 'D', ł: 'l', Ł: 'L', þ: 'th', Þ: 'Th',
+  ð: 'd', Ð: 'D', ı: 'i', ħ: 'h', Ħ: 'H', ŧ: 't', Ŧ: 'T', ŋ: 'ng', Ŋ: 'Ng', ĸ: 'q',
+  '‘': "'", '’': "'", 'ʼ': "'", 'ʻ': "'", '“': '', '”': '', '–': '-', '—': '-',
+};
+
+/**
+ * A name in plain ASCII letters. The dump's ASCII column is usually that already, but
+ * not always (Hœnheim, Zaboršt), so whatever is left is spelled out or dropped.
+ */
+export function plainAscii(name: string): string {
+  if (/^[\x20-\x7e]*$/.test(name)) return name;
+  const spelled = name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^\x20-\x7e]/g, (ch) => LATIN_LETTERS[ch] ?? '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return spelled;
+}
+
 /** The directory rows in population order (ties by identifier). */
 export function buildRows(places: readonly SourcePlace[], regions: ReadonlyMap<string, string>): PlaceRow[] {
   const commonness = arabicCommonness(places);
@@ -377,7 +399,7 @@ export function buildRows(places: readonly SourcePlace[], regions: ReadonlyMap<s
     p.lon,
     p.timeZone,
     p.population,
-    [p.asciiName, ...arabicAliases(p.alternateNames, commonness)].join('|'),
+    [plainAscii(p.asciiName) || plainAscii(p.name) || p.id, ...arabicAliases(p.alternateNames, commonness)].join('|'),
   ]);
   rows.sort((a, b) => b[7] - a[7] || a[0].length - b[0].length || (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
   return rows;
