@@ -9,7 +9,7 @@
 import { CodedError } from '../core/coded-error.ts';
 import { NuvraEphemeris, type BodyId, type Motion } from '../core/ephemeris.ts';
 import type { CompleteProfile, TimeAccuracy } from '../core/astro-engine.ts';
-import { NuvraTransits, type Contact, type Placement, type TextPair, type ToneTotals } from './transits.ts';
+import { NuvraTransits, type Contact, type TextPair, type ToneTotals } from './transits.ts';
 import type { DateKey, PeriodBin, PeriodName, PeriodReport } from './readings.ts';
 import { yieldToInterface, type WorkHooks } from './yield.ts';
 
@@ -202,7 +202,10 @@ const weightOf = (act: Activity, domain: number): number => act.weights[domain] 
  * `activity` is an `Activity` record or its id ("INVALID_ACTIVITY" otherwise).
  */
 function score(list: readonly Contact[], act: Activity | string): ActivityScore {
-  const a = findActivity(act);
+  return scoreFor(list, findActivity(act));
+}
+
+function scoreFor(list: readonly Contact[], a: Activity): ActivityScore {
   let support = 0;
   let tension = 0;
   let activation = 0;
@@ -258,6 +261,13 @@ const isoOf = (jd: number): string => new Date(Math.round(NuvraEphemeris.date(jd
 const byBalance = (x: TimingSample, y: TimingSample): number => y.balance - x.balance || x.jd - y.jd;
 const never = (): boolean => false;
 
+interface Ranked {
+  c: Contact;
+  rank: number;
+}
+// Stable: equal products keep the contacts' own heaviest-first order.
+const byRank = (x: Ranked, y: Ranked): number => y.rank - x.rank;
+
 /**
  * Ranks candidate times for an activity within a range of 1 to 366 days. Gives way
  * to the interface after every seventh daily sample, after the last one and after
@@ -285,23 +295,20 @@ async function findTimes(profile: CompleteProfile, settings: TimingSettings, hoo
     if (cancelled()) throw new CodedError('PLANNING_CANCELLED');
     const transits = NuvraTransits.placements(jd, asc, modern);
     const found = NuvraTransits.contacts(transits, natal, orb);
-    const s = score(found, act);
-    const relevant = found
-      .filter((c) => weightOf(act, c.domain) > 0)
-      .map((c) => ({ c, rank: c.weight * weightOf(act, c.domain) }))
-      .sort((x, y) => y.rank - x.rank)
-      .slice(0, 3)
-      .map((x) => x.c);
-    return {
-      jd,
-      iso: isoOf(jd),
-      ...s,
-      tone: tone(s),
-      contacts: relevant,
-      retrogrades: transits
-        .filter((p: Placement) => watched.has(p.id) && p.motion !== 'direct')
-        .map((p) => ({ id: p.id, motion: p.motion })),
-    };
+    const s = scoreFor(found, act);
+    const ranked: Ranked[] = [];
+    for (const c of found) {
+      const w = weightOf(act, c.domain);
+      if (w > 0) ranked.push({ c, rank: c.weight * w });
+    }
+    ranked.sort(byRank);
+    const relevant: Contact[] = [];
+    for (let k = 0; k < ranked.length && k < 3; k++) relevant.push(ranked[k].c);
+    const retrogrades: TimingSample['retrogrades'] = [];
+    for (const p of transits) {
+      if (watched.has(p.id) && p.motion !== 'direct') retrogrades.push({ id: p.id, motion: p.motion });
+    }
+    return { jd, iso: isoOf(jd), ...s, tone: tone(s), contacts: relevant, retrogrades };
   };
 
   const daily: TimingSample[] = [];

@@ -300,6 +300,8 @@ async function periodReport(
     running.support += day.support;
     running.tension += day.tension;
     running.activation += day.activation;
+    const retrogrades: string[] = [];
+    for (const p of transits) if (p.motion === 'retrograde') retrogrades.push(p.id);
     rows.push({
       date,
       jd,
@@ -308,7 +310,7 @@ async function periodReport(
       activation: day.activation,
       cumulative: { ...running },
       strongest: found.slice(0, 3),
-      retrogrades: transits.filter((p) => p.motion === 'retrograde').map((p) => p.id),
+      retrogrades,
     });
 
     for (const p of transits) {

@@ -368,9 +368,11 @@ function findAspect(a: Body, aSpeed: number, b: Body, bSpeed: number, o: number)
     phase = 'exact';
   } else {
     // A symmetric difference over two minutes: the sign says whether the orb closes.
-    const e = (t: number): number =>
-      Math.abs(Math.abs(NuvraEphemeris.delta(a.longitude + aSpeed * t, b.longitude + bSpeed * t)) - angle);
-    const rate = (e(ONE_MINUTE) - e(-ONE_MINUTE)) / (2 * ONE_MINUTE);
+    const aStep = aSpeed * ONE_MINUTE;
+    const bStep = bSpeed * ONE_MINUTE;
+    const later = Math.abs(Math.abs(NuvraEphemeris.delta(a.longitude + aStep, b.longitude + bStep)) - angle);
+    const earlier = Math.abs(Math.abs(NuvraEphemeris.delta(a.longitude - aStep, b.longitude - bStep)) - angle);
+    const rate = (later - earlier) / (2 * ONE_MINUTE);
     phase = Math.abs(rate) < 0.0001 ? 'steady' : rate < 0 ? 'applying' : 'separating';
   }
   return { type, orb, maxOrb: o, phase };
@@ -390,6 +392,7 @@ function toneOf(type: AspectType, a: { id: string }): Tone {
   return 'activation';
 }
 
+const heaviestFirst = (x: Contact, y: Contact): number => y.weight - x.weight;
 const round6 = (x: number): number => Math.round(x * 1e6) / 1e6;
 
 /**
@@ -432,7 +435,7 @@ function contacts(left: readonly Placement[], right: readonly Placement[], orb: 
     }
   }
   // Array sort is stable, so equal weights keep the pair order.
-  return out.sort((x, y) => y.weight - x.weight);
+  return out.sort(heaviestFirst);
 }
 
 /** Field-by-field sums of the three tone shares. */
