@@ -1,0 +1,40 @@
+/**
+ * Place search over the real directory: loading and indexing it, and searching it.
+ * A query that matches nothing scans every row, so misses are the slow case.
+ */
+import { readFileSync } from 'node:fs';
+import { NuvraPlaces } from '../core/places.ts';
+import { ensurePlaces } from './build-places.ts';
+import { measure, median, time, type BenchRow } from './bench-lib.ts';
+
+const HITS = ['paris', 'sao paulo brazil', 'ساو باولو', 'paris, texas', 'doha', 'الرياض', 'london', 'new york', 'izmir', 'ابوظبي', 'san', 'tokyo japan'];
+const MISSES = ['qqqxz', 'atlantis', 'zzz yyy', 'مدينةغيرموجودة', 'doha, brazil', 'xq'];
+const RUNS_PER_QUERY = 20;
+
+async function queries(name: string, list: readonly string[], run: (q: string) => unknown): Promise<BenchRow> {
+  const all: number[] = [];
+  for (const q of list) all.push(...(await time(RUNS_PER_QUERY, () => run(q))));
+  return { name, medianMs: median(all), worstMs: Math.max(...all), runs: all.length, note: `${list.length} queries` };
+}
+
+export default async function (): Promise<{ title: string; rows: BenchRow[] }> {
+  const { placesFile, places } = ensurePlaces();
+  let rows: unknown = null;
+  const read = await measure('read and parse places.json', 5, () => {
+    rows = JSON.parse(readFileSync(placesFile, 'utf8'));
+  });
+  const index = await measure(
+    'load: index the parsed rows',
+    5,
+    () => NuvraPlaces.load(),
+    () => NuvraPlaces.useLoader(async () => rows),
+  );
+  const hits = await queries('search, hits', HITS, (q) => NuvraPlaces.search(q, 'en'));
+  const misses = await queries('search, misses (every row scanned)', MISSES, (q) => NuvraPlaces.search(q, 'en'));
+  const suggest = await queries('suggest (built-ins and search)', [...HITS, ...MISSES], (q) => NuvraPlaces.suggest(q));
+  NuvraPlaces.useLoader();
+  return {
+    title: `Place search (${places} places)`,
+    rows: [read, { ...index, note: 'fold and join 9 fields per row' }, hits, misses, suggest],
+  };
+}
