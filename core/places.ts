@@ -402,11 +402,11 @@ function fields(prefix: string, city: City | null | undefined, lang: PlaceLang):
         <p class="muted small">${p(TEXTS.manualNote)}</p>
         <div class="field">
           <label for="${id('placeLat')}">${p(TEXTS.latitude)}</label>
-          <input id="${id('placeLat')}" name="placeLat" type="number" step="any" min="-90" max="90" inputmode="decimal" dir="ltr" value="${place ? String(place.lat) : ''}">
+          <input id="${id('placeLat')}" name="placeLat" type="number" step="any" min="-90" max="90" dir="ltr" value="${place ? String(place.lat) : ''}">
         </div>
         <div class="field">
           <label for="${id('placeLon')}">${p(TEXTS.longitude)}</label>
-          <input id="${id('placeLon')}" name="placeLon" type="number" step="any" min="-180" max="180" inputmode="decimal" dir="ltr" value="${place ? String(place.lon) : ''}">
+          <input id="${id('placeLon')}" name="placeLon" type="number" step="any" min="-180" max="180" dir="ltr" value="${place ? String(place.lon) : ''}">
         </div>
         <div class="field">
           <label for="${id('placeZone')}">${p(TEXTS.zone)}</label>
