@@ -376,7 +376,9 @@ const nameIn = (city: City, lang: PlaceLang): string => (lang === 'en' ? city.na
 /**
  * The birthplace fields of a form, filled from `city` (or empty): the city search
  * field with its help, status and result list, the hidden fields of a chosen place,
- * the manual coordinates and zone, and the directory's attribution.
+ * the manual coordinates and zone, and the directory's attribution. The coordinate
+ * fields set no decimal input mode: some phones' decimal keypad has no minus sign,
+ * which western and southern coordinates need.
  */
 function fields(prefix: string, city: City | null | undefined, lang: PlaceLang): string {
   const language = asLang(lang);
