@@ -1,3 +1,4 @@
+import type { PlaceRow } from './places.ts';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,7 +13,6 @@ import {
   readNotice,
   readZipMember,
   regionNamesByJoin,
-  type PlaceRow,
   type RegionCity,
   type SourcePlace,
 } from '../scripts/build-places.ts';

@@ -23,6 +23,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { inflateRawSync } from 'node:zlib';
 import * as zlib from 'node:zlib';
+import type { PlaceRow } from '../core/places.ts';
 
 /** Raise whenever the rows or the notice would come out differently, so old data get rebuilt. */
 export const SCRIPT_VERSION = 2;
@@ -46,18 +47,6 @@ const SAME_NAME_KM = 25;
 const EARTH_KM = 6371.0088;
 const CELL_DEG = 0.1;
 
-/** One row of the place directory, in file order of its nine values. */
-export type PlaceRow = [
-  id: string,
-  name: string,
-  country: string,
-  region: string,
-  lat: number,
-  lon: number,
-  timeZone: string,
-  population: number,
-  aliases: string,
-];
 
 /** A cities500 record, reduced to what the directory uses. */
 export interface SourcePlace {
