@@ -310,3 +310,34 @@ describe('the place picker in the page', () => {
     expect(offered.every((text) => !text.includes('Tokyo'))).toBe(true);
   });
 });
+
+describe('time in the shell', () => {
+  it('keeps a newer notice for 6.5 seconds from its own start', async () => {
+    const { page, context } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
+    await context.clock.install();
+    await page.reload();
+    await page.fill(`${birth} input[name="city"]`, 'Doha');
+    await fillBirth(page, birth, '1999-09-09');
+    await page.click(`${birth} button[type="submit"]`);
+    expect(await page.textContent('#toast')).toBe('Your chart is ready. Nothing has been saved.');
+    await page.clock.runFor(3000);
+    await page.click('[data-action="save-profile"]');
+    expect(await page.textContent('#toast')).toBe('Profile saved on this device.');
+    await page.clock.runFor(4000);
+    expect(await page.textContent('#toast')).toBe('Profile saved on this device.');
+    await page.clock.runFor(2600);
+    expect(await page.textContent('#toast')).toBe('');
+  });
+
+  it('follows a new day on returning to the foreground after midnight', async () => {
+    const { page, context } = await NuvraE2E.openPage('/');
+    await context.clock.install({ time: new Date(2026, 11, 23, 23, 59, 0) });
+    await page.reload();
+    const max = () => page.getAttribute(`${birth} input[name="birthDate"]`, 'max');
+    expect(await max()).toBe('2026-12-23');
+    await page.clock.runFor(2 * 60 * 1000);
+    expect(await max()).toBe('2026-12-23');
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    expect(await max()).toBe('2026-12-24');
+  });
+});
