@@ -130,9 +130,11 @@ const settings = (fields: Partial<TimingSettings> = {}): TimingSettings => ({ ac
 
 describe('findTimes', () => {
   // Transiting Jupiter trines the natal Sun exactly at 04:30 on the second day,
-  // moving 2° a day; Saturn is retrograde throughout.
+  // moving 2° a day; Mercury stands still (at its quiet default place) and Saturn is
+  // retrograde throughout.
   const exact = START_JD + 1 + 4.5 / 24;
   const trine = (jd: number): SkyOverrides => ({
+    mercury: { lon: 80, speed: 0.001, motion: 'stationary' },
     jupiter: { lon: 120 + 2 * (jd - exact), speed: 2 },
     saturn: { lon: 200, speed: -0.05 },
   });
@@ -149,7 +151,8 @@ describe('findTimes', () => {
     expect(top.tone).toBe('support');
     expect(top.contacts.map((c) => `${c.a.id}:${c.b.id}:${c.type.id}`)).toEqual(['jupiter:sun:trine']);
     expect(top.balance).toBeCloseTo(top.contacts[0].weight, 9);
-    expect(top.retrogrades).toEqual([{ id: 'saturn', motion: 'retrograde' }]);
+    // Every watched body that is not direct, in body order, as a bare id record.
+    expect(top.retrogrades).toEqual([{ id: 'mercury' }, { id: 'saturn' }]);
     expect(result).toMatchObject({ sampleCount: 3 + 21, allQuiet: false, noPositive: false, tied: false, orb: 3, modern: false });
   });
 

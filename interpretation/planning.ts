@@ -7,7 +7,7 @@
  * best days again every three hours, and the three best instants on distinct dates.
  */
 import { CodedError } from '../core/coded-error.ts';
-import { NuvraEphemeris, type BodyId, type Motion } from '../core/ephemeris.ts';
+import { NuvraEphemeris, type BodyId } from '../core/ephemeris.ts';
 import type { CompleteProfile, TimeAccuracy } from '../core/astro-engine.ts';
 import { NuvraTransits, type Contact, type TextPair, type ToneTotals } from './transits.ts';
 import type { DateKey, PeriodBin, PeriodName, PeriodReport } from './readings.ts';
@@ -51,7 +51,7 @@ export interface TimingSample extends ActivityScore {
   /** Up to three contacts, the most relevant to the activity first. */
   contacts: Contact[];
   /** The activity's bodies that are not moving directly, in body order. */
-  retrogrades: { id: BodyId; motion: Motion }[];
+  retrogrades: { id: BodyId }[];
 }
 
 export interface TimingResult {
@@ -306,7 +306,7 @@ async function findTimes(profile: CompleteProfile, settings: TimingSettings, hoo
     for (let k = 0; k < ranked.length && k < 3; k++) relevant.push(ranked[k].c);
     const retrogrades: TimingSample['retrogrades'] = [];
     for (const p of transits) {
-      if (watched.has(p.id) && p.motion !== 'direct') retrogrades.push({ id: p.id, motion: p.motion });
+      if (watched.has(p.id) && p.motion !== 'direct') retrogrades.push({ id: p.id });
     }
     return { jd, iso: isoOf(jd), ...s, tone: tone(s), contacts: relevant, retrogrades };
   };
