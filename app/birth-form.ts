@@ -25,13 +25,6 @@ export interface BirthFormOptions {
   saved?: boolean;
 }
 
-function accuracyOf(profile: BirthProfile | null | undefined): string {
-  if (!profile) return 'unknown';
-  const given = profile.timeAccuracy;
-  if (given === 'exact' || given === 'approximate' || given === 'unknown') return given;
-  return profile.birthTime ? 'exact' : 'unknown';
-}
-
 function placeOf(profile: BirthProfile | null | undefined): City | null {
   if (!profile) return null;
   try {
@@ -45,7 +38,7 @@ function placeOf(profile: BirthProfile | null | undefined): City | null {
 export function birthForm(options: BirthFormOptions): SafeHtml {
   const { form, lang, today, profile } = options;
   const p = (pair: readonly [string, string]) => pick(pair, lang);
-  const accuracy = accuracyOf(profile);
+  const accuracy = profile ? AstroEngine.timeAccuracyOf(profile) : 'unknown';
   const unknown = accuracy === 'unknown';
   const disambiguation = profile?.timeDisambiguation === 'later' ? 'later' : 'earlier';
   const id = (field: string) => `${form}-${field}`;

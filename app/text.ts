@@ -2,8 +2,9 @@
 
 export type Lang = 'ar' | 'en';
 
-/** English first, Arabic second. */
-export type TextPair = readonly [en: string, ar: string];
+import type { TextPair } from '../interpretation/transits.ts';
+
+export type { TextPair };
 
 /** The text of a pair in the interface language. */
 export function pick(pair: TextPair, lang: Lang): string {

@@ -108,9 +108,7 @@ export const CITIES: readonly City[] = Object.freeze([
   city('sydney', 'Sydney, Australia', 'سيدني، أستراليا', -33.8688, 151.2093, 'Australia/Sydney'),
 ]);
 
-const MS_PER_DAY = 86400000;
 const MS_PER_HOUR = 3600000;
-const JD_UNIX_EPOCH = 2440587.5;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -205,6 +203,13 @@ interface BirthMoment {
   timeAccuracy: TimeAccuracy;
 }
 
+/** The record's own time accuracy when it is one of the three, else derived from whether a time is given. */
+function timeAccuracyOf(input: { birthTime?: unknown; timeAccuracy?: unknown }): TimeAccuracy {
+  const given = text(input.timeAccuracy);
+  if (given === 'exact' || given === 'approximate' || given === 'unknown') return given;
+  return text(input.birthTime) ? 'exact' : 'unknown';
+}
+
 /** The date and time rules, in order: date, time accuracy, clock time. */
 function readBirthMoment(input: BirthProfile): BirthMoment {
   const birthDate = text(input.birthDate);
@@ -215,9 +220,7 @@ function readBirthMoment(input: BirthProfile): BirthMoment {
     throw new CodedError('INVALID_DATE');
   }
   const rawTime = text(input.birthTime);
-  const given = text(input.timeAccuracy);
-  const timeAccuracy: TimeAccuracy =
-    given === 'exact' || given === 'approximate' || given === 'unknown' ? given : rawTime ? 'exact' : 'unknown';
+  const timeAccuracy = timeAccuracyOf(input);
   if (timeAccuracy === 'unknown') {
     return { year, month, day, hour: 12, minute: 0, birthTime: '', timeAccuracy };
   }
@@ -244,7 +247,7 @@ function buildCompleteProfile(input: BirthProfile): CompleteProfile {
   const local = resolveLocalTime(
     moment.year, moment.month, moment.day, moment.hour, moment.minute, place.timeZone, timeDisambiguation,
   );
-  const jd = local.timestamp / MS_PER_DAY + JD_UNIX_EPOCH;
+  const jd = NuvraEphemeris.julianDay(local.timestamp);
   const positions = NuvraEphemeris.positions(jd);
   const angles = NuvraEphemeris.angles(jd, place.lat, place.lon);
   const isDiurnal = NuvraEphemeris.altitude(jd, place.lat, place.lon) >= 0;
@@ -281,4 +284,5 @@ export const AstroEngine = {
   resolveLocalTime,
   buildCompleteProfile,
   longitudeToSignInfo,
+  timeAccuracyOf,
 } as const;

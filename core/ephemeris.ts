@@ -115,6 +115,11 @@ const DEG = Math.PI / 180;
 
 export const CACHE_LIMIT = 512;
 
+/** Milliseconds since 1970-01-01T00:00:00 UTC to a Julian day (UT); the inverse of `date`. */
+function julianDay(ms: number): number {
+  return ms / MS_PER_DAY + JD_UNIX_EPOCH;
+}
+
 /** Longitude reduced to [0, 360). */
 function norm(x: number): number {
   return ((x % 360) + 360) % 360;
@@ -265,6 +270,7 @@ export const NuvraEphemeris = {
   vector,
   motionFor,
   date,
+  julianDay,
   norm,
   delta,
   stats,

@@ -231,8 +231,6 @@ export const ORBS: readonly number[] = Object.freeze([1, 3, 5]);
 
 const MODERN: ReadonlySet<string> = new Set(['uranus', 'neptune', 'pluto']);
 const PLANET_BY_ID = new Map<string, PlanetInfo>(PLANETS.map((p) => [p.id, p]));
-const MS_PER_DAY = 86400000;
-const JD_UNIX_EPOCH = 2440587.5;
 const CAZIMI = 17 / 60;
 const ONE_MINUTE = 1 / 1440;
 
@@ -262,7 +260,7 @@ function utc(date: string, time: string = '12:00'): number {
   ) {
     throw new CodedError('INVALID_DATE');
   }
-  return ms / MS_PER_DAY + JD_UNIX_EPOCH;
+  return NuvraEphemeris.julianDay(ms);
 }
 
 /** Whole-sign house (1 to 12) of a longitude for an ascendant; null without one. */
