@@ -2,13 +2,14 @@ import { copyFileSync, createReadStream, existsSync, mkdirSync, statSync } from 
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { PLACE_FILES } from './core/place-files.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const dataDir = resolve(here, 'data');
-/** The generated place directory and its notice, served at data/<name> beside the page. */
+const dataDir = resolve(here, PLACE_FILES.folder);
+/** The generated place directory and its notice, served beside the page. */
 const DATA_FILES: Readonly<Record<string, string>> = {
-  'places.json': 'application/json; charset=utf-8',
-  'GEONAMES_NOTICE.txt': 'text/plain; charset=utf-8',
+  [PLACE_FILES.directory]: 'application/json; charset=utf-8',
+  [PLACE_FILES.notice]: 'text/plain; charset=utf-8',
 };
 
 /**
@@ -28,9 +29,10 @@ function placeData(): Plugin {
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '').split('?')[0];
-        const match = /\/data\/([^/]+)$/.exec(path);
-        const type = match ? DATA_FILES[match[1]] : undefined;
-        const file = match ? join(dataDir, match[1]) : '';
+        const name = path.slice(path.lastIndexOf('/') + 1);
+        const inData = path.endsWith(`/${PLACE_FILES.folder}/${name}`) && Object.hasOwn(DATA_FILES, name);
+        const type = inData ? DATA_FILES[name] : undefined;
+        const file = join(dataDir, name);
         if (!type || !existsSync(file)) return next();
         res.setHeader('Content-Type', type);
         res.setHeader('Content-Length', String(statSync(file).size));
@@ -40,7 +42,7 @@ function placeData(): Plugin {
     closeBundle() {
       // The dev server calls this hook too, when it closes.
       if (!building) return;
-      const target = join(outDir, 'data');
+      const target = join(outDir, PLACE_FILES.folder);
       mkdirSync(target, { recursive: true });
       for (const name of Object.keys(DATA_FILES)) {
         const file = join(dataDir, name);
@@ -51,11 +53,36 @@ function placeData(): Plugin {
   };
 }
 
+/**
+ * Vite puts the entry module into the head; the page frame is static markup, so the
+ * module goes back to the end of the body, where it runs once the frame is parsed.
+ */
+function moduleAtEnd(): Plugin {
+  return {
+    name: 'nuvra-module-at-end',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(page) {
+        const scripts: string[] = [];
+        const rest = page.replace(/[ \t]*<script type="module"[^>]*><\/script>\n?/g, (tag) => {
+          scripts.push(tag.trim());
+          return '';
+        });
+        if (scripts.length === 0) return page;
+        return rest.replace('</body>', `  ${scripts.join('\n  ')}\n</body>`);
+      },
+    },
+  };
+}
+
 // The page lives in hosting/; the build lands in dist/ where the production host serves it.
 export default defineConfig({
   root: 'hosting',
   publicDir: 'public',
-  plugins: [placeData()],
+  // Relative addresses throughout, so the built app works from any folder.
+  base: './',
+  plugins: [placeData(), moduleAtEnd()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['{core,interpretation,store,service,app,screens,hosting,server,scripts}/**/*.test.ts'],
+    include: ['{lib,core,interpretation,store,service,app,screens,hosting,server,scripts}/**/*.test.ts'],
     environment: 'node',
     testTimeout: 30000,
   },

@@ -4,7 +4,7 @@
  * the foreground. Actions change the state and render; failures are reported in the
  * interface language.
  */
-import { errorCode } from '../core/coded-error.ts';
+import { errorCode } from '../lib/coded-error.ts';
 import { Nuvra } from '../store/nuvra.ts';
 import { readBirth, readForm, syncTimeField, type FormName } from './birth-form.ts';
 import { closeWhy, getState, navigate, onForeground, render, today, toast } from './shell.ts';

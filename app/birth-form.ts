@@ -3,9 +3,10 @@
  * submitted form into a validated birth record.
  */
 import { AstroEngine, type BirthProfile, type City } from '../core/astro-engine.ts';
-import { CodedError } from '../core/coded-error.ts';
+import { CodedError } from '../lib/coded-error.ts';
 import { NuvraPlaces } from '../core/places.ts';
-import { NuvraHtml, type SafeHtml } from '../store/html.ts';
+import { NuvraPlacePicker } from './place-picker.ts';
+import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import type { Draft } from './state.ts';
 import { T, pick, type Lang } from './text.ts';
 import { icon } from './icons.ts';
@@ -55,7 +56,7 @@ export function birthForm(options: BirthFormOptions): SafeHtml {
       <label for="${id('birthDate')}">${p(T.birthDate)}</label>
       <input id="${id('birthDate')}" name="birthDate" type="date" required min="1900-01-01" max="${today}" value="${profile?.birthDate ?? ''}">
     </div>
-    ${unsafeRawHtml(String(NuvraPlaces.fields(form, placeOf(profile), lang)))}
+    ${NuvraPlacePicker.fields(form, placeOf(profile), lang)}
     <fieldset class="field choices" data-accuracy>
       <legend>${p(T.birthTimeQuestion)}</legend>
       ${radio('timeAccuracy', 'unknown', p(T.accuracyUnknown), accuracy === 'unknown')}

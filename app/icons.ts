@@ -1,5 +1,5 @@
 /** Small line icons drawn inline, so the page loads no image from elsewhere. */
-import { NuvraHtml, type SafeHtml } from '../store/html.ts';
+import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 
 const { unsafeRawHtml } = NuvraHtml;
 

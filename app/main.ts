@@ -1,5 +1,5 @@
 /** Start-up: state from the store, the page-wide listeners, then the first render. */
-import { NuvraPlaces } from '../core/places.ts';
+import { NuvraPlacePicker } from './place-picker.ts';
 import { registerListeners } from './actions.ts';
 import { render, runtime, setState, today } from './shell.ts';
 import { initialState } from './state.ts';
@@ -8,7 +8,7 @@ export function start(): void {
   const day = today();
   setState(initialState(day));
   registerListeners();
-  NuvraPlaces.attach(document);
+  NuvraPlacePicker.attach(document);
   runtime.foregroundDate = day;
   render();
 }

@@ -1,7 +1,7 @@
 /** The screens the shell draws itself: welcome, profile page, relationships, save bar. */
 import { AstroEngine, type CompleteProfile } from '../core/astro-engine.ts';
 import { Nuvra } from '../store/nuvra.ts';
-import { NuvraHtml, type SafeHtml } from '../store/html.ts';
+import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { birthForm } from './birth-form.ts';
 import { currentBirthInput, isSaved, type AppState } from './state.ts';
 import { T, TABS, longDate, pick, type Lang, type TextPair } from './text.ts';

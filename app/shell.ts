@@ -3,7 +3,7 @@
  * navigation, the page heading focus, the toast and the explanation-sheet host.
  */
 import { Nuvra } from '../store/nuvra.ts';
-import { NuvraHtml, type SafeHtml } from '../store/html.ts';
+import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import type { CompleteProfile } from '../core/astro-engine.ts';
 import { restoreDraft } from './birth-form.ts';
 import { icon } from './icons.ts';

@@ -1,20 +1,8 @@
 /** Interface language and the bilingual texts of the application shell and its own screens. */
 
-export type Lang = 'ar' | 'en';
+import { pick, type Lang, type TextPair } from '../lib/text-pair.ts';
 
-import type { TextPair } from '../interpretation/transits.ts';
-
-export type { TextPair };
-
-/** The text of a pair in the interface language. */
-export function pick(pair: TextPair, lang: Lang): string {
-  return lang === 'en' ? pair[0] : pair[1];
-}
-
-/** Fills {name}-style holes of a text. */
-export function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, key: string) => (key in values ? String(values[key]) : whole));
-}
+export { pick, type Lang, type TextPair };
 
 export type TabId = 'home' | 'ask' | 'sky' | 'today' | 'chart' | 'relationships' | 'timing' | 'profile';
 

@@ -3,7 +3,7 @@
  * wall-clock time resolved through the zone's history into an instant, and the
  * complete profile (positions, angles, sect and lots).
  */
-import { CodedError } from './coded-error.ts';
+import { CodedError } from '../lib/coded-error.ts';
 import { NuvraEphemeris, type ChartAngles, type PositionSet } from './ephemeris.ts';
 import { TimeZones } from './time-zones.ts';
 import { ZODIAC_SIGNS, type ZodiacSign, type Decan } from './zodiac.ts';

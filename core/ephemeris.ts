@@ -17,7 +17,7 @@ import {
   e_tilt,
   type AstroTime,
 } from 'astronomy-engine';
-import { CodedError } from './coded-error.ts';
+import { CodedError } from '../lib/coded-error.ts';
 
 // The library's default Delta T forecast drifts about a minute ahead of observed
 // values by 2100 (the Moon would land some 60" off); JPL Horizons' model keeps it close.

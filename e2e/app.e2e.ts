@@ -309,6 +309,49 @@ describe('the place picker in the page', () => {
     expect(offered.slice(1).some((text) => text.includes('Doha') && text.includes('Qatar'))).toBe(true);
     expect(offered.every((text) => !text.includes('Tokyo'))).toBe(true);
   });
+  it('says it is searching while the directory loads, then fills every field from the chosen place', async () => {
+    const { page } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/data/places.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const status = page.locator(`${birth} [data-place-status]`);
+    await page.fill(`${birth} input[name="city"]`, 'paris texas');
+    await expect.poll(() => status.textContent()).toBe('Searching…');
+    release();
+    await page.locator(`${birth} .place-option`).first().waitFor();
+    expect(await status.textContent()).toBe('Select a place below.');
+    await page.locator(`${birth} .place-option`, { hasText: 'Texas' }).first().click();
+    const value = (name: string) => page.inputValue(`${birth} input[name="${name}"]`);
+    expect(await value('city')).toBe('Paris, Texas, United States');
+    expect(await value('placeId')).toMatch(/^geo_\d+$/);
+    expect(await value('placeNameEn')).toBe('Paris, Texas, United States');
+    expect(await value('placeNameAr')).toContain('باريس');
+    expect(Number(await value('placeLat'))).toBeCloseTo(33.66, 1);
+    expect(Number(await value('placeLon'))).toBeCloseTo(-95.56, 1);
+    expect(await value('placeZone')).toBe('America/Chicago');
+    expect(await status.textContent()).toBe('Paris, Texas, United States · America/Chicago');
+    expect(await page.locator(`${birth} .place-option`).count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('city');
+  });
+
+  it('says when nothing matches, and when the directory is unavailable the next search tries again', async () => {
+    const { page } = await NuvraE2E.openPage('/');
+    const status = page.locator(`${birth} [data-place-status]`);
+    let refuse = true;
+    await page.route('**/data/places.json', (route) => (refuse ? route.fulfill({ status: 503, body: '' }) : route.continue()));
+    await page.fill(`${birth} input[name="city"]`, 'طوكيو');
+    await expect.poll(() => status.textContent()).toBe('تعذر فتح دليل الأماكن. يمكنك إدخال الإحداثيات والمنطقة الزمنية.');
+    refuse = false;
+    await page.fill(`${birth} input[name="city"]`, 'طوكيو ');
+    await page.locator(`${birth} .place-option`).first().waitFor();
+    expect(await page.locator(`${birth} .place-option`).first().textContent()).toContain('طوكيو');
+    await page.fill(`${birth} input[name="city"]`, 'qqxxzz');
+    await expect.poll(() => status.textContent()).toBe('لا توجد نتائج. جرّب اسماً آخر أو أدخل الإحداثيات والمنطقة الزمنية.');
+    expect(await page.locator(`${birth} .place-option`).count()).toBe(0);
+  });
 });
 
 describe('time in the shell', () => {

@@ -6,10 +6,11 @@
  * for an everyday activity across up to 366 days: every day at 12:00 UTC, the three
  * best days again every three hours, and the three best instants on distinct dates.
  */
-import { CodedError } from '../core/coded-error.ts';
+import { CodedError } from '../lib/coded-error.ts';
 import { NuvraEphemeris, type BodyId } from '../core/ephemeris.ts';
 import type { CompleteProfile, TimeAccuracy } from '../core/astro-engine.ts';
-import { NuvraTransits, type Contact, type TextPair, type ToneTotals } from './transits.ts';
+import type { TextPair } from '../lib/text-pair.ts';
+import { NuvraTransits, type Contact, type ToneTotals } from './transits.ts';
 import type { DateKey, PeriodBin, PeriodName, PeriodReport } from './readings.ts';
 import { yieldToInterface, type WorkHooks } from './yield.ts';
 

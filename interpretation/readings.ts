@@ -8,7 +8,8 @@
  *
  * Dates are Universal-Time calendar dates throughout; the device's zone plays no part.
  */
-import { CodedError } from '../core/coded-error.ts';
+import { CodedError } from '../lib/coded-error.ts';
+import { utcDateKey, type DateKey } from '../lib/date-key.ts';
 import type { Motion } from '../core/ephemeris.ts';
 import type { CompleteProfile, SignInfo } from '../core/astro-engine.ts';
 import {
@@ -24,7 +25,7 @@ import { yieldToInterface, type WorkHooks } from './yield.ts';
 export type { WorkHooks } from './yield.ts';
 
 /** A Universal-Time calendar date, "YYYY-MM-DD". */
-export type DateKey = string;
+export type { DateKey };
 export type PeriodName = 'day' | 'week' | 'month' | 'year';
 
 export interface PeriodRange {
@@ -132,7 +133,7 @@ const MS_PER_DAY = 86400000;
 
 /** Days since 1970-01-01 of a calendar date. */
 const dayOf = (year: number, month: number, day: number): number => Date.UTC(year, month - 1, day) / MS_PER_DAY;
-const keyOf = (dayNumber: number): DateKey => new Date(dayNumber * MS_PER_DAY).toISOString().slice(0, 10);
+const keyOf = (dayNumber: number): DateKey => utcDateKey(dayNumber * MS_PER_DAY);
 const daysInMonth = (year: number, month: number): number => new Date(Date.UTC(year, month, 0)).getUTCDate();
 
 const FIRST_DAY = dayOf(1900, 1, 1);

@@ -9,7 +9,8 @@
  * Doctrine (rulers, exaltations, solar states) decides a contact's tone; the
  * system's own weights only decide how strongly it counts.
  */
-import { CodedError } from '../core/coded-error.ts';
+import { CodedError } from '../lib/coded-error.ts';
+import type { TextPair } from '../lib/text-pair.ts';
 import {
   NuvraEphemeris,
   type BodyId,
@@ -17,8 +18,7 @@ import {
 } from '../core/ephemeris.ts';
 import { AstroEngine, type CompleteProfile, type SignInfo } from '../core/astro-engine.ts';
 
-/** English first, Arabic second. */
-export type TextPair = readonly [string, string];
+export type { TextPair };
 
 export type Tone = 'support' | 'tension' | 'activation';
 export type AspectTone = 'mixed' | 'support' | 'tension';

@@ -3,7 +3,7 @@
  * the content security policy (also repeated in the page's meta element), the cache rules
  * by path, and the two deployment settings the host reads.
  */
-import { CodedError } from '../core/coded-error.ts';
+import { CodedError } from '../lib/coded-error.ts';
 
 /** Directives in the order they are written; the reading service's origin joins connect-src. */
 const CSP_DIRECTIVES: ReadonlyArray<readonly [string, readonly string[]]> = [

@@ -9,7 +9,7 @@
  * A setting that does not parse stops the start with a one-line message.
  */
 import { fileURLToPath } from 'node:url';
-import { errorCode } from '../core/coded-error.ts';
+import { errorCode } from '../lib/coded-error.ts';
 import { NuvraHosting } from './hosting.ts';
 import { NuvraHost } from './host.ts';
 

@@ -12,7 +12,7 @@ import { lstatSync, readdirSync, readFileSync, realpathSync, statSync } from 'no
 import { extname, join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
-import { CodedError } from '../core/coded-error.ts';
+import { CodedError } from '../lib/coded-error.ts';
 
 export type Encoding = 'br' | 'gzip';
 

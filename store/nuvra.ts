@@ -12,8 +12,9 @@
  * not kept instead of pretending it was.
  */
 import { AstroEngine, type BirthProfile, type City, type CompleteProfile, type Disambiguation, type TimeAccuracy } from '../core/astro-engine.ts';
-import { CodedError } from '../core/coded-error.ts';
-import { escapeHTML } from './escape.ts';
+import { CodedError } from '../lib/coded-error.ts';
+import { DATE_KEY_PATTERN, localDateKey } from '../lib/date-key.ts';
+import { escapeHTML } from '../lib/escape.ts';
 import { NuvraWheel } from './wheel.ts';
 
 /** Storage keys of the lists and choices this module and the application keep. */
@@ -34,7 +35,6 @@ const MAX_JOURNAL_ENTRIES = 5000;
 const MAX_JOURNAL_TEXT = 2000;
 
 const ID_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
-const DATE_KEY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 const MOODS = ['calm', 'bright', 'mixed', 'low'] as const;
 
 export type Mood = (typeof MOODS)[number];
@@ -239,8 +239,6 @@ function loadJournal(): JournalEntry[] {
   return out;
 }
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-
 /**
  * The calendar date of a moment in the device's own time zone, "YYYY-MM-DD". This is
  * what "today" means throughout the application. Raises "INVALID_DATE" for a moment
@@ -250,7 +248,7 @@ const pad2 = (n: number): string => String(n).padStart(2, '0');
 function dateKey(date: Date | number = new Date()): string {
   const moment = date instanceof Date ? date : new Date(date);
   if (Number.isNaN(moment.getTime())) throw new CodedError('INVALID_DATE');
-  return `${String(moment.getFullYear()).padStart(4, '0')}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())}`;
+  return localDateKey(moment);
 }
 
 export const Nuvra = {

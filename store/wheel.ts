@@ -6,7 +6,7 @@
  */
 import { AstroEngine, type CompleteProfile } from '../core/astro-engine.ts';
 import type { LongitudeKey } from '../core/ephemeris.ts';
-import { NuvraHtml, type SafeHtml } from './html.ts';
+import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 
 const { html } = NuvraHtml;
 
