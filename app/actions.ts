@@ -5,11 +5,13 @@
  * interface language.
  */
 import { errorCode } from '../lib/coded-error.ts';
+import { pick } from '../lib/text-pair.ts';
 import { Nuvra } from '../store/nuvra.ts';
+import type { ActionName } from '../screens/action-names.ts';
+import { T, birthErrorText } from '../screens/text.ts';
 import { readBirth, readForm, syncTimeField, type FormName } from './birth-form.ts';
-import { closeWhy, getState, navigate, onForeground, render, today, toast } from './shell.ts';
+import { closeWhy, getState, navigate, onForeground, today, toast, update } from './shell.ts';
 import { currentBirthInput, currentChart } from './state.ts';
-import { T, birthErrorText, pick } from './text.ts';
 
 const JSON_TYPE = 'application/json';
 export const RELEASE_URL_MS = 30000;
@@ -80,7 +82,7 @@ function submitBirth(form: HTMLFormElement): void {
     delete state.drafts.birth;
     state.formMode = false;
     state.tab = 'today';
-    render();
+    update();
     window.scrollTo({ top: 0, behavior: 'instant' as ScrollBehavior });
     toast(pick(save ? T.savedReady : T.readyUnsaved, state.lang));
   } catch (error) {
@@ -93,7 +95,7 @@ function submitPartner(form: HTMLFormElement): void {
   try {
     state.partner = readBirth(readForm(form), state.lang, today());
     delete state.drafts.partner;
-    render();
+    update();
   } catch (error) {
     showFormError(form, birthErrorText(errorCode(error), state.lang));
   }
@@ -126,8 +128,8 @@ function exportJournal(): void {
 
 type Handler = (data: DOMStringMap) => void;
 
-/** The actions of the shell and its own screens, by name. */
-const ACTIONS: Record<string, Handler> = {
+/** What each action does; every name a screen can emit has its handler here. */
+const ACTIONS = {
   nav: (data) => navigate(data.tab ?? 'home'),
   language: () => {
     const state = getState();
@@ -138,7 +140,7 @@ const ACTIONS: Record<string, Handler> = {
     } catch {
       failed = true;
     }
-    render();
+    update();
     if (failed) storageNotice();
   },
   'save-profile': () => {
@@ -155,7 +157,7 @@ const ACTIONS: Record<string, Handler> = {
     state.profiles = list;
     state.activeId = temporary.id!;
     state.temporary = null;
-    render();
+    update();
     toast(pick(T.savedOnDevice, state.lang));
   },
   'new-profile': () => {
@@ -163,7 +165,7 @@ const ACTIONS: Record<string, Handler> = {
     delete state.drafts.birth;
     state.tab = 'profile';
     state.formMode = 'new';
-    render();
+    update();
   },
   'edit-profile': (data) => {
     const state = getState();
@@ -174,11 +176,11 @@ const ACTIONS: Record<string, Handler> = {
     delete state.drafts.birth;
     state.tab = 'profile';
     state.formMode = 'edit';
-    render();
+    update();
   },
   'cancel-form': () => {
     getState().formMode = false;
-    render();
+    update();
   },
   'switch-profile': (data) => {
     const state = getState();
@@ -194,12 +196,15 @@ const ACTIONS: Record<string, Handler> = {
   },
   'delete-profile': (data) => {
     getState().deleteId = data.id ?? null;
-    render();
+    update();
   },
   'confirm-profile-delete': (data) => {
     const state = getState();
     const id = data.id;
     if (!id) return;
+    // Deleting the profile that the form is editing ends the edit: the form would
+    // otherwise stay bound to whichever profile becomes current and overwrite it.
+    const editingThis = state.formMode === 'edit' && currentBirthInput(state)?.id === id;
     const journal = state.journal.filter((entry) => entry.profileId !== id);
     const profiles = state.profiles.filter((p) => p.id !== id);
     try {
@@ -215,36 +220,46 @@ const ACTIONS: Record<string, Handler> = {
     if (state.temporary?.id === id) state.temporary = null;
     state.partner = null;
     state.deleteId = null;
-    render();
+    if (editingThis) {
+      state.formMode = false;
+      delete state.drafts.birth;
+    }
+    update();
     toast(pick(T.deleted, state.lang));
   },
   'cancel-delete': () => {
     getState().deleteId = null;
-    render();
+    update();
   },
   'export-journal': () => exportJournal(),
   'new-partner': () => {
     const state = getState();
     state.partner = null;
     delete state.drafts.partner;
-    render();
+    update();
   },
   'close-why': () => closeWhy(true),
-};
+} satisfies Record<ActionName, Handler>;
+
+const isAction = (name: string | undefined): name is ActionName => name !== undefined && Object.hasOwn(ACTIONS, name);
 
 function onClick(event: MouseEvent): void {
   const target = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-action]') : null;
   if (!target) return;
-  const handler = ACTIONS[target.dataset.action ?? ''];
+  const name = target.dataset.action;
   event.preventDefault();
-  if (!handler) return;
+  if (!isAction(name)) return;
+  const handler: Handler = ACTIONS[name];
   const control = target as HTMLButtonElement;
   const disable = 'disabled' in control && !control.disabled;
   if (disable) control.disabled = true;
   try {
     handler({ ...target.dataset });
-  } catch {
-    storageNotice();
+  } catch (error) {
+    // A refused write is the person's to fix, so it gets the notice; anything else is
+    // a fault of ours, left in the console with the action it broke.
+    if (errorCode(error) === 'STORAGE_WRITE_FAILED') storageNotice();
+    else console.error(`Nuvra: the action "${name}" failed`, error);
   } finally {
     if (disable && control.isConnected) control.disabled = false;
   }

@@ -1,16 +1,25 @@
-/** Start-up: state from the store, the page-wide listeners, then the first render. */
-import { NuvraPlacePicker } from './place-picker.ts';
+/** Start-up: the store read once, the state made, the page-wide listeners, then the first render. */
+import type { BirthProfile } from '../core/astro-engine.ts';
+import { Nuvra } from '../store/nuvra.ts';
 import { registerListeners } from './actions.ts';
-import { render, runtime, setState, today } from './shell.ts';
+import { NuvraPlacePicker } from './place-picker.ts';
+import { runtime, setState, today, update } from './shell.ts';
 import { initialState } from './state.ts';
 
 export function start(): void {
   const day = today();
-  setState(initialState(day));
+  setState(
+    initialState(day, {
+      profiles: Nuvra.loadProfiles() as BirthProfile[],
+      journal: Nuvra.loadJournal(),
+      language: Nuvra.read(Nuvra.KEYS.language, 'ar'),
+      activeId: Nuvra.read(Nuvra.KEYS.active, null),
+    }),
+  );
   registerListeners();
   NuvraPlacePicker.attach(document);
   runtime.foregroundDate = day;
-  render();
+  update();
 }
 
 start();

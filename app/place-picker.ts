@@ -1,115 +1,15 @@
 /**
- * The birthplace fields every birth form embeds and the picker behind them: typing
- * searches the offline place directory after a pause, an offered place fills the
- * hidden and manual fields, and a newer edit or choice always wins over an older
- * search still under way.
+ * The picker behind every birthplace field: typing searches the offline place
+ * directory after a pause, an offered place fills the hidden and manual fields, and a
+ * newer edit or choice always wins over an older search still under way.
  */
-import { NuvraPlaces, PLACE_FIELDS, type PlaceFieldName, type PlaceFieldValues } from '../core/places.ts';
 import type { City } from '../core/astro-engine.ts';
-import { TimeZones } from '../core/time-zones.ts';
-import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
-import { asLang, pick, type Lang, type TextPair } from '../lib/text-pair.ts';
-
-const { html } = NuvraHtml;
-const { MAX_NAME, NOTICE_URL } = NuvraPlaces;
+import { NuvraPlaces, PLACE_FIELDS, type PlaceFieldValues } from '../core/places.ts';
+import { asLang, pick, type Lang } from '../lib/text-pair.ts';
+import { PLACE_TEXTS as TEXTS, nameIn, placeResults } from '../screens/place-fields.ts';
 
 const SEARCH_DELAY_MS = 180;
 const MIN_QUERY_CHARS = 2;
-
-/** The picker's own texts, English first. */
-const TEXTS = Object.freeze({
-  label: ['Birthplace', 'مكان الميلاد'],
-  placeholder: ['Search a city or town worldwide', 'ابحث عن مدينة أو بلدة حول العالم'],
-  help: [
-    'Search in Arabic or Latin letters. Add a country or region to narrow results. Search works offline; no birth details are sent.',
-    'ابحث بالعربية أو بالأحرف اللاتينية. أضف البلد أو المنطقة لتضييق النتائج. البحث يعمل دون اتصال ولا يرسل بيانات الميلاد.',
-  ],
-  manual: ['Place missing? Enter coordinates and time zone', 'لم تجد المكان؟ أدخل الإحداثيات والمنطقة الزمنية'],
-  manualNote: [
-    'Use the birthplace coordinates and its historical IANA time zone, not your current location or a fixed UTC offset. Verify these details before calculating.',
-    'أدخل إحداثيات مكان الميلاد ومنطقته الزمنية التاريخية، لا موقعك الحالي أو فرق UTC ثابتاً. تحقق من البيانات قبل الحساب.',
-  ],
-  latitude: ['Latitude (−90 to 90)', 'خط العرض (−90 إلى 90)'],
-  longitude: ['Longitude (−180 to 180)', 'خط الطول (−180 إلى 180)'],
-  zone: ['Birthplace time zone', 'المنطقة الزمنية لمكان الميلاد'],
-  attribution: ['GeoNames · CC BY 4.0', 'GeoNames · CC BY 4.0'],
-  searching: ['Searching…', 'جارٍ البحث…'],
-  select: ['Select a place below.', 'اختر المكان من النتائج أدناه.'],
-  none: [
-    'No matches. Try another spelling or enter coordinates and a time zone.',
-    'لا توجد نتائج. جرّب اسماً آخر أو أدخل الإحداثيات والمنطقة الزمنية.',
-  ],
-  unavailable: [
-    'Place directory unavailable. You can enter coordinates and a time zone.',
-    'تعذر فتح دليل الأماكن. يمكنك إدخال الإحداثيات والمنطقة الزمنية.',
-  ],
-} satisfies Record<string, TextPair>);
-
-
-// ---------------------------------------------------------------------------
-// The birthplace fields
-
-let zoneOptions: SafeHtml | null = null;
-
-/** "UTC", then every zone the platform lists; built once, the list does not change. */
-function baseZoneOptions(): SafeHtml {
-  zoneOptions ??= html`${['UTC', ...TimeZones.zoneNames().filter((z) => z !== 'UTC')].map((zone) => html`<option value="${zone}"></option>`)}`;
-  return zoneOptions;
-}
-
-const nameIn = (city: City, lang: Lang): string => (lang === 'en' ? city.nameEn : city.nameAr || city.nameEn);
-
-/**
- * The birthplace fields of a form, filled from `city` (or empty): the city search
- * field with its help, status and result list, the hidden fields of a chosen place,
- * the manual coordinates and zone, and the directory's attribution. The coordinate
- * fields set no decimal input mode: some phones' decimal keypad has no minus sign,
- * which western and southern coordinates need.
- */
-function fields(prefix: string, city: City | null | undefined, lang: Lang): SafeHtml {
-  const language = asLang(lang);
-  const p = (pair: TextPair): string => pick(pair, language);
-  const id = (name: string): string => `${prefix}-${name}`;
-  const place = city ?? null;
-  const listed = place === null || place.timeZone === 'UTC' || TimeZones.zoneNames().includes(place.timeZone);
-  const ownZone = listed ? '' : html`<option value="${place!.timeZone}"></option>`;
-  const hidden = (name: PlaceFieldName, value: string): SafeHtml =>
-    html`<input type="hidden" name="${name}" value="${value}">`;
-  return html`
-    <div class="field place-picker" data-place-picker data-prefix="${prefix}" data-lang="${language}">
-      <label for="${id('city')}">${p(TEXTS.label)}</label>
-      <input id="${id('city')}" name="city" type="text" autocomplete="off" autocapitalize="off" spellcheck="false" maxlength="${MAX_NAME}" placeholder="${p(TEXTS.placeholder)}" value="${place ? nameIn(place, language) : ''}" aria-describedby="${id('city-help')} ${id('city-status')}">
-      <p class="muted small" id="${id('city-help')}">${p(TEXTS.help)}</p>
-      <p class="place-status small" id="${id('city-status')}" role="status" aria-live="polite" data-place-status></p>
-      <ul class="place-results" data-place-results></ul>
-      ${hidden('placeId', place?.id ?? '')}
-      ${hidden('placeNameEn', place?.nameEn ?? '')}
-      ${hidden('placeNameAr', place?.nameAr ?? '')}
-      <details class="place-manual">
-        <summary>${p(TEXTS.manual)}</summary>
-        <p class="muted small">${p(TEXTS.manualNote)}</p>
-        <div class="field">
-          <label for="${id('placeLat')}">${p(TEXTS.latitude)}</label>
-          <input id="${id('placeLat')}" name="placeLat" type="number" step="any" min="-90" max="90" dir="ltr" value="${place ? String(place.lat) : ''}">
-        </div>
-        <div class="field">
-          <label for="${id('placeLon')}">${p(TEXTS.longitude)}</label>
-          <input id="${id('placeLon')}" name="placeLon" type="number" step="any" min="-180" max="180" dir="ltr" value="${place ? String(place.lon) : ''}">
-        </div>
-        <div class="field">
-          <label for="${id('placeZone')}">${p(TEXTS.zone)}</label>
-          <input id="${id('placeZone')}" name="placeZone" type="text" list="${id('placeZone-list')}" autocomplete="off" autocapitalize="off" spellcheck="false" maxlength="100" dir="ltr" placeholder="Asia/Qatar" value="${place?.timeZone ?? ''}">
-          <datalist id="${id('placeZone-list')}">${baseZoneOptions()}${ownZone}</datalist>
-        </div>
-      </details>
-      <p class="muted small place-attribution"><a href="${NOTICE_URL}" target="_blank" rel="noopener">${p(TEXTS.attribution)}</a></p>
-    </div>`;
-}
-
-/** The markup of the offered places: one button each, with no data-action, so the app's dispatcher ignores them. */
-function resultsMarkup(places: readonly City[], lang: Lang): SafeHtml {
-  return html`${places.map((place, i) => html`<li><button type="button" class="place-option" data-place-option="${i}"><span class="place-name">${nameIn(place, lang)}</span> <span class="place-meta small" dir="ltr">${place.lat.toFixed(4)}, ${place.lon.toFixed(4)} · ${place.timeZone}</span></button></li>`)}`;
-}
 
 // ---------------------------------------------------------------------------
 // Picker behaviour
@@ -246,7 +146,7 @@ function domView(input: HTMLInputElement): PickerView | null {
     },
     setResults(places) {
       const list = picker.querySelector('[data-place-results]');
-      if (list) list.innerHTML = String(resultsMarkup(places, lang));
+      if (list) list.innerHTML = String(placeResults(places, lang));
     },
     reportChange() {
       input.dispatchEvent(new Event('change', { bubbles: true }));
@@ -287,8 +187,6 @@ function attach(doc: Document): void {
 
 export const NuvraPlacePicker = {
   SEARCH_DELAY_MS,
-  TEXTS,
-  fields,
   choiceValues,
   attach,
 } as const;

@@ -2,14 +2,18 @@
  * The application shell: the state it holds, the full render of the page frame,
  * navigation, the page heading focus, the toast and the explanation-sheet host.
  */
-import { Nuvra } from '../store/nuvra.ts';
-import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import type { CompleteProfile } from '../core/astro-engine.ts';
+import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
+import { pick } from '../lib/text-pair.ts';
+import { Nuvra } from '../store/nuvra.ts';
+import { dockMarkup, footerMarkup, headerMarkup, saveBar, sideNavMarkup } from '../screens/frame.ts';
+import { laterScreen } from '../screens/later.ts';
+import { profileScreen } from '../screens/profile.ts';
+import { relationshipsScreen } from '../screens/relationships.ts';
+import { T, type TabId } from '../screens/text.ts';
+import { welcomeScreen } from '../screens/welcome.ts';
 import { restoreDraft } from './birth-form.ts';
-import { icon } from './icons.ts';
-import { laterScreen, profileScreen, relationshipsScreen, saveBar, welcomeScreen } from './screens.ts';
 import { currentChart, defaultPlanner, type AppState } from './state.ts';
-import { T, TABS, pick, type TabId } from './text.ts';
 
 const { html } = NuvraHtml;
 
@@ -44,41 +48,20 @@ function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
-function headerMarkup(chart: CompleteProfile | null): SafeHtml {
-  const lang = state.lang;
-  const other = lang === 'en' ? 'ar' : 'en';
-  return html`
-    <a class="brand" href="#" data-action="nav" data-tab="home" aria-label="${pick(T.homeLink, lang)}">
-      <span class="brand-mark" aria-hidden="true">✧</span>
-      <span class="brand-text"><span class="brand-name">${pick(T.brandName, lang)}</span><span class="brand-sub">${pick(T.brandSub, lang)}</span></span>
-    </a>
-    <span class="pill">${pick(T.pill, lang)}</span>
-    <span class="header-actions">
-      ${chart ? html`<button type="button" class="link-button person" data-action="nav" data-tab="profile">${chart.name}</button>` : ''}
-      <button type="button" class="btn small lang-switch" data-action="language" lang="${other}">${other === 'ar' ? 'العربية' : 'English'}</button>
-    </span>`;
-}
-
-function navButtons(dockOnly: boolean): SafeHtml[] {
-  const current = TABS.some((t) => t.id === state.tab) ? state.tab : 'today';
-  return TABS.filter((t) => !dockOnly || t.dock).map(
-    (t) => html`<button type="button" class="nav-button" data-action="nav" data-tab="${t.id}"${current === t.id ? NuvraHtml.unsafeRawHtml(' aria-current="page"') : ''}>${icon(t.icon)}<span>${pick(t.label, state.lang)}</span></button>`,
-  );
-}
-
 function workspaceContent(chart: CompleteProfile | null, day: string): SafeHtml {
   const tab = state.tab;
-  if (tab === 'timing' && chart && !state.planner) state.planner = defaultPlanner(state.date);
   if (tab === 'profile') return profileScreen(state, chart, day);
   if (!chart) return welcomeScreen(state, day);
   if (tab === 'relationships') return relationshipsScreen(state, day);
   return laterScreen(state, tab);
 }
 
-/** Redraws everything from the state. */
+/**
+ * Redraws everything from the state. It changes nothing in the state: what must
+ * happen before a redraw (stale long work dropped, first planner inputs) is done by
+ * `update`, which actions and flows call.
+ */
 export function render(): void {
-  runtime.periodRun++;
-  runtime.plannerRun++;
   const chart = currentChart(state);
   const lang = state.lang;
   const day = today();
@@ -86,26 +69,23 @@ export function render(): void {
   document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
 
   const header = byId('app-header');
-  if (header) header.innerHTML = String(headerMarkup(chart));
+  if (header) header.innerHTML = String(headerMarkup(lang, chart ? chart.name : null));
   const side = byId('side-nav');
   if (side) {
     side.setAttribute('aria-label', pick(T.mainNav, lang));
-    side.innerHTML = String(html`${navButtons(false)}<div class="nav-lines">${T.navLines.map((l) => html`<p>${pick(l, lang)}</p>`)}</div>`);
+    side.innerHTML = String(sideNavMarkup(state.tab, lang));
   }
   const dock = byId('bottom-dock');
   if (dock) {
     dock.setAttribute('aria-label', pick(T.dockNav, lang));
-    dock.innerHTML = String(html`${navButtons(true)}`);
+    dock.innerHTML = String(dockMarkup(state.tab, lang));
   }
   const workspace = byId('workspace');
   if (workspace) {
     workspace.innerHTML = String(html`
       ${state.temporary ? saveBar(lang) : ''}
       ${workspaceContent(chart, day)}
-      <footer class="app-footer">
-        <p>${pick(T.footer, lang)}</p>
-        <p><a href="./privacy.html">${pick(T.privacyLink, lang)}</a></p>
-      </footer>`);
+      ${footerMarkup(lang)}`);
   }
   for (const form of Array.from(document.querySelectorAll<HTMLFormElement>('form[name]'))) {
     const draft = state.drafts[form.getAttribute('name') ?? ''];
@@ -116,12 +96,24 @@ export function render(): void {
   if (skip) skip.textContent = pick(T.skip, lang);
 }
 
+/**
+ * Every state change ends here: long work begun for the previous page is made stale
+ * (its run counters advance), the planner gets its first inputs when its tab opens,
+ * and the page is redrawn.
+ */
+export function update(): void {
+  runtime.periodRun++;
+  runtime.plannerRun++;
+  if (state.tab === 'timing' && !state.planner && currentChart(state)) state.planner = defaultPlanner(state.date);
+  render();
+}
+
 /** Switches tab: stops My Sky, leaves form mode, renders and focuses the page title. */
 export function navigate(tab: TabId | string): void {
   stopSky();
   state.tab = tab;
   state.formMode = false;
-  render();
+  update();
   window.scrollTo({ top: 0, behavior: 'instant' as ScrollBehavior });
   focusTitle();
 }
@@ -179,5 +171,5 @@ export function onForeground(): void {
   if (now === runtime.foregroundDate) return;
   state.date = now;
   runtime.foregroundDate = now;
-  render();
+  update();
 }

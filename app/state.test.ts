@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentBirthInput, defaultPlanner, type AppState } from './state.ts';
+import { currentBirthInput, defaultPlanner, initialState, type AppState } from './state.ts';
 
 describe('derived values', () => {
   const profiles = [
@@ -27,5 +27,18 @@ describe('first planner inputs', () => {
     ['2100-12-20', '2100-12-31'],
   ])('from %s end on %s', (start, end) => {
     expect(defaultPlanner(start)).toMatchObject({ activity: 'meeting', start, end });
+  });
+});
+
+describe('the state at start', () => {
+  const profiles = [{ id: 'a', birthDate: '1990-01-01', cityId: 'doha' }];
+  it.each([
+    ['English only for a stored "en"', { language: 'en' }, { lang: 'en' }],
+    ['Arabic for anything else', { language: 'EN' }, { lang: 'ar' }],
+    ['the stored active id', { activeId: 'zz' }, { activeId: 'zz' }],
+    ['the first profile for a stored id that is not text', { activeId: 42 }, { activeId: 'a' }],
+  ] as const)('takes %s', (_what, over, expected) => {
+    const state = initialState('2026-12-23', { profiles, journal: [], language: null, activeId: null, ...over });
+    expect(state).toMatchObject({ tab: 'home', date: '2026-12-23', planner: null, ...expected });
   });
 });

@@ -58,4 +58,15 @@ function unsafeRawHtml(markup: string): SafeHtml {
   return new SafeHtml(String(markup));
 }
 
-export const NuvraHtml = { html, unsafeRawHtml } as const;
+/** Attributes that are present or absent, with no value. */
+export type BooleanAttribute = 'checked' | 'disabled' | 'hidden' | 'open' | 'required' | 'selected';
+
+/**
+ * A boolean attribute with its leading blank when `on`, else nothing.
+ * @example String(html`<input${flag('checked', true)}>`) //=> "<input checked>"
+ */
+function flag(name: BooleanAttribute, on: boolean): SafeHtml {
+  return new SafeHtml(on ? ` ${name}` : '');
+}
+
+export const NuvraHtml = { html, unsafeRawHtml, flag } as const;

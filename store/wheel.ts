@@ -5,7 +5,8 @@
  * bodies. It is not rotated to the ascendant.
  */
 import { AstroEngine, type CompleteProfile } from '../core/astro-engine.ts';
-import type { LongitudeKey } from '../core/ephemeris.ts';
+import type { BodyId, LongitudeKey } from '../core/ephemeris.ts';
+import { NuvraTransits } from '../interpretation/transits.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 
 const { html } = NuvraHtml;
@@ -20,8 +21,8 @@ const R_CENTRE = 29;
 const R_MARK_DISC = 11;
 const R_ASCENDANT = 128;
 
-/** Aspect angles in degrees and the allowed distance from them, inclusive. */
-const ASPECT_ANGLES = [0, 60, 90, 120, 180] as const;
+/** The major aspects' angles in degrees, and the wheel's own allowed distance from them, inclusive. */
+const ASPECT_ANGLES: readonly number[] = NuvraTransits.ASPECTS.map((a) => a.angle);
 const ASPECT_ORB_DEG = 3;
 /** Absorbs rounding in the separation so a pair exactly on the orb stays in. */
 const ORB_EPSILON = 1e-9;
@@ -45,16 +46,22 @@ interface BodyMark {
   radius: number;
 }
 
-/** The seven classical bodies, in drawing order, with their fixed radii. */
-const BODY_MARKS: readonly BodyMark[] = [
-  { key: 'sunLon', glyph: '\u2609', radius: 117 },
-  { key: 'moonLon', glyph: '\u263D', radius: 98 },
-  { key: 'mercuryLon', glyph: '\u263F', radius: 79 },
-  { key: 'venusLon', glyph: '\u2640', radius: 110 },
-  { key: 'marsLon', glyph: '\u2642', radius: 88 },
-  { key: 'jupiterLon', glyph: '\u2643', radius: 66 },
-  { key: 'saturnLon', glyph: '\u2644', radius: 54 },
+/** The seven classical bodies' fixed radii, in drawing order. */
+const RADII: ReadonlyArray<readonly [BodyId, number]> = [
+  ['sun', 117],
+  ['moon', 98],
+  ['mercury', 79],
+  ['venus', 110],
+  ['mars', 88],
+  ['jupiter', 66],
+  ['saturn', 54],
 ];
+
+const BODY_MARKS: readonly BodyMark[] = RADII.map(([id, radius]) => ({
+  key: `${id}Lon` as LongitudeKey,
+  glyph: NuvraTransits.PLANETS.find((p) => p.id === id)!.glyph,
+  radius,
+}));
 
 interface Point {
   x: number;
@@ -102,10 +109,10 @@ interface PlacedMark {
 }
 
 /**
- * The wheel of `profile` as markup text of one SVG image. `label` is its accessible
- * name and title; it is escaped, so any text may be passed.
+ * The wheel of `profile` as one SVG image. `label` is its accessible name and title;
+ * it is escaped, so any text may be passed.
  */
-function chartSVG(profile: CompleteProfile, label: string): string {
+function chartMarkup(profile: CompleteProfile, label: string): SafeHtml {
   const bodies: PlacedMark[] = BODY_MARKS.map(({ key, glyph, radius }) => {
     const lonDeg = profile.positions[key];
     return { glyph, lonDeg, at: point(lonDeg, radius) };
@@ -137,7 +144,12 @@ function chartSVG(profile: CompleteProfile, label: string): string {
 <circle cx="${CENTRE}" cy="${CENTRE}" r="${R_CENTRE}" fill="${COLOURS.background}" stroke="${COLOURS.ring}" stroke-width="1.5"/>
 <text x="${CENTRE}" y="${CENTRE + 8}" text-anchor="middle" font-size="24" fill="${COLOURS.glyph}">\u2727</text>
 </svg>`;
-  return markup.markup;
+  return markup;
 }
 
-export const NuvraWheel = { chartSVG } as const;
+/** The same wheel as markup text, for callers outside the page's templates. */
+function chartSVG(profile: CompleteProfile, label: string): string {
+  return String(chartMarkup(profile, label));
+}
+
+export const NuvraWheel = { chartMarkup, chartSVG } as const;
