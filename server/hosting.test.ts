@@ -120,6 +120,11 @@ describe('static pages', () => {
     expect(page).not.toMatch(/(src|href)="(https?:)?\/\//);
   });
 
+  // The app writes tanween fath over the alif ("لاحقاً"); the pages must not mix in the other order.
+  it.each(PAGES)('%s writes tanween fath after the alif, as the app does', (name) => {
+    expect(read(name).match(/[\u0621-\u064a]\u064b\u0627/g)).toBeNull();
+  });
+
   it('both link the one shared sheet, which is a public file', () => {
     const sheets = PAGES.map((name) => [...read(name).matchAll(/<link rel="stylesheet" href="([^"]+)">/g)].map((m) => m[1]));
     expect(sheets).toEqual([['./pages.css'], ['./pages.css']]);
