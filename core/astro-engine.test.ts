@@ -193,6 +193,18 @@ describe('sign placement', () => {
       for (const d of s.decans) expect(d.themeEn && d.themeAr && d.rulerAr).toBeTruthy();
     }
   });
+
+  // The label columns travel in exports next to the identifying ones, so each must name the
+  // same sign, modality and ruler as the row it sits in.
+  const MODALITY_AR = { cardinal: 'منقلب', fixed: 'ثابت', mutable: 'متغيّر' } as const;
+  const RULER_AR: Record<string, string> = { sun: 'الشمس', moon: 'القمر', mercury: 'عطارد', venus: 'الزهرة', mars: 'المريخ', jupiter: 'المشتري', saturn: 'زحل' };
+  it.each(A.ZODIAC_SIGNS.map((s) => [s.id, s] as const))('%s: label columns agree with the row', (_id, s) => {
+    const [, voweled, epithet] = /^(\S+) \((.+)\)$/.exec(s.classicalAr) ?? [];
+    expect(voweled?.replace(/[\u064b-\u0652]/g, '')).toBe(s.nameAr);
+    expect(epithet).toBeTruthy();
+    expect(s.modalityAr).toMatch(new RegExp(`^${MODALITY_AR[s.modality]} \\(.+\\)$`));
+    expect(s.rulerAr).toMatch(new RegExp(`^${RULER_AR[s.ruler]} \\(.+\\)$`));
+  });
 });
 
 describe('complete profile', () => {

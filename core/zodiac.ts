@@ -76,8 +76,8 @@ const POLARITY_LABELS: Record<Polarity, { en: string; ar: string }> = {
 };
 
 const RULER_LABELS: Record<string, { en: string; ar: string }> = {
-  sun: { en: 'Sun (the Light of the Day)', ar: 'الشمس (نيّر النهار)' },
-  moon: { en: 'Moon (the Light of the Night)', ar: 'القمر (نيّر الليل)' },
+  sun: { en: 'Sun (the Light of the Day)', ar: 'الشمس (النيّر الأعظم)' },
+  moon: { en: 'Moon (the Light of the Night)', ar: 'القمر (النيّر الأصغر)' },
   mercury: { en: 'Mercury (the Scribe)', ar: 'عطارد (الكاتب)' },
   venus: { en: 'Venus (the Lesser Benefic)', ar: 'الزهرة (السعد الأصغر)' },
   mars: { en: 'Mars (the Lesser Malefic)', ar: 'المريخ (النحس الأصغر)' },
@@ -110,8 +110,8 @@ interface SignRow {
 const CARDINAL_EQ = { modalityEn: 'Cardinal (Equinoctial)', modalityAr: 'منقلب (اعتدالي)' };
 const CARDINAL_SOL = { modalityEn: 'Cardinal (Solstitial)', modalityAr: 'منقلب (انقلابي)' };
 const FIXED = { modalityEn: 'Fixed (Solid)', modalityAr: 'ثابت (راسخ)' };
-const MUTABLE = { modalityEn: 'Mutable (Bicorporeal)', modalityAr: 'ذو جسدين (متحوّل)' };
-const NO_EXALTATION = { exaltationEn: 'No body is exalted here', exaltationAr: 'لا يتشرّف فيه كوكب' };
+const MUTABLE = { modalityEn: 'Mutable (Bicorporeal)', modalityAr: 'متغيّر (ذو جسدين)' };
+const NO_EXALTATION = { exaltationEn: 'No body is exalted here', exaltationAr: 'لا شرف فيه لأي كوكب' };
 
 const ROWS: SignRow[] = [
   {
@@ -119,84 +119,84 @@ const ROWS: SignRow[] = [
     element: 'fire', modality: 'cardinal', ...CARDINAL_EQ, polarity: 'diurnal', ruler: 'mars',
     exaltation: 'sun', exaltationEn: 'Sun at 19° Aries', exaltationAr: 'الشمس عند 19° من الحمل',
     detriment: 'venus', fall: 'saturn',
-    themes: [['bold first steps', 'إقدام البدايات'], ['pride and leadership', 'الاعتزاز والقيادة'], ['warmth that seeks company', 'حرارة تطلب الرفقة']],
+    themes: [['bold first steps', 'الجرأة في المبادرة'], ['pride and leadership', 'عزّة النفس والقيادة'], ['warmth that seeks company', 'الدفء والأنس بالصحبة']],
   },
   {
     id: 'taurus', nameEn: 'Taurus', nameAr: 'الثور', classicalAr: 'الثَّوْر (بيت الزهرة الليلي)',
     element: 'earth', modality: 'fixed', ...FIXED, polarity: 'nocturnal', ruler: 'venus',
     exaltation: 'moon', exaltationEn: 'Moon at 3° Taurus', exaltationAr: 'القمر عند 3° من الثور',
     detriment: 'mars', fall: 'none',
-    themes: [['careful building', 'البناء المتأني'], ['steady feeling', 'ثبات الشعور'], ['patient endurance', 'الصبر والاحتمال']],
+    themes: [['careful building', 'التأنّي في البناء'], ['steady feeling', 'ثبات العاطفة'], ['patient endurance', 'الصبر والاحتمال']],
   },
   {
     id: 'gemini', nameEn: 'Gemini', nameAr: 'الجوزاء', classicalAr: 'الجَوْزاء (التوأمان)',
     element: 'air', modality: 'mutable', ...MUTABLE, polarity: 'diurnal', ruler: 'mercury',
     exaltation: 'north_node', exaltationEn: 'North Node at 3° Gemini', exaltationAr: 'العقدة الشمالية عند 3° من الجوزاء',
     detriment: 'jupiter', fall: 'south_node',
-    themes: [['ideas and plans', 'الأفكار والخطط'], ['ease in exchange', 'سهولة التبادل'], ['quick learning', 'سرعة التعلّم']],
+    themes: [['ideas and plans', 'وفرة الأفكار والخطط'], ['ease in exchange', 'سلاسة الأخذ والعطاء'], ['quick learning', 'سرعة البديهة والتعلّم']],
   },
   {
     id: 'cancer', nameEn: 'Cancer', nameAr: 'السرطان', classicalAr: 'السَّرَطان (بيت القمر)',
     element: 'water', modality: 'cardinal', ...CARDINAL_SOL, polarity: 'nocturnal', ruler: 'moon',
     exaltation: 'jupiter', exaltationEn: 'Jupiter at 15° Cancer', exaltationAr: 'المشتري عند 15° من السرطان',
     detriment: 'saturn', fall: 'mars',
-    themes: [['care for the home', 'رعاية البيت'], ['tides of feeling', 'مدّ المشاعر وجزرها'], ['memory and belonging', 'الذاكرة والانتماء']],
+    themes: [['care for the home', 'رعاية البيت والأهل'], ['tides of feeling', 'مدّ المشاعر وجزرها'], ['memory and belonging', 'الحنين والانتماء']],
   },
   {
     id: 'leo', nameEn: 'Leo', nameAr: 'الأسد', classicalAr: 'الأَسَد (بيت الشمس)',
     element: 'fire', modality: 'fixed', ...FIXED, polarity: 'diurnal', ruler: 'sun',
     exaltation: 'none', ...NO_EXALTATION,
     detriment: 'saturn', fall: 'none',
-    themes: [['firm will', 'الإرادة الصلبة'], ['generous display', 'الكرم والظهور'], ['loyal courage', 'الشجاعة والوفاء']],
+    themes: [['firm will', 'صلابة الإرادة'], ['generous display', 'الكرم والتألّق'], ['loyal courage', 'الشجاعة والوفاء']],
   },
   {
     id: 'virgo', nameEn: 'Virgo', nameAr: 'العذراء', classicalAr: 'العَذْراء (السُّنبلة)',
     element: 'earth', modality: 'mutable', ...MUTABLE, polarity: 'nocturnal', ruler: 'mercury',
     exaltation: 'mercury', exaltationEn: 'Mercury at 15° Virgo', exaltationAr: 'عطارد عند 15° من العذراء',
     detriment: 'jupiter', fall: 'venus',
-    themes: [['useful craft', 'الصنعة النافعة'], ['order and care', 'النظام والعناية'], ['practical judgement', 'الحكم العملي']],
+    themes: [['useful craft', 'إتقان الصنعة النافعة'], ['order and care', 'حسن الترتيب والعناية'], ['practical judgement', 'الحسّ العملي']],
   },
   {
     id: 'libra', nameEn: 'Libra', nameAr: 'الميزان', classicalAr: 'المِيزان (الكِفّتان)',
     element: 'air', modality: 'cardinal', ...CARDINAL_EQ, polarity: 'diurnal', ruler: 'venus',
     exaltation: 'saturn', exaltationEn: 'Saturn at 21° Libra', exaltationAr: 'زحل عند 21° من الميزان',
     detriment: 'mars', fall: 'sun',
-    themes: [['fair measure', 'الإنصاف والاعتدال'], ['calm reasoning', 'هدوء التفكير'], ['grace between people', 'اللطف بين الناس']],
+    themes: [['fair measure', 'الإنصاف والاعتدال'], ['calm reasoning', 'التروّي في التفكير'], ['grace between people', 'لطف المعاشرة']],
   },
   {
     id: 'scorpio', nameEn: 'Scorpio', nameAr: 'العقرب', classicalAr: 'العَقْرَب (ذات الحُمَة)',
     element: 'water', modality: 'fixed', ...FIXED, polarity: 'nocturnal', ruler: 'mars',
     exaltation: 'none', ...NO_EXALTATION,
     detriment: 'venus', fall: 'moon',
-    themes: [['depth and resolve', 'العمق والعزم'], ['hidden strength', 'القوة الكامنة'], ['renewal through change', 'التجدد بالتحوّل']],
+    themes: [['depth and resolve', 'العمق والعزم'], ['hidden strength', 'القوة الكامنة'], ['renewal through change', 'التحوّل والتجدّد']],
   },
   {
     id: 'sagittarius', nameEn: 'Sagittarius', nameAr: 'القوس', classicalAr: 'القَوْس (الرامي)',
     element: 'fire', modality: 'mutable', ...MUTABLE, polarity: 'diurnal', ruler: 'jupiter',
     exaltation: 'south_node', exaltationEn: 'South Node at 3° Sagittarius', exaltationAr: 'العقدة الجنوبية عند 3° من القوس',
     detriment: 'mercury', fall: 'north_node',
-    themes: [['far aims', 'الأهداف البعيدة'], ['faith and counsel', 'الإيمان والمشورة'], ['frank enthusiasm', 'الحماسة الصريحة']],
+    themes: [['far aims', 'بُعد المرمى'], ['faith and counsel', 'الإيمان وحسن المشورة'], ['frank enthusiasm', 'الصراحة والحماسة']],
   },
   {
-    id: 'capricorn', nameEn: 'Capricorn', nameAr: 'الجدي', classicalAr: 'الجَدْي (ذو القرن)',
+    id: 'capricorn', nameEn: 'Capricorn', nameAr: 'الجدي', classicalAr: 'الجَدْي (بيت زحل الليلي)',
     element: 'earth', modality: 'cardinal', ...CARDINAL_SOL, polarity: 'nocturnal', ruler: 'saturn',
     exaltation: 'mars', exaltationEn: 'Mars at 28° Capricorn', exaltationAr: 'المريخ عند 28° من الجدي',
     detriment: 'moon', fall: 'jupiter',
-    themes: [['steady ambition', 'الطموح الثابت'], ['method and rank', 'المنهج والمكانة'], ['hard-won authority', 'سلطة مكتسبة بالجهد']],
+    themes: [['steady ambition', 'الطموح الدؤوب'], ['method and rank', 'حسن التدبير وعلوّ المكانة'], ['hard-won authority', 'سلطة تُنال بالجدّ']],
   },
   {
     id: 'aquarius', nameEn: 'Aquarius', nameAr: 'الدلو', classicalAr: 'الدَّلْو (ساكب الماء)',
     element: 'air', modality: 'fixed', ...FIXED, polarity: 'diurnal', ruler: 'saturn',
     exaltation: 'none', ...NO_EXALTATION,
     detriment: 'sun', fall: 'none',
-    themes: [['independent thought', 'استقلال الفكر'], ['shared causes', 'القضايا المشتركة'], ['inventive reform', 'الإصلاح المبتكر']],
+    themes: [['independent thought', 'استقلال الفكر'], ['shared causes', 'العمل للصالح العام'], ['inventive reform', 'التجديد والإصلاح']],
   },
   {
     id: 'pisces', nameEn: 'Pisces', nameAr: 'الحوت', classicalAr: 'الحُوت (السَّمَكتان)',
     element: 'water', modality: 'mutable', ...MUTABLE, polarity: 'nocturnal', ruler: 'jupiter',
     exaltation: 'venus', exaltationEn: 'Venus at 27° Pisces', exaltationAr: 'الزهرة عند 27° من الحوت',
     detriment: 'mercury', fall: 'mercury',
-    themes: [['quiet devotion', 'التفاني الهادئ'], ['imagination', 'الخيال'], ['compassion and release', 'الرحمة والتسليم']],
+    themes: [['quiet devotion', 'التفاني في صمت'], ['imagination', 'سعة الخيال'], ['compassion and release', 'الرحمة وترك التعلّق']],
   },
 ];
 

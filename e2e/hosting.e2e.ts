@@ -50,6 +50,7 @@ describe('hosting headers', () => {
     ['/icon-512.png', 200],
     ['/privacy.html', 200],
     ['/terms.html', 200],
+    ['/pages.css', 200],
     ...noticePath.map((path) => [path, 200] as [string, number]),
     ['/no-such-file.js', 404],
     ['/sw.js', 404],
@@ -71,6 +72,7 @@ describe('hosting headers', () => {
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
     [scriptPath, 'text/javascript; charset=utf-8'],
     ['/icon-192.png', 'image/png'],
+    ['/pages.css', 'text/css; charset=utf-8'],
   ])('%s is typed %s (the browser may not guess: nosniff)', async (path, type) => {
     expect((await NuvraE2E.request(path)).headers['content-type']).toBe(type);
   });
@@ -170,6 +172,8 @@ describe('in the browser', () => {
       dates: [...document.querySelectorAll('.updated')].map((p) => p.textContent),
       mail: [...document.querySelectorAll('a[href^="mailto:"]')].map((a) => a.getAttribute('href')),
       scripts: document.scripts.length,
+      // The shared sheet arrived and applied: the body takes the night background from it.
+      background: getComputedStyle(document.body).backgroundColor,
     }));
     expect(layout.back).toEqual(['نوفرا · Nuvra', './']);
     expect(layout.sections).toEqual([
@@ -179,6 +183,7 @@ describe('in the browser', () => {
     expect(layout.dates).toEqual(['آخر تحديث: ٢٣ ديسمبر ٢٠٢٦', 'Last updated: 23 December 2026']);
     expect(layout.mail).toEqual(['mailto:support@nuvra.app', 'mailto:support@nuvra.app']);
     expect(layout.scripts).toBe(0);
+    expect(layout.background).toBe('rgb(11, 17, 32)');
     await NuvraE2E.settle(page);
     expect(problems.csp).toEqual([]);
     await page.click('a.back');

@@ -88,9 +88,46 @@ describe('cache rules', () => {
     ['/index.html', 'no-cache'],
     ['/assets/index-abc123.js', 'public, max-age=31536000, immutable'],
     ['/privacy.html', null],
+    // The static pages' sheet keeps its name from release to release: never immutable.
+    ['/pages.css', null],
     ['/data/places.json', null],
     ['/assets-old/sw.js', null],
   ])('%s → %j', (path, rule) => {
     expect(NuvraHosting.cacheControl(path)).toBe(rule);
+  });
+});
+
+describe('static pages', () => {
+  const read = (name: string) => readFileSync(new URL(`../hosting/public/${name}`, import.meta.url), 'utf8');
+  const PAGES = ['privacy.html', 'terms.html'];
+
+  it.each(PAGES)('%s allows its own origin only, and no inline style', (name) => {
+    const page = read(name);
+    const meta = (key: string) => new RegExp(`<meta ${key}="([^"]*)"`).exec(page)?.[1];
+    expect(meta('http-equiv="Content-Security-Policy" content')).toBe(
+      "default-src 'none'; style-src 'self'; img-src 'self'; connect-src 'self'; base-uri 'none'; form-action 'none'",
+    );
+    expect(meta('name="referrer" content')).toBe('no-referrer');
+    expect(meta('name="viewport" content')).toBe('width=device-width, initial-scale=1.0');
+  });
+
+  it.each(PAGES)('%s carries nothing its policy would block', (name) => {
+    const page = read(name);
+    expect(page).not.toMatch(/<style\b/i);
+    expect(page).not.toMatch(/\sstyle\s*=/i);
+    expect(page).not.toMatch(/<script\b/i);
+    expect(page).not.toMatch(/\son[a-z]+\s*=/i);
+    expect(page).not.toMatch(/(src|href)="(https?:)?\/\//);
+  });
+
+  // The app writes tanween fath over the alif ("لاحقاً"); the pages must not mix in the other order.
+  it.each(PAGES)('%s writes tanween fath after the alif, as the app does', (name) => {
+    expect(read(name).match(/[\u0621-\u064a]\u064b\u0627/g)).toBeNull();
+  });
+
+  it('both link the one shared sheet, which is a public file', () => {
+    const sheets = PAGES.map((name) => [...read(name).matchAll(/<link rel="stylesheet" href="([^"]+)">/g)].map((m) => m[1]));
+    expect(sheets).toEqual([['./pages.css'], ['./pages.css']]);
+    expect(read('pages.css')).toMatch(/\bbody\s*\{/);
   });
 });
