@@ -3,6 +3,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { PLACE_FILES } from './core/place-files.ts';
+import { escapeHTML } from './lib/escape.ts';
+import { staticFrame } from './screens/frame.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dataDir = resolve(here, PLACE_FILES.folder);
@@ -76,13 +78,36 @@ function moduleAtEnd(): Plugin {
   };
 }
 
+/**
+ * The page frame drawn into the page itself, as the script's first render draws it for
+ * a first visit, so the first paint already has the header and navigation at their
+ * final size instead of growing when the script fills them.
+ */
+function staticFramePage(): Plugin {
+  return {
+    name: 'nuvra-static-frame',
+    transformIndexHtml(page) {
+      const frame = staticFrame();
+      const fill = (text: string, open: string, inner: string): string => {
+        if (!text.includes(`${open}</`)) throw new Error(`hosting/index.html has no empty ${open}`);
+        return text.replace(`${open}</`, `${open}${inner}</`);
+      };
+      let out = fill(page, '<header class="app-header" id="app-header">', String(frame.header));
+      out = fill(out, `<nav class="side-nav" id="side-nav">`, String(frame.side));
+      out = fill(out, `<nav class="bottom-dock" id="bottom-dock">`, String(frame.dock));
+      out = out.replace('<nav class="side-nav" id="side-nav">', `<nav class="side-nav" id="side-nav" aria-label="${escapeHTML(frame.sideLabel)}">`);
+      return out.replace('<nav class="bottom-dock" id="bottom-dock">', `<nav class="bottom-dock" id="bottom-dock" aria-label="${escapeHTML(frame.dockLabel)}">`);
+    },
+  };
+}
+
 // The page lives in hosting/; the build lands in dist/ where the production host serves it.
 export default defineConfig({
   root: 'hosting',
   publicDir: 'public',
   // Relative addresses throughout, so the built app works from any folder.
   base: './',
-  plugins: [placeData(), moduleAtEnd()],
+  plugins: [placeData(), staticFramePage(), moduleAtEnd()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

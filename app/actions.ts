@@ -126,10 +126,10 @@ function exportJournal(): void {
   toast(pick(T.journalDownloaded, state.lang));
 }
 
-type Handler = (data: DOMStringMap) => void;
+export type Handler = (data: DOMStringMap) => void;
 
 /** What each action does; every name a screen can emit has its handler here. */
-const ACTIONS = {
+export const ACTIONS = {
   nav: (data) => navigate(data.tab ?? 'home'),
   language: () => {
     const state = getState();

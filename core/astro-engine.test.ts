@@ -125,6 +125,15 @@ describe('place resolution', () => {
     expect(city).toMatchObject({ nameEn: 'Lusail', nameAr: 'Lusail', lat: 90, lon: -180 });
   });
 
+  it.each([
+    ['missing', undefined, 'Lusail'],
+    ['empty', '', 'Lusail'],
+    ['only blanks', '   ', 'Lusail'],
+    ['given', ' لوسيل ', 'لوسيل'],
+  ])('takes the Arabic name when %s as %j', (_what, nameAr, expected) => {
+    expect(resolve({ ...good, nameAr }).nameAr).toBe(expected);
+  });
+
   it('cuts a long zone name to 100 characters before testing it', () => {
     const zone = 'Asia/Qatar'.padEnd(101, 'x');
     expect(codeOf(() => resolve({ ...good, timeZone: zone }))).toBe('INVALID_CITY');

@@ -131,7 +131,7 @@ function resolveCity(input: { cityId?: unknown; city?: unknown }): City {
   if (!timeZone || !TimeZones.isZone(timeZone)) throw new CodedError('INVALID_CITY');
   const nameEn = text(record.nameEn).trim().slice(0, 160);
   if (!nameEn) throw new CodedError('INVALID_CITY');
-  const nameAr = (text(record.nameAr) || text(record.nameEn)).trim().slice(0, 160);
+  const nameAr = (text(record.nameAr).trim() || nameEn).slice(0, 160);
   const rawId = text(record.id);
   const id = /^geo_\d+$/.test(rawId) || /^custom_[A-Za-z0-9_-]+$/.test(rawId) ? rawId.slice(0, 128) : 'custom_place';
   return { id, nameEn, nameAr, lat, lon, timeZone };

@@ -130,7 +130,10 @@ function delta(a: number, b: number): number {
   return norm(a - b + 180) - 180;
 }
 
-/** Julian day (UT) to milliseconds since 1970-01-01T00:00:00 UTC. */
+/**
+ * Julian day (UT) to milliseconds since 1970-01-01T00:00:00 UTC. Despite its name it
+ * returns a number of milliseconds, not a `Date`: wrap it in `new Date(…)` for one.
+ */
 function date(jd: number): number {
   return (jd - JD_UNIX_EPOCH) * MS_PER_DAY;
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AstroEngine, type City } from './astro-engine.ts';
+import { AstroEngine } from './astro-engine.ts';
 import { NuvraPlaces, type PlaceRow } from './places.ts';
 
 const SAMPLE = JSON.parse(readFileSync(new URL('./fixtures/places-sample.json', import.meta.url), 'utf8')) as PlaceRow[];
@@ -16,21 +16,6 @@ const codeOfCall = (fn: () => unknown): string | undefined => {
     return (error as { code?: string }).code;
   }
 };
-
-/** Lets pending promise callbacks run (the loader and the search continue in microtasks). */
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
-function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function useRows(rows: unknown): Promise<void> {
   NuvraPlaces.useLoader(async () => rows);
@@ -228,6 +213,24 @@ describe('read', () => {
     ['no fields at all', {}],
   ])('refuses %s with INVALID_CITY', (_what, data) => {
     expect(codeOfCall(() => NuvraPlaces.read(data))).toBe('INVALID_CITY');
+  });
+
+  it.each([
+    ['Asia/Qatar', 'Asia/Qatar'],
+    [' Europe/London ', 'Europe/London'],
+    ['UTC', 'UTC'],
+    ['America/Indiana/Indianapolis', 'America/Indiana/Indianapolis'],
+    ['+03:00', null],
+    ['-05:00', null],
+    ['+0300', null],
+    ['GMT+3', null],
+    ['UTC+03:00', null],
+    ['Qatar', null],
+    ['Asia/Atlantis', null],
+  ])('takes the manual zone %j as %j', (zone, expected) => {
+    const data = { city: 'My village', placeLat: '10', placeLon: '20', placeZone: zone };
+    if (expected === null) expect(codeOfCall(() => NuvraPlaces.read(data))).toBe('INVALID_CITY');
+    else expect(NuvraPlaces.read(data).timeZone).toBe(expected);
   });
 
   it('builds a custom place from typed coordinates and zone', () => {

@@ -6,7 +6,13 @@ describe('time-zone layer', () => {
     ['Asia/Kolkata', true],
     ['Asia/Calcutta', true],
     ['UTC', true],
+    ['America/Argentina/Buenos_Aires', true],
+    ['Etc/GMT-3', true],
     ['Mars/Olympus', false],
+    ['+03:00', false],
+    ['-0500', false],
+    ['UTC+3', false],
+    ['Asia/Qatar ', false],
     ['', false],
     [undefined, false],
   ])('isZone(%s) is %s', (zone, expected) => {

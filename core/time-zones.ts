@@ -45,12 +45,20 @@ function formatterFor(zone: string): Intl.DateTimeFormat | null {
 }
 
 /**
- * Whether the platform accepts `zone` as a time-zone name. Tested by building a
+ * IANA zone names: "UTC", or an area and a location ("Asia/Qatar",
+ * "America/Argentina/Buenos_Aires", "Etc/GMT-3"). Offsets such as "+03:00" are refused
+ * although browsers format with them: they carry no clock history, and other engines
+ * refuse them, so a profile saved with one would be lost there.
+ */
+const ZONE_NAME = /^(?:UTC|[A-Za-z]+(?:\/[A-Za-z0-9_+-]+)+)$/;
+
+/**
+ * Whether `zone` is a time-zone name the platform knows. Tested by building a
  * formatter, not by looking it up in the supported list, which uses older spellings
  * (it lists "Asia/Calcutta" but not "Asia/Kolkata").
  */
 function isZone(zone: unknown): boolean {
-  return typeof zone === 'string' && zone.length > 0 && formatterFor(zone) !== null;
+  return typeof zone === 'string' && ZONE_NAME.test(zone) && formatterFor(zone) !== null;
 }
 
 /** The wall-clock reading of instant `utcMs` in `zone`, or null for an unknown zone. */

@@ -264,6 +264,42 @@ describe('profiles', () => {
     expect((await savedProfiles(page)).map((p) => [p.id, p.name])).toEqual([['second', 'Badr'], ['first', 'Amal K']]);
   });
 
+  it('ends the edit when the profile being edited is deleted, leaving the other profile intact', async () => {
+    const { page } = await NuvraE2E.openPage('/', {
+      storage: { nuvra_language_v2: '"en"', nuvra_profiles_v2: JSON.stringify(two) },
+    });
+    const before = await savedProfiles(page);
+    await page.click('#side-nav [data-tab="profile"]');
+    await page.click('.profile-row:has-text("Amal") [data-action="edit-profile"]');
+    await page.locator(`${birth} input[name="name"]`).pressSequentially('X');
+    await page.click('.profile-row:has-text("Amal") [data-action="delete-profile"]');
+    await page.click('[data-action="confirm-profile-delete"]');
+    await page.waitForSelector('#toast:has-text("Profile and its reflections deleted.")');
+    expect(await page.locator(`${birth}`).count()).toBe(0);
+    expect(await page.textContent('#page-title')).toBe('Profiles & privacy');
+    expect(await savedProfiles(page)).toEqual(before.filter((p) => p.id === 'second'));
+    await page.click('.profile-row:has-text("Badr") [data-action="edit-profile"]');
+    expect(await page.inputValue(`${birth} input[name="name"]`)).toBe('Badr');
+  });
+
+  it('logs a failed action with its name instead of blaming storage, and gives the control back', async () => {
+    const { page, context, problems } = await NuvraE2E.openPage('/', {
+      storage: { nuvra_language_v2: '"en"', nuvra_profiles_v2: JSON.stringify(two) },
+    });
+    await context.addInitScript(() => {
+      URL.createObjectURL = () => {
+        throw new TypeError('no object addresses here');
+      };
+    });
+    await page.reload();
+    await page.click('#side-nav [data-tab="profile"]');
+    await page.click('[data-action="export-journal"]');
+    await NuvraE2E.settle(page);
+    expect(problems.console.some((text) => text.includes('"export-journal" failed'))).toBe(true);
+    expect(await page.textContent('#toast')).toBe('');
+    expect(await page.locator('[data-action="export-journal"]').isDisabled()).toBe(false);
+  });
+
   it('shows the storage notice when the browser refuses a write', async () => {
     const { page, context } = await NuvraE2E.openPage('/', {
       storage: { nuvra_profiles_v2: JSON.stringify(two) },

@@ -163,11 +163,11 @@ function request(path: string, options: { method?: string; headers?: Record<stri
 }
 
 /**
- * Another production host on the same build, for tests of a deployment setting. It is shut
- * down after the test file. Resolves to its address.
+ * Another production host, for tests of a deployment setting: on the same build, or on
+ * the site folder `root`. It is shut down after the test file. Resolves to its address.
  */
-async function startHost(options: { readingOrigin?: string | null } = {}): Promise<string> {
-  const host = NuvraHost.createServer({ root: distRoot, readingOrigin: options.readingOrigin ?? null });
+async function startHost(options: { readingOrigin?: string | null; root?: string } = {}): Promise<string> {
+  const host = NuvraHost.createServer({ root: options.root ?? distRoot, readingOrigin: options.readingOrigin ?? null });
   await host.app.listen({ port: 0, host: '127.0.0.1' });
   extraHosts.push(() => host.app.close());
   return `http://127.0.0.1:${(host.app.server.address() as AddressInfo).port}/`;

@@ -1,4 +1,6 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { cp, mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
@@ -23,7 +25,7 @@ const HOSTING_HEADERS: Record<string, string | RegExp> = {
 };
 
 const builtPage = readFileSync(join(distRoot, 'index.html'), 'utf8');
-const scriptPath = /<script type="module"[^>]* src="([^"]+\.js)"/.exec(builtPage)?.[1] ?? '(no script in the built page)';
+const scriptPath = (/<script type="module"[^>]* src="([^"]+\.js)"/.exec(builtPage)?.[1] ?? '(no script in the built page)').replace(/^\.\//, '/');
 const noticePath = existsSync(join(distRoot, 'data', 'GEONAMES_NOTICE.txt')) ? ['/data/GEONAMES_NOTICE.txt'] : [];
 
 /** The biggest file of the build that a browser would get compressed (the place database once built). */
@@ -131,7 +133,43 @@ describe('paths outside the build', () => {
   });
 });
 
+describe('built page layout', () => {
+  it('refers to its own files by relative addresses and loads its module last in the body', () => {
+    const addresses = [...builtPage.matchAll(/\s(?:src|href)="([^"]+)"/g)].map((m) => m[1]).filter((a) => !a.startsWith('#'));
+    expect(addresses.length).toBeGreaterThan(4);
+    expect(addresses.filter((a) => !a.startsWith('./'))).toEqual([]);
+    const body = builtPage.slice(builtPage.indexOf('<body'));
+    expect(builtPage.slice(0, builtPage.indexOf('<body'))).not.toContain('<script');
+    expect(body.trim().replace(/\s+/g, ' ')).toMatch(/<script type="module"[^>]*><\/script> <\/body> <\/html>$/);
+  });
+
+  it('carries the frame a first visit shows, so the first paint does not move', () => {
+    const header = /<header class="app-header" id="app-header">([\s\S]*?)<\/header>/.exec(builtPage)?.[1] ?? '';
+    expect(header).toContain('نوفرا');
+    expect(header).toContain('بياناتك تبقى معك');
+    expect(header).toContain('English');
+    expect(builtPage.match(/class="nav-button"/g)?.length).toBe(12);
+    expect(builtPage).toContain('aria-label="التنقل الرئيسي"');
+  });
+});
+
 describe('in the browser', () => {
+  it('renders the app served from a sub-folder', async () => {
+    const site = await mkdtemp(join(tmpdir(), 'nuvra-site-'));
+    await cp(distRoot, join(site, 'nuvra'), { recursive: true });
+    await cp(join(distRoot, 'index.html'), join(site, 'index.html'));
+    const base = await NuvraE2E.startHost({ root: site });
+    const { page, problems } = await NuvraE2E.openPage('/nuvra/', { baseUrl: base });
+    await page.locator('.welcome form[name="birth"]').waitFor();
+    expect(await page.textContent('#page-title')).toContain('تعرّف إلى خريطة ميلادك.');
+    await page.fill('form[name="birth"] input[name="city"]', 'doha');
+    await page.locator('form[name="birth"] .place-option').nth(1).waitFor();
+    await NuvraE2E.settle(page);
+    expect(problems.failedRequests).toEqual([]);
+    expect(problems.pageErrors).toEqual([]);
+  });
+
+
   it('loads the application page with its head and frame and no policy violation', async () => {
     const { page, problems } = await NuvraE2E.openPage('/');
     expect(await page.title()).toBe('نوفرا | Nuvra — Planetary Observatory');

@@ -320,3 +320,12 @@ describe('analyze', () => {
     expect(sun.condition.solar).toBe('none');
   });
 });
+
+describe('doctrine tables', () => {
+  it('reads the domicile rulers and exaltations off the sign table', () => {
+    expect(NuvraTransits.RULERS).toEqual([
+      'mars', 'venus', 'mercury', 'moon', 'sun', 'mercury', 'venus', 'mars', 'jupiter', 'saturn', 'saturn', 'jupiter',
+    ]);
+    expect(NuvraTransits.EXALT).toEqual({ sun: 0, moon: 1, mercury: 5, venus: 11, mars: 9, jupiter: 3, saturn: 6 });
+  });
+});

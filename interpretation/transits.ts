@@ -184,22 +184,17 @@ export const SIGNS: readonly TextPair[] = Object.freeze([
   pair('imaginative and permeable', 'خيالي ومتأثر'),
 ]);
 
-/** Domicile ruler by sign index. */
-export const RULERS: readonly BodyId[] = Object.freeze([
-  'mars', 'venus', 'mercury', 'moon', 'sun', 'mercury',
-  'venus', 'mars', 'jupiter', 'saturn', 'saturn', 'jupiter',
-] as const);
+const CLASSICAL: readonly BodyId[] = ['sun', 'moon', 'mercury', 'venus', 'mars', 'jupiter', 'saturn'];
 
-/** Exaltation sign index of each classical body; the modern bodies have none. */
-export const EXALT: Readonly<Partial<Record<BodyId, number>>> = Object.freeze({
-  sun: 0,
-  moon: 1,
-  mercury: 5,
-  venus: 11,
-  mars: 9,
-  jupiter: 3,
-  saturn: 6,
-});
+/** Domicile ruler by sign index, as the sign table gives it. */
+export const RULERS: readonly BodyId[] = Object.freeze(AstroEngine.ZODIAC_SIGNS.map((sign) => sign.ruler as BodyId));
+
+/** Exaltation sign index of each classical body, as the sign table gives it; the modern bodies have none. */
+export const EXALT: Readonly<Partial<Record<BodyId, number>>> = Object.freeze(
+  Object.fromEntries(
+    CLASSICAL.map((id) => [id, AstroEngine.ZODIAC_SIGNS.findIndex((sign) => sign.exaltation === id)] as const).filter(([, index]) => index >= 0),
+  ),
+);
 
 function aspectType(angle: number, id: AspectId, name: TextPair, tone: AspectTone): AspectType {
   return Object.freeze({ angle, id, name, tone });
@@ -241,7 +236,7 @@ export function isOrb(orb: unknown): orb is number {
 
 /**
  * A `DateKey` and an "HH:MM" (default "12:00"), both Universal Time, to a Julian
- * day. Raises "INVALID_DATE" for a malformed date or time, a date that does not
+ * day (days, UT), not to a date or milliseconds despite its name. Raises "INVALID_DATE" for a malformed date or time, a date that does not
  * exist, or a year outside 1900 to 2100.
  */
 function utc(date: string, time: string = '12:00'): number {

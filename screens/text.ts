@@ -1,5 +1,6 @@
 /** Interface language and the bilingual texts of the application shell and its own screens. */
 
+import type { BirthCode, ErrorCode } from '../lib/coded-error.ts';
 import { pick, type Lang, type TextPair } from '../lib/text-pair.ts';
 
 export { pick, type Lang, type TextPair };
@@ -171,7 +172,7 @@ export const T = {
 } as const satisfies Record<string, TextPair | readonly TextPair[]>;
 
 /** Birth form error lines by code; anything else gets the last line. */
-export const BIRTH_ERRORS: Readonly<Record<string, TextPair>> = {
+export const BIRTH_ERRORS = {
   INVALID_CITY: [
     'Select a place from the search results, or enter valid coordinates and a time zone.',
     'اختر مكاناً من نتائج البحث، أو أدخل إحداثيات صحيحة ومنطقة زمنية.',
@@ -183,7 +184,7 @@ export const BIRTH_ERRORS: Readonly<Record<string, TextPair>> = {
     'This local time did not exist because the clocks moved forward. Check the time on the birth record.',
     'لم يوجد هذا الوقت المحلي بسبب تقديم الساعة. تحقّق من الوقت في سجل الميلاد.',
   ],
-};
+} as const satisfies Record<BirthCode, TextPair>;
 
 export const SAVE_FAILED: TextPair = [
   'Could not save this profile. Check browser storage permissions.',
@@ -191,8 +192,9 @@ export const SAVE_FAILED: TextPair = [
 ];
 
 /** The error line for a birth form failure code. */
-export function birthErrorText(code: string | undefined, lang: Lang): string {
-  return pick((code && BIRTH_ERRORS[code]) || SAVE_FAILED, lang);
+export function birthErrorText(code: ErrorCode | undefined, lang: Lang): string {
+  const known = code !== undefined && Object.hasOwn(BIRTH_ERRORS, code);
+  return pick(known ? BIRTH_ERRORS[code as BirthCode] : SAVE_FAILED, lang);
 }
 
 /** A date key written out in full: Arabic conventions in Arabic, British English in English. */

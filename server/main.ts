@@ -9,22 +9,22 @@
  * A setting that does not parse stops the start with a one-line message.
  */
 import { fileURLToPath } from 'node:url';
-import { errorCode } from '../lib/coded-error.ts';
+import { errorCode, type HostCode } from '../lib/coded-error.ts';
 import { NuvraHosting } from './hosting.ts';
 import { NuvraHost } from './host.ts';
 
-const MESSAGES: Record<string, string> = {
+const MESSAGES = {
   INVALID_PORT: 'PORT must be a whole number from 0 to 65535.',
   INVALID_READING_ORIGIN:
     'NUVRA_READING_ORIGIN must be an http(s) origin such as https://reading.example.com (no path, query or credentials).',
   SITE_NOT_FOUND: 'dist/ was not found: run "npm run build" first (or "npm start", which builds).',
   SITE_NOT_BUILT: 'dist/index.html was not found: run "npm run build" first (or "npm start", which builds).',
   PAGE_POLICY_MISSING: 'dist/index.html has no Content-Security-Policy meta element to carry NUVRA_READING_ORIGIN.',
-};
+} satisfies Record<HostCode, string>;
 
 function fail(error: unknown): never {
   const code = errorCode(error);
-  console.error(`Nuvra host: ${(code && MESSAGES[code]) ?? (error instanceof Error ? error.message : String(error))}`);
+  console.error(`Nuvra host: ${(code && Object.hasOwn(MESSAGES, code) ? MESSAGES[code as HostCode] : undefined) ?? (error instanceof Error ? error.message : String(error))}`);
   process.exit(1);
 }
 
