@@ -11,6 +11,7 @@ import type { ActionName } from '../screens/action-names.ts';
 import { T, birthErrorText } from '../screens/text.ts';
 import { readBirth, readForm, syncTimeField, type FormName } from './birth-form.ts';
 import { closeWhy, getState, navigate, onForeground, today, toast, update } from './shell.ts';
+import { OBSERVATORY_ACTIONS } from './observatory-actions.ts';
 import { currentBirthInput, currentChart } from './state.ts';
 
 const JSON_TYPE = 'application/json';
@@ -239,6 +240,7 @@ export const ACTIONS = {
     update();
   },
   'close-why': () => closeWhy(true),
+  ...OBSERVATORY_ACTIONS,
 } satisfies Record<ActionName, Handler>;
 
 const isAction = (name: string | undefined): name is ActionName => name !== undefined && Object.hasOwn(ACTIONS, name);

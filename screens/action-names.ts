@@ -21,6 +21,14 @@ export const ACTION_NAMES = [
   'export-journal',
   'new-partner',
   'close-why',
+  'transit-period',
+  'transit-period-step',
+  'transit-now',
+  'export-transits',
+  'period-day',
+  'export-period',
+  'show-transit-details',
+  'inspect-planet',
 ] as const;
 
 export type ActionName = (typeof ACTION_NAMES)[number];
