@@ -11,24 +11,11 @@ import type { ActionName } from '../screens/action-names.ts';
 import { T, birthErrorText } from '../screens/text.ts';
 import { readBirth, readForm, syncTimeField, type FormName } from './birth-form.ts';
 import { closeWhy, getState, navigate, onForeground, today, toast, update } from './shell.ts';
-import { OBSERVATORY_ACTIONS } from './observatory-actions.ts';
+import { saveFile } from './files.ts';
+import { OBSERVATORY_ACTIONS, changeTransitProfile, submitTransit } from './observatory-actions.ts';
 import { currentBirthInput, currentChart } from './state.ts';
 
 const JSON_TYPE = 'application/json';
-export const RELEASE_URL_MS = 30000;
-
-/** Saves data as a file: a temporary link to an object address, released 30 s later. */
-export function saveFile(name: string, type: string, content: string): void {
-  const url = URL.createObjectURL(new Blob([content], { type }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.hidden = true;
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), RELEASE_URL_MS);
-}
 
 function storageNotice(): void {
   toast(pick(T.storageNotice, getState().lang));
@@ -104,6 +91,11 @@ function submitPartner(form: HTMLFormElement): void {
 
 function onSubmit(event: SubmitEvent): void {
   const form = event.target as HTMLFormElement;
+  if (form.id === 'transit-form') {
+    event.preventDefault();
+    submitTransit(form);
+    return;
+  }
   const name = form.getAttribute('name') as FormName | null;
   if (name === 'birth' || name === 'partner') {
     event.preventDefault();
@@ -114,7 +106,8 @@ function onSubmit(event: SubmitEvent): void {
 
 function onChange(event: Event): void {
   const target = event.target as HTMLInputElement;
-  if (target?.name === 'timeAccuracy' && target.form) syncTimeField(target.form);
+  if (target?.id === 'transit-profile') changeTransitProfile(target.value);
+  else if (target?.name === 'timeAccuracy' && target.form) syncTimeField(target.form);
 }
 
 function exportJournal(): void {

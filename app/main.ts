@@ -2,8 +2,9 @@
 import type { BirthProfile } from '../core/astro-engine.ts';
 import { Nuvra } from '../store/nuvra.ts';
 import { registerListeners } from './actions.ts';
+import { fillPeriod } from './observatory-actions.ts';
 import { NuvraPlacePicker } from './place-picker.ts';
-import { runtime, setState, today, update } from './shell.ts';
+import { onRendered, runtime, setState, today, update } from './shell.ts';
 import { initialState } from './state.ts';
 
 export function start(): void {
@@ -17,6 +18,7 @@ export function start(): void {
     }),
   );
   registerListeners();
+  onRendered(fillPeriod);
   NuvraPlacePicker.attach(document);
   runtime.foregroundDate = day;
   update();

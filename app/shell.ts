@@ -6,7 +6,8 @@ import type { CompleteProfile } from '../core/astro-engine.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { pick } from '../lib/text-pair.ts';
 import { Nuvra } from '../store/nuvra.ts';
-import { dockMarkup, footerMarkup, headerMarkup, saveBar, sideNavMarkup } from '../screens/frame.ts';
+import { currentTab, dockMarkup, footerMarkup, headerMarkup, saveBar, sideNavMarkup } from '../screens/frame.ts';
+import { NuvraObservatory } from '../screens/observatory.ts';
 import { laterScreen } from '../screens/later.ts';
 import { profileScreen } from '../screens/profile.ts';
 import { relationshipsScreen } from '../screens/relationships.ts';
@@ -53,6 +54,7 @@ function workspaceContent(chart: CompleteProfile | null, day: string): SafeHtml 
   if (tab === 'profile') return profileScreen(state, chart, day);
   if (!chart) return welcomeScreen(state, day);
   if (tab === 'relationships') return relationshipsScreen(state, day);
+  if (currentTab(tab) === 'today') return NuvraObservatory.observatory(chart, state);
   return laterScreen(state, tab);
 }
 
@@ -106,6 +108,14 @@ export function update(): void {
   runtime.plannerRun++;
   if (state.tab === 'timing' && !state.planner && currentChart(state)) state.planner = defaultPlanner(state.date);
   render();
+  for (const fill of afterRender) fill();
+}
+
+/** Work that fills parts of the page after a render (the period report), registered by the flows. */
+const afterRender: Array<() => void> = [];
+
+export function onRendered(fill: () => void): void {
+  afterRender.push(fill);
 }
 
 /** Switches tab: stops My Sky, leaves form mode, renders and focuses the page title. */

@@ -17,6 +17,9 @@ import {
   e_tilt,
   type AstroTime,
 } from 'astronomy-engine';
+// The installed library's own version, so what the app states is what it runs. The
+// package's exports map hides its package.json, hence the path.
+import library from '../node_modules/astronomy-engine/package.json' with { type: 'json' };
 import { CodedError } from '../lib/coded-error.ts';
 
 // The library's default Delta T forecast drifts about a minute ahead of observed
@@ -278,5 +281,5 @@ export const NuvraEphemeris = {
   delta,
   stats,
   clearCache,
-  version: 'astronomy-engine 2.1.19 (true ecliptic of date, JPL Horizons Delta T)',
+  version: `astronomy-engine ${library.version} (true ecliptic of date, JPL Horizons Delta T)`,
 } as const;

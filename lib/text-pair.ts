@@ -15,3 +15,11 @@ export function pick(pair: TextPair, lang: Lang): string {
 export function asLang(value: unknown): Lang {
   return value === 'en' ? 'en' : 'ar';
 }
+
+/**
+ * Fills the {name}-style holes of a text; a hole without a value stays as written.
+ * @example fill('Day {done} of {total}', { done: 3, total: 7 }) //=> "Day 3 of 7"
+ */
+export function fill(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, key: string) => (Object.hasOwn(values, key) ? String(values[key]) : whole));
+}

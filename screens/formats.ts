@@ -1,0 +1,19 @@
+/**
+ * How the reading screens write computed numbers: Western digits and a point in both
+ * languages, a fixed number of decimals per kind of value.
+ */
+
+/** Weights, orbs, totals, longitudes, latitudes and degrees from the Sun. */
+export const two = (n: number): string => (Math.round(n * 100) / 100 + 0).toFixed(2);
+
+/** A speed in degrees per day: "+" for zero or more, four decimals, then "°". */
+export const speed = (n: number): string => `${n >= 0 ? '+' : '-'}${Math.abs(n).toFixed(4)}°`;
+
+/** A distance: five decimals below 0.01 AU (the Moon), else two, then " AU". */
+export const distance = (au: number): string => `${au < 0.01 ? au.toFixed(5) : au.toFixed(2)} AU`;
+
+/** Orb proximity in a traced contribution. */
+export const four = (n: number): string => n.toFixed(4);
+
+/** The phase factor as the number itself: 1.1, 0.9 or 1. */
+export const factor = (n: number): string => String(n);
