@@ -13,6 +13,7 @@ import { readBirth, readForm, syncTimeField, type FormName } from './birth-form.
 import { closeWhy, getState, navigate, onForeground, today, toast, update } from './shell.ts';
 import { saveFile } from './files.ts';
 import { OBSERVATORY_ACTIONS, changeTransitProfile, submitTransit } from './observatory-actions.ts';
+import { PLANNER_ACTIONS, submitTiming } from './planner-actions.ts';
 import { currentBirthInput, currentChart } from './state.ts';
 
 const JSON_TYPE = 'application/json';
@@ -91,9 +92,10 @@ function submitPartner(form: HTMLFormElement): void {
 
 function onSubmit(event: SubmitEvent): void {
   const form = event.target as HTMLFormElement;
-  if (form.id === 'transit-form') {
+  if (form.id === 'transit-form' || form.id === 'timing-form') {
     event.preventDefault();
-    submitTransit(form);
+    if (form.id === 'transit-form') submitTransit(form);
+    else submitTiming(form);
     return;
   }
   const name = form.getAttribute('name') as FormName | null;
@@ -234,6 +236,7 @@ export const ACTIONS = {
   },
   'close-why': () => closeWhy(true),
   ...OBSERVATORY_ACTIONS,
+  ...PLANNER_ACTIONS,
 } satisfies Record<ActionName, Handler>;
 
 const isAction = (name: string | undefined): name is ActionName => name !== undefined && Object.hasOwn(ACTIONS, name);

@@ -8,12 +8,14 @@ import { pick } from '../lib/text-pair.ts';
 import { Nuvra } from '../store/nuvra.ts';
 import { currentTab, dockMarkup, footerMarkup, headerMarkup, saveBar, sideNavMarkup } from '../screens/frame.ts';
 import { NuvraObservatory } from '../screens/observatory.ts';
+import { NuvraPlanningUI } from '../screens/planning-ui.ts';
 import { laterScreen } from '../screens/later.ts';
 import { profileScreen } from '../screens/profile.ts';
 import { relationshipsScreen } from '../screens/relationships.ts';
 import { T, type TabId } from '../screens/text.ts';
 import { welcomeScreen } from '../screens/welcome.ts';
 import { restoreDraft } from './birth-form.ts';
+import { resultFits } from './planner-actions.ts';
 import { currentChart, defaultPlanner, type AppState } from './state.ts';
 
 const { html } = NuvraHtml;
@@ -54,6 +56,7 @@ function workspaceContent(chart: CompleteProfile | null, day: string): SafeHtml 
   if (tab === 'profile') return profileScreen(state, chart, day);
   if (!chart) return welcomeScreen(state, day);
   if (tab === 'relationships') return relationshipsScreen(state, day);
+  if (tab === 'timing') return NuvraPlanningUI.page(chart, state);
   if (currentTab(tab) === 'today') return NuvraObservatory.observatory(chart, state);
   return laterScreen(state, tab);
 }
@@ -106,7 +109,10 @@ export function render(): void {
 export function update(): void {
   runtime.periodRun++;
   runtime.plannerRun++;
-  if (state.tab === 'timing' && !state.planner && currentChart(state)) state.planner = defaultPlanner(state.date);
+  const chart = currentChart(state);
+  if (state.tab === 'timing' && !state.planner && chart) state.planner = defaultPlanner(state.date);
+  const held = state.timingResult;
+  if (held && !resultFits(held, chart, state)) state.timingResult = null;
   render();
   for (const fill of afterRender) fill();
 }

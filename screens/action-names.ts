@@ -29,6 +29,8 @@ export const ACTION_NAMES = [
   'export-period',
   'show-transit-details',
   'inspect-planet',
+  'cancel-timing',
+  'inspect-timing',
 ] as const;
 
 export type ActionName = (typeof ACTION_NAMES)[number];

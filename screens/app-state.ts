@@ -4,6 +4,7 @@
  * change it); screens only draw from it.
  */
 import { AstroEngine, type BirthProfile, type CompleteProfile } from '../core/astro-engine.ts';
+import type { TimingResult } from '../interpretation/planning.ts';
 import type { JournalEntry } from '../store/nuvra.ts';
 import type { Lang } from '../lib/text-pair.ts';
 import type { TabId } from './text.ts';
@@ -46,7 +47,7 @@ export interface AppState {
   skyOffset: number;
   skyPlaying: boolean;
   planner: PlannerInputs | null;
-  timingResult: unknown;
+  timingResult: TimingResult | null;
 }
 
 /** The temporary profile, else the active saved one, else the first saved one, else none. */
