@@ -249,12 +249,12 @@ const contactName = (c: Pick<Contact, 'a' | 'b' | 'type'>, natal: boolean): stri
   `${c.a.en} ${c.type.name[0]} ${natal ? 'natal ' : ''}${c.b.en}`;
 
 function contactCard(c: RecurringContact): SafeHtml {
-  const samples = `${c.samples} daily sample${c.samples === 1 ? '' : 's'}`;
+  const samples = c.samples === 1 ? 'daily sample' : 'daily samples';
   return html`
     <article class="period-contact">
       <p class="period-contact-title"><strong>${contactName(c, true)}</strong></p>
       <p>${c.a.theme[0]} ↔ ${c.b.theme[0]}. ${CONTACT_TONE[c.type.tone]}</p>
-      <p class="small muted">Present in ${ltr(samples)}. Closest sampled approach: ${ltr(c.closestDate)}, orb ${ltr(`${two(c.minOrb)}°`)}.</p>
+      <p class="small muted">Present in ${ltr(c.samples)} ${samples}. Closest sampled approach: ${ltr(c.closestDate)}, orb ${ltr(`${two(c.minOrb)}°`)}.</p>
       ${dateButton(c.closestDate, EN.inspect)}
       <details class="period-windows">
         <summary>${EN.windows}</summary>
