@@ -367,14 +367,17 @@ const wordCount = (name: string): number => name.split(/[\s-]+/).filter(Boolean)
 
 /**
  * A name with a blank where no word ends: a lone letter standing as a word ("د مشق";
- * the conjunction و is a word of its own), or, with more words than the English name
+ * the conjunction و is a word of its own, and the English name may have one too), or, with more words than the English name
  * (`english`), a spelling whose blanks, removed, give another of the place's names, so
  * the place itself attests the unbroken word ("سا ن جوز"). "بور سعيد" beside
  * "بورسعيد" stays: Port Said is two words in English too.
  */
 export function brokenArabic(form: string, others: readonly string[], english = ''): boolean {
   if (!form.includes(' ')) return false;
-  if (form.split(' ').some((w) => w.length === 1 && w !== 'و')) return true;
+  const loneLetter = (w: string): boolean => w.length === 1 && ARABIC_LETTER.test(w) && w !== 'و';
+  // "Khalifah A City" has its lone letter in English too ("مدينة خليفة أ").
+  const englishLone = english.split(/[\s-]+/).some((w) => w.length === 1 && /\p{L}/u.test(w));
+  if (!englishLone && form.split(' ').some(loneLetter)) return true;
   if (wordCount(form) <= wordCount(english)) return false;
   const joined = form.replace(/ /g, '');
   return others.some((o) => o !== form && o === joined);
