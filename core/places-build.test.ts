@@ -8,6 +8,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import {
   SCRIPT_VERSION,
   arabicAliases,
+  brokenArabic,
+  corroboration,
+  orderArabic,
   plainAscii,
   buildPlaces,
   readNotice,
@@ -16,6 +19,7 @@ import {
   type RegionCity,
   type SourcePlace,
 } from '../scripts/build-places.ts';
+import { exemplarPlaces, regionNamesBySubdivision, skeletonKey, type Subdivisions } from '../scripts/place-names.ts';
 
 describe('Arabic aliases', () => {
   it.each([
@@ -45,6 +49,110 @@ const place = (id: string, lat: number, lon: number, admin1: string, population:
 });
 const listed = (lat: number, lon: number, region: string, name = 'somewhere', country = 'XX'): RegionCity => ({
   country, name, lat, lon, region,
+});
+
+describe('the Arabic name shown first', () => {
+  it.each([
+    ['a lone letter split off a word', 'د مشق', ['دمشق'], 'Damascus', true],
+    ['a blank the English name lacks, the unbroken word attested', 'سا ن جوز', ['سانجوز'], 'San Jose', true],
+    ['an extra blank without the unbroken word beside it', 'أم درمان', [], 'Omdurman', false],
+    ['a blank the English name has too', 'بور سعيد', ['بورسعيد'], 'Port Said', false],
+    ['a lone letter the English name has too', 'مدينة خليفة أ', [], 'Khalifah A City', false],
+    ['the conjunction و standing alone', 'ترينيداد و توباغو', [], 'Trinidad and Tobago', false],
+    ['a hyphen between words', 'سيهيم - يوجينهايم', [], 'Seeheim-Jugenheim', false],
+  ])('%s: broken %s', (_what, form, others, english, broken) => {
+    expect(brokenArabic(form, [form, ...others], english)).toBe(broken);
+  });
+
+  it.each([
+    ['one of the dump’s names', 'دمشق', ['د مشق', 'دمشق'], 'same'],
+    ['the same as the search folds it', 'دبي', ['دبى'], 'same'],
+    ['the dump’s name with the article', 'الخرطوم', ['خارطوم', 'خرطوم'], 'near'],
+    ['one long vowel more', 'كابول', ['كابل'], 'near'],
+    ['one long vowel less', 'جاكرتا', ['جاكارتا'], 'near'],
+    ['a slip no alternate name shares', 'برسيبان', ['بريزبن'], 'unconfirmed'],
+    ['one consonant different', 'جوني', ['جونو'], 'unconfirmed'],
+    ['one consonant missing', 'فولوجراد', ['فولجوجراد'], 'unconfirmed'],
+  ])('a curated name that is %s is %s', (_what, curated, aliases, expected) => {
+    expect(corroboration(curated, aliases)).toBe(expected);
+  });
+
+  it.each([
+    ['drops a broken spelling', 'Damascus', ['د مشق', 'دمشق'], null, ['دمشق']],
+    ['puts the names without extra words first', 'Oran', ['ولاية وهران', 'وهران'], null, ['وهران', 'ولاية وهران']],
+    ['keeps an extra-word name that is the only one', 'Islamabad', ['إسلام آباد'], null, ['إسلام آباد']],
+    ['puts a corroborated curated name first', 'Khartoum', ['خارطوم', 'خرطوم'], 'الخرطوم', ['الخرطوم', 'خارطوم', 'خرطوم']],
+    ['replaces the dump’s spelling of the curated name', 'Dubai', ['دبى', 'دبيي'], 'دبي', ['دبي', 'دبيي']],
+    ['gives a place without Arabic names the curated one', 'Taipei', [], 'تايبيه', ['تايبيه']],
+    ['ignores an unconfirmed curated name', 'Brisbane', ['بريزبن'], 'برسيبان', ['بريزبن']],
+    ['takes a curated name with extra words the dump spells the same', 'Casablanca', ['كازابلانكا', 'الدار البيضاء'], 'الدار البيضاء', ['الدار البيضاء', 'كازابلانكا']],
+    ['refuses a curated name with extra words the dump does not give', 'Freetown', ['فريتاون'], 'فري تاون', ['فريتاون']],
+  ])('%s', (_what, english, aliases, curated, expected) => {
+    expect(orderArabic(english, aliases, curated)).toEqual(expected);
+  });
+});
+
+describe('exemplar cities', () => {
+  const at = (id: string, name: string, timeZone: string, population: number): SourcePlace => ({
+    id, name, asciiName: name, alternateNames: [], lat: 0, lon: 0, country: 'XX', admin1: '01', population, timeZone,
+  });
+  it.each([
+    ['the most populous place named as the zone’s city', [at('1', 'Damascus', 'Asia/Damascus', 10), at('2', 'Damascus', 'Asia/Damascus', 900), at('3', 'Duma', 'Asia/Damascus', 5000)], 'Asia/Damascus', '2'],
+    ['no place when the exemplar is the country', [at('1', 'Doha', 'Asia/Qatar', 900)], 'Asia/Qatar', undefined],
+    ['no place of the same name in another zone', [at('1', 'Damascus', 'America/New_York', 900)], 'Asia/Damascus', undefined],
+    ['a place whose zone has another spelling of the same zone', [at('1', 'Calcutta', 'Asia/Kolkata', 900)], 'Asia/Calcutta', '1'],
+  ])('names %s', (_what, places, zone, id) => {
+    const found = exemplarPlaces(places, new Map([[zone, 'اسم']]));
+    expect([...found.keys()][0]).toBe(id);
+  });
+});
+
+describe('region names by subdivision', () => {
+  // Country XX: two first-level regions with a county inside each, as CLDR nests them.
+  const cldr = (names: Record<string, string>, contains: Record<string, string[]>): Subdivisions => ({
+    names: new Map(Object.entries(names)),
+    contains: new Map(Object.entries(contains)),
+  });
+  const subdivisions = cldr(
+    {
+      xxnor: 'Northland', xxsou: 'Southland', xxcap: 'Capital', xx01: 'Riverside', xx02: 'Hills',
+      xxnrt: 'Norton', xxsth: 'Southam', xxdk: 'Dakahlia', xxgha: 'Ghazal', xxgho: 'Ghuzul',
+    },
+    { XX: ['xxnor', 'xxsou', 'xxcap', 'xx01', 'xx02', 'xxdk', 'xxgha', 'xxgho'], xxnor: ['xxnrt'], xxsou: ['xxsth'] },
+  );
+  const at = (admin1: string, name = 'Town', feature = 'PPL'): SourcePlace & { feature: string } => ({
+    id: name, name, asciiName: name, alternateNames: [], lat: 0, lon: 0, country: 'XX', admin1, population: 100, timeZone: 'UTC', feature,
+  });
+  it.each([
+    ['by an ISO letter code, whatever counties the joined names give', [at('NOR')], { Norton: 60, Elsewhere: 40 }, 'Northland'],
+    ['not by a letter code the joined names contradict', [at('NOR')], { Southam: 80, Norton: 20 }, undefined],
+    ['by a numeric code the joined names confirm', [at('01')], { Riverside: 70, Mill: 30 }, 'Riverside'],
+    ['not by a numeric code the joined names do not confirm (FIPS, not ISO)', [at('02')], { 'Ar Riyāḑ': 100 }, undefined],
+    ['by the joined names of the counties inside it', [at('77')], { Southam: 95, Mill: 5 }, 'Southland'],
+    ['by a joined name spelt another way', [at('78')], { 'Ad Daqahlīyah': 100 }, 'Dakahlia'],
+    ['not by joined names split between regions', [at('79')], { Norton: 65, Southam: 20, Riverside: 15 }, undefined],
+    ['not by joined names under 90 %', [at('80')], { Norton: 85, Mill: 15 }, undefined],
+    ['not by consonants that fit two regions', [at('81')], { Ghazil: 100 }, undefined],
+    ['by its seat’s name when the joined names point nowhere else', [at('82', 'Capital', 'PPLA')], { 'Al ‘Āşimah': 100 }, 'Capital'],
+    ['not by its seat’s name when the joined names point at another region', [at('83', 'Capital', 'PPLA')], { Norton: 50, Mill: 50 }, undefined],
+    ['not by the name of a place that is no seat', [at('84', 'Capital')], {}, undefined],
+    ['never for a place without a region code', [at('00')], { Northland: 100 }, undefined],
+  ])('names a region %s', (_what, places, tally, expected) => {
+    const key = `XX.${places[0].admin1}`;
+    const { names } = regionNamesBySubdivision(places, new Map([[key, new Map(Object.entries(tally))]]), subdivisions);
+    expect(names.get(key)).toBe(expected);
+  });
+
+  it('names nothing in a country CLDR does not divide', () => {
+    const place = { ...at('NOR'), country: 'YY' };
+    expect(regionNamesBySubdivision([place], new Map([['YY.NOR', new Map([['Northland', 1]])]]), subdivisions).names.size).toBe(0);
+  });
+
+  it('compares the consonants of transliterations', () => {
+    expect(skeletonKey('Al Minūfīyah')).toBe(skeletonKey('Monufia'));
+    expect(skeletonKey('Ad Daqahlīyah')).toBe(skeletonKey('Dakahlia'));
+    expect(skeletonKey('Ghazal')).toBe(skeletonKey('Ghuzul'));
+  });
 });
 
 describe('plain ASCII names', () => {
@@ -150,22 +258,29 @@ describe('zip reading', () => {
 });
 
 // cities500 columns: id, name, ascii, alternates, lat, lon, class, code, country, cc2, admin1, admin2..4, population, elevation, dem, zone, date
-const record = (f: Partial<Record<'id' | 'name' | 'ascii' | 'alt' | 'lat' | 'lon' | 'cc' | 'a1' | 'pop' | 'tz', string>>): string =>
-  [f.id, f.name, f.ascii ?? f.name, f.alt ?? '', f.lat, f.lon, 'P', 'PPL', f.cc, '', f.a1 ?? '01', '', '', '', f.pop ?? '0', '', '10', f.tz, '2020-01-01'].join('\t');
+const record = (f: Partial<Record<'id' | 'name' | 'ascii' | 'alt' | 'lat' | 'lon' | 'cc' | 'a1' | 'pop' | 'tz' | 'fc', string>>): string =>
+  [f.id, f.name, f.ascii ?? f.name, f.alt ?? '', f.lat, f.lon, 'P', f.fc ?? 'PPL', f.cc, '', f.a1 ?? '01', '', '', '', f.pop ?? '0', '', '10', f.tz, '2020-01-01'].join('\t');
 
 const DUMP = [
   record({ id: '200', name: 'Small Town', lat: '10.1', lon: '20.1', cc: 'QA', pop: '600', tz: 'Asia/Qatar', alt: 'سمول' }),
-  record({ id: '101', name: 'Doha', lat: '25.285447', lon: '51.530960', cc: 'QA', pop: '344939', tz: 'Asia/Qatar', alt: 'Dauha,الدوحة,دوحه,الدُّوحة,دوحه' }),
+  record({ id: '101', name: 'Doha', lat: '25.285447', lon: '51.530960', cc: 'QA', pop: '344939', tz: 'Asia/Qatar', fc: 'PPLC', alt: 'Dauha,الدوحة,دوحه,الدُّوحة,دوحه' }),
   record({ id: 'x9', name: 'Broken', lat: '1', lon: '1', cc: 'QA', tz: 'Asia/Qatar' }),
   record({ id: '102', name: 'Nowhere', lat: 'north', lon: '1', cc: 'QA', tz: 'Asia/Qatar' }),
   record({ id: '99', name: 'Tie', lat: '10.2', lon: '20.2', cc: 'QA', pop: '600', tz: 'Asia/Qatar', a1: '00' }),
-  record({ id: '300', name: 'São Tomé', ascii: 'Sao Tome', lat: '0.33654', lon: '6.72732', cc: 'ST', a1: '02', pop: '53300', tz: 'Africa/Sao_Tome', alt: 'ساو تومي,سائوتومه' }),
+  record({ id: '300', name: 'São Tomé', ascii: 'Sao Tome', lat: '0.33654', lon: '6.72732', cc: 'ST', a1: '02', pop: '53300', tz: 'Africa/Sao_Tome', alt: 'سائوتومه,ساو تومي' }),
 ].join('\n') + '\n';
 
 const SIMPLEMAPS = JSON.stringify([
   { city: 'Doha', city_ascii: 'Doha', lat: '25.2867', lng: '51.5333', iso2: 'QA', admin_name: 'Ad Dawḩah' },
   { city: 'São Tomé', city_ascii: 'Sao Tome', lat: '0.3364', lng: '6.7311', iso2: 'ST', admin_name: 'Água Grande' },
 ]);
+
+/** A small CLDR: Qatar's and São Tomé's first-level regions, and one exemplar city. */
+const SUBDIVISIONS: Subdivisions = {
+  names: new Map([['qada', 'Doha'], ['qara', 'Al Rayyan'], ['st01', 'Príncipe'], ['st02', 'Água Grande']]),
+  contains: new Map([['QA', ['qada', 'qara']], ['ST', ['st01', 'st02']]]),
+};
+const EXEMPLARS = new Map([['Africa/Sao_Tome', 'ساو تومي'], ['Asia/Qatar', 'قطر']]);
 
 describe('buildPlaces', () => {
   const dir = mkdtempSync(join(tmpdir(), 'nuvra-places-'));
@@ -180,24 +295,28 @@ describe('buildPlaces', () => {
 
   it('writes the rows in population order with their nine fields, and the notice', () => {
     const out = join(dir, 'a');
-    const result = buildPlaces({ source: dump, regionCities: list, outDir: out, now });
+    const result = buildPlaces({ source: dump, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, outDir: out, now });
     expect(result).toMatchObject({ built: true, places: 4, skipped: 2 });
     expect(rowsIn(out)).toEqual([
-      ['101', 'Doha', 'QA', 'Ad Dawḩah', 25.28545, 51.53096, 'Asia/Qatar', 344939, 'Doha|الدوحة|دوحه'],
+      // Doha's region by its seat (the capital), São Tomé's by its code, which the joined name confirms;
+      // São Tomé's exemplar name goes first, Qatar's (the country's name) names no place.
+      ['101', 'Doha', 'QA', 'Doha', 25.28545, 51.53096, 'Asia/Qatar', 344939, 'Doha|الدوحة|دوحه'],
       ['300', 'São Tomé', 'ST', 'Água Grande', 0.33654, 6.72732, 'Africa/Sao_Tome', 53300, 'Sao Tome|ساو تومي|سائوتومه'],
       ['99', 'Tie', 'QA', '', 10.2, 20.2, 'Asia/Qatar', 600, 'Tie'],
-      ['200', 'Small Town', 'QA', 'Ad Dawḩah', 10.1, 20.1, 'Asia/Qatar', 600, 'Small Town|سمول'],
+      ['200', 'Small Town', 'QA', 'Doha', 10.1, 20.1, 'Asia/Qatar', 600, 'Small Town|سمول'],
     ]);
     const notice = noticeIn(out);
     const sha = createHash('sha256').update(readFileSync(dump)).digest('hex');
     expect(notice.trimEnd().split('\n').slice(-4)).toEqual([
-      expect.stringMatching(/^Source: https:\/\/download\.geonames\.org\/export\/dump\/cities500\.zip \(local copy cities500\.txt\)$/),
+      // The digest is of the text file, so the source named is that file.
+      'Source: cities500.txt (local copy, extracted from https://download.geonames.org/export/dump/cities500.zip)',
       `SHA256: ${sha}`,
       'Built UTC: 2025-03-04T05:06:07Z',
       'Places: 4',
     ]);
     expect(notice).toMatch(/Creative Commons Attribution 4\.0/);
     expect(notice).toMatch(/SimpleMaps.*CC BY 4\.0/);
+    expect(notice).toMatch(/^Regions: .*Unicode CLDR/m);
     expect(readNotice(notice)).toEqual({ version: SCRIPT_VERSION, sha256: sha, places: 4 });
   });
 
@@ -205,10 +324,11 @@ describe('buildPlaces', () => {
     const again = join(dir, 'b');
     const zipped = join(dir, 'cities500.zip');
     writeFileSync(zipped, zip([{ name: 'cities500.txt', data: readFileSync(dump), deflate: true }]));
-    buildPlaces({ source: dump, regionCities: list, outDir: join(dir, 'a'), now });
-    buildPlaces({ source: zipped, regionCities: list, outDir: again, now });
+    buildPlaces({ source: dump, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, outDir: join(dir, 'a'), now });
+    buildPlaces({ source: zipped, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, outDir: again, now });
     expect(readFileSync(join(again, 'places.json'), 'utf8')).toBe(readFileSync(join(dir, 'a', 'places.json'), 'utf8'));
     expect(readNotice(noticeIn(again))?.sha256).toBe(createHash('sha256').update(readFileSync(zipped)).digest('hex'));
+    expect(noticeIn(again)).toMatch(/^Source: https:\/\/download\.geonames\.org\/export\/dump\/cities500\.zip \(local copy cities500\.zip\)$/m);
   });
 
   it('takes region names from admin1CodesASCII.txt when given', () => {
@@ -222,14 +342,14 @@ describe('buildPlaces', () => {
 
   it('keeps current data when asked, and rebuilds data of another script version or source', () => {
     const out = join(dir, 'd');
-    expect(buildPlaces({ source: dump, regionCities: list, outDir: out, ifNeeded: true, now }).built).toBe(true);
-    expect(buildPlaces({ source: dump, regionCities: list, outDir: out, ifNeeded: true }).built).toBe(false);
+    expect(buildPlaces({ source: dump, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, outDir: out, ifNeeded: true, now }).built).toBe(true);
+    expect(buildPlaces({ source: dump, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, outDir: out, ifNeeded: true }).built).toBe(false);
     const notice = join(out, 'GEONAMES_NOTICE.txt');
     writeFileSync(notice, noticeIn(out).replace(/version \d+/, `version ${SCRIPT_VERSION + 1}`));
-    expect(buildPlaces({ source: dump, regionCities: list, outDir: out, ifNeeded: true }).built).toBe(true);
+    expect(buildPlaces({ source: dump, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, outDir: out, ifNeeded: true }).built).toBe(true);
     writeFileSync(dump, DUMP.replace('344939', '344940'));
     try {
-      expect(buildPlaces({ source: dump, regionCities: list, outDir: out, ifNeeded: true }).built).toBe(true);
+      expect(buildPlaces({ source: dump, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, outDir: out, ifNeeded: true }).built).toBe(true);
     } finally {
       writeFileSync(dump, DUMP);
     }
@@ -238,6 +358,6 @@ describe('buildPlaces', () => {
   it('fails on a source without a single readable place', () => {
     const empty = join(dir, 'empty.txt');
     writeFileSync(empty, 'not\ta\tdump\n');
-    expect(() => buildPlaces({ source: empty, regionCities: list, outDir: join(dir, 'e') })).toThrow(/no places/);
+    expect(() => buildPlaces({ source: empty, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, outDir: join(dir, 'e') })).toThrow(/no places/);
   });
 });
