@@ -8,10 +8,11 @@ import { NuvraReadings, type PeriodName, type PeriodSettings } from '../interpre
 import { NuvraTransits } from '../interpretation/transits.ts';
 import { errorCode } from '../lib/coded-error.ts';
 import { utcDateKey } from '../lib/date-key.ts';
-import { fill, pick } from '../lib/text-pair.ts';
+import { pick } from '../lib/text-pair.ts';
 import type { ActionName } from '../screens/action-names.ts';
 import { currentTab } from '../screens/frame.ts';
 import { OBS } from '../screens/observatory-text.ts';
+import { NuvraPeriodView } from '../screens/period-view.ts';
 import { NuvraPlanningUI } from '../screens/planning-ui.ts';
 import { NuvraReadingUI } from '../screens/reading-ui.ts';
 import { Nuvra } from '../store/nuvra.ts';
@@ -232,13 +233,12 @@ export function fillPeriod(): void {
   const run = runtime.periodRun;
   const lang = state.lang;
   const current = (): boolean => runtime.periodRun === run;
-  const progressText = pick(OBS.periodProgress, lang);
   NuvraReadings.periodReport(chart, periodSettings(state), {
     cancelled: () => !current(),
     onProgress: (done, total) => {
       if (!current()) return;
       const status = byId('period-status');
-      if (status) status.textContent = fill(progressText, { done, total });
+      if (status) status.textContent = NuvraPeriodView.progressLine(done, total, lang);
       const bar = byId<HTMLProgressElement>('period-progress');
       if (bar) bar.value = done;
     },
@@ -265,7 +265,7 @@ export function fillPeriod(): void {
       }
       const target = byId('transit-period-panel');
       if (target) {
-        target.textContent = pick(OBS.periodFailed, lang);
+        target.textContent = pick(NuvraPeriodView.PERIOD_TEXTS.failed, lang);
         setBusy(target, false);
       }
     },

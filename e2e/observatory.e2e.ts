@@ -100,27 +100,44 @@ describe('the Observatory', () => {
   });
 
   it('advances the progress of a year report and drops it when a setting changes', async () => {
-    const { page, context } = await NuvraE2E.openPage('/', { storage: english });
-    // A slower processor keeps the year report running long enough to watch it.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-    await page.click('#side-nav [data-tab="today"]');
+    const { page } = await observatory();
     await page.fill('#transit-date', '2031-06-10');
-    await page.click('[data-action="transit-period"][data-period="year"]');
-    await page.click('#transit-full-details > summary');
-    const status = page.locator('#period-status');
-    await expect.poll(() => status.textContent(), { timeout: 30000 }).toMatch(/^Calculating day \d+ of 365…$/);
-    const value = Number(await page.getAttribute('#period-progress', 'max'));
-    expect(value).toBe(365);
-    await expect.poll(async () => page.evaluate(() => (document.getElementById('period-progress') as HTMLProgressElement | null)?.value ?? -1)).toBeGreaterThan(0);
-    // A new setting mid-run: the year is abandoned and the month is computed instead.
-    await page.click('[data-action="transit-period"][data-period="month"]');
-    await page.click('#transit-full-details > summary');
-    const panel = page.locator('#transit-period-panel');
-    await expect.poll(() => panel.getAttribute('aria-busy'), { timeout: 30000 }).toBe('false');
-    expect(await panel.textContent()).toContain('2031-06-01');
-    expect(await panel.textContent()).toContain('2031-06-30');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // Watch the panel from inside the page: note every status line, and switch to the
+    // month as soon as the year shows its progress, while it is still running.
+    const seen = await page.evaluate(
+      () =>
+        new Promise<{ statuses: string[]; values: number[]; heading: string }>((resolve) => {
+          const statuses: string[] = [];
+          const values: number[] = [];
+          let switched = false;
+          const observer = new MutationObserver(() => {
+            const status = document.getElementById('period-status')?.textContent ?? '';
+            const bar = document.getElementById('period-progress') as HTMLProgressElement | null;
+            if (status && statuses[statuses.length - 1] !== status) statuses.push(status);
+            if (bar) values.push(bar.value);
+            if (!switched && /of 365/.test(status) && bar && bar.value > 0) {
+              switched = true;
+              document.querySelector<HTMLElement>('[data-action="transit-period"][data-period="month"]')!.click();
+              return;
+            }
+            const panel = document.getElementById('transit-period-panel');
+            if (switched && panel?.getAttribute('aria-busy') === 'false') {
+              observer.disconnect();
+              resolve({ statuses, values, heading: panel.textContent ?? '' });
+            }
+          });
+          observer.observe(document.getElementById('workspace')!, { subtree: true, childList: true, characterData: true, attributes: true });
+          document.querySelector<HTMLElement>('[data-action="transit-period"][data-period="year"]')!.click();
+        }),
+    );
+    const yearLines = seen.statuses.filter((line) => /^Calculating day \d+ of 365…$/.test(line));
+    expect(yearLines.length).toBeGreaterThan(0);
+    expect(seen.values.some((v) => v > 0)).toBe(true);
+    // The year never finished into the panel: what stands is the month's report.
+    expect(seen.heading).toContain('2031-06-01');
+    expect(seen.heading).toContain('2031-06-30');
+    expect(seen.heading).not.toContain('2031-12-31');
+    expect(await page.getAttribute('[data-action="transit-period"][data-period="month"]', 'aria-pressed')).toBe('true');
   });
 
   it('opens a planet from the positions table', async () => {

@@ -44,7 +44,8 @@ describe('layers', () => {
     const allowed = OWN[folder] ?? ORDER.slice(0, ORDER.indexOf(folder) + 1);
     const wrong = sources(join(ROOT, folder)).flatMap((file) =>
       importedFolders(file)
-        .filter((target) => !allowed.includes(target))
+        // A package's own file reached by path (one whose exports hide it) is outside the layers.
+        .filter((target) => target !== 'node_modules' && !allowed.includes(target))
         .map((target) => `${relative(ROOT, file)} → ${target}/`),
     );
     expect(wrong).toEqual([]);

@@ -72,6 +72,4 @@ export const OBS = {
   supportedDates: ['Supported dates: 1900–2100.', 'يمكنك اختيار تاريخ بين عامي ١٩٠٠ و٢١٠٠.'],
   waitForPeriod: ['Wait for the period calculation to finish.', 'انتظر اكتمال حساب الفترة.'],
   summaryFailed: ['Could not calculate the summary. Try again.', 'تعذر حساب الملخص. أعد المحاولة.'],
-  periodFailed: ['Could not calculate this period. Press Calculate to try again.', 'تعذر حساب الفترة. اضغط احسب للمحاولة مجدداً.'],
-  periodProgress: ['Calculating day {done} of {total}…', 'جارٍ حساب اليوم {done} من {total}…'],
 } as const satisfies Record<string, TextPair>;
