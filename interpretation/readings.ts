@@ -1,5 +1,6 @@
 /**
- * Readings over a natal chart. This file holds the calendar-period reports: the
+ * Readings over a natal chart: the natal portrait (built in portrait.ts and published
+ * here) and the calendar-period reports. This file holds the period reports: the
  * transit engine's contacts sampled once a day across a day, week, month or year of
  * Universal Time, with recurring contacts, motion tallies, sign and motion changes,
  * per-domain totals and a trend series. The period panel, the quick outlook and the
@@ -21,8 +22,21 @@ import {
   type ToneTotals,
 } from './transits.ts';
 import { yieldToInterface, type WorkHooks } from './yield.ts';
+import { DIGNITY, ELEMENTS, MODES, MOTION, ROLES, SIGN_CHARACTER, SOLAR, natalPortrait } from './portrait.ts';
 
 export type { WorkHooks } from './yield.ts';
+export type {
+  ElementEntry,
+  LabelledMeaning,
+  ModeEntry,
+  MotionText,
+  NatalPortrait,
+  PatternEntry,
+  PatternRow,
+  PortraitOptions,
+  PortraitPlanet,
+  SignCharacter,
+} from './portrait.ts';
 
 /** A Universal-Time calendar date, "YYYY-MM-DD". */
 export type { DateKey };
@@ -437,6 +451,14 @@ function readDayNumber(key: DateKey): number {
 }
 
 export const NuvraReadings = {
+  ELEMENTS,
+  MODES,
+  SIGN_CHARACTER,
+  ROLES,
+  DIGNITY,
+  MOTION,
+  SOLAR,
+  natalPortrait,
   PERIODS,
   REPORT_CACHE_LIMIT,
   periodBounds,

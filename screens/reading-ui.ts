@@ -1,0 +1,360 @@
+/**
+ * The reading pieces the observatory screens put on their pages: what a body's
+ * dignity, motion and nearness to the Sun mean, the label and help of a contact's
+ * phase, the glossary, and the natal portrait view (the plain-language character
+ * reading of a birth chart).
+ *
+ * The module owns the language of all reading text. Each screen sets it before
+ * building, so every piece of one screen speaks one language. Computed numbers are
+ * Western digits, isolated left to right so they read correctly inside Arabic; every
+ * astrological glyph carries the text-presentation selector.
+ */
+import type { CompleteProfile } from '../core/astro-engine.ts';
+import { NuvraReadings, type NatalPortrait, type PatternEntry, type PortraitPlanet } from '../interpretation/readings.ts';
+import { NuvraTransits, type Contact, type Phase, type Placement } from '../interpretation/transits.ts';
+import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
+import { pick, type Lang, type TextPair } from '../lib/text-pair.ts';
+
+const { html, unsafeRawHtml } = NuvraHtml;
+
+/** What the natal portrait view reads of the application state. */
+export interface PortraitSettings {
+  lang: string;
+  modern?: boolean;
+  orb?: number;
+}
+
+/**
+ * The Arabic builders. When the language is "ar", a piece that has one hands the
+ * whole piece to it and adds nothing of its own. Until a builder is written, the
+ * English piece stands in: its bilingual texts (table labels and meanings, names)
+ * follow the language, and its English-only sentences are marked as English so they
+ * are read and laid out as such on the Arabic page. Each Arabic builder goes into
+ * this record as it is written.
+ */
+export interface ArabicBuilders {
+  arabicDignity?: (placement: Placement, compact: boolean) => SafeHtml;
+  arabicMotion?: (placement: Placement, natal: boolean) => SafeHtml;
+  arabicSolar?: (placement: Placement) => SafeHtml;
+  arabicGlossary?: () => SafeHtml;
+  arabicBirthPortrait?: (profile: CompleteProfile, settings: PortraitSettings) => SafeHtml;
+}
+
+const ARABIC: ArabicBuilders = {};
+
+const FE0E = '\uFE0E';
+
+let lang: Lang = 'en';
+
+/** "ar" for "ar", English for anything else. */
+function setLanguage(value: unknown): void {
+  lang = value === 'ar' ? 'ar' : 'en';
+}
+
+/** A bilingual text in the module's language. */
+const local = (text: TextPair): string => pick(text, lang);
+
+/** The attributes of an element holding English-only wording: marked as English on an Arabic page. */
+function englishOnly(): SafeHtml {
+  return unsafeRawHtml(lang === 'ar' ? ' lang="en" dir="ltr"' : '');
+}
+
+/** A computed number (with its unit) as a left-to-right run. */
+const ltr = (text: string): SafeHtml => html`<bdi dir="ltr">${text}</bdi>`;
+const two = (n: number): string => n.toFixed(2);
+/** "+0.9856°" for zero or more, "-0.3125°" below zero. */
+const signedSpeed = (n: number): string => `${n < 0 ? '-' : '+'}${Math.abs(n).toFixed(4)}°`;
+const glyph = (g: string): string => g + FE0E;
+/** The plain phrase of a "plain phrase · technical term" label. */
+const plain = (label: string): string => label.split(' · ')[0];
+const lower = (text: TextPair): string => text[0].toLowerCase();
+
+// --- Dignity, motion, solar condition -------------------------------------------
+
+/**
+ * What the body's sign means for it: one closed disclosure per dignity in the
+ * engine's order, or a label (and, unless compact, a note) when none applies.
+ */
+function dignity(placement: Placement, compact: boolean = false): SafeHtml {
+  if (lang === 'ar' && ARABIC.arabicDignity) return ARABIC.arabicDignity(placement, compact);
+  const en = englishOnly();
+  const list = placement.condition.dignities;
+  if (list.length === 0) {
+    const modern = placement.modern === true;
+    const label = modern ? 'Modern interpretation' : 'No major sign advantage';
+    const note = modern
+      ? 'Traditional dignity rules are not assigned to this outer planet.'
+      : 'No domicile, exaltation, detriment or fall applies here. Motion, solar proximity and aspects still help describe the placement.';
+    return html`<div class="reading-dignity"><p class="dignity-label"${en}><strong>${label}</strong></p>${compact ? '' : html`<p class="small muted"${en}>${note}</p>`}</div>`;
+  }
+  const items = list.map((d) => {
+    const row = NuvraReadings.DIGNITY[d.id];
+    return html`<details class="dignity"><summary>${plain(local(row.label))} <small class="muted">${local(d.name)}</small></summary><p>${local(row.meaning)}</p></details>`;
+  });
+  return html`<div class="reading-dignity">${items}</div>`;
+}
+
+/** The motion label in bold, then what it means at birth (natal) or now. */
+function motion(placement: Placement, natal: boolean = false): SafeHtml {
+  if (lang === 'ar' && ARABIC.arabicMotion) return ARABIC.arabicMotion(placement, natal);
+  const row = NuvraReadings.MOTION[placement.motion];
+  return html`<div class="reading-motion"><p><strong>${local(row.label)}</strong> ${local(natal ? row.natal : row.transit)}</p></div>`;
+}
+
+/** The solar condition in bold, its meaning, and how far from the Sun the body is when the rule applies. */
+function solar(placement: Placement): SafeHtml {
+  if (lang === 'ar' && ARABIC.arabicSolar) return ARABIC.arabicSolar(placement);
+  const state = placement.condition.solar;
+  const row = NuvraReadings.SOLAR[state];
+  const distance =
+    state === 'none'
+      ? ''
+      : html`<p class="small muted solar-distance"${englishOnly()}>${ltr(`${two(placement.condition.separation)}°`)} from the Sun in longitude</p>`;
+  return html`<div class="reading-solar"><p><strong>${local(row.label)}</strong> ${local(row.meaning)}</p>${distance}</div>`;
+}
+
+// --- Phase -----------------------------------------------------------------------
+
+interface PhaseText {
+  label: TextPair;
+  help: TextPair;
+}
+
+/** A contact's phase in both languages; these pieces have no Arabic builder. */
+const PHASES: Readonly<Record<Phase, PhaseText>> = Object.freeze({
+  applying: {
+    label: ['Building · applying', 'تقترب من زاويتها الأساسية'],
+    help: [
+      'The angular gap is narrowing, so this contact is moving toward a stronger expression in the reading.',
+      'الزاوية بين الموضعين تقترب من الزاوية الأساسية لهذه العلاقة. لذلك يزيد وزنها في الحساب كلما اقتربت.',
+    ],
+  },
+  separating: {
+    label: ['Easing · separating', 'تبتعد عن زاويتها الأساسية'],
+    help: [
+      'The angular gap is widening after a close approach. This describes the current direction; a later retrograde pass can bring it back.',
+      'الزاوية بين الموضعين تبتعد عن زاوية العلاقة الأساسية. يصف ذلك الحركة الآن، وقد تقترب منها لاحقاً مرة أخرى إذا تغير اتجاه الحركة الظاهر.',
+    ],
+  },
+  exact: {
+    label: ['At its closest · exact', 'قريبة جداً من زاويتها الأساسية'],
+    help: [
+      'The contact is within 0.01° of its aspect angle at the selected time.',
+      'الفرق عن زاوية العلاقة الأساسية أقل من ٠٫٠١ درجة في هذا الوقت.',
+    ],
+  },
+  steady: {
+    label: ['Holding a similar distance', 'الفرق عن الزاوية شبه ثابت'],
+    help: [
+      'The angular gap is changing very little at this instant.',
+      'الفرق عن زاوية العلاقة الأساسية لا يتغير كثيراً في هذه اللحظة.',
+    ],
+  },
+});
+
+/** The phase label as plain text; empty for a phase the engine does not give. */
+function phase(contact: Pick<Contact, 'phase'>): string {
+  const row = PHASES[contact.phase];
+  return row ? local(row.label) : '';
+}
+
+/** The phase help sentence as plain text; empty for a phase the engine does not give. */
+function phaseHelp(contact: Pick<Contact, 'phase'>): string {
+  const row = PHASES[contact.phase];
+  return row ? local(row.help) : '';
+}
+
+// --- Glossary --------------------------------------------------------------------
+
+const GLOSSARY: readonly (readonly [string, string])[] = [
+  [
+    'Dignity = how comfortably a planet fits its sign',
+    'A sign can be a familiar or a demanding setting for a planet. “At home” and “well supported” describe ease; detriment and fall describe a need to adapt, never a judgement of worth or character.',
+  ],
+  [
+    'House = the area of life',
+    'The natal house gives a theme a setting in life, such as home, partnership or career. Houses need a reliable birth time.',
+  ],
+  [
+    'Aspect = a relationship between two positions',
+    'A conjunction combines two themes. Sextiles and trines suggest cooperation; squares and oppositions point to competing demands.',
+  ],
+  [
+    'Orb = how close the connection is',
+    'The smaller the gap from the exact angle, the closer the contact. The limit you choose decides which contacts enter the reading.',
+  ],
+  [
+    'Applying / separating = building / easing',
+    'Whether a contact is moving toward its exact angle or away from it. Retrograde motion can bring a contact back.',
+  ],
+  [
+    'Solar condition = closeness to the Sun',
+    'Tradition gives planets very close to the Sun meanings of their own. Open a planet’s description to see the rule used.',
+  ],
+];
+
+/** The glossary card, closed; it sets the module's language from its argument. */
+function glossary(language: unknown): SafeHtml {
+  setLanguage(language);
+  if (lang === 'ar' && ARABIC.arabicGlossary) return ARABIC.arabicGlossary();
+  const terms = GLOSSARY.map(([term, meaning]) => html`<dt>${term}</dt><dd>${meaning}</dd>`);
+  return html`<details class="card glossary"${englishOnly()}><summary>Understand the reading · terms in everyday language</summary><dl>${terms}</dl></details>`;
+}
+
+// --- Natal portrait view ---------------------------------------------------------
+
+const AND: TextPair = [' and ', ' و'];
+const SEMICOLON: TextPair = ['; ', '؛ '];
+
+/** One pattern box: the leading entries' names, then their meanings. */
+function patternBox(title: string, leading: readonly PatternEntry[]): SafeHtml {
+  return html`
+      <div class="pattern-box">
+        <h4${englishOnly()}>${title}</h4>
+        <p class="pattern-names"><strong>${leading.map((e) => local(e.name)).join(local(AND))}</strong></p>
+        <p class="small muted">${leading.map((e) => local(e.meaning)).join(local(SEMICOLON))}</p>
+      </div>`;
+}
+
+function motionSentence(planets: readonly PortraitPlanet[]): string {
+  const names = (list: readonly PortraitPlanet[]): string => list.map((p) => p.en).join(', ');
+  const retro = planets.filter((p) => p.motion === 'retrograde');
+  const station = planets.filter((p) => p.motion === 'stationary');
+  let text: string;
+  if (retro.length > 0) {
+    text = `At birth, ${names(retro)} ${retro.length > 1 ? 'were' : 'was'} retrograde. Their themes receive a more inward or revisiting interpretation below.`;
+  } else if (station.length > 0) {
+    text = 'No selected planets were retrograde at birth.';
+  } else {
+    text = 'All selected planets were direct at birth; their motion adds a relatively straightforward expression to this reading.';
+  }
+  if (station.length > 0) text += ` Near-station motion gives extra emphasis to ${names(station)}.`;
+  return text;
+}
+
+function combinationTone(contact: Contact): string {
+  const a = lower(contact.a.theme);
+  const b = lower(contact.b.theme);
+  switch (contact.type.tone) {
+    case 'support':
+      return `This close connection links ${a} and ${b} through a cooperative pattern. It can help these parts of your character work together.`;
+    case 'tension':
+      return `Nuvra reads a need to balance ${a} with ${b}. The two themes may ask for different responses, making adjustment part of the character reading.`;
+    default:
+      return `These planets blend ${a} with ${b}. Their signs and birth motion describe how that combined theme is expressed.`;
+  }
+}
+
+function connectionLine(self: PortraitPlanet, contact: Contact): SafeHtml {
+  const other = contact.a.id === self.id ? contact.b : contact.a;
+  const mine = lower(self.theme);
+  const theirs = lower(other.theme);
+  let tone: string;
+  switch (contact.type.tone) {
+    case 'support':
+      tone = `This links ${mine} with ${theirs} through a cooperative pattern.`;
+      break;
+    case 'tension':
+      tone = `This links ${mine} with ${theirs} through a pattern of adjustment and competing needs.`;
+      break;
+    default:
+      tone = `These planets combine ${mine} and ${theirs} in a concentrated expression.`;
+  }
+  return html`<p class="connection"${englishOnly()}>${self.en} ${contact.type.name[0]} ${other.en} · ${ltr(`${two(contact.orb)}°`)}. ${tone}</p>`;
+}
+
+function planetCard(p: PortraitPlanet): SafeHtml {
+  const en = englishOnly();
+  const signIndex = p.sign.signIndex;
+  const house =
+    p.house === null
+      ? 'House placement needs a reliable birth time.'
+      : `This theme is placed in natal house ${p.house}: ${NuvraTransits.HOUSES[p.house - 1][0].toLowerCase()}.`;
+  const connections = p.connections.length
+    ? p.connections.map((c) => connectionLine(p, c))
+    : html`<p class="muted"${en}>No major natal connections within the selected orb.</p>`;
+  return html`
+      <article class="portrait-planet" data-body="${p.id}">
+        <h4${en}><span aria-hidden="true">${glyph(p.glyph)}</span> ${p.en} in ${p.sign.sign.nameEn} <span class="badge">${ltr(p.sign.formattedDeg)}</span></h4>
+        <p${en}>${p.role[0]}: ${NuvraTransits.SIGNS[signIndex][0]}.</p>
+        <p${en}>Potential strength: ${p.character.strength[0]}.</p>
+        <p${en}>Possible challenge: ${p.character.challenge[0]}.</p>
+        ${motion(p, true)}
+        <p class="small muted birth-speed" dir="ltr"${lang === 'ar' ? html` lang="en"` : ''}>${signedSpeed(p.speed)}/day at birth</p>
+        <p class="house-line"${en}>${house}</p>
+        <details class="portrait-more">
+          <summary${en}>Sign comfort, solar condition &amp; birth connections</summary>
+          ${dignity(p, false)}
+          ${solar(p)}
+          <h5${en}>Closest birth connections</h5>
+          ${connections}
+        </details>
+      </article>`;
+}
+
+function combinationCard(contact: Contact): SafeHtml {
+  const en = englishOnly();
+  return html`
+        <article class="portrait-aspect">
+          <h4${en}>${contact.a.en} ${contact.type.name[0]} ${contact.b.en}</h4>
+          <p${en}>${combinationTone(contact)}</p>
+          <p class="small muted"${en}>Birth aspect orb: ${ltr(`${two(contact.orb)}°`)}</p>
+        </article>`;
+}
+
+function portraitView(portrait: NatalPortrait): SafeHtml {
+  const en = englishOnly();
+  const sun = portrait.planets.find((p) => p.id === 'sun')!;
+  const moon = portrait.planets.find((p) => p.id === 'moon')!;
+  const style = (p: PortraitPlanet): string => NuvraTransits.SIGNS[p.sign.signIndex][0];
+  const intro =
+    `Your Sun in ${sun.sign.sign.nameEn} gives the identity theme a style that is ${style(sun)}. ` +
+    `Your Moon in ${moon.sign.sign.nameEn} brings a style that is ${style(moon)} to emotional needs.`;
+  const together =
+    sun.sign.signIndex === moon.sign.signIndex
+      ? 'Identity and emotional needs share a sign, so their styles reinforce one another in this reading.'
+      : 'These two styles may complement each other or pull in different directions; the other planets and their connections add the detail.';
+  const closest = portrait.aspects.slice(0, 3);
+  return html`
+  <section class="card birth-character" id="birth-character">
+    <p class="eyebrow"${en}>All selected planets · at your birth</p>
+    <h3${en}>Your birth-chart character</h3>
+    <p class="portrait-intro"${en}>${intro}</p>
+    <p${en}>${together}</p>
+    <div class="pattern-boxes">
+      ${patternBox('Most represented element', portrait.leadingElements)}
+      ${patternBox('Most represented approach', portrait.leadingModes)}
+    </div>
+    <p class="element-counts">${portrait.elements.map((e) => html`<span class="badge">${local(e.name)} ${ltr(String(e.count))}</span> `)}</p>
+    <p class="small muted"${en}>Each of the ${ltr(String(portrait.planets.length))} selected planets counts once in these sign patterns. Ties are shown together.</p>
+    <p class="portrait-motion"${en}>${motionSentence(portrait.planets)}</p>
+    <p class="small muted"${en}>This character reading combines natal symbolism in Nuvra’s own wording. Outer-planet signs describe broad generational themes; their natal aspects and houses add personal context.</p>
+    <h4${en}>How your birth patterns combine</h4>
+    ${closest.length
+      ? html`<div class="portrait-aspects">${closest.map(combinationCard)}</div>`
+      : html`<p class="muted"${en}>No major aspects within the chosen birth orb. The sign and motion readings still cover every selected planet.</p>`}
+    <div class="portrait-planets">${portrait.planets.map(planetCard)}</div>
+  </section>`;
+}
+
+/**
+ * The natal portrait view of a chart, with the body set and orb of the given
+ * settings (the natal screen passes its own, not the Observatory's).
+ */
+function natalPortrait(profile: CompleteProfile, settings: PortraitSettings): SafeHtml {
+  setLanguage(settings.lang);
+  if (lang === 'ar' && ARABIC.arabicBirthPortrait) return ARABIC.arabicBirthPortrait(profile, settings);
+  const portrait = NuvraReadings.natalPortrait(profile, { modern: settings.modern === true, orb: settings.orb ?? 3 });
+  return portraitView(portrait);
+}
+
+export const NuvraReadingUI = {
+  setLanguage,
+  dignity,
+  motion,
+  solar,
+  phase,
+  phaseHelp,
+  glossary,
+  natalPortrait,
+} as const;
