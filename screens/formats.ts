@@ -1,7 +1,17 @@
 /**
  * How the reading screens write computed numbers: Western digits and a point in both
- * languages, a fixed number of decimals per kind of value.
+ * languages, a fixed number of decimals per kind of value; and how a number, date or
+ * formula keeps its order inside right-to-left text.
  */
+import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
+
+const { html } = NuvraHtml;
+
+/** A value as its own left-to-right run in markup. */
+export const ltr = (text: string | number): SafeHtml => html`<bdi dir="ltr">${text}</bdi>`;
+
+/** The same for plain text (a status line, a field's value): the Unicode isolates. */
+export const ltrText = (text: string | number): string => `\u2066${text}\u2069`;
 
 /** Weights, orbs, totals, longitudes, latitudes and degrees from the Sun. */
 export const two = (n: number): string => (Math.round(n * 100) / 100 + 0).toFixed(2);

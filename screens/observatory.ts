@@ -10,7 +10,7 @@ import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { fill, pick, type Lang, type TextPair } from '../lib/text-pair.ts';
 import { act } from './action-names.ts';
 import type { AppState } from './app-state.ts';
-import { distance, four, factor, speed, two } from './formats.ts';
+import { distance, four, factor, ltr, speed, two } from './formats.ts';
 import { pageHeading } from './frame.ts';
 import { OBS } from './observatory-text.ts';
 import { TEXT_STYLE, observatoryWheel } from './observatory-wheel.ts';
@@ -25,8 +25,6 @@ const t = (pair: TextPair): string => pick(pair, lang);
 const glyph = (p: { glyph: string }): string => p.glyph + TEXT_STYLE;
 const bodyName = (p: Placement): string => (lang === 'en' ? p.en : p.ar);
 const signName = (p: Placement): string => (lang === 'en' ? p.sign.sign.nameEn : p.sign.sign.nameAr);
-const lower = (text: string): string => (lang === 'en' ? text.toLowerCase() : text);
-const ltr = (text: string): SafeHtml => html`<bdi dir="ltr">${text}</bdi>`;
 
 export function motionLabel(p: Placement): string {
   return t(p.motion === 'retrograde' ? OBS.retrograde : p.motion === 'stationary' ? OBS.stationary : OBS.direct);

@@ -7,9 +7,8 @@
  * shown, in which order, and draws the trend chart. It keeps no state; the language
  * comes with every call.
  */
-import type { Motion } from '../core/ephemeris.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
-import { pick, type Lang, type TextPair } from '../lib/text-pair.ts';
+import { fill, pick, type Lang, type TextPair } from '../lib/text-pair.ts';
 import {
   NuvraReadings,
   type DomainTotal,
@@ -24,6 +23,7 @@ import type { AspectTone, Contact, ToneTotals } from '../interpretation/transits
 import { act } from './action-names.ts';
 import type { AppState } from './app-state.ts';
 import { longDate } from './text.ts';
+import { ltr, ltrText, two } from './formats.ts';
 
 const { html } = NuvraHtml;
 
@@ -32,16 +32,6 @@ export const PERIOD_NAMES: Readonly<Record<PeriodName, TextPair>> = Object.freez
   week: ['Week', 'أسبوع'],
   month: ['Month', 'شهر'],
   year: ['Year', 'سنة'],
-});
-
-/**
- * Motion labels of the portrait tables, kept here until `NuvraReadings.MOTION` is
- * published; then read `NuvraReadings.MOTION[motion].label` instead and drop this copy.
- */
-const MOTION_LABELS: Readonly<Record<Motion, TextPair>> = Object.freeze({
-  direct: ['Moving forward · direct', 'يتقدم · مستقيم'],
-  retrograde: ['Revisiting · retrograde', 'يعيد النظر · متراجع'],
-  stationary: ['At a turning point · near station', 'عند نقطة تحول · قرب الوقوف'],
 });
 
 /** Texts shown in both languages: the tabs, the waiting panel and its progress. */
@@ -100,18 +90,6 @@ const CONTACT_TONE: Readonly<Record<AspectTone, string>> = {
   tension: 'A pattern that calls for adjustment and balancing different needs.',
   mixed: 'A concentration of both planets’ themes.',
 };
-
-const fill = (text: string, values: Record<string, string | number>): string =>
-  text.replace(/\{(\w+)\}/g, (whole, key: string) => (key in values ? String(values[key]) : whole));
-
-/** Fixed point with two decimals and Western digits, in both languages. */
-const two = (value: number): string => (Math.abs(value) < 0.005 ? 0 : value).toFixed(2);
-
-/** A value kept as its own left-to-right run, so dates and numbers read the same inside Arabic text. */
-const ltr = (text: string | number): SafeHtml => html`<bdi dir="ltr">${text}</bdi>`;
-
-/** Unicode isolates for the same purpose where the text goes in as plain text, not markup. */
-const ltrText = (text: string | number): string => `\u2066${text}\u2069`;
 
 const periodOf = (value: unknown): PeriodName => (NuvraReadings.PERIODS.includes(value as PeriodName) ? (value as PeriodName) : 'day');
 
@@ -267,7 +245,7 @@ function changeLine(change: PeriodChange): SafeHtml {
   const what =
     change.kind === 'sign'
       ? `first sampled in ${change.planet.sign.sign.nameEn}`
-      : MOTION_LABELS[change.planet.motion][0];
+      : NuvraReadings.MOTION[change.planet.motion].label[0];
   return html`<p class="small period-change">${dateButton(change.date)} · ${change.planet.en}: ${what}</p>`;
 }
 

@@ -11,7 +11,7 @@ import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { fill, pick, type Lang, type TextPair } from '../lib/text-pair.ts';
 import { act } from './action-names.ts';
 import type { AppState, PlannerInputs } from './app-state.ts';
-import { two } from './formats.ts';
+import { ltr, two } from './formats.ts';
 import { pageHeading } from './frame.ts';
 
 const { html, flag } = NuvraHtml;
@@ -72,7 +72,6 @@ const TEXT = {
   fullReading: ['See the full planetary reading', 'اقرأ تفاصيل حركة الكواكب'],
 } as const satisfies Record<string, TextPair>;
 
-const ltr = (text: string): SafeHtml => html`<bdi dir="ltr">${text}</bdi>`;
 
 /** The quick outlook card of a period report, in `lang`. */
 function summary(report: PeriodReport, lang: Lang): SafeHtml {

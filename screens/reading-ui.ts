@@ -14,6 +14,8 @@ import { NuvraReadings, type NatalPortrait, type PatternEntry, type PortraitPlan
 import { NuvraTransits, type Contact, type Phase, type Placement } from '../interpretation/transits.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { pick, type Lang, type TextPair } from '../lib/text-pair.ts';
+import { NuvraPeriodView } from './period-view.ts';
+import { ltr, two } from './formats.ts';
 
 const { html, unsafeRawHtml } = NuvraHtml;
 
@@ -60,8 +62,6 @@ function englishOnly(): SafeHtml {
 }
 
 /** A computed number (with its unit) as a left-to-right run. */
-const ltr = (text: string): SafeHtml => html`<bdi dir="ltr">${text}</bdi>`;
-const two = (n: number): string => n.toFixed(2);
 /** "+0.9856°" for zero or more, "-0.3125°" below zero. */
 const signedSpeed = (n: number): string => `${n < 0 ? '-' : '+'}${Math.abs(n).toFixed(4)}°`;
 const glyph = (g: string): string => g + FE0E;
@@ -357,4 +357,7 @@ export const NuvraReadingUI = {
   phaseHelp,
   glossary,
   natalPortrait,
+  periodTabs: NuvraPeriodView.periodTabs,
+  periodPlaceholder: NuvraPeriodView.periodPlaceholder,
+  period: NuvraPeriodView.period,
 } as const;
