@@ -1,0 +1,101 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { NuvraE2E } from './harness.ts';
+
+const saved = [{ id: 'p1', name: 'Amal', birthDate: '1990-05-15', birthTime: '10:30', cityId: 'doha', timeAccuracy: 'exact', timeDisambiguation: 'earlier' }];
+const english = { nuvra_language_v2: '"en"', nuvra_profiles_v2: JSON.stringify(saved) };
+
+async function planner(storage: Record<string, string> = english): Promise<Page> {
+  const { page } = await NuvraE2E.openPage('/', { storage });
+  await page.click('#side-nav [data-tab="timing"]');
+  await page.waitForSelector('#timing-form');
+  return page;
+}
+
+/** Submits the planner form and notes, from inside the page, every text the results area shows until it is done. */
+function submitAndWatch(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const area = document.getElementById('timing-results')!;
+        const seen: string[] = [];
+        const observer = new MutationObserver(() => {
+          const text = area.textContent?.trim() ?? '';
+          if (text && seen[seen.length - 1] !== text.slice(0, 80)) seen.push(text.slice(0, 80));
+          if (area.getAttribute('aria-busy') === 'false') {
+            observer.disconnect();
+            resolve(seen);
+          }
+        });
+        observer.observe(area, { subtree: true, childList: true, characterData: true, attributes: true });
+        document.querySelector<HTMLButtonElement>('#timing-form button[type="submit"]')!.click();
+      }),
+  );
+}
+
+describe('the timing planner', () => {
+  it('plans a meeting over 30 days with progress, and opens a result in the Observatory', async () => {
+    const page = await planner();
+    expect(await page.textContent('#page-title')).toBe('Find a suitable time');
+    expect(await page.inputValue('#timing-activity')).toBe('meeting');
+    await page.fill('#timing-start', '2026-02-01');
+    await page.fill('#timing-end', '2026-03-02');
+    await page.selectOption('#timing-zone', 'Asia/Qatar');
+    const seen = await submitAndWatch(page);
+    expect(seen.some((text) => /^Comparing day \d+ of 30…$/.test(text))).toBe(true);
+    const options = page.locator('#timing-results .timing-option');
+    expect(await options.count()).toBeGreaterThan(0);
+    expect(await options.count()).toBeLessThanOrEqual(3);
+    expect(await page.textContent('#timing-results')).toContain('Important conversation or meeting');
+    expect(await page.textContent('#timing-results')).toContain('Asia/Qatar');
+
+    const instant = (await options.first().getAttribute('data-instant'))!;
+    await options.first().locator('[data-action="inspect-timing"]').click();
+    await page.waitForSelector('#transit-form');
+    expect(await page.inputValue('#transit-date')).toBe(instant.slice(0, 10));
+    expect(await page.inputValue('#transit-time')).toBe(instant.slice(11, 16));
+    expect(await page.getAttribute('[data-action="transit-period"][data-period="day"]', 'aria-pressed')).toBe('true');
+
+    // The held result is still there on the way back.
+    await page.click('#side-nav [data-tab="timing"]');
+    expect(await page.locator('#timing-results .timing-option').count()).toBe(await options.count());
+  });
+
+  it('cancels a running search, and a new search replaces it', async () => {
+    const page = await planner();
+    await page.fill('#timing-start', '2026-01-01');
+    await page.fill('#timing-end', '2026-12-31');
+    await page.click('#timing-form button[type="submit"]');
+    await page.click('[data-action="cancel-timing"]');
+    expect(await page.textContent('#timing-results')).toBe('Search cancelled.');
+    expect(await page.getAttribute('#timing-results', 'aria-busy')).toBe('false');
+    await NuvraE2E.settle(page, 500);
+    expect(await page.textContent('#timing-results')).toBe('Search cancelled.');
+
+    await page.fill('#timing-end', '2026-01-10');
+    const seen = await submitAndWatch(page);
+    expect(seen.some((text) => /of 10…$/.test(text))).toBe(true);
+    expect(await page.locator('#timing-results .timing-option').count()).toBeGreaterThan(0);
+  });
+
+  it('says what is wrong with a reversed range and shows nothing', async () => {
+    const page = await planner();
+    await page.fill('#timing-start', '2026-03-10');
+    await page.fill('#timing-end', '2026-03-01');
+    await page.click('#timing-form button[type="submit"]');
+    await expect.poll(() => page.textContent('#timing-error')).toBe(
+      'Choose an activity, valid time zone and an ordered range of 1–366 days between 1900 and 2100.',
+    );
+    expect(await page.textContent('#timing-results')).toBe('');
+  });
+
+  it('reads in Arabic, right to left', async () => {
+    const page = await planner({ nuvra_profiles_v2: JSON.stringify(saved) });
+    expect(await page.getAttribute('html', 'dir')).toBe('rtl');
+    expect(await page.textContent('#page-title')).toBe('متى يكون الموعد أنسب؟');
+    await page.fill('#timing-start', '2026-02-01');
+    await page.fill('#timing-end', '2026-02-03');
+    await submitAndWatch(page);
+    expect(await page.textContent('#timing-results')).toContain('المواعيد الأعلى ترتيباً بين العينات');
+  });
+});
