@@ -5,47 +5,16 @@
  * filled panel, against the same report in Node, and the longest main-thread task
  * while it runs (a long-task observer; the page should stay under 50 ms).
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { AstroEngine } from '../core/astro-engine.ts';
-import { NuvraBrowser } from '../e2e/browser.ts';
+import { NuvraEphemeris } from '../core/ephemeris.ts';
 import { NuvraReadings } from '../interpretation/readings.ts';
 import { NuvraTransits } from '../interpretation/transits.ts';
 import type { AppState } from '../screens/app-state.ts';
 import { NuvraObservatory } from '../screens/observatory.ts';
-import { NuvraHost } from '../server/host.ts';
+import { BENCH_PROFILE as PROFILE, benchSite, untilSettled } from './page-bench.ts';
 import { median, time, type BenchRow } from './bench-lib.ts';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const DIST = join(ROOT, 'dist');
-const PROFILE = { id: 'p1', name: 'Bench', birthDate: '1990-05-15', birthTime: '10:30', cityId: 'doha', timeAccuracy: 'exact', timeDisambiguation: 'earlier' };
 const RUNS = 5;
-
-/** Collects the page's long tasks from its first script on. */
-const LONG_TASKS = `
-  window.longTasks = [];
-  new PerformanceObserver((list) => window.longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
-`;
-
-/** Clicks "Year" and resolves when the period panel is filled: the time it took and the longest task meanwhile. */
-const YEAR_RUN = `new Promise((resolve) => {
-  const start = performance.now();
-  window.longTasks.length = 0;
-  const observer = new MutationObserver(() => {
-    const panel = document.getElementById('transit-period-panel');
-    if (!panel || panel.getAttribute('aria-busy') !== 'false') return;
-    observer.disconnect();
-    const ms = performance.now() - start;
-    // Long-task entries are queued; give them a moment to arrive.
-    setTimeout(() => resolve({ ms, longest: Math.max(0, ...window.longTasks.filter((t) => t.startTime >= start).map((t) => t.duration)) }), 100);
-  });
-  observer.observe(document.getElementById('workspace'), { subtree: true, childList: true, attributes: true });
-  document.querySelector('[data-action="transit-period"][data-period="year"]').click();
-})`;
 
 function nodeRows(): Promise<{ rows: BenchRow[]; yearMs: number }> {
   const chart = AstroEngine.buildCompleteProfile(PROFILE);
@@ -58,7 +27,11 @@ function nodeRows(): Promise<{ rows: BenchRow[]; yearMs: number }> {
     for (let i = 0; i < 20; i++) NuvraObservatory.observatory(chart, state);
     const analyze = await time(200, () => NuvraTransits.analyze(chart, jd, { orb: 3 }));
     const render = await time(200, () => String(NuvraObservatory.observatory(chart, state)));
-    const year = await time(RUNS, () => NuvraReadings.periodReport(chart, { date: '2031-06-10', period: 'year' }), () => NuvraReadings.clearCache());
+    const year = await time(RUNS, () => NuvraReadings.periodReport(chart, { date: '2031-06-10', period: 'year' }), () => {
+      // Cold, as a fresh page is: no report or snapshot kept from an earlier run.
+      NuvraReadings.clearCache();
+      NuvraEphemeris.clearCache();
+    });
     const a = median(analyze);
     const r = median(render);
     return {
@@ -73,35 +46,20 @@ function nodeRows(): Promise<{ rows: BenchRow[]; yearMs: number }> {
 }
 
 async function browserRows(yearMs: number): Promise<BenchRow[]> {
-  if (!existsSync(join(DIST, 'index.html'))) spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
-  const host = NuvraHost.createServer({ root: DIST, readingOrigin: null });
-  await host.app.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${(host.app.server.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({ executablePath: NuvraBrowser.findChromium(), args: [...NuvraBrowser.LAUNCH_ARGS] });
+  const site = await benchSite();
   const totals: number[] = [];
   const longest: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({
-        storageState: {
-          cookies: [],
-          origins: [{ origin: new URL(base).origin, localStorage: [{ name: 'nuvra_profiles_v2', value: JSON.stringify([PROFILE]) }, { name: 'nuvra_language_v2', value: '"en"' }] }],
-        },
-      });
-      const page = await context.newPage();
-      await page.addInitScript(LONG_TASKS);
-      await page.goto(base);
+      const page = await site.open();
       await page.click('#side-nav [data-tab="today"]');
       await page.fill('#transit-date', `${2031 + i}-06-10`);
-      // Passed as text: the TypeScript runner would otherwise wrap the function in helpers the page lacks.
-      const result = (await page.evaluate(YEAR_RUN)) as { ms: number; longest: number };
+      const result = (await page.evaluate(untilSettled('[data-action="transit-period"][data-period="year"]', 'transit-period-panel'))) as { ms: number; longest: number };
       totals.push(result.ms);
       longest.push(result.longest);
-      await context.close();
     }
   } finally {
-    await browser.close();
-    await host.app.close();
+    await site.close();
   }
   const page = median(totals);
   return [
