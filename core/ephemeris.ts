@@ -237,6 +237,7 @@ function reading(rot: number[][], x: number, y: number, z: number): EclipticRead
  * heliocentric position from it; the others from the library's planetary theory.
  */
 function readInstant(jd: number): EclipticReading[] {
+  if (SkySeries.isLibraryOnly()) return BODIES.map((row) => vector(row.name, jd));
   const time = astroTime(jd);
   const tt = time.tt;
   const rot = Rotation_EQJ_ECT(time).rot;

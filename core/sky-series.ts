@@ -89,6 +89,7 @@ export class FittedBody {
 }
 
 let evaluations = 0;
+let libraryOnly = false;
 
 /**
  * The usable bodies of a stored series, by body id; none when the series were fitted to
@@ -106,4 +107,17 @@ function stats(): { evaluations: number } {
   return { evaluations };
 }
 
-export const SkySeries = { load, stats } as const;
+/**
+ * Sends every position through the library's own per-body path instead (or back), so
+ * benchmarks and tests can set the two side by side in one process. Clear the snapshot
+ * cache after switching.
+ */
+function setLibraryOnly(on: boolean): void {
+  libraryOnly = on;
+}
+
+function isLibraryOnly(): boolean {
+  return libraryOnly;
+}
+
+export const SkySeries = { load, stats, setLibraryOnly, isLibraryOnly } as const;
