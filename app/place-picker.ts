@@ -1,10 +1,10 @@
 /**
  * The birthplace fields every birth form embeds and the picker behind them: typing
- * searches the offline place directory after a pause, an offered place fills the
- * hidden and manual fields, and a newer edit or choice always wins over an older
- * search still under way.
+ * searches the offline place directory after a pause (the first keystroke already sets
+ * the directory on its way), an offered place fills the hidden and manual fields, and a
+ * newer edit or choice always wins over an older search still under way.
  */
-import { NuvraPlaces, PLACE_FIELDS, type PlaceFieldName, type PlaceFieldValues } from '../core/places.ts';
+import { NuvraPlaces, PLACE_FIELDS, type Found, type PlaceFieldName, type PlaceFieldValues } from '../core/places.ts';
 import type { City } from '../core/astro-engine.ts';
 import { TimeZones } from '../core/time-zones.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
@@ -14,6 +14,7 @@ const { html } = NuvraHtml;
 const { MAX_NAME, NOTICE_URL } = NuvraPlaces;
 
 const SEARCH_DELAY_MS = 180;
+const MAX_RESULTS = 12;
 const MIN_QUERY_CHARS = 2;
 
 /** The picker's own texts, English first. */
@@ -34,6 +35,7 @@ const TEXTS = Object.freeze({
   zone: ['Birthplace time zone', 'المنطقة الزمنية لمكان الميلاد'],
   attribution: ['GeoNames · CC BY 4.0', 'GeoNames · CC BY 4.0'],
   searching: ['Searching…', 'جارٍ البحث…'],
+  stillLoading: ['Still loading the full place directory…', 'ما زال دليل الأماكن الكامل قيد التحميل…'],
   select: ['Select a place below.', 'اختر المكان من النتائج أدناه.'],
   none: [
     'No matches. Try another spelling or enter coordinates and a time zone.',
@@ -106,9 +108,22 @@ function fields(prefix: string, city: City | null | undefined, lang: Lang): Safe
     </div>`;
 }
 
+const ISOLATES = /[\u2066-\u2069]/g;
+const NAME_PARTS = /(، |, )/;
+
+/**
+ * A place name for the result list, each part between the commas in its own `bdi`, so
+ * that a Latin part keeps its place in right-to-left text (and an Arabic one in
+ * left-to-right text); the name's own isolates give way to the elements.
+ */
+function nameMarkup(name: string): SafeHtml {
+  const parts = name.replace(ISOLATES, '').split(NAME_PARTS);
+  return html`${parts.map((part, i) => (i % 2 === 1 ? html`${part}` : html`<bdi>${part}</bdi>`))}`;
+}
+
 /** The markup of the offered places: one button each, with no data-action, so the app's dispatcher ignores them. */
 function resultsMarkup(places: readonly City[], lang: Lang): SafeHtml {
-  return html`${places.map((place, i) => html`<li><button type="button" class="place-option" data-place-option="${i}"><span class="place-name">${nameIn(place, lang)}</span> <span class="place-meta small" dir="ltr">${place.lat.toFixed(4)}, ${place.lon.toFixed(4)} · ${place.timeZone}</span></button></li>`)}`;
+  return html`${places.map((place, i) => html`<li><button type="button" class="place-option" data-place-option="${i}"><span class="place-name">${nameMarkup(nameIn(place, lang))}</span> <span class="place-meta small" dir="ltr">${place.lat.toFixed(4)}, ${place.lon.toFixed(4)} · ${place.timeZone}</span></button></li>`)}`;
 }
 
 // ---------------------------------------------------------------------------
@@ -167,6 +182,7 @@ function typed(view: PickerView): void {
   view.setResults([]);
   view.setStatus('');
   const query = view.input.value.trim();
+  if (query !== '') NuvraPlaces.prepare();
   if (Array.from(query).length < MIN_QUERY_CHARS) return;
   const version = state.version;
   state.timer = setTimeout(() => {
@@ -175,21 +191,44 @@ function typed(view: PickerView): void {
   }, SEARCH_DELAY_MS);
 }
 
+/**
+ * One search for the text typed at `version`: the built-in places at once, then the
+ * directory's results as soon as its first part has arrived. A query that only the whole
+ * directory can answer says so and is answered again when the rest arrives.
+ */
 async function runSearch(view: PickerView, state: PickerState, version: number, query: string): Promise<void> {
   const current = (): boolean => state.version === version && view.input.isConnected;
   if (!current()) return;
+  const builtIn = NuvraPlaces.builtIn(query);
+  const show = (places: City[]): void => {
+    state.offered = places;
+    view.setResults(places);
+  };
+  if (builtIn.length > 0) show(builtIn);
   view.setStatus(pick(TEXTS.searching, view.lang));
+  let found: Found;
   try {
-    await NuvraPlaces.load();
+    found = await NuvraPlaces.lookup(query);
   } catch {
     if (current()) view.setStatus(pick(TEXTS.unavailable, view.lang));
     return;
   }
   if (!current()) return;
-  const offered = NuvraPlaces.suggest(query);
-  state.offered = offered;
-  view.setResults(offered);
-  view.setStatus(pick(offered.length > 0 ? TEXTS.select : TEXTS.none, view.lang));
+  const offered = [...builtIn, ...found.places].slice(0, MAX_RESULTS);
+  show(offered);
+  if (offered.length > 0) {
+    view.setStatus(pick(TEXTS.select, view.lang));
+  } else if (found.full === 'loading') {
+    view.setStatus(pick(TEXTS.stillLoading, view.lang));
+    NuvraPlaces.whenComplete().then(
+      () => runSearch(view, state, version, query),
+      () => {
+        if (current()) view.setStatus(pick(TEXTS.unavailable, view.lang));
+      },
+    );
+  } else {
+    view.setStatus(pick(found.full === 'failed' ? TEXTS.unavailable : TEXTS.none, view.lang));
+  }
 }
 
 /**
