@@ -303,10 +303,9 @@ function joinName(parts: readonly string[], separator: string): string {
   // A row without a region would otherwise read "Name, , Country".
   const joined = parts.filter((part) => part !== '').join(separator);
   if (joined.length <= MAX_NAME) return joined;
-  let cut = joined.slice(0, MAX_NAME - 1);
+  const cut = joined.slice(0, MAX_NAME);
   // Never leave an isolate open: the rest of the line would be caught in it.
-  if (cut.lastIndexOf(FSI) > cut.lastIndexOf(PDI)) cut += PDI;
-  return cut.slice(0, MAX_NAME);
+  return cut.lastIndexOf(FSI) > cut.lastIndexOf(PDI) ? `${cut.slice(0, MAX_NAME - 1)}${PDI}` : cut;
 }
 
 /** A part of an Arabic display name with no Arabic letter, isolated so that it keeps its place in right-to-left text. */
