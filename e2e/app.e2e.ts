@@ -303,7 +303,8 @@ describe('the place picker in the page', () => {
     const city = page.locator(`${birth} input[name="city"]`);
     await city.pressSequentially('toky');
     await city.fill('doha');
-    await page.locator(`${birth} .place-option`).first().waitFor();
+    // The built-in places come at once; the directory's follow when the status says so.
+    await expect.poll(() => page.textContent(`${birth} [data-place-status]`)).toBe('Select a place below.');
     const offered = await page.locator(`${birth} .place-option`).allTextContents();
     expect(offered[0]).toContain('Doha, Qatar');
     expect(offered.slice(1).some((text) => text.includes('Doha') && text.includes('Qatar'))).toBe(true);
