@@ -145,6 +145,15 @@ describe('saveProfiles', () => {
     ]);
   });
 
+  it.each([
+    ['the earlier Latin commas', 'ساو باولو, São Paulo, البرازيل'],
+    ['the Arabic comma and isolated Latin parts', 'ساو باولو، \u2068São Paulo\u2069، البرازيل'],
+  ])('loads a stored place whose Arabic name has %s unchanged', (_what, nameAr) => {
+    const city = { id: 'geo_3448439', nameEn: 'São Paulo, São Paulo, Brazil', nameAr, lat: -23.5475, lon: -46.63611, timeZone: 'America/Sao_Paulo' };
+    put('nuvra_profiles_v2', [birth('p1', { cityId: city.id, city })]);
+    expect(Nuvra.loadProfiles()[0].city).toEqual(city);
+  });
+
   it('stores an unknown birth time as empty text', () => {
     const [saved] = Nuvra.saveProfiles([birth('p1', { birthTime: '25:99', timeAccuracy: 'unknown' })]);
     expect(saved).toMatchObject({ birthTime: '', timeAccuracy: 'unknown' });
