@@ -416,7 +416,7 @@ describe('the place picker while the directory arrives', () => {
     expect(await city.inputValue()).toBe('london uk');
     const option = page.locator(`${birth} .place-option`).first();
     await option.waitFor();
-    expect(await option.textContent()).toContain('London, United Kingdom');
+    expect(await option.textContent()).toContain('London, England, United Kingdom');
     expect(rest.asked()).toBe(1);
     await city.pressSequentially(' x', { delay: 40 });
     await city.press('Backspace');
