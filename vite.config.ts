@@ -1,7 +1,7 @@
-import { copyFileSync, createReadStream, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { copyFileSync, createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 import { PLACE_FILES, type PackedFileNames } from './core/place-files.ts';
 import { escapeHTML } from './lib/escape.ts';
 import { staticFrame } from './screens/frame.ts';
@@ -119,13 +119,49 @@ function staticFramePage(): Plugin {
   };
 }
 
+/** Every file below `dir`, as paths relative to it with "/" between folders. */
+function filesBelow(dir: string, prefix = ''): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesBelow(join(dir, entry.name), `${prefix}${entry.name}/`) : [`${prefix}${entry.name}`],
+  );
+}
+
+/**
+ * The offline worker, compiled to sw.js at the site root with the list of every file
+ * the build ships (the page's own chunks, the public files and the place data), so a
+ * new build names its new files and the worker's cache follows.
+ */
+function offlineWorker(): Plugin {
+  let publicDir = '';
+  return {
+    name: 'nuvra-offline-worker',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    async generateBundle(_options, bundle) {
+      const built = Object.keys(bundle).filter((name) => !name.endsWith('.map'));
+      const data = Object.keys(DATA_FILES).map((name) => `${PLACE_FILES.folder}/${name}`);
+      const files = ['./', ...new Set(['index.html', ...built, ...filesBelow(publicDir), ...data])].filter((name) => name !== 'sw.js');
+      const source = readFileSync(join(here, 'hosting', 'offline-worker.ts'), 'utf8');
+      const { code } = await transformWithOxc(source, 'offline-worker.ts', { lang: 'ts' });
+      this.emitFile({
+        type: 'asset',
+        fileName: 'sw.js',
+        source: `"use strict";\nconst OFFLINE_FILES = ${JSON.stringify(files.map((f) => (f === './' ? f : `./${f}`)))};\n${code}`,
+      });
+    },
+  };
+}
+
 // The page lives in hosting/; the build lands in dist/ where the production host serves it.
 export default defineConfig({
   root: 'hosting',
   publicDir: 'public',
   // Relative addresses throughout, so the built app works from any folder.
   base: './',
-  plugins: [placeData(), staticFramePage(), moduleAtEnd()],
+  plugins: [placeData(), staticFramePage(), moduleAtEnd(), offlineWorker()],
   // The place worker is a module, like the page's own scripts.
   worker: { format: 'es' },
   build: {

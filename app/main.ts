@@ -3,6 +3,7 @@ import type { BirthProfile } from '../core/astro-engine.ts';
 import { Nuvra } from '../store/nuvra.ts';
 import { registerListeners } from './actions.ts';
 import { fillPeriod } from './observatory-actions.ts';
+import { registerOfflineWorker } from './offline.ts';
 import { NuvraPlacePicker } from './place-picker.ts';
 import { onRendered, runtime, setState, today, update } from './shell.ts';
 import { initialState } from './state.ts';
@@ -25,3 +26,4 @@ export function start(): void {
 }
 
 start();
+registerOfflineWorker();

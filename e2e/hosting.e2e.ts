@@ -59,7 +59,7 @@ describe('hosting headers', () => {
     ['/pages.css', 200],
     ...noticePath.map((path) => [path, 200] as [string, number]),
     ['/no-such-file.js', 404],
-    ['/sw.js', 404],
+    ['/sw.js', 200],
   ])('%s answers %i with every hosting header', async (path, status) => {
     const answer = await NuvraE2E.request(path);
     expect(answer.status).toBe(status);
