@@ -165,7 +165,7 @@ describe('the natal chart screen', () => {
   it('states who and where in the subtitle, with the name escaped and the date and zone kept left to right', () => {
     const markup = screen({}, {}, chart({ name: '<img src=x onerror=alert(1)>' }));
     expect(markup).not.toContain('<img');
-    expect(markup).toContain('&lt;img src=x onerror=alert(1)&gt; · \u20661987-07-01\u2069 · \u2066Asia/Qatar\u2069');
+    expect(markup).toContain('\u2068&lt;img src=x onerror=alert(1)&gt;\u2069 · \u20661987-07-01\u2069 · \u2066Asia/Qatar\u2069');
     expect(markup).toContain('Your character &amp; birth chart');
   });
 

@@ -111,7 +111,8 @@ export function natal(profile: CompleteProfile, state: AppState): SafeHtml {
   // The chart against itself at its own birth moment: the natal list and the
   // natal-to-natal contacts are what this screen uses; the transit half is not.
   const analysis = NuvraTransits.analyze(profile, profile.jd, settings);
-  const subtitle = `${profile.name} · ${ltrText(profile.birthDate)} · ${ltrText(profile.city.timeZone)}`;
+  // The name is isolated in its own direction; the date and zone read left to right.
+  const subtitle = `\u2068${profile.name}\u2069 · ${ltrText(profile.birthDate)} · ${ltrText(profile.city.timeZone)}`;
   return html`
   <section class="observatory natal-chart">
     ${observatoryHeading(NATAL.eyebrow, t(NATAL.title), [subtitle, subtitle])}

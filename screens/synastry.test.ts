@@ -95,7 +95,7 @@ describe('the synastry screen', () => {
     useCharts({ sun: 11, moon: 52 }, { venus: 10, mars: 142.005 });
     const markup = String(NuvraObservatory.synastry(me(), partner(), settings));
     expect(shown(markup)).toEqual(['mars-square-moon', 'venus-conjunction-sun']);
-    expect(markup).toContain('<strong>Sara: Mars Square Amal: Moon</strong>');
+    expect(markup).toContain('<strong><bdi>Sara</bdi>: Mars Square <bdi>Amal</bdi>: Moon</strong>');
     expect(markup).toContain('Orb: 0.00° · Action &amp; conflict ↔ Emotions &amp; home');
     expect(markup).toContain('Chart positions: Leo 22° 00&#39; / Taurus 22° 00&#39;');
     expect(markup).toContain('Compare another person');
@@ -123,7 +123,7 @@ describe('the synastry screen', () => {
     useCharts({ sun: 11 }, { venus: 10 });
     const markup = String(NuvraObservatory.synastry(me({ name: '<img src=x onerror=alert(1)>' }), partner({ name: 'S"&' }), settings));
     expect(markup).not.toContain('<img');
-    expect(markup).toContain('&lt;img src=x onerror=alert(1)&gt; &amp; S&quot;&amp;');
+    expect(markup).toContain('<bdi>&lt;img src=x onerror=alert(1)&gt;</bdi> &amp; <bdi>S&quot;&amp;</bdi>');
   });
 
   it('on an Arabic page stands in English, marked as such, with the birth-time notice in Arabic', () => {
@@ -148,8 +148,8 @@ describe('the comparison page', () => {
     // No script element, and no tag carrying an event handler.
     expect(page).not.toMatch(/<script|<[^>]*\son[a-z]+=/i);
     expect(page).not.toContain('<img');
-    expect(page).toContain('&lt;img src=x onerror=alert(1)&gt; &amp; Sara');
-    expect(page).toContain('<strong>Sara: Venus Conjunction &lt;img src=x onerror=alert(1)&gt;: Sun</strong>');
+    expect(page).toContain('<bdi>&lt;img src=x onerror=alert(1)&gt;</bdi> &amp; <bdi>Sara</bdi>');
+    expect(page).toContain('<strong><bdi>Sara</bdi>: Venus Conjunction <bdi>&lt;img src=x onerror=alert(1)&gt;</bdi>: Sun</strong>');
     const style = page.slice(page.indexOf('<style>'), page.indexOf('</style>'));
     for (const rule of ['font-size: 16px', 'line-height: 1.7', 'max-width: 850px', 'margin: 0 auto', 'button { display: none; }', '.synastry-contact { border-top: 1px solid']) {
       expect(style).toContain(rule);

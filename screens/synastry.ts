@@ -38,9 +38,12 @@ export function synastryContacts(profile: CompleteProfile, partner: CompleteProf
 
 const position = (p: Placement): string => `${p.sign.sign.nameEn} ${p.sign.formattedDeg}`;
 
+/** A typed name as its own run, so an Arabic name keeps its punctuation in an English line and the reverse. */
+const person = (name: string): SafeHtml => html`<bdi>${name}</bdi>`;
+
 function contactBlock(c: Contact, name: string, partnerName: string): SafeHtml {
   return html`<article class="synastry-contact" data-contact="${c.a.id}-${c.type.id}-${c.b.id}">
-      <p><strong>${partnerName}: ${c.a.en} ${c.type.name[0]} ${name}: ${c.b.en}</strong></p>
+      <p><strong>${person(partnerName)}: ${c.a.en} ${c.type.name[0]} ${person(name)}: ${c.b.en}</strong></p>
       <p class="small">Orb: ${two(c.orb)}° · ${c.a.theme[0]} ↔ ${c.b.theme[0]}</p>
       <p class="small muted">Chart positions: ${position(c.a)} / ${position(c.b)}</p>
     </article>`;
@@ -50,11 +53,11 @@ function contactBlock(c: Contact, name: string, partnerName: string): SafeHtml {
  * A person's birth-time notice, named, in the interface language: on the Arabic page
  * the notice is Arabic inside the English comparison, so it keeps its own direction.
  */
-function personNotice(person: CompleteProfile, lang: string): SafeHtml | string {
-  const notice = birthTimeNotice(person);
+function personNotice(who: CompleteProfile, lang: string): SafeHtml | string {
+  const notice = birthTimeNotice(who);
   if (!notice) return '';
   const dir = lang === 'ar' ? html` lang="ar" dir="rtl"` : '';
-  return html`<div class="person-notice"${dir}><p class="small"><strong>${person.name}</strong></p>${notice}</div>`;
+  return html`<div class="person-notice"${dir}><p class="small"><strong>${who.name}</strong></p>${notice}</div>`;
 }
 
 /** The markup of the chart comparison of the current person and the partner. */
@@ -70,7 +73,7 @@ export function synastry(profile: CompleteProfile, partner: CompleteProfile, sta
   return html`
     <section class="card synastry"${en}>
       <p class="eyebrow">Synastry · two natal charts</p>
-      <h3>${profile.name} &amp; ${partner.name}</h3>
+      <h3>${person(profile.name)} &amp; ${person(partner.name)}</h3>
       <p>These are actual aspects between the two birth charts within the Observatory’s selected orb. Neither chart is a moving transit, so no applying or separating timing is given, and no relationship-success percentage is calculated.</p>
       ${personNotice(profile, lang)}
       ${personNotice(partner, lang)}
