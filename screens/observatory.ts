@@ -15,6 +15,8 @@ import { pageHeading } from './frame.ts';
 import { OBS } from './observatory-text.ts';
 import { TEXT_STYLE, observatoryWheel } from './observatory-wheel.ts';
 import { NuvraReadingUI } from './reading-ui.ts';
+import { natal } from './natal.ts';
+import { synastry } from './synastry.ts';
 
 const { html, flag } = NuvraHtml;
 
@@ -22,6 +24,16 @@ const { html, flag } = NuvraHtml;
 let lang: Lang = 'en';
 
 const t = (pair: TextPair): string => pick(pair, lang);
+
+/**
+ * Sets the language of the screen about to be built, for the pieces here and the
+ * reading pieces alike, so that one screen never mixes two; returns it.
+ */
+export function useLanguage(value: unknown): Lang {
+  lang = value === 'ar' ? 'ar' : 'en';
+  NuvraReadingUI.setLanguage(lang);
+  return lang;
+}
 const glyph = (p: { glyph: string }): string => p.glyph + TEXT_STYLE;
 const bodyName = (p: Placement): string => (lang === 'en' ? p.en : p.ar);
 const signName = (p: Placement): string => (lang === 'en' ? p.sign.sign.nameEn : p.sign.sign.nameAr);
@@ -263,8 +275,7 @@ export function selectedBody(analysis: Analysis, id: string): Placement {
 
 /** The markup of the Observatory screen for a chart and the state. */
 function observatory(profile: CompleteProfile, state: AppState): SafeHtml {
-  lang = state.lang === 'ar' ? 'ar' : 'en';
-  NuvraReadingUI.setLanguage(lang);
+  useLanguage(state.lang);
   const jd = NuvraTransits.utc(state.date, state.transitTime);
   const analysis = NuvraTransits.analyze(profile, jd, { modern: state.modern, orb: state.orb });
   const selected = selectedBody(analysis, state.selectedPlanet);
@@ -306,4 +317,4 @@ function observatory(profile: CompleteProfile, state: AppState): SafeHtml {
   </section>`;
 }
 
-export const NuvraObservatory = { observatory } as const;
+export const NuvraObservatory = { observatory, natal, synastry } as const;

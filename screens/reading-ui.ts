@@ -40,9 +40,29 @@ export interface ArabicBuilders {
   arabicSolar?: (placement: Placement) => SafeHtml;
   arabicGlossary?: () => SafeHtml;
   arabicBirthPortrait?: (profile: CompleteProfile, settings: PortraitSettings) => SafeHtml;
+  /** The Arabic description of a contact's aspect, for the natal aspects list. */
+  arabicAspectName?: (contact: Contact) => string;
+  /** The whole chart comparison, from the same contacts as the English one. */
+  arabicSynastry?: (profile: CompleteProfile, partner: CompleteProfile, state: SynastrySettings) => SafeHtml;
+}
+
+/** What the chart comparison reads of the application state. */
+export interface SynastrySettings {
+  lang: string;
+  modern: boolean;
+  orb: number;
 }
 
 const ARABIC: ArabicBuilders = {};
+
+/**
+ * The Arabic builder of a piece that another screen module draws (the natal aspects
+ * list, the chart comparison), or undefined while it is not written yet; that module
+ * then keeps its English piece, marked as English.
+ */
+export function arabicBuilder<K extends keyof ArabicBuilders>(name: K): ArabicBuilders[K] {
+  return ARABIC[name];
+}
 
 const FE0E = '\uFE0E';
 

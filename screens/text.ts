@@ -143,12 +143,6 @@ export const T = {
     'There is no public directory in this release. All comparisons are with details you choose to enter.',
     'لا يوجد دليل عام للأشخاص في هذا الإصدار. تعتمد المقارنات على البيانات التي تختار إدخالها.',
   ],
-  partnerEntered: ['Partner entered', 'بيانات الشخص الآخر'],
-  comparisonPending: [
-    'The chart comparison view arrives in a coming release; the details below stay in this session only.',
-    'عرض مقارنة الخريطتين قادم في إصدار لاحق؛ تبقى البيانات أدناه في هذه الجلسة فقط.',
-  ],
-  newPartner: ['Compare someone else', 'قارن بشخص آخر'],
 
   // Later screens: heading only
   notYet: [
