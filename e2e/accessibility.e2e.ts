@@ -28,6 +28,14 @@ const SCREENS: Array<[string, boolean, (page: Page) => Promise<void>]> = [
     await page.click('#transit-full-details > summary');
     await page.waitForSelector('#transit-period-panel[aria-busy="false"]');
   }],
+  ['natal chart', true, async (page) => { await page.click('#side-nav [data-tab="chart"]'); }],
+  ['chart comparison', true, async (page) => {
+    await page.click('#side-nav [data-tab="relationships"]');
+    await page.fill('form[name="partner"] input[name="birthDate"]', '1992-04-04');
+    await page.fill('form[name="partner"] input[name="city"]', 'Doha');
+    await page.click('form[name="partner"] button[type="submit"]');
+    await page.waitForSelector('form[name="partner"]', { state: 'detached' });
+  }],
   ['planner with results', true, async (page) => {
     await page.click('#side-nav [data-tab="timing"]');
     await page.fill('#timing-start', '2026-02-01');
