@@ -155,6 +155,10 @@ export const T = {
   readyUnsaved: ['Your chart is ready. Nothing has been saved.', 'خريطتك جاهزة. لم تُحفظ البيانات.'],
   savedOnDevice: ['Profile saved on this device.', 'حُفظ الملف على هذا الجهاز.'],
   deleted: ['Profile and its reflections deleted.', 'حُذف الملف وتأملاته.'],
+  dataLeftOut: [
+    'Some saved data could not be read and was left out (profiles: {profiles}, journal entries: {journal}).',
+    'تعذّرت قراءة بعض البيانات المحفوظة فلم تُحمَّل (الملفات: {profiles}، تأملات الدفتر: {journal}).',
+  ],
   storageNotice: [
     'Your browser could not save this change. Free up storage or allow site storage, then try again.',
     'تعذّر حفظ التغيير. أتح مساحة تخزين أو اسمح بتخزين بيانات الموقع ثم حاول مجدداً.',

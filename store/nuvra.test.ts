@@ -257,6 +257,22 @@ describe('loadProfiles', () => {
   });
 });
 
+describe('losses', () => {
+  const entry = (id: string) => ({ id, profileId: 'a1', text: 'calm', date: '2024-01-01', mood: 'calm' });
+  it.each([
+    ['nothing stored', () => undefined, { profiles: 0, journal: 0 }],
+    ['everything readable', () => { put('nuvra_profiles_v2', [birth('a1')]); put('nuvra_journal_v2', [entry('j1')]); }, { profiles: 0, journal: 0 }],
+    ['a list that is not JSON', () => storage.data.set('nuvra_profiles_v2', '[{"id":'), { profiles: 1, journal: 0 }],
+    ['a value that is not a list', () => put('nuvra_journal_v2', { entries: [] }), { profiles: 0, journal: 1 }],
+    ['broken and repeated elements', () => put('nuvra_profiles_v2', [birth('a1'), birth('a1'), birth('<b>'), 'x', birth('b2', { birthDate: '1800-01-01' })]), { profiles: 4, journal: 0 }],
+    ['broken journal entries', () => put('nuvra_journal_v2', [entry('j1'), { ...entry('j2'), mood: 'angry' }, null]), { profiles: 0, journal: 2 }],
+    ['a broken earlier list', () => put(LEGACY_KEY, [birth('a1'), 7]), { profiles: 1, journal: 0 }],
+  ])('counts what a load leaves out: %s', (_what, setup, expected) => {
+    setup();
+    expect(Nuvra.losses(Nuvra.loadProfiles(), Nuvra.loadJournal())).toEqual(expected);
+  });
+});
+
 describe('loadJournal', () => {
   const entry = { id: 'j1', profileId: 'p1', text: 'A calm day.', date: '2024-03-09', mood: 'calm' };
 
