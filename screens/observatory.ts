@@ -98,7 +98,7 @@ export function positionsTable(placements: readonly Placement[], inspect: boolea
         <tbody>${rows}</tbody>
       </table>
     </div>
-    <p class="muted small">${t(OBS.tableCaption)}</p>`;
+    <p class="muted small">${t(OBS.tableCaption)}</p>${lang === 'ar' ? NuvraReadingUI.arabicTableGuide() : ''}`;
 }
 
 /** The condition factor of a body: 1 + 0.1 × raw, held between 0.5 and 1.5. */
@@ -113,11 +113,12 @@ const TONE_SENTENCE: Record<string, string> = {
 };
 
 // The contact card, the planet detail, the combined reading and the method panel have
-// Arabic builders of their own, written apart from these English ones; until they
-// exist the English wording stands in both languages.
+// Arabic builders of their own, written apart from these English ones: in Arabic each
+// hands the whole piece over.
 
 /** One transit-to-natal contact with its weight and how the weight came about. */
 export function contactCard(c: Contact): SafeHtml {
+  if (lang === 'ar') return NuvraReadingUI.arabicContactCard(c);
   const a = c.a;
   const b = c.b;
   const themeA = a.theme[0].toLowerCase();
@@ -141,6 +142,7 @@ export function contactCard(c: Contact): SafeHtml {
 
 /** The selected body: its sign and house, condition, and its heaviest four contacts. */
 export function planetDetail(p: Placement, analysis: Analysis): SafeHtml {
+  if (lang === 'ar') return NuvraReadingUI.arabicTransitDetail(p, analysis);
   const own = analysis.aspects.filter((c) => c.a.id === p.id).slice(0, 4);
   const house = p.house === null
     ? 'A reliable birth time is needed to locate this in your natal houses.'
@@ -187,6 +189,7 @@ function domainBlock(domain: DomainRecord): SafeHtml {
 
 /** The totals of all active contacts and their split over the seven life domains. */
 export function combinedReading(analysis: Analysis): SafeHtml {
+  if (lang === 'ar') return NuvraReadingUI.arabicInstantSummary(analysis);
   return html`<div class="card combined" lang="en" dir="ltr">
     <p class="eyebrow">Combined reading · all active contacts</p>
     <h3>Contributions stay visible</h3>
@@ -198,6 +201,7 @@ export function combinedReading(analysis: Analysis): SafeHtml {
 
 /** How the positions are computed and how the readings weigh them. */
 export function methodPanel(): SafeHtml {
+  if (lang === 'ar') return NuvraReadingUI.arabicMethods();
   return html`<details class="card method" lang="en" dir="ltr">
     <summary>Calculation method &amp; interpretation rules</summary>
     <div class="two-cards">
