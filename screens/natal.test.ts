@@ -4,6 +4,7 @@ import { NuvraEphemeris } from '../core/ephemeris.ts';
 import { fakeProfile, natalSky, type SkyOverrides } from '../interpretation/test-sky.ts';
 import type { AppState } from './app-state.ts';
 import { NuvraObservatory } from './observatory.ts';
+import { NuvraReadingUI } from './reading-ui.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -176,13 +177,14 @@ describe('the natal chart screen', () => {
     expect(markup).not.toContain('inspect-planet');
   });
 
-  it('draws its own labels in Arabic and marks the English aspect lines still waiting for their Arabic wording', () => {
+  it('draws its own labels and its aspect lines in Arabic', () => {
     const markup = screen(TWO_ASPECTS, { lang: 'ar', natalModern: false, natalOrb: 5 });
     for (const label of ['قراءتك عند الميلاد', 'شخصيتك من خريطة ميلادك', 'ما الكواكب التي تريد تضمينها؟', 'عرض جميع المواقع العشرة', 'حد فرق الزاوية بين مواضع الميلاد', 'المواقع والحسابات التي بنينا عليها الشرح', 'اختر تاريخاً لقراءة حركة الكواكب', 'كيف رُسمت خريطة ميلادك؟', 'تعديل بيانات الميلاد', 'العلاقات بين الكواكب عند ميلادك', 'جدول مواقع الكواكب']) {
       expect(markup).toContain(label);
     }
     const aspects = part(markup, 'natal-aspects', 'div');
-    expect(aspects).toContain('<strong lang="en" dir="ltr">Sun Trine Moon</strong>');
+    expect(aspects).toContain(`<strong>الشمس والقمر: ${NuvraReadingUI.arabicAspectName({ type: { id: 'trine' } } as never)}</strong>`);
+    expect(aspects).not.toContain('lang="en"');
     expect(text(aspects)).toContain('الفرق عن زاوية العلاقة 4.00° · الفرق عن الزاوية شبه ثابت');
     expect(markup).toContain('\u2609\uFE0E');
   });

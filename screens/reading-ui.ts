@@ -79,7 +79,7 @@ export interface SynastrySettings {
   orb: number;
 }
 
-const ARABIC: ArabicBuilders = { arabicDignity, arabicMotion, arabicSolar, arabicGlossary, arabicBirthPortrait };
+const ARABIC: ArabicBuilders = { arabicDignity, arabicMotion, arabicSolar, arabicGlossary, arabicBirthPortrait, arabicAspectName };
 
 /**
  * The Arabic builder of a piece that another screen module draws (the natal aspects
