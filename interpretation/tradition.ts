@@ -82,7 +82,7 @@ function modern(nature: TextPair, signifies: TextPair): PlanetEntry {
 const PLANETS: Readonly<Record<BodyId, PlanetEntry>> = Object.freeze({
   sun: classical('diurnal', 'luminary', pair('hot and dry', 'حار يابس'), pair(
     'authority, honour, reputation, vitality, visibility, the father and those in charge',
-    'السلطة، الشرف، السمعة، الحيوية، الظهور، الأب وأصحاب الأمر',
+    'السلطة، الشرف، السمعة، الحيوية، الظهور، الأب والرؤساء',
   )),
   moon: classical('nocturnal', 'luminary', pair('moist, changeable', 'رطب متقلب'), pair(
     'the body, daily life, moods, the mother, the home, travel and the public',
