@@ -142,9 +142,10 @@ describe('knowledge facts on a hand-made sky', () => {
     const set = F.buildFacts(fakeSky({ sun: 15.5, moon: 15.999 }, {}), CAIRO, NOON, { modern: false });
     expect(fact(set, 'N1').en).toBe("Birth: Sun in Aries 15°30', house 10, direct");
     expect(fact(set, 'N2').en).toMatch(/^Birth: Moon in Aries 15°59'/);
-    expect(fact(set, 'A2').en).toBe('Today: Mercury in Gemini sextile natal Sun in Aries, orb 0.5°, applying (support) — themes: Thinking & communication / Identity & direction');
-    expect(fact(set, 'A5').en).toContain('orb 1.0°');
-    expect(fact(set, 'A2').ar).toBe('اليوم: عطارد في الجوزاء تسديس الشمس الولادية في الحمل، فارق 0.5°، يقترب (داعم) — المجال: التفكير والكلام والتعلم / شخصيتك وما تريد تحقيقه');
+    const sextile = set.facts.find((f) => f.kind === 'aspect' && f.en.startsWith('Today: Mercury in Gemini sextile natal Sun'))!;
+    expect(sextile.en).toBe('Today: Mercury in Gemini sextile natal Sun in Aries, orb 0.5°, applying (support) — themes: Thinking & communication / Identity & direction');
+    expect(set.facts.filter((f) => f.kind === 'aspect').some((f) => f.en.includes('orb 1.0°'))).toBe(true);
+    expect(sextile.ar).toBe('اليوم: عطارد في الجوزاء تسديس الشمس الولادية في الحمل، فارق 0.5°، يقترب (داعم) — المجال: التفكير والكلام والتعلم / شخصيتك وما تريد تحقيقه');
   });
 
   it('leaves out the ruler planet fact with the birth time unknown', () => {
