@@ -91,12 +91,12 @@ const TOPIC_NAMES: Readonly<Record<Topic, readonly [string, string]>> = {
   study: ['study', 'الدراسة'],
   travel: ['travel', 'السفر'],
   decision: ['the decision', 'القرار'],
-  general: ['the day', 'اليوم'],
+  general: ['the day', 'اليوم عموماً'],
 };
 
 const VERDICT_EN: Readonly<Record<string, string>> = {
   favourable: 'favourable',
-  mixed: 'mixed, with openings and challenges side by side',
+  mixed: 'mixed, openings and challenges side by side',
   demanding: 'demanding, a day for care rather than haste',
 };
 
@@ -181,8 +181,8 @@ export function compose(request: ReadingRequest): string | null {
     const tension = whole(verdictEn[4]);
     sentences.push(
       en
-        ? `For ${topicEn} ${dayPhraseEn}, the sky reads as ${VERDICT_EN[verdictEn[2]]}, with support of about ${support} against tension of about ${tension} [V1].`
-        : `فيما يخص ${topicAr} ${dayPhraseAr}، الحكم العام: ${verdictAr[2]}، بدعم يقارب ${support} مقابل توتر يقارب ${tension} [V1].`,
+        ? `For ${topic === 'general' ? '' : `${topicEn} `}${dayPhraseEn}, the sky reads as ${VERDICT_EN[verdictEn[2]]}; support comes to about ${support} against tension of about ${tension} [V1].`
+        : `${topic === 'general' ? '' : `فيما يخص ${topicAr} `}${dayPhraseAr}، الحكم العام: ${verdictAr[2]}، بدعم يقارب ${support} مقابل توتر يقارب ${tension} [V1].`,
     );
   }
 
@@ -200,7 +200,7 @@ export function compose(request: ReadingRequest): string | null {
     const cite = `[${first.id}]${nature ? `[${nature.id}]` : ''}`;
     sentences.push(
       en
-        ? `The strongest contact for ${topicEn} is ${first.moving} in ${first.aspect} with your natal ${first.natal}, linking ${first.themes[0].toLowerCase()} with ${first.themes[1].toLowerCase()} ${cite}.`
+        ? `The strongest contact for ${topicEn} is the ${first.aspect} between ${first.moving} today and your natal ${first.natal}, linking ${first.themes[0].toLowerCase()} with ${first.themes[1].toLowerCase()} ${cite}.`
         : `أقوى اتصال يخص ${topicAr} هو ${first.ar.aspect} ${first.ar.moving} مع ${first.ar.natal} في خريطة الولادة، ويربط بين ${first.ar.themes[0]} و${first.ar.themes[1]} ${cite}.`,
     );
     const toneEn: Record<string, string> = {
@@ -219,7 +219,7 @@ export function compose(request: ReadingRequest): string | null {
   if (second) {
     sentences.push(
       en
-        ? `${second.moving} in ${second.aspect} with your natal ${second.natal} also touches ${second.themes[1].toLowerCase()} [${second.id}].`
+        ? `The ${second.aspect} between ${second.moving} today and your natal ${second.natal} also touches ${second.themes[1].toLowerCase()} [${second.id}].`
         : `ويمسّ ${second.ar.aspect} ${second.ar.moving} مع ${second.ar.natal} في خريطة الولادة جانب ${second.ar.themes[1]} أيضاً [${second.id}].`,
     );
   }
@@ -231,7 +231,7 @@ export function compose(request: ReadingRequest): string | null {
     sentences.push(
       en
         ? `Your chart ruler, ${rulerEn[1]}, is in ${rulerEn[4]} and ${rulerEn[5]}, which colours how the whole chart responds ${dayPhraseEn.split(',')[0]} [I4].`
-        : `والكوكب الحاكم لخريطتك، ${rulerAr[1]}، في ${rulerAr[4]} وحركته ${rulerAr[5]}، وهو يلوّن استجابة الخريطة كلها [I4].`,
+        : `والكوكب الحاكم لخريطتك، ${rulerAr[1]}، في ${rulerAr[4]} اليوم وحالة حركته: ${rulerAr[5]}، ويلوّن ذلك استجابة الخريطة كلها [I4].`,
     );
   }
 
