@@ -247,7 +247,7 @@ describe('the model writer', () => {
 
   beforeAll(async () => {
     model = Fastify();
-    model.post('/v1/chat/completions', async (request) => {
+    model.post('/v1/chat/completions', async (request: { body: unknown }) => {
       seen.push(request.body as (typeof seen)[number]);
       return reply(request.body as { messages: { content: string }[] });
     });

@@ -17,23 +17,25 @@ export interface TestService {
 }
 
 export async function startTestService(
-  options: Partial<ReadingServiceOptions> & { reportsFile?: string; limits?: Limits } = {},
+  options: Partial<ReadingServiceOptions> & { reportsFile?: string; limits?: Limits; record?: boolean } = {},
 ): Promise<TestService> {
   const clock = { now: Date.parse('2024-05-06T10:00:00Z') };
   const logs: string[] = [];
   const received: unknown[] = [];
   const ledger: ReadingLedger = options.ledger ?? memoryLedger(options.reportsFile ?? '/dev/null');
   const app = Fastify({ logger: false });
-  app.addHook('preHandler', async (request) => {
-    if (request.method === 'POST') received.push(request.body);
-  });
+  if (options.record !== false) {
+    app.addHook('preHandler', async (request) => {
+      if (request.method === 'POST') received.push(request.body);
+    });
+  }
   await app.register(
     readingService({
       ledger,
       limits: options.limits ?? { install: 30, address: 300 },
       appOrigin: options.appOrigin ?? null,
       model: options.model ?? null,
-      log: (line) => logs.push(line),
+      log: options.log === null ? null : (line) => logs.push(line),
       now: options.now ?? (() => clock.now),
       fetch: options.fetch,
     }),
