@@ -1,29 +1,46 @@
-import { copyFileSync, createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { copyFileSync, createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
-import { PLACE_FILES } from './core/place-files.ts';
+import { defineConfig, transformWithOxc, type Plugin } from 'vite';
+import { PLACE_FILES, type PackedFileNames } from './core/place-files.ts';
 import { escapeHTML } from './lib/escape.ts';
 import { staticFrame } from './screens/frame.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dataDir = resolve(here, PLACE_FILES.folder);
-/** The generated place directory and its notice, served beside the page. */
+
+/** The packed parts named by data/places-manifest.json (written by scripts/pack-places.ts), or null. */
+function packedParts(): PackedFileNames | null {
+  try {
+    const { first, rest } = JSON.parse(readFileSync(join(dataDir, PLACE_FILES.manifest), 'utf8')) as PackedFileNames;
+    return typeof first === 'string' && typeof rest === 'string' ? { first, rest } : null;
+  } catch {
+    return null;
+  }
+}
+
+const parts = packedParts();
+
+/** The shipped place files (the two packed parts and the notice), served beside the page. */
 const DATA_FILES: Readonly<Record<string, string>> = {
-  [PLACE_FILES.directory]: 'application/json; charset=utf-8',
+  ...(parts ? { [parts.first]: 'application/json; charset=utf-8', [parts.rest]: 'application/json; charset=utf-8' } : {}),
   [PLACE_FILES.notice]: 'text/plain; charset=utf-8',
 };
 
 /**
- * The place files are generated into data/ (not committed, ~20 MB), so they are not
+ * The place files are generated into data/ (not committed, ~15 MB), so they are not
  * in the page's folder: the dev server serves them from there, and a build copies
- * them into the output's data/ folder.
+ * them into the output's data/ folder. The build-time names of the packed parts reach
+ * the app as a constant.
  */
 function placeData(): Plugin {
   let outDir = '';
   let building = false;
   return {
     name: 'nuvra-place-data',
+    config() {
+      return { define: { __NUVRA_PLACE_PARTS__: JSON.stringify(parts) } };
+    },
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
       building = config.command === 'build';
@@ -44,11 +61,12 @@ function placeData(): Plugin {
     closeBundle() {
       // The dev server calls this hook too, when it closes.
       if (!building) return;
+      if (!parts) throw new Error(`${join(dataDir, PLACE_FILES.manifest)} is missing: run tsx scripts/pack-places.ts`);
       const target = join(outDir, PLACE_FILES.folder);
       mkdirSync(target, { recursive: true });
       for (const name of Object.keys(DATA_FILES)) {
         const file = join(dataDir, name);
-        if (!existsSync(file)) throw new Error(`${file} is missing: run tsx scripts/build-places.ts`);
+        if (!existsSync(file)) throw new Error(`${file} is missing: run tsx scripts/build-places.ts and scripts/pack-places.ts`);
         copyFileSync(file, join(target, name));
       }
     },
@@ -101,13 +119,51 @@ function staticFramePage(): Plugin {
   };
 }
 
+/** Every file below `dir`, as paths relative to it with "/" between folders. */
+function filesBelow(dir: string, prefix = ''): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesBelow(join(dir, entry.name), `${prefix}${entry.name}/`) : [`${prefix}${entry.name}`],
+  );
+}
+
+/**
+ * The offline worker, compiled to sw.js at the site root with the list of every file
+ * the build ships (the page's own chunks, the public files and the place data), so a
+ * new build names its new files and the worker's cache follows.
+ */
+function offlineWorker(): Plugin {
+  let publicDir = '';
+  return {
+    name: 'nuvra-offline-worker',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    async generateBundle(_options, bundle) {
+      const built = Object.keys(bundle).filter((name) => !name.endsWith('.map'));
+      const data = Object.keys(DATA_FILES).map((name) => `${PLACE_FILES.folder}/${name}`);
+      const files = ['./', ...new Set(['index.html', ...built, ...filesBelow(publicDir), ...data])].filter((name) => name !== 'sw.js');
+      const source = readFileSync(join(here, 'hosting', 'offline-worker.ts'), 'utf8');
+      const { code } = await transformWithOxc(source, 'offline-worker.ts', { lang: 'ts' });
+      this.emitFile({
+        type: 'asset',
+        fileName: 'sw.js',
+        source: `"use strict";\nconst OFFLINE_FILES = ${JSON.stringify(files.map((f) => (f === './' ? f : `./${f}`)))};\n${code}`,
+      });
+    },
+  };
+}
+
 // The page lives in hosting/; the build lands in dist/ where the production host serves it.
 export default defineConfig({
   root: 'hosting',
   publicDir: 'public',
   // Relative addresses throughout, so the built app works from any folder.
   base: './',
-  plugins: [placeData(), staticFramePage(), moduleAtEnd()],
+  plugins: [placeData(), staticFramePage(), moduleAtEnd(), offlineWorker()],
+  // The place worker is a module, like the page's own scripts.
+  worker: { format: 'es' },
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -7,7 +7,10 @@
 import { errorCode } from '../lib/coded-error.ts';
 import { pick } from '../lib/text-pair.ts';
 import { Nuvra } from '../store/nuvra.ts';
+import { NuvraTransits } from '../interpretation/transits.ts';
 import type { ActionName } from '../screens/action-names.ts';
+import { partnerChart } from '../screens/relationships.ts';
+import { synastryDocument } from '../screens/synastry.ts';
 import { T, birthErrorText } from '../screens/text.ts';
 import { readBirth, readForm, syncTimeField, type FormName } from './birth-form.ts';
 import { closeWhy, getState, navigate, onForeground, today, toast, update } from './shell.ts';
@@ -17,6 +20,7 @@ import { PLANNER_ACTIONS, submitTiming } from './planner-actions.ts';
 import { currentBirthInput, currentChart } from './state.ts';
 
 const JSON_TYPE = 'application/json';
+const HTML_TYPE = 'text/html;charset=utf-8';
 
 function storageNotice(): void {
   toast(pick(T.storageNotice, getState().lang));
@@ -106,9 +110,26 @@ function onSubmit(event: SubmitEvent): void {
   }
 }
 
+/**
+ * A natal setting changed: redraw, and give the focus back to the same selector, so
+ * that a person moving through its options with the keyboard keeps their place.
+ */
+function changeNatal(target: HTMLSelectElement): void {
+  const state = getState();
+  if (target.id === 'natal-bodies') state.natalModern = target.value === 'modern';
+  else {
+    const orb = Number(target.value);
+    if (!NuvraTransits.ORBS.includes(orb)) return;
+    state.natalOrb = orb;
+  }
+  update();
+  document.getElementById(target.id)?.focus();
+}
+
 function onChange(event: Event): void {
   const target = event.target as HTMLInputElement;
-  if (target?.id === 'transit-profile') changeTransitProfile(target.value);
+  if (target?.id === 'natal-bodies' || target?.id === 'natal-orb') changeNatal(target as unknown as HTMLSelectElement);
+  else if (target?.id === 'transit-profile') changeTransitProfile(target.value);
   else if (target?.name === 'timeAccuracy' && target.form) syncTimeField(target.form);
 }
 
@@ -120,6 +141,15 @@ function exportJournal(): void {
   const content = JSON.stringify({ version: 1, exportedAt: new Date().toISOString(), entries }, null, 2);
   saveFile('nuvra-journal.json', JSON_TYPE, content);
   toast(pick(T.journalDownloaded, state.lang));
+}
+
+/** Saves the comparison with the partner as a standalone page. */
+function downloadReport(): void {
+  const state = getState();
+  const chart = currentChart(state);
+  const partner = partnerChart(state);
+  if (!chart || !partner) return;
+  saveFile('nuvra-synastry.html', HTML_TYPE, synastryDocument(chart, partner, state));
 }
 
 export type Handler = (data: DOMStringMap) => void;
@@ -234,6 +264,7 @@ export const ACTIONS = {
     delete state.drafts.partner;
     update();
   },
+  'download-report': () => downloadReport(),
   'close-why': () => closeWhy(true),
   ...OBSERVATORY_ACTIONS,
   ...PLANNER_ACTIONS,

@@ -3,25 +3,33 @@ import type { BirthProfile } from '../core/astro-engine.ts';
 import { Nuvra } from '../store/nuvra.ts';
 import { registerListeners } from './actions.ts';
 import { fillPeriod } from './observatory-actions.ts';
+import { registerOfflineWorker } from './offline.ts';
 import { NuvraPlacePicker } from './place-picker.ts';
-import { onRendered, runtime, setState, today, update } from './shell.ts';
+import { fill, pick } from '../lib/text-pair.ts';
+import { T } from '../screens/text.ts';
+import { onRendered, runtime, setState, today, toast, update } from './shell.ts';
 import { initialState } from './state.ts';
 
 export function start(): void {
   const day = today();
-  setState(
-    initialState(day, {
-      profiles: Nuvra.loadProfiles() as BirthProfile[],
-      journal: Nuvra.loadJournal(),
-      language: Nuvra.read(Nuvra.KEYS.language, 'ar'),
-      activeId: Nuvra.read(Nuvra.KEYS.active, null),
-    }),
-  );
+  const profiles = Nuvra.loadProfiles();
+  const journal = Nuvra.loadJournal();
+  const state = initialState(day, {
+    profiles: profiles as BirthProfile[],
+    journal,
+    language: Nuvra.read(Nuvra.KEYS.language, 'ar'),
+    activeId: Nuvra.read(Nuvra.KEYS.active, null),
+  });
+  setState(state);
   registerListeners();
   onRendered(fillPeriod);
   NuvraPlacePicker.attach(document);
   runtime.foregroundDate = day;
   update();
+  // What could not be kept is said once, so a damaged store never passes unnoticed.
+  const lost = Nuvra.losses(profiles, journal);
+  if (lost.profiles > 0 || lost.journal > 0) toast(fill(pick(T.dataLeftOut, state.lang), { profiles: lost.profiles, journal: lost.journal }));
 }
 
 start();
+registerOfflineWorker();

@@ -1,14 +1,16 @@
 /**
  * The picker behind every birthplace field: typing searches the offline place
- * directory after a pause, an offered place fills the hidden and manual fields, and a
- * newer edit or choice always wins over an older search still under way.
+ * directory after a pause (the first keystroke already sets the directory on its way),
+ * an offered place fills the hidden and manual fields, and a newer edit or choice
+ * always wins over an older search still under way.
  */
 import type { City } from '../core/astro-engine.ts';
-import { NuvraPlaces, PLACE_FIELDS, type PlaceFieldValues } from '../core/places.ts';
+import { NuvraPlaces, PLACE_FIELDS, type Found, type PlaceFieldValues } from '../core/places.ts';
 import { asLang, pick, type Lang } from '../lib/text-pair.ts';
 import { PLACE_TEXTS as TEXTS, nameIn, placeResults } from '../screens/place-fields.ts';
 
 const SEARCH_DELAY_MS = 180;
+const MAX_RESULTS = 12;
 const MIN_QUERY_CHARS = 2;
 
 // ---------------------------------------------------------------------------
@@ -67,6 +69,7 @@ function typed(view: PickerView): void {
   view.setResults([]);
   view.setStatus('');
   const query = view.input.value.trim();
+  if (query !== '') NuvraPlaces.prepare();
   if (Array.from(query).length < MIN_QUERY_CHARS) return;
   const version = state.version;
   state.timer = setTimeout(() => {
@@ -75,21 +78,44 @@ function typed(view: PickerView): void {
   }, SEARCH_DELAY_MS);
 }
 
+/**
+ * One search for the text typed at `version`: the built-in places at once, then the
+ * directory's results as soon as its first part has arrived. A query that only the whole
+ * directory can answer says so and is answered again when the rest arrives.
+ */
 async function runSearch(view: PickerView, state: PickerState, version: number, query: string): Promise<void> {
   const current = (): boolean => state.version === version && view.input.isConnected;
   if (!current()) return;
+  const builtIn = NuvraPlaces.builtIn(query);
+  const show = (places: City[]): void => {
+    state.offered = places;
+    view.setResults(places);
+  };
+  if (builtIn.length > 0) show(builtIn);
   view.setStatus(pick(TEXTS.searching, view.lang));
+  let found: Found;
   try {
-    await NuvraPlaces.load();
+    found = await NuvraPlaces.lookup(query);
   } catch {
     if (current()) view.setStatus(pick(TEXTS.unavailable, view.lang));
     return;
   }
   if (!current()) return;
-  const offered = NuvraPlaces.suggest(query);
-  state.offered = offered;
-  view.setResults(offered);
-  view.setStatus(pick(offered.length > 0 ? TEXTS.select : TEXTS.none, view.lang));
+  const offered = [...builtIn, ...found.places].slice(0, MAX_RESULTS);
+  show(offered);
+  if (offered.length > 0) {
+    view.setStatus(pick(TEXTS.select, view.lang));
+  } else if (found.full === 'loading') {
+    view.setStatus(pick(TEXTS.stillLoading, view.lang));
+    NuvraPlaces.whenComplete().then(
+      () => runSearch(view, state, version, query),
+      () => {
+        if (current()) view.setStatus(pick(TEXTS.unavailable, view.lang));
+      },
+    );
+  } else {
+    view.setStatus(pick(found.full === 'failed' ? TEXTS.unavailable : TEXTS.none, view.lang));
+  }
 }
 
 /**

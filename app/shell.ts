@@ -55,7 +55,8 @@ function workspaceContent(chart: CompleteProfile | null, day: string): SafeHtml 
   const tab = state.tab;
   if (tab === 'profile') return profileScreen(state, chart, day);
   if (!chart) return welcomeScreen(state, day);
-  if (tab === 'relationships') return relationshipsScreen(state, day);
+  if (tab === 'relationships') return relationshipsScreen(state, chart, day);
+  if (tab === 'chart') return NuvraObservatory.natal(chart, state);
   if (tab === 'timing') return NuvraPlanningUI.page(chart, state);
   if (currentTab(tab) === 'today') return NuvraObservatory.observatory(chart, state);
   return laterScreen(state, tab);

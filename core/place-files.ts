@@ -1,13 +1,31 @@
 /**
  * Where the place directory and its notice live, relative to the page (so the app works
- * from any folder and inside the phone shell). The build script writes them, the
- * build copies them beside the page, and the place search fetches them.
+ * from any folder and inside the phone shell). build-places.ts writes the directory and
+ * the notice, pack-places.ts packs the directory into the two shipped parts under names
+ * that carry a digest of their content, and the build copies the parts and the notice
+ * beside the page and tells the app the parts' names.
  */
 export const PLACE_FILES = Object.freeze({
   folder: 'data',
   directory: 'places.json',
   notice: 'GEONAMES_NOTICE.txt',
+  /** Names the current packed parts; read by the build. */
+  manifest: 'places-manifest.json',
 } as const);
 
-export const PLACES_URL = `${PLACE_FILES.folder}/${PLACE_FILES.directory}`;
+/** The two shipped parts of the directory: the first answers common queries, the rest completes it. */
+export interface PackedFileNames {
+  first: string;
+  rest: string;
+}
+
+// Set by the build from the manifest; absent where no build ran (unit tests, scripts).
+declare const __NUVRA_PLACE_PARTS__: PackedFileNames | undefined;
+
+const parts: PackedFileNames | null = typeof __NUVRA_PLACE_PARTS__ === 'undefined' ? null : __NUVRA_PLACE_PARTS__;
+
+/** The parts' addresses relative to the page, or null when the build did not name them. */
+export const PLACE_PART_URLS: PackedFileNames | null = parts
+  ? Object.freeze({ first: `${PLACE_FILES.folder}/${parts.first}`, rest: `${PLACE_FILES.folder}/${parts.rest}` })
+  : null;
 export const NOTICE_URL = `${PLACE_FILES.folder}/${PLACE_FILES.notice}`;

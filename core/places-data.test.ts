@@ -30,7 +30,7 @@ describe('the generated directory', () => {
   it('finds São Paulo by its English country name and by its Arabic alias', () => {
     expect(ids('sao paulo brazil')[0]).toBe('geo_3448439');
     expect(ids('ساو باولو')[0]).toBe('geo_3448439');
-    expect(NuvraPlaces.search('sao paulo brazil', 'ar')[0].nameAr).toBe('ساو باولو, São Paulo, البرازيل');
+    expect(NuvraPlaces.search('sao paulo brazil', 'ar')[0].nameAr).toBe('ساو باولو، \u2068São Paulo\u2069، البرازيل');
   });
 
   it('matches paris, texas only where both terms occur', () => {

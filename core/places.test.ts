@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AstroEngine } from './astro-engine.ts';
+import { AstroEngine, type City } from './astro-engine.ts';
+import { PlacePack } from './place-pack.ts';
 import { NuvraPlaces, type PlaceRow } from './places.ts';
 
 const SAMPLE = JSON.parse(readFileSync(new URL('./fixtures/places-sample.json', import.meta.url), 'utf8')) as PlaceRow[];
@@ -55,7 +56,7 @@ describe('search', () => {
     expect(first).toEqual({
       id: 'geo_3448439',
       nameEn: 'São Paulo, São Paulo, Brazil',
-      nameAr: 'ساو باولو, São Paulo, البرازيل',
+      nameAr: 'ساو باولو، \u2068São Paulo\u2069، البرازيل',
       lat: -23.5475,
       lon: -46.63611,
       timeZone: 'America/Sao_Paulo',
@@ -89,11 +90,11 @@ describe('search', () => {
   it('drops the empty region of a row from its names', () => {
     const [singapore] = NuvraPlaces.search('singapore', 'ar');
     expect(singapore.nameEn).toBe('Singapore, Singapore');
-    expect(singapore.nameAr).toBe('سنغافورة, سنغافورة');
+    expect(singapore.nameAr).toBe('سنغافورة، سنغافورة');
   });
 
-  it('falls back to the Latin name for the Arabic name when a row has no Arabic alias', () => {
-    expect(NuvraPlaces.search('guarulhos', 'ar')[0].nameAr).toBe('Guarulhos, São Paulo, البرازيل');
+  it('falls back to the Latin name, isolated, for the Arabic name when a row has no Arabic alias', () => {
+    expect(NuvraPlaces.search('guarulhos', 'ar')[0].nameAr).toBe('\u2068Guarulhos\u2069، \u2068São Paulo\u2069، البرازيل');
   });
 
   it.each(['', '   ', ' , ، ', 'atlantis'])('gives nothing for %j', (query) => {
@@ -168,18 +169,47 @@ describe('load', () => {
     expect(NuvraPlaces.isLoaded()).toBe(false);
   });
 
-  it('fetches the directory by the page-relative address and skips malformed rows', async () => {
+  it('skips malformed rows of a list', async () => {
+    await useRows([...SAMPLE, ['9', 'Broken', 'FR', '', 'north', 2, 'UTC', 0, '']]);
+    expect(NuvraPlaces.search('broken', 'en')).toEqual([]);
+    expect(NuvraPlaces.search('doha', 'en')).toHaveLength(1);
+  });
+
+  it('fetches both packed parts by their page-relative addresses and searches them as one directory', async () => {
+    const { first, rest } = PlacePack.split(SAMPLE, 3, new Set([290030]));
+    const files: Record<string, unknown> = { 'data/places-first-a.json': first, 'data/places-rest-b.json': rest };
     const urls: string[] = [];
     NuvraPlaces.useLoader(
       NuvraPlaces.fetchLoader(async (url) => {
         urls.push(url);
-        return { ok: true, json: async () => [...SAMPLE, ['9', 'Broken', 'FR', '', 'north', 2, 'UTC', 0, '']] };
-      }),
+        return { ok: true, json: async () => files[url] };
+      }, { first: 'data/places-first-a.json', rest: 'data/places-rest-b.json' }),
     );
     await NuvraPlaces.load();
-    expect(urls).toEqual(['data/places.json']);
-    expect(NuvraPlaces.search('broken', 'en')).toEqual([]);
-    expect(NuvraPlaces.search('doha', 'en')).toHaveLength(1);
+    expect(urls.sort()).toEqual(['data/places-first-a.json', 'data/places-rest-b.json']);
+    expect(NuvraPlaces.search('paris', 'en').map((c) => c.id)).toEqual([
+      'geo_2988507', 'geo_4717560', 'geo_6942553', 'geo_4647963', 'geo_2968496', 'geo_3023645', 'geo_2999139',
+    ]);
+  });
+
+  it.each([
+    ['parts that do not fit together', () => {
+      const a = PlacePack.split(SAMPLE, 3, new Set());
+      const b = PlacePack.split(SAMPLE.slice(1), 3, new Set());
+      return { first: a.first, rest: b.rest };
+    }],
+    ['a first part holding a position twice', () => {
+      const { first, rest } = PlacePack.split(SAMPLE, 3, new Set());
+      return { first: { ...first, at: [0, 0, 1] }, rest };
+    }],
+    ['a part whose name column is short', () => {
+      const { first, rest } = PlacePack.split(SAMPLE, 3, new Set());
+      return { first, rest: { ...rest, name: rest.name.split('\n').slice(1).join('\n') } };
+    }],
+  ])('treats %s as PLACES_UNAVAILABLE', async (_what, make) => {
+    NuvraPlaces.useLoader(async () => make());
+    expect(await codeOf(NuvraPlaces.load())).toBe('PLACES_UNAVAILABLE');
+    expect(NuvraPlaces.isLoaded()).toBe(false);
   });
 
   it('cannot load by the relative address outside a page, and says so', async () => {

@@ -339,7 +339,8 @@ describe('the place picker in the page', () => {
     const city = page.locator(`${birth} input[name="city"]`);
     await city.pressSequentially('toky');
     await city.fill('doha');
-    await page.locator(`${birth} .place-option`).first().waitFor();
+    // The built-in places come at once; the directory's follow when the status says so.
+    await expect.poll(() => page.textContent(`${birth} [data-place-status]`)).toBe('Select a place below.');
     const offered = await page.locator(`${birth} .place-option`).allTextContents();
     expect(offered[0]).toContain('Doha, Qatar');
     expect(offered.slice(1).some((text) => text.includes('Doha') && text.includes('Qatar'))).toBe(true);
@@ -349,7 +350,7 @@ describe('the place picker in the page', () => {
     const { page } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/data/places.json', async (route) => {
+    await page.route('**/data/places-first-*.json', async (route) => {
       await held;
       await route.continue();
     });
@@ -377,7 +378,7 @@ describe('the place picker in the page', () => {
     const { page } = await NuvraE2E.openPage('/');
     const status = page.locator(`${birth} [data-place-status]`);
     let refuse = true;
-    await page.route('**/data/places.json', (route) => (refuse ? route.fulfill({ status: 503, body: '' }) : route.continue()));
+    await page.route('**/data/places-*.json', (route) => (refuse ? route.fulfill({ status: 503, body: '' }) : route.continue()));
     await page.fill(`${birth} input[name="city"]`, 'طوكيو');
     await expect.poll(() => status.textContent()).toBe('تعذر فتح دليل الأماكن. يمكنك إدخال الإحداثيات والمنطقة الزمنية.');
     refuse = false;
@@ -387,6 +388,87 @@ describe('the place picker in the page', () => {
     await page.fill(`${birth} input[name="city"]`, 'qqxxzz');
     await expect.poll(() => status.textContent()).toBe('لا توجد نتائج. جرّب اسماً آخر أو أدخل الإحداثيات والمنطقة الزمنية.');
     expect(await page.locator(`${birth} .place-option`).count()).toBe(0);
+  });
+});
+
+describe('the place picker while the directory arrives', () => {
+  /** Holds back the requests for `pattern` until the returned function is called. */
+  async function holdBack(page: Page, pattern: string): Promise<{ release: () => void; asked: () => number }> {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route(pattern, async (route) => {
+      asked++;
+      await held;
+      await route.continue();
+    });
+    return { release, asked: () => asked };
+  }
+
+  const REST = '**/data/places-rest-*.json';
+  const FIRST = '**/data/places-first-*.json';
+
+  it('offers a first place and echoes every keystroke while the full directory is still held back', async () => {
+    const { page, problems } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' }, viewport: { width: 390, height: 844 } });
+    const rest = await holdBack(page, REST);
+    const city = page.locator(`${birth} input[name="city"]`);
+    await city.pressSequentially('london uk', { delay: 40 });
+    expect(await city.inputValue()).toBe('london uk');
+    const option = page.locator(`${birth} .place-option`).first();
+    await option.waitFor();
+    expect(await option.textContent()).toContain('London, England, United Kingdom');
+    expect(rest.asked()).toBe(1);
+    await city.pressSequentially(' x', { delay: 40 });
+    await city.press('Backspace');
+    await city.press('Backspace');
+    expect(await city.inputValue()).toBe('london uk');
+    await option.waitFor();
+    rest.release();
+    await NuvraE2E.settle(page);
+    expect(problems.pageErrors).toEqual([]);
+    expect(problems.console).toEqual([]);
+  });
+
+  it('offers the built-in places before any file has arrived', async () => {
+    const { page } = await NuvraE2E.openPage('/');
+    await holdBack(page, FIRST);
+    await holdBack(page, REST);
+    await page.fill(`${birth} input[name="city"]`, 'الدوحة');
+    const option = page.locator(`${birth} .place-option`).first();
+    await option.waitFor();
+    expect(await option.textContent()).toContain('الدوحة، قطر');
+    expect(await page.textContent(`${birth} [data-place-status]`)).toBe('جارٍ البحث…');
+  });
+
+  it('says the full directory is still loading for a place only it holds, then offers it and fills every field', async () => {
+    const { page } = await NuvraE2E.openPage('/');
+    const rest = await holdBack(page, REST);
+    const status = page.locator(`${birth} [data-place-status]`);
+    await page.fill(`${birth} input[name="city"]`, 'paris texas');
+    await expect.poll(() => status.textContent()).toBe('ما زال دليل الأماكن الكامل قيد التحميل…');
+    expect(await page.locator(`${birth} .place-option`).count()).toBe(0);
+    rest.release();
+    const option = page.locator(`${birth} .place-option`, { hasText: 'Texas' }).first();
+    await option.waitFor();
+    expect(await status.textContent()).toBe('اختر المكان من النتائج أدناه.');
+    // Latin parts of an Arabic name sit in their own isolates.
+    expect(await option.locator('.place-name bdi').allTextContents()).toEqual(expect.arrayContaining(['Texas']));
+    await option.click();
+    const value = (name: string) => page.inputValue(`${birth} input[name="${name}"]`);
+    expect(await value('city')).toBe(await value('placeNameAr'));
+    expect(await value('placeNameAr')).toMatch(/^[^\u2068]+، \u2068Texas\u2069، [\u0600-\u06ff ]+$/);
+    expect(await value('placeNameEn')).toBe('Paris, Texas, United States');
+    expect(await value('placeId')).toBe('geo_4717560');
+    expect(Number(await value('placeLat'))).toBeCloseTo(33.66, 1);
+    expect(await value('placeZone')).toBe('America/Chicago');
+  });
+
+  it('reads a chosen Brazilian place in order in the right-to-left field', async () => {
+    const { page } = await NuvraE2E.openPage('/');
+    await choosePlace(page, birth, 'sao bernardo do campo', 'Bernardo');
+    const field = page.locator(`${birth} input[name="city"]`);
+    expect(await field.inputValue()).toMatch(/^\u2068São Bernardo do Campo\u2069، \u2068São Paulo\u2069، [\u0600-\u06ff ]+$|^[\u0600-\u06ff ]+، \u2068São Paulo\u2069، [\u0600-\u06ff ]+$/);
+    expect(await field.evaluate((input) => getComputedStyle(input).direction)).toBe('rtl');
   });
 });
 

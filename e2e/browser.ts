@@ -4,9 +4,12 @@
  * Debian-like machine run as root, Debian's package is installed when none is found, as the
  * CI machine does.
  */
-import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, statSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync, mkdtempSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
+import puppeteer, { type Browser as PuppeteerBrowser } from 'puppeteer-core';
 
 /** Flags for a quiet, reproducible headless browser; Playwright adds --no-sandbox itself. */
 const LAUNCH_ARGS = [
@@ -75,4 +78,44 @@ function findChromium(): string {
   throw oneLine(INSTALL_HINT);
 }
 
-export const NuvraBrowser = { LAUNCH_ARGS, INSTALL_HINT, findChromium } as const;
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port'))));
+    });
+  });
+}
+
+export interface DebuggableBrowser {
+  /** The browser's DevTools address, for tools that connect to it (Lighthouse, Puppeteer). */
+  browserURL: string;
+  stop(): void;
+}
+
+/**
+ * The same Chromium started by hand with a DevTools port and a fresh profile, for tools
+ * that drive a browser themselves. `--no-sandbox` only as root, where Chromium needs it.
+ */
+async function launchDebuggable(): Promise<DebuggableBrowser> {
+  const port = await freePort();
+  const profile = mkdtempSync(join(tmpdir(), 'nuvra-chromium-'));
+  const root = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  const child = spawn(findChromium(), [...LAUNCH_ARGS, ...root, `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, 'about:blank'], { stdio: 'ignore' });
+  return { browserURL: `http://127.0.0.1:${port}`, stop: () => void child.kill() };
+}
+
+/** Puppeteer on that browser, once its DevTools port answers. */
+async function connectPuppeteer(browserURL: string): Promise<PuppeteerBrowser> {
+  for (let i = 0; ; i++) {
+    try {
+      return await puppeteer.connect({ browserURL });
+    } catch (error) {
+      if (i > 100) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+export const NuvraBrowser = { LAUNCH_ARGS, INSTALL_HINT, findChromium, launchDebuggable, connectPuppeteer } as const;

@@ -44,6 +44,11 @@ export interface OpenOptions {
   reducedMotion?: 'reduce' | 'no-preference';
   /** The host to open the page on; the run's own host when absent. */
   baseUrl?: string;
+  /**
+   * Whether the page may run its offline worker. Off unless asked: the worker answers
+   * the page's requests itself, where a test's `page.route` cannot see them.
+   */
+  offlineWorker?: boolean;
 }
 
 export interface OpenedPage {
@@ -117,6 +122,7 @@ async function openPage(path = '/', options: OpenOptions = {}): Promise<OpenedPa
   const context = await (await browser()).newContext({
     viewport: options.viewport ?? { width: 1280, height: 800 },
     reducedMotion: options.reducedMotion ?? 'no-preference',
+    serviceWorkers: options.offlineWorker ? 'allow' : 'block',
     storageState: {
       cookies: [],
       origins: options.storage

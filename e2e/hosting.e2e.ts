@@ -27,6 +27,10 @@ const HOSTING_HEADERS: Record<string, string | RegExp> = {
 const builtPage = readFileSync(join(distRoot, 'index.html'), 'utf8');
 const scriptPath = (/<script type="module"[^>]* src="([^"]+\.js)"/.exec(builtPage)?.[1] ?? '(no script in the built page)').replace(/^\.\//, '/');
 const noticePath = existsSync(join(distRoot, 'data', 'GEONAMES_NOTICE.txt')) ? ['/data/GEONAMES_NOTICE.txt'] : [];
+/** The packed parts of the place directory in the build, by their digest names. */
+const placeParts = existsSync(join(distRoot, 'data'))
+  ? readdirSync(join(distRoot, 'data')).filter((name) => /^places-(first|rest)-[0-9a-f]{16}\.json$/.test(name)).map((name) => `/data/${name}`)
+  : [];
 
 /** The biggest file of the build that a browser would get compressed (the place database once built). */
 function largestText(): string {
@@ -55,7 +59,7 @@ describe('hosting headers', () => {
     ['/pages.css', 200],
     ...noticePath.map((path) => [path, 200] as [string, number]),
     ['/no-such-file.js', 404],
-    ['/sw.js', 404],
+    ['/sw.js', 200],
   ])('%s answers %i with every hosting header', async (path, status) => {
     const answer = await NuvraE2E.request(path);
     expect(answer.status).toBe(status);
@@ -66,8 +70,18 @@ describe('hosting headers', () => {
     ['/sw.js', 'no-cache, no-store, must-revalidate'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
+    [scriptPath, 'public, max-age=31536000, immutable'],
+    ...placeParts.map((path) => [path, 'public, max-age=31536000, immutable'] as [string, string]),
   ])('%s is sent with Cache-Control %j', async (path, rule) => {
     expect((await NuvraE2E.request(path)).headers['cache-control']).toBe(rule);
+  });
+
+  it('ships the place directory as its two digest-named parts, and the notice under its own name', async () => {
+    expect(placeParts.map((path) => path.replace(/-[0-9a-f]{16}/, ''))).toEqual(expect.arrayContaining(['/data/places-first.json', '/data/places-rest.json']));
+    expect(placeParts).toHaveLength(2);
+    expect((await NuvraE2E.request('/data/places.json')).status).toBe(404);
+    const notice = await NuvraE2E.request('/data/GEONAMES_NOTICE.txt');
+    expect(notice.body.toString('utf8')).toMatch(/^Places: \d+$/m);
   });
 
   it.each([

@@ -190,7 +190,7 @@ describe('the Observatory', () => {
     await page.fill(`${birth} input[name="birthDate"]`, '1991-02-03');
     await page.focus(`${birth} input[name="city"]`);
     await page.keyboard.type('الدوحة');
-    await page.locator(`${birth} .place-option`).first().waitFor();
+    await expect.poll(() => page.textContent(`${birth} [data-place-status]`)).toBe('اختر المكان من النتائج أدناه.');
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.classList.contains('place-option'))).toBe(true);
     await page.keyboard.press('Enter');

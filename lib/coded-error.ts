@@ -24,14 +24,34 @@ export const MODEL_CODES = [
 /** The store's refusals: a bad record, too many profiles, a write the platform refused. */
 export const STORE_CODES = ['INVALID_PROFILE', 'INVALID_PROFILE_ID', 'PROFILE_LIMIT', 'STORAGE_WRITE_FAILED'] as const;
 
-/** The reading service and its client. */
-export const READING_CODES = ['OFFLINE', 'TIMEOUT', 'EMPTY', 'EMPTY_QUESTION', 'QUESTION_TOO_LONG', 'DAILY_LIMIT'] as const;
+/** The reading service and its client; the service answers a refused request with one of the last six. */
+export const READING_CODES = [
+  'OFFLINE',
+  'TIMEOUT',
+  'EMPTY',
+  'EMPTY_QUESTION',
+  'QUESTION_TOO_LONG',
+  'DAILY_LIMIT',
+  'BAD_REQUEST',
+  'PAYLOAD_TOO_LARGE',
+  'UNSUPPORTED_MEDIA_TYPE',
+  'FORBIDDEN_ORIGIN',
+  'NOT_FOUND',
+  'SERVICE_ERROR',
+] as const;
 
 /** Long work that was overtaken by newer work; dropped without a message. */
 export const CANCEL_CODES = ['PERIOD_CANCELLED', 'PLANNING_CANCELLED'] as const;
 
 /** The production host's start-up refusals, printed to its console. */
-export const HOST_CODES = ['INVALID_PORT', 'INVALID_READING_ORIGIN', 'SITE_NOT_FOUND', 'SITE_NOT_BUILT', 'PAGE_POLICY_MISSING'] as const;
+export const HOST_CODES = [
+  'INVALID_PORT',
+  'INVALID_READING_ORIGIN',
+  'SITE_NOT_FOUND',
+  'SITE_NOT_BUILT',
+  'PAGE_POLICY_MISSING',
+  'INVALID_READING_SETTING',
+] as const;
 
 export type BirthCode = (typeof BIRTH_CODES)[number];
 export type ModelCode = (typeof MODEL_CODES)[number];

@@ -20,6 +20,7 @@ export const ACTION_NAMES = [
   'cancel-delete',
   'export-journal',
   'new-partner',
+  'download-report',
   'close-why',
   'transit-period',
   'transit-period-step',

@@ -36,10 +36,10 @@ export function pageHeading({ eyebrow, title, description, extra }: HeadingOptio
 export function headerMarkup(lang: Lang, personName: string | null): SafeHtml {
   const other: Lang = lang === 'en' ? 'ar' : 'en';
   return html`
-    <a class="brand" href="#" ${act('nav')} data-tab="home" aria-label="${pick(T.homeLink, lang)}">
+    <h1 class="brand-title"><a class="brand" href="#" ${act('nav')} data-tab="home" aria-label="${pick(T.homeLink, lang)}">
       <span class="brand-mark" aria-hidden="true">✧</span>
       <span class="brand-text"><span class="brand-name">${pick(T.brandName, lang)}</span><span class="brand-sub">${pick(T.brandSub, lang)}</span></span>
-    </a>
+    </a></h1>
     <span class="pill">${pick(T.pill, lang)}</span>
     <span class="header-actions">
       ${personName !== null ? html`<button type="button" class="link-button person" ${act('nav')} data-tab="profile">${personName}</button>` : ''}

@@ -9,7 +9,7 @@ import { T, TABS, type TabId } from './text.ts';
 const { html } = NuvraHtml;
 
 /** The screens that exist already, offered where a phone's dock cannot reach them. */
-const READY: readonly TabId[] = ['today', 'timing', 'relationships'];
+const READY: readonly TabId[] = ['today', 'chart', 'timing', 'relationships'];
 
 /** Tabs whose screens are not built yet: the heading, an honest line, and the way to what is there. */
 export function laterScreen(state: AppState, tab: string): SafeHtml {

@@ -15,6 +15,8 @@ import { pageHeading } from './frame.ts';
 import { OBS } from './observatory-text.ts';
 import { TEXT_STYLE, observatoryWheel } from './observatory-wheel.ts';
 import { NuvraReadingUI } from './reading-ui.ts';
+import { natal } from './natal.ts';
+import { synastry } from './synastry.ts';
 
 const { html, flag } = NuvraHtml;
 
@@ -22,6 +24,16 @@ const { html, flag } = NuvraHtml;
 let lang: Lang = 'en';
 
 const t = (pair: TextPair): string => pick(pair, lang);
+
+/**
+ * Sets the language of the screen about to be built, for the pieces here and the
+ * reading pieces alike, so that one screen never mixes two; returns it.
+ */
+export function useLanguage(value: unknown): Lang {
+  lang = value === 'ar' ? 'ar' : 'en';
+  NuvraReadingUI.setLanguage(lang);
+  return lang;
+}
 const glyph = (p: { glyph: string }): string => p.glyph + TEXT_STYLE;
 const bodyName = (p: Placement): string => (lang === 'en' ? p.en : p.ar);
 const signName = (p: Placement): string => (lang === 'en' ? p.sign.sign.nameEn : p.sign.sign.nameAr);
@@ -86,7 +98,7 @@ export function positionsTable(placements: readonly Placement[], inspect: boolea
         <tbody>${rows}</tbody>
       </table>
     </div>
-    <p class="muted small">${t(OBS.tableCaption)}</p>`;
+    <p class="muted small">${t(OBS.tableCaption)}</p>${lang === 'ar' ? NuvraReadingUI.arabicTableGuide() : ''}`;
 }
 
 /** The condition factor of a body: 1 + 0.1 × raw, held between 0.5 and 1.5. */
@@ -101,11 +113,12 @@ const TONE_SENTENCE: Record<string, string> = {
 };
 
 // The contact card, the planet detail, the combined reading and the method panel have
-// Arabic builders of their own, written apart from these English ones; until they
-// exist the English wording stands in both languages.
+// Arabic builders of their own, written apart from these English ones: in Arabic each
+// hands the whole piece over.
 
 /** One transit-to-natal contact with its weight and how the weight came about. */
 export function contactCard(c: Contact): SafeHtml {
+  if (lang === 'ar') return NuvraReadingUI.arabicContactCard(c);
   const a = c.a;
   const b = c.b;
   const themeA = a.theme[0].toLowerCase();
@@ -129,6 +142,7 @@ export function contactCard(c: Contact): SafeHtml {
 
 /** The selected body: its sign and house, condition, and its heaviest four contacts. */
 export function planetDetail(p: Placement, analysis: Analysis): SafeHtml {
+  if (lang === 'ar') return NuvraReadingUI.arabicTransitDetail(p, analysis);
   const own = analysis.aspects.filter((c) => c.a.id === p.id).slice(0, 4);
   const house = p.house === null
     ? 'A reliable birth time is needed to locate this in your natal houses.'
@@ -175,6 +189,7 @@ function domainBlock(domain: DomainRecord): SafeHtml {
 
 /** The totals of all active contacts and their split over the seven life domains. */
 export function combinedReading(analysis: Analysis): SafeHtml {
+  if (lang === 'ar') return NuvraReadingUI.arabicInstantSummary(analysis);
   return html`<div class="card combined" lang="en" dir="ltr">
     <p class="eyebrow">Combined reading · all active contacts</p>
     <h3>Contributions stay visible</h3>
@@ -186,6 +201,7 @@ export function combinedReading(analysis: Analysis): SafeHtml {
 
 /** How the positions are computed and how the readings weigh them. */
 export function methodPanel(): SafeHtml {
+  if (lang === 'ar') return NuvraReadingUI.arabicMethods();
   return html`<details class="card method" lang="en" dir="ltr">
     <summary>Calculation method &amp; interpretation rules</summary>
     <div class="two-cards">
@@ -263,8 +279,7 @@ export function selectedBody(analysis: Analysis, id: string): Placement {
 
 /** The markup of the Observatory screen for a chart and the state. */
 function observatory(profile: CompleteProfile, state: AppState): SafeHtml {
-  lang = state.lang === 'ar' ? 'ar' : 'en';
-  NuvraReadingUI.setLanguage(lang);
+  useLanguage(state.lang);
   const jd = NuvraTransits.utc(state.date, state.transitTime);
   const analysis = NuvraTransits.analyze(profile, jd, { modern: state.modern, orb: state.orb });
   const selected = selectedBody(analysis, state.selectedPlanet);
@@ -306,4 +321,4 @@ function observatory(profile: CompleteProfile, state: AppState): SafeHtml {
   </section>`;
 }
 
-export const NuvraObservatory = { observatory } as const;
+export const NuvraObservatory = { observatory, natal, synastry } as const;

@@ -297,20 +297,10 @@ describe('trend chart', () => {
   it('is drawn the same, left to right, in the Arabic interface', async () => {
     const report = await reportOver({ date: '2024-03-14', period: 'week' }, WALKERS);
     const ar = String(V.period(report, 'ar'));
-    expect(svgOf(ar)).toBe(svgOf(en(report)));
-  });
-});
-
-describe('Arabic interface before the Arabic period view', () => {
-  it('shows the English wording marked as English, with the period name and dates in Arabic', async () => {
-    const report = await reportOver({ date: '2024-03-14', period: 'week' }, WALKERS);
-    const markup = String(V.period(report, 'ar'));
-    const wrapper = tagsOf(markup, 'div')[0];
-    expect([attr(wrapper, 'lang'), attr(wrapper, 'dir')]).toEqual(['en', 'ltr']);
-    expect(textOf(element(markup, /<p class="eyebrow"/, 'p'))).toBe('أسبوع · period overview');
-    expect(markup).toContain('<bdi lang="ar">أسبوع</bdi>');
-    expect(headingOf(markup)).toBe(`${longDate('2024-03-11', 'ar')} — ${longDate('2024-03-17', 'ar')}`);
-    expect(textOf(markup)).toContain('Connections shaping this period');
+    // Only the accessible label follows the language.
+    const unlabelled = (markup: string): string => svgOf(markup).replace(/ aria-label="[^"]*"/, '');
+    expect(unlabelled(ar)).toBe(unlabelled(en(report)));
+    expect(attr(tagsOf(svgOf(ar), 'svg')[0], 'aria-label')).toBe('تغير نقاط الدعم والتحديات والتركيز. القيم لكل يوم متاحة في الجدول أدناه.');
   });
 });
 

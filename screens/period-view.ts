@@ -22,8 +22,21 @@ import {
 import type { AspectTone, Contact, ToneTotals } from '../interpretation/transits.ts';
 import { act } from './action-names.ts';
 import type { AppState } from './app-state.ts';
-import { longDate } from './text.ts';
+import { arabicPeriod } from './arabic-period.ts';
 import { ltr, ltrText, two } from './formats.ts';
+import {
+  TONES,
+  TONE_COLOURS,
+  chartPoints,
+  chartScale,
+  dateButton,
+  headingDate,
+  headingRange,
+  shownContacts,
+  toneKind,
+  topDomain,
+  trendChart,
+} from './period-parts.ts';
 
 const { html } = NuvraHtml;
 
@@ -75,15 +88,22 @@ const EN = {
     'Daily samples can miss brief contacts between sample times. These are relative interpretation units; they describe Nuvra’s model, not event probabilities.',
 } as const;
 
-const TONE_WORDS: Readonly<Record<keyof ToneTotals, string>> = { support: 'Support', tension: 'Tension', activation: 'Activation' };
-const TONES = ['support', 'tension', 'activation'] as const;
+/** The English lead line for a report with contacts. */
+function toneLine(average: ToneTotals): string {
+  switch (toneKind(average)) {
+    case 'activation':
+      return 'Concentrated planetary themes stand out';
+    case 'support':
+      return 'Supportive connections stand out';
+    case 'tension':
+      return 'Adjustment and competing demands stand out';
+    default:
+      return 'Support and challenge are both present';
+  }
+}
 
-/** Support green, tension rose, activation gold. */
-export const TONE_COLOURS: Readonly<Record<keyof ToneTotals, string>> = Object.freeze({
-  support: '#8dd1b8',
-  tension: '#eba7a5',
-  activation: '#e1c18a',
-});
+const TONE_WORDS: Readonly<Record<keyof ToneTotals, string>> = { support: 'Support', tension: 'Tension', activation: 'Activation' };
+
 
 const CONTACT_TONE: Readonly<Record<AspectTone, string>> = {
   support: 'A cooperative pattern to work with.',
@@ -95,11 +115,6 @@ const periodOf = (value: unknown): PeriodName => (NuvraReadings.PERIODS.includes
 
 const overview = (period: PeriodName, lang: Lang): string => fill(pick(PERIOD_TEXTS.overview, lang), { period: pick(PERIOD_NAMES[period], lang) });
 
-/** A heading date written out in full, in the interface language. */
-const headingDate = (key: string, lang: Lang): SafeHtml => html`<bdi lang="${lang}">${longDate(key, lang)}</bdi>`;
-
-const headingRange = (start: string, end: string, lang: Lang): SafeHtml =>
-  html`${headingDate(start, lang)} — ${headingDate(end, lang)}`;
 
 // ---------------------------------------------------------------------------
 // Tabs and waiting panel
@@ -152,76 +167,8 @@ function progressLine(done: number, total: number, lang: Lang): string {
 }
 
 // ---------------------------------------------------------------------------
-// Selections
-
-/** A day shows its three heaviest recurring contacts, longer periods their eight heaviest. */
-function shownContacts(report: PeriodReport): RecurringContact[] {
-  return report.contacts.slice(0, report.period === 'day' ? 3 : 8);
-}
-
-const domainSum = (d: DomainTotal): number => d.support + d.tension + d.activation;
-
-/** The domain with the largest summed contribution; an equal sum keeps the fixed domain order. */
-function topDomain(domains: readonly DomainTotal[]): DomainTotal | undefined {
-  let best: DomainTotal | undefined;
-  for (const d of domains) if (!best || domainSum(d) > domainSum(best)) best = d;
-  return best;
-}
-
-/** The lead line for a report with contacts, from its averages; the first rule that holds. */
-function toneLine(average: ToneTotals): string {
-  const { support, tension, activation } = average;
-  if (activation > support + tension) return 'Concentrated planetary themes stand out';
-  if (support > 1.2 * tension) return 'Supportive connections stand out';
-  if (tension > 1.2 * support) return 'Adjustment and competing demands stand out';
-  return 'Support and challenge are both present';
-}
-
-// ---------------------------------------------------------------------------
-// Trend chart
-
-const CHART = { width: 700, height: 180, left: 24, right: 676, top: 20, axisY: 145, span: 115 } as const;
-
-/** Coordinates rounded to hundredths: exact enough to draw, short enough to read. */
-const coord = (n: number): string => String(Math.round(n * 100) / 100);
-
-/** The chart's top value: the largest tone value of any point, and never below 1. */
-function chartScale(bins: readonly PeriodBin[]): number {
-  let m = 1;
-  for (const bin of bins) for (const tone of TONES) m = Math.max(m, bin[tone]);
-  return m;
-}
-
-/** "x,y" pairs of one tone's line, left to right in point order. */
-function chartPoints(bins: readonly PeriodBin[], tone: keyof ToneTotals, m = chartScale(bins)): string {
-  const step = (CHART.right - CHART.left) / Math.max(1, bins.length - 1);
-  return bins
-    .map((bin, j) => `${coord(CHART.left + j * step)},${coord(CHART.axisY - (bin[tone] / m) * CHART.span)}`)
-    .join(' ');
-}
-
-function trendChart(bins: readonly PeriodBin[], label: string): SafeHtml {
-  const m = chartScale(bins);
-  const lines = TONES.map(
-    (tone) =>
-      html`<polyline class="trend-${tone}" points="${chartPoints(bins, tone, m)}" fill="none" stroke="${TONE_COLOURS[tone]}" stroke-width="2"/>`,
-  );
-  const first = bins[0]?.label ?? '';
-  const last = bins[bins.length - 1]?.label ?? '';
-  const text = (x: number, y: number, value: string, end = false) =>
-    html`<text x="${x}" y="${y}" font-size="11" fill="#abb5c7"${end ? html` text-anchor="end"` : ''}>${value}</text>`;
-  return html`<svg class="trend-chart" viewBox="0 0 ${CHART.width} ${CHART.height}" width="100%" role="img" aria-label="${label}" dir="ltr" xmlns="http://www.w3.org/2000/svg">
-    <polyline class="trend-axis" points="${CHART.left},${CHART.top} ${CHART.left},${CHART.axisY} ${CHART.right},${CHART.axisY}" fill="none" stroke="#536077"/>
-    ${lines}
-    ${text(CHART.left, 173, first)}${text(CHART.right, 173, last, true)}${text(28, 16, two(m))}
-  </svg>`;
-}
-
-// ---------------------------------------------------------------------------
 // Report view (English wording)
 
-const dateButton = (date: string, label: SafeHtml | string = ltr(date)): SafeHtml =>
-  html`<button type="button" class="link-button period-date" ${act('period-day')} data-date="${date}">${label}</button>`;
 
 const contactName = (c: Pick<Contact, 'a' | 'b' | 'type'>, natal: boolean): string =>
   `${c.a.en} ${c.type.name[0]} ${natal ? 'natal ' : ''}${c.b.en}`;
@@ -342,12 +289,7 @@ function englishPeriod(report: PeriodReport, lang: Lang): SafeHtml {
 }
 
 function period(report: PeriodReport, lang: Lang): SafeHtml {
-  if (lang === 'ar') {
-    // Hand-over point: the Arabic period view (`arabicPeriod`) takes this branch over
-    // when it is written. Until then Arabic readers get the English wording, marked as
-    // English so that it reads left to right and is spoken as English.
-    return html`<div class="period-view" lang="en" dir="ltr">${englishPeriod(report, lang)}</div>`;
-  }
+  if (lang === 'ar') return html`<div class="period-view">${arabicPeriod(report)}</div>`;
   return html`<div class="period-view">${englishPeriod(report, lang)}</div>`;
 }
 

@@ -30,6 +30,7 @@ export const PLACE_TEXTS = Object.freeze({
   zone: ['Birthplace time zone', 'المنطقة الزمنية لمكان الميلاد'],
   attribution: ['GeoNames · CC BY 4.0', 'GeoNames · CC BY 4.0'],
   searching: ['Searching…', 'جارٍ البحث…'],
+  stillLoading: ['Still loading the full place directory…', 'ما زال دليل الأماكن الكامل قيد التحميل…'],
   select: ['Select a place below.', 'اختر المكان من النتائج أدناه.'],
   none: [
     'No matches. Try another spelling or enter coordinates and a time zone.',
@@ -99,7 +100,20 @@ export function placeFields(prefix: string, city: City | null | undefined, lang:
     </div>`;
 }
 
+const ISOLATES = /[\u2066-\u2069]/g;
+const NAME_PARTS = /(، |, )/;
+
+/**
+ * A place name for the result list, each part between the commas in its own `bdi`, so
+ * that a Latin part keeps its place in right-to-left text (and an Arabic one in
+ * left-to-right text); the name's own isolates give way to the elements.
+ */
+function nameMarkup(name: string): SafeHtml {
+  const parts = name.replace(ISOLATES, '').split(NAME_PARTS);
+  return html`${parts.map((part, i) => (i % 2 === 1 ? html`${part}` : html`<bdi>${part}</bdi>`))}`;
+}
+
 /** The markup of the offered places: one button each, with no data-action, so the app's dispatcher ignores them. */
 export function placeResults(places: readonly City[], lang: Lang): SafeHtml {
-  return html`${places.map((place, i) => html`<li><button type="button" class="place-option" data-place-option="${i}"><span class="place-name">${nameIn(place, lang)}</span> <span class="place-meta small" dir="ltr">${place.lat.toFixed(4)}, ${place.lon.toFixed(4)} · ${place.timeZone}</span></button></li>`)}`;
+  return html`${places.map((place, i) => html`<li><button type="button" class="place-option" data-place-option="${i}"><span class="place-name">${nameMarkup(nameIn(place, lang))}</span> <span class="place-meta small" dir="ltr">${place.lat.toFixed(4)}, ${place.lon.toFixed(4)} · ${place.timeZone}</span></button></li>`)}`;
 }

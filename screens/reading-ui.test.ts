@@ -80,16 +80,6 @@ describe('dignity', () => {
     expect(textOf(full)).toMatch(new RegExp(`^${label} ${note.replace(/\./g, '\\.')}`));
     expect(textOf(UI.dignity(p, true))).toBe(label);
   });
-
-  it('in Arabic shows the labels, names and meanings in Arabic and marks the English-only note', () => {
-    UI.setLanguage('ar');
-    const virgo = textOf(UI.dignity(placed('mercury', { sun: 230, mercury: 165 })));
-    expect(virgo).toContain('في بيته بيت الكوكب');
-    expect(virgo).toContain('مدعوم بقوة شرف');
-    expect(virgo).not.toMatch(/[A-Za-z]/);
-    const venus = String(UI.dignity(placed('venus', { sun: 230, venus: 100 })));
-    expect(venus).toContain('<p class="dignity-label" lang="en" dir="ltr"><strong>No major sign advantage</strong></p>');
-  });
 });
 
 describe('motion', () => {
@@ -107,12 +97,6 @@ describe('motion', () => {
     expect(textOf(asTransit)).toContain(transit);
     expect(textOf(asTransit)).not.toContain(natal);
     expect(textOf(UI.motion(p, false))).toBe(textOf(asTransit));
-  });
-
-  it('in Arabic is Arabic throughout', () => {
-    UI.setLanguage('ar');
-    const text = textOf(UI.motion(placed('mercury', { sun: 230, mercury: { lon: 40, speed: -0.5 } }), true));
-    expect(text).toMatch(/^يعيد النظر · متراجع كان هذا الكوكب يبدو متراجعاً/);
   });
 });
 
@@ -134,14 +118,6 @@ describe('solar', () => {
       // The number is a left-to-right run of Western digits.
       expect(markup).toContain(`<bdi dir="ltr">${line.split(' ')[0]}</bdi>`);
     }
-  });
-
-  it('in Arabic shows the Arabic label and meaning and keeps the degrees left to right', () => {
-    UI.setLanguage('ar');
-    const markup = String(UI.solar(placed('venus', { sun: 200, venus: 195 })));
-    expect(markup).toContain('<strong>تحت هيمنة الشمس · احتراق</strong>');
-    expect(markup).toContain('<bdi dir="ltr">5.00°</bdi>');
-    expect(markup).toMatch(/<p class="small muted solar-distance" lang="en" dir="ltr">/);
   });
 });
 
@@ -179,10 +155,6 @@ describe('glossary', () => {
     expect(UI.phase({ phase: 'exact' })).toBe('At its closest · exact');
     UI.glossary('ar');
     expect(UI.phase({ phase: 'exact' })).toBe('قريبة جداً من زاويتها الأساسية');
-  });
-
-  it('marks its English wording on an Arabic page', () => {
-    expect(String(UI.glossary('ar'))).toMatch(/^<details class="card glossary" lang="en" dir="ltr">/);
   });
 });
 
@@ -355,19 +327,6 @@ describe('natalPortrait view', () => {
     expect(markup.match(/[☉☽☿♀♂♃♄♅♆♇](?!\uFE0E)/g)).toBeNull();
     expect(count(markup, /[☉☽☿♀♂♃♄♅♆♇]\uFE0E/)).toBe(10);
     for (const run of markup.matchAll(/<bdi dir="ltr">([^<]*)<\/bdi>/g)) expect(textOf(run[1])).toMatch(/^[0-9+\-.°' ]+$/);
-  });
-
-  it('in Arabic, until its Arabic builder exists, shows the English piece with the bilingual labels in Arabic', () => {
-    const markup = view({ sun: 5, moon: 125, mercury: 45, venus: 155, mars: 65, jupiter: 185, saturn: 95 }, { lang: 'ar' });
-    expect(UI.phase({ phase: 'steady' })).toBe('الفرق عن الزاوية شبه ثابت');
-    expect(markup).toContain('<h3 lang="en" dir="ltr">Your birth-chart character</h3>');
-    expect(markup).toContain('<p class="pattern-names"><strong>النار والتراب والهواء</strong></p>');
-    expect(textOf(markup)).toContain('النار 2 التراب 2 الهواء 2 الماء 1');
-    expect(markup).toContain('<strong>يتقدم · مستقيم</strong>');
-    // Every English-only paragraph is marked as English.
-    for (const m of markup.matchAll(/<(p|h[1-6]|summary)\b([^>]*)>([^<]*[A-Za-z]{3}[^<]*)</g)) {
-      expect(`${m[1]}${m[2]}`).toMatch(/lang="en"/);
-    }
   });
 
   it('shows a profile name with markup as text, never as markup', () => {

@@ -11,11 +11,39 @@
  */
 import type { CompleteProfile } from '../core/astro-engine.ts';
 import { NuvraReadings, type NatalPortrait, type PatternEntry, type PortraitPlanet } from '../interpretation/readings.ts';
-import { NuvraTransits, type Contact, type Phase, type Placement } from '../interpretation/transits.ts';
+import { NuvraTransits, type Contact, type Placement } from '../interpretation/transits.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { pick, type Lang, type TextPair } from '../lib/text-pair.ts';
 import { NuvraPeriodView } from './period-view.ts';
 import { ltr, two } from './formats.ts';
+import { PHASES } from './phase-text.ts';
+import {
+  arabicAspectName,
+  arabicConnection,
+  arabicContactCard,
+  arabicDignity,
+  arabicGlossary,
+  arabicMethods,
+  arabicMotion,
+  arabicPairExample,
+  arabicScoreCards,
+  arabicSolar,
+  arabicTableGuide,
+} from './arabic-readings.ts';
+import { arabicBirthPortrait, arabicInstantSummary, arabicTransitDetail } from './arabic-views.ts';
+import { arabicPeriod } from './arabic-period.ts';
+import {
+  AR_DIGNITY,
+  AR_ELEMENT_NAMES,
+  AR_EXAMPLES,
+  AR_HOUSES,
+  AR_MODE_NAMES,
+  AR_MOTION,
+  AR_ROLES,
+  AR_SOLAR,
+  AR_STYLES,
+  AR_TOPICS,
+} from './arabic-text.ts';
 
 const { html, unsafeRawHtml } = NuvraHtml;
 
@@ -27,12 +55,10 @@ export interface PortraitSettings {
 }
 
 /**
- * The Arabic builders. When the language is "ar", a piece that has one hands the
- * whole piece to it and adds nothing of its own. Until a builder is written, the
- * English piece stands in: its bilingual texts (table labels and meanings, names)
- * follow the language, and its English-only sentences are marked as English so they
- * are read and laid out as such on the Arabic page. Each Arabic builder goes into
- * this record as it is written.
+ * The Arabic builders. When the language is "ar", a piece hands the whole piece to
+ * its Arabic builder and adds nothing of its own. A piece without one (none at
+ * present) would show its English wording marked as English, so that it is read and
+ * laid out as such on the Arabic page.
  */
 export interface ArabicBuilders {
   arabicDignity?: (placement: Placement, compact: boolean) => SafeHtml;
@@ -40,9 +66,29 @@ export interface ArabicBuilders {
   arabicSolar?: (placement: Placement) => SafeHtml;
   arabicGlossary?: () => SafeHtml;
   arabicBirthPortrait?: (profile: CompleteProfile, settings: PortraitSettings) => SafeHtml;
+  /** The Arabic description of a contact's aspect, for the natal aspects list. */
+  arabicAspectName?: (contact: Contact) => string;
+  /** The whole chart comparison, from the same contacts as the English one. */
+  arabicSynastry?: (profile: CompleteProfile, partner: CompleteProfile, state: SynastrySettings) => SafeHtml;
 }
 
-const ARABIC: ArabicBuilders = {};
+/** What the chart comparison reads of the application state. */
+export interface SynastrySettings {
+  lang: string;
+  modern: boolean;
+  orb: number;
+}
+
+const ARABIC: ArabicBuilders = { arabicDignity, arabicMotion, arabicSolar, arabicGlossary, arabicBirthPortrait, arabicAspectName };
+
+/**
+ * The Arabic builder of a piece that another screen module draws (the natal aspects
+ * list, the chart comparison), or undefined while it is not written yet; that module
+ * then keeps its English piece, marked as English.
+ */
+export function arabicBuilder<K extends keyof ArabicBuilders>(name: K): ArabicBuilders[K] {
+  return ARABIC[name];
+}
 
 const FE0E = '\uFE0E';
 
@@ -114,43 +160,6 @@ function solar(placement: Placement): SafeHtml {
 }
 
 // --- Phase -----------------------------------------------------------------------
-
-interface PhaseText {
-  label: TextPair;
-  help: TextPair;
-}
-
-/** A contact's phase in both languages; these pieces have no Arabic builder. */
-const PHASES: Readonly<Record<Phase, PhaseText>> = Object.freeze({
-  applying: {
-    label: ['Building · applying', 'تقترب من زاويتها الأساسية'],
-    help: [
-      'The angular gap is narrowing, so this contact is moving toward a stronger expression in the reading.',
-      'الزاوية بين الموضعين تقترب من الزاوية الأساسية لهذه العلاقة. لذلك يزيد وزنها في الحساب كلما اقتربت.',
-    ],
-  },
-  separating: {
-    label: ['Easing · separating', 'تبتعد عن زاويتها الأساسية'],
-    help: [
-      'The angular gap is widening after a close approach. This describes the current direction; a later retrograde pass can bring it back.',
-      'الزاوية بين الموضعين تبتعد عن زاوية العلاقة الأساسية. يصف ذلك الحركة الآن، وقد تقترب منها لاحقاً مرة أخرى إذا تغير اتجاه الحركة الظاهر.',
-    ],
-  },
-  exact: {
-    label: ['At its closest · exact', 'قريبة جداً من زاويتها الأساسية'],
-    help: [
-      'The contact is within 0.01° of its aspect angle at the selected time.',
-      'الفرق عن زاوية العلاقة الأساسية أقل من ٠٫٠١ درجة في هذا الوقت.',
-    ],
-  },
-  steady: {
-    label: ['Holding a similar distance', 'الفرق عن الزاوية شبه ثابت'],
-    help: [
-      'The angular gap is changing very little at this instant.',
-      'الفرق عن زاوية العلاقة الأساسية لا يتغير كثيراً في هذه اللحظة.',
-    ],
-  },
-});
 
 /** The phase label as plain text; empty for a phase the engine does not give. */
 function phase(contact: Pick<Contact, 'phase'>): string {
@@ -360,4 +369,29 @@ export const NuvraReadingUI = {
   periodTabs: NuvraPeriodView.periodTabs,
   periodPlaceholder: NuvraPeriodView.periodPlaceholder,
   period: NuvraPeriodView.period,
+  AR_STYLES,
+  AR_ROLES,
+  AR_TOPICS,
+  AR_EXAMPLES,
+  AR_HOUSES,
+  AR_ELEMENT_NAMES,
+  AR_MODE_NAMES,
+  AR_DIGNITY,
+  AR_MOTION,
+  AR_SOLAR,
+  arabicDignity,
+  arabicMotion,
+  arabicSolar,
+  arabicAspectName,
+  arabicPairExample,
+  arabicConnection,
+  arabicContactCard,
+  arabicScoreCards,
+  arabicGlossary,
+  arabicTableGuide,
+  arabicMethods,
+  arabicBirthPortrait,
+  arabicTransitDetail,
+  arabicInstantSummary,
+  arabicPeriod,
 } as const;

@@ -1,29 +1,38 @@
 /** The relationships screen: the partner form, or the partner entered for a comparison. */
+import { AstroEngine, type CompleteProfile } from '../core/astro-engine.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { pick, type TextPair } from '../lib/text-pair.ts';
-import { act } from './action-names.ts';
 import type { AppState } from './app-state.ts';
 import { birthForm } from './birth-form.ts';
 import { pageHeading } from './frame.ts';
-import { T, longDate } from './text.ts';
+import { NuvraObservatory } from './observatory.ts';
+import { T } from './text.ts';
 
 const { html } = NuvraHtml;
 
-export function relationshipsScreen(state: AppState, today: string): SafeHtml {
+/**
+ * The partner's chart. The partner form validated it by building it once, so this
+ * does not fail; if it ever did, the form comes back rather than a broken screen.
+ */
+export function partnerChart(state: Pick<AppState, 'partner'>): CompleteProfile | null {
+  if (!state.partner) return null;
+  try {
+    return AstroEngine.buildCompleteProfile(state.partner);
+  } catch {
+    return null;
+  }
+}
+
+/** The relationships screen for the current chart: the comparison once a partner is entered, else the partner form. */
+export function relationshipsScreen(state: AppState, chart: CompleteProfile, today: string): SafeHtml {
   const p = (pair: TextPair) => pick(pair, state.lang);
   const heading = pageHeading({ eyebrow: p(T.relEyebrow), title: p(T.relTitle), description: p(T.relDesc) });
-  if (state.partner) {
-    const partner = state.partner;
+  const partner = partnerChart(state);
+  if (partner) {
     return html`
     <section class="relationships">
       ${heading}
-      <div class="card">
-        <p class="eyebrow">${p(T.partnerEntered)}</p>
-        <h3>${partner.name ?? ''}</h3>
-        <p class="muted">${longDate(partner.birthDate, state.lang)}</p>
-        <p class="muted small">${p(T.comparisonPending)}</p>
-        <button type="button" class="btn" ${act('new-partner')}>${p(T.newPartner)}</button>
-      </div>
+      ${NuvraObservatory.synastry(chart, partner, state)}
     </section>`;
   }
   return html`

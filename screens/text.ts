@@ -143,12 +143,6 @@ export const T = {
     'There is no public directory in this release. All comparisons are with details you choose to enter.',
     'لا يوجد دليل عام للأشخاص في هذا الإصدار. تعتمد المقارنات على البيانات التي تختار إدخالها.',
   ],
-  partnerEntered: ['Partner entered', 'بيانات الشخص الآخر'],
-  comparisonPending: [
-    'The chart comparison view arrives in a coming release; the details below stay in this session only.',
-    'عرض مقارنة الخريطتين قادم في إصدار لاحق؛ تبقى البيانات أدناه في هذه الجلسة فقط.',
-  ],
-  newPartner: ['Compare someone else', 'قارن بشخص آخر'],
 
   // Later screens: heading only
   notYet: [
@@ -161,6 +155,10 @@ export const T = {
   readyUnsaved: ['Your chart is ready. Nothing has been saved.', 'خريطتك جاهزة. لم تُحفظ البيانات.'],
   savedOnDevice: ['Profile saved on this device.', 'حُفظ الملف على هذا الجهاز.'],
   deleted: ['Profile and its reflections deleted.', 'حُذف الملف وتأملاته.'],
+  dataLeftOut: [
+    'Some saved data could not be read and was left out (profiles: {profiles}, journal entries: {journal}).',
+    'تعذّرت قراءة بعض البيانات المحفوظة فلم تُحمَّل (الملفات: {profiles}، تأملات الدفتر: {journal}).',
+  ],
   storageNotice: [
     'Your browser could not save this change. Free up storage or allow site storage, then try again.',
     'تعذّر حفظ التغيير. أتح مساحة تخزين أو اسمح بتخزين بيانات الموقع ثم حاول مجدداً.',

@@ -9,6 +9,8 @@ export interface BenchRow {
   worstMs?: number;
   runs: number;
   note?: string;
+  /** What the median and worst figures count, when it is not milliseconds (e.g. "kB", "MB"). */
+  unit?: string;
 }
 
 export function median(values: number[]): number {
@@ -47,11 +49,14 @@ export async function measure(
 export function printTable(title: string, rows: BenchRow[]): void {
   console.log(`\n${title}`);
   const width = Math.max(...rows.map((r) => r.name.length), 10);
-  console.log(`${'measure'.padEnd(width)}  ${'median ms'.padStart(11)}  ${'worst ms'.padStart(10)}  runs  note`);
+  const other = rows.some((r) => r.unit !== undefined && r.unit !== 'ms');
+  const head = other ? ['median', 'worst'] : ['median ms', 'worst ms'];
+  console.log(`${'measure'.padEnd(width)}  ${head[0].padStart(other ? 14 : 11)}  ${head[1].padStart(other ? 13 : 10)}  runs  note`);
   for (const r of rows) {
-    const worst = r.worstMs === undefined ? '' : r.worstMs.toFixed(3);
+    const unit = other ? ` ${(r.unit ?? 'ms').padEnd(2)}` : '';
+    const worst = r.worstMs === undefined ? '' : `${r.worstMs.toFixed(3)}${unit}`;
     console.log(
-      `${r.name.padEnd(width)}  ${r.medianMs.toFixed(3).padStart(11)}  ${worst.padStart(10)}  ${String(r.runs).padStart(4)}  ${r.note ?? ''}`,
+      `${r.name.padEnd(width)}  ${`${r.medianMs.toFixed(3)}${unit}`.padStart(other ? 14 : 11)}  ${worst.padStart(other ? 13 : 10)}  ${String(r.runs).padStart(4)}  ${r.note ?? ''}`,
     );
   }
 }

@@ -3,8 +3,11 @@
  * A query that matches nothing scans every row, so misses are the slow case.
  */
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { PlacePack, type PackedPlaces } from '../core/place-pack.ts';
 import { NuvraPlaces } from '../core/places.ts';
 import { ensurePlaces } from './build-places.ts';
+import { packPlaces } from './pack-places.ts';
 import { measure, median, time, type BenchRow } from './bench-lib.ts';
 
 const HITS = ['paris', 'sao paulo brazil', 'ساو باولو', 'paris, texas', 'doha', 'الرياض', 'london', 'new york', 'izmir', 'ابوظبي', 'san', 'tokyo japan'];
@@ -29,12 +32,23 @@ export default async function (): Promise<{ title: string; rows: BenchRow[] }> {
     () => NuvraPlaces.load(),
     () => NuvraPlaces.useLoader(async () => rows),
   );
+  // The shipped form, as the page's worker reads it.
+  const manifest = packPlaces({ ifNeeded: true });
+  const dataDir = join(placesFile, '..');
+  let first: PackedPlaces | null = null;
+  let rest: PackedPlaces | null = null;
+  const readParts = await measure('read and parse the two packed parts', 5, () => {
+    first = JSON.parse(readFileSync(join(dataDir, manifest.first), 'utf8')) as PackedPlaces;
+    rest = JSON.parse(readFileSync(join(dataDir, manifest.rest), 'utf8')) as PackedPlaces;
+  });
+  const firstOnly = await measure('index the first part alone', 5, () => PlacePack.unpack(first!));
+  const whole = await measure('index both parts', 5, () => PlacePack.unpack(first!, rest!));
   const hits = await queries('search, hits', HITS, (q) => NuvraPlaces.search(q, 'en'));
   const misses = await queries('search, misses (every row scanned)', MISSES, (q) => NuvraPlaces.search(q, 'en'));
   const suggest = await queries('suggest (built-ins and search)', [...HITS, ...MISSES], (q) => NuvraPlaces.suggest(q));
   NuvraPlaces.useLoader();
   return {
     title: `Place search (${places} places)`,
-    rows: [read, { ...index, note: 'fold and join 9 fields per row' }, hits, misses, suggest],
+    rows: [read, { ...index, note: 'from the list of rows' }, readParts, { ...firstOnly, note: `${first!.count} places` }, whole, hits, misses, suggest],
   };
 }

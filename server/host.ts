@@ -3,7 +3,7 @@
  * every response, the cache rules, compressed forms for browsers that accept them, and the
  * reading service's origin written into the page's policy.
  */
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { CodedError } from '../lib/coded-error.ts';
@@ -15,6 +15,8 @@ export interface HostOptions {
   root: string;
   /** The reading service's origin, checked by `NuvraHosting.parseReadingOrigin`; null: same origin. */
   readingOrigin?: string | null;
+  /** The reading service's routes, served under /v1 on this origin. */
+  readingService?: FastifyPluginAsync | null;
 }
 
 export interface Host {
@@ -128,8 +130,8 @@ function createServer(options: HostOptions): Host {
     reply.code(status).type('text/plain; charset=utf-8').send(STATUS_CODES[status] ?? 'Error');
   });
 
-  // The reading service (POST /v1/reading and POST /v1/report) registers its routes on `app`
-  // here; they take precedence over the static catch-all below.
+  // The reading service's routes take precedence over the static catch-all below.
+  if (options.readingService) void app.register(options.readingService, { prefix: '/v1' });
 
   app.get('/*', async (request, reply) => {
     const path = StaticFiles.requestPath(request.url);

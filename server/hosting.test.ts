@@ -90,7 +90,13 @@ describe('cache rules', () => {
     ['/privacy.html', null],
     // The static pages' sheet keeps its name from release to release: never immutable.
     ['/pages.css', null],
+    ['/data/places-first-0123456789abcdef.json', 'public, max-age=31536000, immutable'],
+    ['/data/places-rest-fedcba9876543210.json', 'public, max-age=31536000, immutable'],
+    // Names without their digest may change under the same name.
     ['/data/places.json', null],
+    ['/data/places-first.json', null],
+    ['/data/places-first-0123456789abcdef.json.tmp', null],
+    ['/data/GEONAMES_NOTICE.txt', null],
     ['/assets-old/sw.js', null],
   ])('%s → %j', (path, rule) => {
     expect(NuvraHosting.cacheControl(path)).toBe(rule);

@@ -57,15 +57,19 @@ function hostingHeaders(readingOrigin: string | null): Record<string, string> {
   };
 }
 
+/** The packed parts of the place directory, named by a digest of their content. */
+const PLACE_PART = /^\/data\/places-[a-z]+-[0-9a-f]{16}\.json$/;
+
 /**
  * Cache-Control for a decoded request path, or null for the browser's default. The worker
  * script and the page must never be served stale from the HTTP cache, or a new release would
- * not reach people; Vite's hashed assets never change under the same name.
+ * not reach people; Vite's hashed assets and the place directory's parts never change under
+ * the same name, so a return visit neither downloads nor revalidates them.
  */
 function cacheControl(path: string): string | null {
   if (path === '/sw.js') return 'no-cache, no-store, must-revalidate';
   if (path === '/' || path === '/index.html') return 'no-cache';
-  if (path.startsWith('/assets/')) return 'public, max-age=31536000, immutable';
+  if (path.startsWith('/assets/') || PLACE_PART.test(path)) return 'public, max-age=31536000, immutable';
   return null;
 }
 

@@ -9,6 +9,8 @@ describe('host start-up', () => {
     [{ NUVRA_READING_ORIGIN: 'https://reading.example.com/v1' }, /^Nuvra host: NUVRA_READING_ORIGIN must be an http\(s\) origin/],
     [{ NUVRA_READING_ORIGIN: 'ftp://reading.example.com' }, /^Nuvra host: NUVRA_READING_ORIGIN must be/],
     [{ PORT: 'eighty' }, /^Nuvra host: PORT must be a whole number/],
+    [{ NUVRA_DAILY_LIMIT: 'many' }, /^Nuvra host: NUVRA_DAILY_LIMIT must be a whole number/],
+    [{ NUVRA_MODEL_URL: 'https://llm.example.com/v1/chat/completions' }, /^Nuvra host: NUVRA_MODEL_NAME must name the model/],
   ])('refuses %j with one line and exit status 1', (env, message) => {
     const run = spawnSync(process.execPath, ['--import', 'tsx', entry], {
       env: { ...process.env, PORT: '0', ...env },

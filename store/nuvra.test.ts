@@ -145,6 +145,15 @@ describe('saveProfiles', () => {
     ]);
   });
 
+  it.each([
+    ['the earlier Latin commas', 'ساو باولو, São Paulo, البرازيل'],
+    ['the Arabic comma and isolated Latin parts', 'ساو باولو، \u2068São Paulo\u2069، البرازيل'],
+  ])('loads a stored place whose Arabic name has %s unchanged', (_what, nameAr) => {
+    const city = { id: 'geo_3448439', nameEn: 'São Paulo, São Paulo, Brazil', nameAr, lat: -23.5475, lon: -46.63611, timeZone: 'America/Sao_Paulo' };
+    put('nuvra_profiles_v2', [birth('p1', { cityId: city.id, city })]);
+    expect(Nuvra.loadProfiles()[0].city).toEqual(city);
+  });
+
   it('stores an unknown birth time as empty text', () => {
     const [saved] = Nuvra.saveProfiles([birth('p1', { birthTime: '25:99', timeAccuracy: 'unknown' })]);
     expect(saved).toMatchObject({ birthTime: '', timeAccuracy: 'unknown' });
@@ -245,6 +254,22 @@ describe('loadProfiles', () => {
     put('nuvra_profiles_v2', current);
     put(LEGACY_KEY, [birth('old')]);
     expect(Nuvra.loadProfiles()).toEqual([]);
+  });
+});
+
+describe('losses', () => {
+  const entry = (id: string) => ({ id, profileId: 'a1', text: 'calm', date: '2024-01-01', mood: 'calm' });
+  it.each([
+    ['nothing stored', () => undefined, { profiles: 0, journal: 0 }],
+    ['everything readable', () => { put('nuvra_profiles_v2', [birth('a1')]); put('nuvra_journal_v2', [entry('j1')]); }, { profiles: 0, journal: 0 }],
+    ['a list that is not JSON', () => storage.data.set('nuvra_profiles_v2', '[{"id":'), { profiles: 1, journal: 0 }],
+    ['a value that is not a list', () => put('nuvra_journal_v2', { entries: [] }), { profiles: 0, journal: 1 }],
+    ['broken and repeated elements', () => put('nuvra_profiles_v2', [birth('a1'), birth('a1'), birth('<b>'), 'x', birth('b2', { birthDate: '1800-01-01' })]), { profiles: 4, journal: 0 }],
+    ['broken journal entries', () => put('nuvra_journal_v2', [entry('j1'), { ...entry('j2'), mood: 'angry' }, null]), { profiles: 0, journal: 2 }],
+    ['a broken earlier list', () => put(LEGACY_KEY, [birth('a1'), 7]), { profiles: 1, journal: 0 }],
+  ])('counts what a load leaves out: %s', (_what, setup, expected) => {
+    setup();
+    expect(Nuvra.losses(Nuvra.loadProfiles(), Nuvra.loadJournal())).toEqual(expected);
   });
 });
 

@@ -23,6 +23,8 @@ const KEYS = Object.freeze({
   journal: 'nuvra_journal_v2',
   language: 'nuvra_language_v2',
   active: 'nuvra_active_v2',
+  /** The anonymous install identifier the reading service limits by. */
+  install: 'nuvra_install_v1',
 } as const);
 
 /** The profile list of an earlier release: read while the new key holds nothing, removed by the next save. */
@@ -239,6 +241,38 @@ function loadJournal(): JournalEntry[] {
   return out;
 }
 
+/** How many stored items a load had to leave out, so the application can say so. */
+export interface LoadLosses {
+  profiles: number;
+  journal: number;
+}
+
+/** Whether a stored value is there but cannot be read as JSON (or is too long to try). */
+function unreadable(key: string): boolean {
+  let stored: string | null;
+  try {
+    stored = backingStore().getItem(key);
+  } catch {
+    return false;
+  }
+  if (typeof stored !== 'string') return false;
+  return read(key, unreadable) === unreadable;
+}
+
+/** Counts what the last loads dropped: elements that failed, and a list that could not be read at all (one). */
+function losses(profiles: readonly NormalizedProfile[], journal: readonly JournalEntry[]): LoadLosses {
+  const count = (key: string, kept: number, limit: number): number => {
+    if (unreadable(key)) return 1;
+    const stored = read(key, []);
+    if (!Array.isArray(stored)) return stored === null ? 0 : 1;
+    return Math.max(0, Math.min(stored.length, limit) - kept);
+  };
+  // A current list that cannot be read is a loss of its own, even when the earlier list stood in for it.
+  const current = read(KEYS.profiles);
+  const profileKey = (current === undefined || current === null) && !unreadable(KEYS.profiles) ? LEGACY_PROFILES_KEY : KEYS.profiles;
+  return { profiles: count(profileKey, profiles.length, MAX_PROFILES), journal: count(KEYS.journal, journal.length, MAX_JOURNAL_ENTRIES) };
+}
+
 /**
  * The calendar date of a moment in the device's own time zone, "YYYY-MM-DD". This is
  * what "today" means throughout the application. Raises "INVALID_DATE" for a moment
@@ -258,6 +292,7 @@ export const Nuvra = {
   saveProfiles,
   loadProfiles,
   loadJournal,
+  losses,
   escapeHTML,
   dateKey,
   chartSVG: NuvraWheel.chartSVG,

@@ -1,0 +1,53 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { PlacePack } from './place-pack.ts';
+import { PlaceSearch, type PlaceRow } from './place-search.ts';
+
+const read = (name: string): PlaceRow[] => JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8')) as PlaceRow[];
+const ROWS = [...read('places-sample.json'), ...read('places-ranking.json')].sort((a, b) => b[7] - a[7]);
+const CAPITALS = new Set([285787, 2988507]); // Kuwait City and Paris
+
+describe('packed parts', () => {
+  const { first, rest } = PlacePack.split(ROWS, 4, CAPITALS);
+
+  it('put the most populous places and every capital first, and everything else in the rest', () => {
+    const firstIds = PlacePack.entriesOf(first);
+    expect([...firstIds].map((e) => e.id)).toEqual([...ROWS.slice(0, 4).map((r) => Number(r[0])), 2988507, 285787]);
+    expect(first.at).toEqual([0, 1, 2, 3, ROWS.findIndex((r) => r[0] === '2988507'), ROWS.findIndex((r) => r[0] === '285787')]);
+    expect(first.count + rest.count).toBe(ROWS.length);
+    expect(JSON.parse(JSON.stringify(first))).toEqual(first);
+  });
+
+  it.each(['paris', 'london', 'kuwait', 'الكويت', 'sao paulo brazil', 'ابوظبي', 'texas', 'dubai uae', 'zz'])(
+    'together answer %s exactly as the rows they came from',
+    async (query) => {
+      const whole = await PlacePack.unpack(first, rest);
+      expect(PlaceSearch.search(whole, query)).toEqual(PlaceSearch.search(PlaceSearch.fromRows(ROWS), query));
+    },
+  );
+
+  it('keep every coordinate to the last of its five decimals', async () => {
+    const whole = await PlacePack.unpack(first, rest);
+    for (let i = 0; i < ROWS.length; i++) {
+      const city = PlaceSearch.rowCity(whole, i);
+      expect([city.id, city.lat, city.lon, city.timeZone]).toEqual([`geo_${ROWS[i][0]}`, ROWS[i][4], ROWS[i][5], ROWS[i][6]]);
+    }
+  });
+
+  it('answer from the first part alone for the places it holds', async () => {
+    const alone = await PlacePack.unpack(first);
+    expect(PlaceSearch.search(alone, 'kuwait').map((c) => c.id)).toEqual(['geo_285787']);
+    expect(PlaceSearch.search(alone, 'khartoum')).toEqual([]);
+  });
+
+  it('give way between slices while the whole is being built', async () => {
+    const many = Array.from({ length: 9000 }, (_, i): PlaceRow => [String(i + 1), `Town ${i}`, 'FR', '', 1, 2, 'UTC', 9000 - i, `Town ${i}`]);
+    const parts = PlacePack.split(many, 10, new Set());
+    let turns = 0;
+    const whole = await PlacePack.unpack(parts.first, parts.rest, async () => {
+      turns++;
+    });
+    expect(whole.count).toBe(9000);
+    expect(turns).toBeGreaterThanOrEqual(2);
+  });
+});

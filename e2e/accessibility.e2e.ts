@@ -1,0 +1,63 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { NuvraE2E } from './harness.ts';
+
+const saved = [{ id: 'p1', name: 'Amal', birthDate: '1990-05-15', birthTime: '10:30', cityId: 'doha', timeAccuracy: 'exact', timeDisambiguation: 'earlier' }];
+
+/** The rule, the element and the message of every violation, so a failure says what to fix. */
+async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? v.help}`));
+}
+
+async function open(lang: 'ar' | 'en', withChart: boolean, width = 1280): Promise<Page> {
+  const storage: Record<string, string> = { nuvra_language_v2: JSON.stringify(lang) };
+  if (withChart) storage.nuvra_profiles_v2 = JSON.stringify(saved);
+  const { page } = await NuvraE2E.openPage('/', { storage, viewport: { width, height: 900 } });
+  return page;
+}
+
+const SCREENS: Array<[string, boolean, (page: Page) => Promise<void>]> = [
+  ['welcome', false, async () => undefined],
+  ['profile page', true, async (page) => { await page.click('#side-nav [data-tab="profile"]'); }],
+  ['birth form on the profile page', true, async (page) => { await page.click('#side-nav [data-tab="profile"]'); await page.click('[data-action="new-profile"]'); }],
+  ['relationships', true, async (page) => { await page.click('#side-nav [data-tab="relationships"]'); }],
+  ['Observatory with its full reading open', true, async (page) => {
+    await page.click('#side-nav [data-tab="today"]');
+    await page.click('#transit-full-details > summary');
+    await page.waitForSelector('#transit-period-panel[aria-busy="false"]');
+  }],
+  ['natal chart', true, async (page) => { await page.click('#side-nav [data-tab="chart"]'); }],
+  ['chart comparison', true, async (page) => {
+    await page.click('#side-nav [data-tab="relationships"]');
+    await page.fill('form[name="partner"] input[name="birthDate"]', '1992-04-04');
+    await page.fill('form[name="partner"] input[name="city"]', 'Doha');
+    await page.click('form[name="partner"] button[type="submit"]');
+    await page.waitForSelector('form[name="partner"]', { state: 'detached' });
+  }],
+  ['planner with results', true, async (page) => {
+    await page.click('#side-nav [data-tab="timing"]');
+    await page.fill('#timing-start', '2026-02-01');
+    await page.fill('#timing-end', '2026-02-03');
+    await page.click('#timing-form button[type="submit"]');
+    await page.locator('#timing-results .timing-option').first().waitFor();
+  }],
+];
+
+describe('accessibility', () => {
+  for (const lang of ['ar', 'en'] as const) {
+    it.each(SCREENS)(`finds no violation on the %s (${lang})`, async (_name, withChart, reach) => {
+      const page = await open(lang, withChart);
+      await reach(page);
+      expect(await violations(page)).toEqual([]);
+    });
+  }
+
+  it('finds no violation on a phone, with place suggestions open', async () => {
+    const page = await open('ar', false, 390);
+    await page.fill('form[name="birth"] input[name="city"]', 'الدوحة');
+    await page.locator('form[name="birth"] .place-option').first().waitFor();
+    expect(await violations(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,68 @@
+/**
+ * An optional writer backed by a language model behind an OpenAI-compatible chat
+ * endpoint. It gets the facts, the question and the same rules as the composer; its
+ * answer goes through the same citation check, and any failure, time-out or empty
+ * result is reported as null so that the composer writes instead.
+ */
+import type { ReadingRequest } from './reading-composer.ts';
+
+export interface ModelSettings {
+  /** The chat completions address, e.g. https://llm.example.com/v1/chat/completions. */
+  url: string;
+  model: string;
+  key: string | null;
+  timeoutMs: number;
+}
+
+export const MODEL_VERSION = 'nuvra-model/1';
+
+const RULES = [
+  'You write short astrology readings for the Nuvra app from numbered facts only.',
+  'Answer the question in three to six sentences, in the requested language only (lang "ar": Arabic, written natively, not translated; lang "en": English).',
+  'In Arabic, address the reader in a neutral form that assumes neither a man nor a woman: impersonal turns and verbal nouns instead of gendered verbs or imperatives.',
+  'Every sentence must end with the ids of the facts it rests on, in square brackets, like [A1] or [V1][D1], before its final full stop.',
+  'Cite only ids from the facts given. Say nothing that no fact supports. Never write a decimal point; write numbers whole.',
+  'Practical guidance (P facts) is advice from psychology, never astrology.',
+].join('\n');
+
+/** The model's reading text, or null on any failure. */
+export async function modelWrite(settings: ModelSettings, request: ReadingRequest, http: typeof fetch = fetch): Promise<string | null> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), settings.timeoutMs);
+  try {
+    const response = await http(settings.url, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(settings.key ? { authorization: `Bearer ${settings.key}` } : {}),
+      },
+      body: JSON.stringify({
+        model: settings.model,
+        temperature: 0.4,
+        messages: [
+          { role: 'system', content: RULES },
+          {
+            role: 'user',
+            content: JSON.stringify({
+              lang: request.lang,
+              question: request.question,
+              when: request.when,
+              timeAccuracy: request.timeAccuracy,
+              address: request.address,
+              facts: request.facts,
+            }),
+          },
+        ],
+      }),
+      signal: controller.signal,
+    });
+    if (!response.ok) return null;
+    const body = (await response.json()) as { choices?: { message?: { content?: unknown } }[] };
+    const content = body?.choices?.[0]?.message?.content;
+    return typeof content === 'string' && content.trim() !== '' ? content : null;
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,204 @@
+/**
+ * The reading service: POST /v1/reading and POST /v1/report as the app's client sends
+ * them. Every request is checked against a JSON schema (fields, types, lengths, id
+ * forms, the install header, the content type and the body size) before anything else
+ * runs; a refused request gets a 4xx status with an upper-case `error` code and changes
+ * nothing. Readings are limited per install identifier and per client address and
+ * Universal-Time day. Registered with the prefix "/v1", inside the production host or
+ * on a server of its own.
+ */
+import Ajv from 'ajv';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import { utcDateKey } from '../lib/date-key.ts';
+import { checkReading } from './reading-check.ts';
+import { compose, COMPOSER_VERSION, type ReadingRequest } from './reading-composer.ts';
+import { hashInstall, type Limits, type ReadingLedger } from './reading-ledger.ts';
+import { MODEL_VERSION, modelWrite, type ModelSettings } from './model-writer.ts';
+
+/** The most facts the device can build: 10 + 10 placements, 6 + 3 aspects, 4 identity, verdict, better day, 23 knowledge, 3 practice, balance. */
+export const MAX_FACTS = 62;
+export const MAX_FACT_TEXT = 600;
+export const QUESTION_LIMIT = 300;
+export const BODY_LIMIT = 128 * 1024;
+const REPORT_BODY_LIMIT = 16 * 1024;
+
+export interface ReadingServiceOptions {
+  ledger: ReadingLedger;
+  limits: Limits;
+  /** The app's origin when the service runs elsewhere; null: same origin, no CORS. */
+  appOrigin?: string | null;
+  model?: ModelSettings | null;
+  /** One line per request: method, route, status and time; never a body or the install header. */
+  log?: ((line: string) => void) | null;
+  now?: () => number;
+  /** The model endpoint's HTTP client (tests). */
+  fetch?: typeof fetch;
+}
+
+const INSTALL = { type: 'string', pattern: '^[0-9a-f-]{16,64}$' } as const;
+const HEADERS = {
+  type: 'object',
+  required: ['x-nuvra-install'],
+  properties: { 'x-nuvra-install': INSTALL },
+} as const;
+const NAMES = (max: number) => ({ type: 'array', maxItems: max, items: { type: 'string', minLength: 1, maxLength: 40 } }) as const;
+
+const READING_BODY = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['lang', 'question', 'when', 'timeAccuracy', 'address', 'facts', 'vocabulary'],
+  properties: {
+    lang: { enum: ['ar', 'en'] },
+    question: { type: 'string', minLength: 1, maxLength: QUESTION_LIMIT, pattern: '\\S' },
+    when: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['date', 'time'],
+      properties: {
+        date: { type: 'string', pattern: '^(19[0-9]{2}|2[01][0-9]{2})-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$' },
+        time: { type: 'string', pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' },
+      },
+    },
+    timeAccuracy: { enum: ['exact', 'approximate', 'unknown'] },
+    address: { enum: ['neutral'] },
+    facts: {
+      type: 'array',
+      minItems: 1,
+      maxItems: MAX_FACTS,
+      items: {
+        type: 'object',
+        additionalProperties: false,
+        required: ['id', 'en', 'ar'],
+        properties: {
+          id: { type: 'string', pattern: '^[A-Z][0-9]{1,2}$' },
+          en: { type: 'string', minLength: 1, maxLength: MAX_FACT_TEXT },
+          ar: { type: 'string', minLength: 1, maxLength: MAX_FACT_TEXT },
+        },
+      },
+    },
+    vocabulary: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['planets', 'signs', 'aspects'],
+      properties: { planets: NAMES(20), signs: NAMES(24), aspects: NAMES(10) },
+    },
+  },
+} as const;
+
+const REPORT_BODY = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['reading', 'reason'],
+  properties: {
+    reading: { type: 'string', maxLength: 4000 },
+    reason: { type: 'string', maxLength: 300 },
+    promptVersion: { type: 'string', maxLength: 100 },
+  },
+} as const;
+
+// The framework's validator coerces types by default; a number is not a question here.
+const ajv = new Ajv({ coerceTypes: false, useDefaults: false, removeAdditional: false, allErrors: false, strict: true });
+
+function refuse(reply: FastifyReply, status: number, error: string): FastifyReply {
+  return reply.code(status).header('Cache-Control', 'no-store').send({ error });
+}
+
+function errorFor(status: number): string {
+  if (status === 413) return 'PAYLOAD_TOO_LARGE';
+  if (status === 415) return 'UNSUPPORTED_MEDIA_TYPE';
+  if (status === 404) return 'NOT_FOUND';
+  return 'BAD_REQUEST';
+}
+
+/** The service's routes as a plugin; register it with `{ prefix: '/v1' }`. */
+export function readingService(options: ReadingServiceOptions): FastifyPluginAsync {
+  const now = options.now ?? Date.now;
+  const appOrigin = options.appOrigin ?? null;
+  const log = options.log ?? null;
+
+  async function write(request: ReadingRequest): Promise<{ reading: string | null; promptVersion: string }> {
+    const sent = new Set(request.facts.map((f) => f.id));
+    if (options.model) {
+      const text = await modelWrite(options.model, request, options.fetch);
+      const checked = text === null ? null : checkReading(text, sent);
+      if (checked && checked.sentences > 0) return { reading: checked.reading, promptVersion: `${MODEL_VERSION} ${options.model.model}` };
+    }
+    const text = compose(request);
+    const checked = text === null ? null : checkReading(text, sent);
+    return { reading: checked && checked.sentences > 0 ? checked.reading : null, promptVersion: COMPOSER_VERSION };
+  }
+
+  return async function plugin(app: FastifyInstance): Promise<void> {
+    app.setValidatorCompiler(({ schema }) => ajv.compile(schema));
+    // JSON only: a text body would otherwise be parsed and reach the schema as a string.
+    app.removeContentTypeParser('text/plain');
+
+    app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+      if (status === 500) {
+        console.error(`Reading service: ${error.message}`);
+        return refuse(reply, 500, 'SERVICE_ERROR');
+      }
+      return refuse(reply, status, errorFor(status));
+    });
+    app.setNotFoundHandler((_request, reply) => refuse(reply, 404, 'NOT_FOUND'));
+
+    app.addHook('onRequest', async (request, reply) => {
+      if (!appOrigin) return;
+      const origin = request.headers.origin;
+      reply.header('Vary', 'Origin');
+      if (origin === undefined) return;
+      if (origin !== appOrigin) return refuse(reply, 403, 'FORBIDDEN_ORIGIN');
+      reply.header('Access-Control-Allow-Origin', appOrigin);
+    });
+
+    if (log) {
+      app.addHook('onResponse', async (request, reply) => {
+        // The route's pattern, not the address as sent: nothing a person typed reaches the log.
+        const route = request.routeOptions.url ?? 'unrouted';
+        log(`${request.method} ${route} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      });
+    }
+
+    if (appOrigin) {
+      for (const path of ['/reading', '/report']) {
+        app.options(path, async (request, reply) => {
+          if (request.headers['access-control-request-method'] !== 'POST') return refuse(reply, 400, 'BAD_REQUEST');
+          return reply
+            .code(204)
+            .header('Access-Control-Allow-Methods', 'POST')
+            .header('Access-Control-Allow-Headers', 'content-type, x-nuvra-install')
+            .header('Access-Control-Max-Age', '600')
+            .send();
+        });
+      }
+    }
+
+    app.post('/reading', { bodyLimit: BODY_LIMIT, schema: { headers: HEADERS, body: READING_BODY } }, async (request, reply) => {
+      const body = request.body as ReadingRequest;
+      if (new Set(body.facts.map((f) => f.id)).size !== body.facts.length) return refuse(reply, 400, 'BAD_REQUEST');
+      const install = request.headers['x-nuvra-install'] as string;
+      const day = utcDateKey(now());
+      if (!(await options.ledger.take('reading', install, request.ip, day, options.limits))) return refuse(reply, 429, 'DAILY_LIMIT');
+      const { reading, promptVersion } = await write(body);
+      reply.header('Cache-Control', 'no-store');
+      return reading === null ? { status: 'EMPTY', reading: '', promptVersion } : { status: 'OK', reading, promptVersion };
+    });
+
+    app.post('/report', { bodyLimit: REPORT_BODY_LIMIT, schema: { headers: HEADERS, body: REPORT_BODY } }, async (request, reply) => {
+      const body = request.body as { reading: string; reason: string; promptVersion?: string };
+      const install = request.headers['x-nuvra-install'] as string;
+      // Reports are kept on disk: the same daily limits keep one installation from filling it.
+      if (!(await options.ledger.take('report', install, request.ip, utcDateKey(now()), options.limits))) return refuse(reply, 429, 'DAILY_LIMIT');
+      await options.ledger.keep({
+        time: new Date(now()).toISOString(),
+        reason: body.reason,
+        promptVersion: body.promptVersion ?? null,
+        reading: body.reading,
+        install: hashInstall(install),
+      });
+      reply.header('Cache-Control', 'no-store');
+      return { status: 'KEPT' };
+    });
+  };
+}

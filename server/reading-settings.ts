@@ -1,0 +1,86 @@
+/**
+ * The reading service's settings, read from the environment. A setting that does not
+ * parse raises "INVALID_READING_SETTING" with the one-line explanation in `detail`.
+ */
+import { fileURLToPath } from 'node:url';
+import { CodedError } from '../lib/coded-error.ts';
+import type { Limits } from './reading-ledger.ts';
+import type { ModelSettings } from './model-writer.ts';
+
+export class SettingError extends CodedError {
+  readonly detail: string;
+  constructor(detail: string) {
+    super('INVALID_READING_SETTING');
+    this.detail = detail;
+  }
+}
+
+export interface ReadingSettings {
+  limits: Limits;
+  reportsFile: string;
+  redisUrl: string | null;
+  model: ModelSettings | null;
+  appOrigin: string | null;
+  accessLog: boolean;
+}
+
+export const DEFAULT_REPORTS_FILE = fileURLToPath(new URL('../var/reports.jsonl', import.meta.url));
+export const DEFAULT_DAILY_LIMIT = 30;
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function wholeNumber(env: Env, name: string, fallback: number, max: number): number {
+  const text = (env[name] ?? '').trim();
+  if (text === '') return fallback;
+  if (!/^[0-9]{1,9}$/.test(text) || Number(text) < 1 || Number(text) > max) {
+    throw new SettingError(`${name} must be a whole number from 1 to ${max}.`);
+  }
+  return Number(text);
+}
+
+function httpUrl(env: Env, name: string): string | null {
+  const text = (env[name] ?? '').trim();
+  if (text === '') return null;
+  try {
+    const url = new URL(text);
+    if (url.protocol === 'https:' || url.protocol === 'http:') return url.href;
+  } catch {
+    // reported below
+  }
+  throw new SettingError(`${name} must be an http(s) address.`);
+}
+
+/** `parseOrigin` is the host's origin check, passed in so both read origins alike. */
+export function readSettings(env: Env, parseOrigin: (value: string | undefined) => string | null): ReadingSettings {
+  const install = wholeNumber(env, 'NUVRA_DAILY_LIMIT', DEFAULT_DAILY_LIMIT, 1000000);
+  const address = wholeNumber(env, 'NUVRA_ADDRESS_LIMIT', install * 10, 100000000);
+  const redis = (env.NUVRA_REDIS_URL ?? '').trim();
+  if (redis !== '' && !/^rediss?:\/\/[^\s]+$/.test(redis)) throw new SettingError('NUVRA_REDIS_URL must be a redis:// or rediss:// address.');
+  const modelUrl = httpUrl(env, 'NUVRA_MODEL_URL');
+  const modelName = (env.NUVRA_MODEL_NAME ?? '').trim();
+  if (modelUrl && modelName === '') throw new SettingError('NUVRA_MODEL_NAME must name the model when NUVRA_MODEL_URL is set.');
+  let appOrigin: string | null;
+  try {
+    appOrigin = parseOrigin(env.NUVRA_APP_ORIGIN);
+  } catch {
+    throw new SettingError('NUVRA_APP_ORIGIN must be an http(s) origin such as https://nuvra.example.com (no path).');
+  }
+  const log = (env.NUVRA_ACCESS_LOG ?? '').trim().toLowerCase();
+  return {
+    limits: { install, address },
+    reportsFile: (env.NUVRA_REPORTS_FILE ?? '').trim() || DEFAULT_REPORTS_FILE,
+    redisUrl: redis || null,
+    model: modelUrl
+      ? { url: modelUrl, model: modelName, key: (env.NUVRA_MODEL_KEY ?? '').trim() || null, timeoutMs: wholeNumber(env, 'NUVRA_MODEL_TIMEOUT_MS', 20000, 120000) }
+      : null,
+    appOrigin,
+    accessLog: log !== 'off' && log !== '0' && log !== 'false',
+  };
+}
+
+/** The start-up line saying who writes the readings. */
+export function writerLine(settings: ReadingSettings): string {
+  return settings.model
+    ? `Readings: written by the model "${settings.model.model}" at ${new URL(settings.model.url).host}, with the built-in composer as fallback`
+    : 'Readings: written by the built-in composer';
+}
