@@ -198,7 +198,8 @@ function apparent(
   let tau = 0;
   for (let i = 0; i < 10; i++) {
     target(tau, p);
-    // Over a light time (hours at most) the Earth's path is a parabola to well under a metre.
+    // Over a light time (hours at most) the Earth's path is a parabola in the Sun's pull; what
+    // it leaves out, the Moon's tug, is a few kilometres at Pluto's light time, under 0.001″ there.
     const h = (tau * tau) / 2;
     for (let k = 0; k < 3; k++) d[k] = p[k] - (earth.r[k] - tau * earth.v[k] + h * earth.a[k]);
     const next = Math.hypot(d[0], d[1], d[2]) / C_AUDAY;
