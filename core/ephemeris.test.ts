@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { NuvraEphemeris as E } from './ephemeris.ts';
+import { NuvraEphemeris as E, type BodySnapshot } from './ephemeris.ts';
+import { SkySeries } from './sky-series.ts';
+import stored from './sky-series.json' with { type: 'json' };
 import reference from './fixtures/reference-positions.json' with { type: 'json' };
 
 // Julian day from which the reference's Delta T is a forecast (2025-01-01).
 const DELTA_T_FORECAST_JD = 2460676.5;
 const tol = reference.tolerance;
 const arcsec = (deg: number) => Math.abs(deg) * 3600;
+const HOUR = 1 / 24;
 
 describe('snapshot against an independent ephemeris', () => {
   it.each(reference.instants.map((row) => [row.utc, row] as const))('%s', (_utc, row) => {
@@ -154,5 +157,120 @@ describe('angle helpers', () => {
   it('converts a Julian day to an instant', () => {
     expect(E.date(2440587.5)).toBe(0);
     expect(new Date(E.date(2451545.0)).toISOString()).toBe('2000-01-01T12:00:00.000Z');
+  });
+});
+
+describe('fitted path against the library', () => {
+  // What a snapshot must keep of the library's own per-body path.
+  const LON_LAT_ARCSEC = 0.5;
+  const SPEED_ARCSEC_PER_DAY = 0.5;
+  // 1900-01-01 00:00 and 2100-12-31 24:00 UT, each widened by the day the callers may stray.
+  const FIRST_JD = 2415020.5 - 1;
+  const LAST_JD = 2488070.5 + 1;
+  const FITTED = Object.keys(stored.bodies);
+
+  interface Worst { lon: number; lat: number; speed: number; distance: number; at: number }
+  type Table = Record<string, Worst>;
+
+  function librarySnapshots(jds: readonly number[]): (readonly BodySnapshot[])[] {
+    SkySeries.setLibraryOnly(true);
+    E.clearCache();
+    try {
+      return jds.map((jd) => E.snapshot(jd));
+    } finally {
+      SkySeries.setLibraryOnly(false);
+      E.clearCache();
+    }
+  }
+
+  /** Compares fitted and library snapshots at each instant; the table of worst errors per body. */
+  function compare(jds: readonly number[], seriesRead = true): Table {
+    const expected = librarySnapshots(jds);
+    const table: Table = Object.fromEntries(E.BODIES.map((b) => [b.id, { lon: 0, lat: 0, speed: 0, distance: 0, at: 0 }]));
+    const used = SkySeries.stats().evaluations;
+    jds.forEach((jd, n) => {
+      const list = E.snapshot(jd);
+      list.forEach((body, i) => {
+        const ref = expected[n][i];
+        const w = table[body.id];
+        const lon = arcsec(E.delta(body.longitude, ref.longitude));
+        if (lon > w.lon) Object.assign(w, { lon, at: jd });
+        w.lat = Math.max(w.lat, arcsec(body.latitude - ref.latitude));
+        w.speed = Math.max(w.speed, arcsec(body.speed - ref.speed));
+        w.distance = Math.max(w.distance, Math.abs(body.distance - ref.distance));
+        expect([body.motion, body.station], `${body.id} at ${jd}`).toEqual([ref.motion, ref.station]);
+      });
+    });
+    // The series must have been read, not silently passed over for the library.
+    if (seriesRead) expect(SkySeries.stats().evaluations).toBeGreaterThan(used);
+    return table;
+  }
+
+  function expectWithin(table: Table): void {
+    for (const [id, w] of Object.entries(table)) {
+      expect(w.lon, `${id} longitude, worst at JD ${w.at}`).toBeLessThanOrEqual(LON_LAT_ARCSEC);
+      expect(w.lat, `${id} latitude`).toBeLessThanOrEqual(LON_LAT_ARCSEC);
+      expect(w.speed, `${id} speed`).toBeLessThanOrEqual(SPEED_ARCSEC_PER_DAY);
+    }
+  }
+
+  it('stays within bounds at 3000 random instants over 1900–2100', () => {
+    let seed = 20240516;
+    const random = (): number => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return seed / 2 ** 32;
+    };
+    const jds = Array.from({ length: 3000 }, () => FIRST_JD + (LAST_JD - FIRST_JD) * random());
+    const table = compare(jds);
+    console.table(table);
+    expectWithin(table);
+  });
+
+  it('stays within bounds across every segment join of every fitted body', () => {
+    const jds: number[] = [];
+    for (const id of FITTED) {
+      const body = stored.bodies[id as keyof typeof stored.bodies];
+      const index = E.BODIES.findIndex((b) => b.id === id);
+      for (let s = 1; s < body.segments; s++) {
+        // Terrestrial and Universal Time differ by a minute at most here.
+        const join = 2451545.0 + body.start + s * body.step;
+        // The light seen at `jd` left the body one light time earlier: land that on the join,
+        // and also put the join between two of the three readings.
+        const lightTime = E.snapshot(join)[index].distance / 173.1446326846693;
+        for (const shift of [0, -HOUR / 2, HOUR / 2]) jds.push(join + lightTime + shift);
+      }
+    }
+    E.clearCache();
+    expectWithin(compare(jds));
+  });
+
+  it.each([
+    // Each within a day of a station in 2024, so the library reports "stationary" near it.
+    ['mercury', 2460402.4],
+    ['jupiter', 2460592.5],
+    ['saturn', 2460490.5],
+    ['uranus', 2460554.5],
+    ['neptune', 2460493.5],
+    ['pluto', 2460432.5],
+  ] as const)('gives %s the library motion and station hour by hour through a station', (id, station) => {
+    const index = E.BODIES.findIndex((b) => b.id === id);
+    const jds = Array.from({ length: 24 * 8 + 1 }, (_, i) => station - 4 + i / 24);
+    const motions = new Set(librarySnapshots(jds).map((list) => list[index].motion));
+    expect(motions).toContain('stationary');
+    expectWithin(compare(jds));
+  });
+
+  it('covers both ends of the range with the series, and leaves instants beyond it to the library', () => {
+    expectWithin(compare([FIRST_JD, FIRST_JD + HOUR, LAST_JD - HOUR, LAST_JD]));
+    for (const jd of [2396758.5, 2524594.5]) {
+      // 1850 and 2200: outside the fits, so the fitted bodies equal the library's path exactly.
+      const expected = librarySnapshots([jd])[0];
+      const list = E.snapshot(jd);
+      for (const id of FITTED) {
+        const i = E.BODIES.findIndex((b) => b.id === id);
+        expect(list[i], id).toEqual(expected[i]);
+      }
+      expectWithin(compare([jd], false));
+    }
   });
 });

@@ -5,13 +5,17 @@
  */
 import {
   Body,
+  C_AUDAY,
   DeltaT_JplHorizons,
   Ecliptic,
   Equator,
+  GeoMoon,
   GeoVector,
+  HelioState,
   Horizon,
   MakeTime,
   Observer,
+  Rotation_EQJ_ECT,
   SetDeltaTFunction,
   SiderealTime,
   e_tilt,
@@ -21,6 +25,8 @@ import {
 // package's exports map hides its package.json, hence the path.
 import library from '../node_modules/astronomy-engine/package.json' with { type: 'json' };
 import { CodedError } from '../lib/coded-error.ts';
+import { SkySeries, type StoredSeries } from './sky-series.ts';
+import stored from './sky-series.json' with { type: 'json' };
 
 // The library's default Delta T forecast drifts about a minute ahead of observed
 // values by 2100 (the Moon would land some 60" off); JPL Horizons' model keeps it close.
@@ -169,13 +175,103 @@ function motionFor(id: BodyId, speed: number): Motion {
   return motionOf(row, speed);
 }
 
+/** The Sun's gravitational parameter, AU³ per day², as the library has it. */
+const SUN_GM = 0.2959122082855911e-3;
+/** The light-time solution is final when a further step moves it by less than this, days. */
+const LIGHT_TIME_CONVERGED = 1e-9;
+
+const fitted = SkySeries.load(stored as StoredSeries, library.version);
+
+/**
+ * Where the light that reaches the Earth at the instant left a body, relative to where
+ * the Earth itself was at that time: the library's own apparent-position model (light
+ * time, with the Earth backdated alike for aberration), solved here for all bodies at one
+ * instant with the Earth's state computed once. `target(τ)` gives the body's heliocentric
+ * position τ days before the instant.
+ */
+function apparent(
+  target: (tau: number, out: number[]) => void,
+  earth: { r: readonly number[]; v: readonly number[]; a: readonly number[] },
+): number[] {
+  const p = [0, 0, 0];
+  const d = [0, 0, 0];
+  let tau = 0;
+  for (let i = 0; i < 10; i++) {
+    target(tau, p);
+    // Over a light time (hours at most) the Earth's path is a parabola in the Sun's pull; what
+    // it leaves out, the Moon's tug, is a few kilometres at Pluto's light time, under 0.001″ there.
+    const h = (tau * tau) / 2;
+    for (let k = 0; k < 3; k++) d[k] = p[k] - (earth.r[k] - tau * earth.v[k] + h * earth.a[k]);
+    const next = Math.hypot(d[0], d[1], d[2]) / C_AUDAY;
+    if (Math.abs(next - tau) < LIGHT_TIME_CONVERGED) break;
+    tau = next;
+  }
+  return d;
+}
+
+/** A body's position τ days back from a heliocentric state, along its orbit's parabola. */
+function backdated(r: readonly number[], v: readonly number[]): (tau: number, out: number[]) => void {
+  const k = -SUN_GM / Math.pow(Math.hypot(r[0], r[1], r[2]), 3);
+  return (tau, out) => {
+    const h = (tau * tau * k) / 2;
+    for (let i = 0; i < 3; i++) out[i] = r[i] - tau * v[i] + h * r[i];
+  };
+}
+
+function reading(rot: number[][], x: number, y: number, z: number): EclipticReading {
+  const ex = rot[0][0] * x + rot[1][0] * y + rot[2][0] * z;
+  const ey = rot[0][1] * x + rot[1][1] * y + rot[2][1] * z;
+  const ez = rot[0][2] * x + rot[1][2] * y + rot[2][2] * z;
+  return {
+    longitude: norm(Math.atan2(ey, ex) / DEG),
+    latitude: Math.atan2(ez, Math.hypot(ex, ey)) / DEG,
+    x: ex,
+    y: ey,
+    z: ez,
+  };
+}
+
+/**
+ * The ten bodies' ecliptic coordinates at one instant, in table order, as `vector` gives
+ * them, sharing what all of them need: the time scales, the Earth's state and the
+ * rotation to the true ecliptic of date. Bodies with a fitted series take their
+ * heliocentric position from it; the others from the library's planetary theory.
+ */
+function readInstant(jd: number): EclipticReading[] {
+  if (SkySeries.isLibraryOnly()) return BODIES.map((row) => vector(row.name, jd));
+  const time = astroTime(jd);
+  const tt = time.tt;
+  const rot = Rotation_EQJ_ECT(time).rot;
+  const e = HelioState(Body.Earth, time);
+  const er = [e.x, e.y, e.z];
+  const ek = -SUN_GM / Math.pow(Math.hypot(e.x, e.y, e.z), 3);
+  const earth = { r: er, v: [e.vx, e.vy, e.vz], a: [ek * e.x, ek * e.y, ek * e.z] };
+  return BODIES.map((row) => {
+    if (row.id === 'moon') {
+      const m = GeoMoon(time);
+      return reading(rot, m.x, m.y, m.z);
+    }
+    let target: (tau: number, out: number[]) => void;
+    const series = fitted.get(row.id);
+    if (row.id === 'sun') {
+      target = (_tau, out) => out.fill(0);
+    } else if (series) {
+      // Light takes well under a day from any of the bodies.
+      if (!series.covers(tt) || !series.covers(tt - 1)) return vector(row.name, jd);
+      target = (tau, out) => series.at(tt - tau, out);
+    } else {
+      const s = HelioState(row.name as Body, time);
+      target = backdated([s.x, s.y, s.z], [s.vx, s.vy, s.vz]);
+    }
+    const d = apparent(target, earth);
+    return reading(rot, d[0], d[1], d[2]);
+  });
+}
+
 const cache = new Map<number, readonly BodySnapshot[]>();
 let evaluations = 0;
 
-function readBody(row: BodyRow, jd: number): BodySnapshot {
-  const now = vector(row.name, jd);
-  const before = vector(row.name, jd - HOUR_DAYS);
-  const after = vector(row.name, jd + HOUR_DAYS);
+function readBody(row: BodyRow, before: EclipticReading, now: EclipticReading, after: EclipticReading): BodySnapshot {
   evaluations += 3;
   const speed = delta(after.longitude, before.longitude) * 12;
   const acceleration =
@@ -204,7 +300,10 @@ function snapshot(jd: number): readonly BodySnapshot[] {
   if (typeof jd !== 'number' || !Number.isFinite(jd)) throw new CodedError('INVALID_DATE');
   const hit = cache.get(jd);
   if (hit) return hit;
-  const list = Object.freeze(BODIES.map((row) => Object.freeze(readBody(row, jd))));
+  const before = readInstant(jd - HOUR_DAYS);
+  const now = readInstant(jd);
+  const after = readInstant(jd + HOUR_DAYS);
+  const list = Object.freeze(BODIES.map((row, i) => Object.freeze(readBody(row, before[i], now[i], after[i]))));
   cache.set(jd, list);
   if (cache.size > CACHE_LIMIT) {
     // Map keeps insertion order, and a hit never re-inserts, so the first key is the oldest.
