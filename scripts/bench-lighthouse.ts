@@ -2,14 +2,74 @@
  * A first visit as Lighthouse measures it on its mobile profile (simulated slow 4G and a
  * slower processor): the performance score, when the page is usable, the bytes it takes,
  * and the layout shift. Medians of several cold runs on the production build.
+ *
+ * Lighthouse does not type, so the first place suggestion is timed in a second pass: the
+ * same cold visit driven with Playwright under the browser-applied form of Lighthouse's
+ * mobile throttling (its "devtools" latency, bandwidth and processor figures), from the
+ * start of the navigation to the page answering (the sample chart drawn by the script)
+ * and on to the first suggestion for a place typed at once, with the bytes fetched by
+ * each point, the offline worker's filling of its cache included. The place worker's own
+ * thread is not slowed (Chromium allows that for pages only), so the suggestion time is on
+ * the short side of a real phone's.
  */
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { navigation } from 'lighthouse';
+import { throttling } from 'lighthouse/core/config/constants.js';
+import { chromium, type Browser } from 'playwright-core';
 import { NuvraBrowser } from '../e2e/browser.ts';
 import { NuvraHost } from '../server/host.ts';
 import { median, type BenchRow } from './bench-lib.ts';
+import { WorkerChannel, type NetworkConditions } from './page-bench.ts';
+
+interface Visit {
+  usableMs: number;
+  usableBytes: number;
+  suggestionMs: number;
+  suggestionBytes: number;
+}
+
+/** One cold visit: the time and bytes until the page answers, and until the first place suggestion. */
+async function typedVisit(browser: Browser, url: string): Promise<Visit> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const mobile = throttling.mobileSlow4G;
+  const network: NetworkConditions = {
+    offline: false,
+    latency: mobile.requestLatencyMs,
+    downloadThroughput: (mobile.downloadThroughputKbps * 1024) / 8,
+    uploadThroughput: (mobile.uploadThroughputKbps * 1024) / 8,
+  };
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', network);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: mobile.cpuSlowdownMultiplier });
+  new WorkerChannel(cdp, network, mobile.cpuSlowdownMultiplier);
+  // The offline worker fills its cache during the first visit; its fetches share the same network.
+  new WorkerChannel(cdp, network, mobile.cpuSlowdownMultiplier, 'service_worker');
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+  // Every finished request's size, in the order they finished; a mark sums those finished before it.
+  const sizes: Array<Promise<number>> = [];
+  context.on('requestfinished', (request) => {
+    sizes.push(request.sizes().then((s) => s.responseBodySize + s.responseHeadersSize, () => 0));
+  });
+  const bytesSoFar = async (): Promise<number> => (await Promise.all(sizes.slice())).reduce((a, b) => a + b, 0);
+  try {
+    const started = Date.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.locator('.sample-chart svg').waitFor();
+    const usableMs = Date.now() - started;
+    const usableBytes = await bytesSoFar();
+    await page.locator('form[name="birth"] input[name="city"]').fill('khartoum');
+    await page.locator('form[name="birth"] .place-option').first().waitFor({ timeout: 120_000 });
+    const suggestionMs = Date.now() - started;
+    return { usableMs, usableBytes, suggestionMs, suggestionBytes: await bytesSoFar() };
+  } finally {
+    await context.close();
+  }
+}
 
 const RUNS = 3;
 const DIST = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -38,8 +98,16 @@ export default async function bench(): Promise<{ title: string; rows: BenchRow[]
   } finally {
     await browser.disconnect();
     chrome.stop();
+  }
+  const visits: Visit[] = [];
+  const typing = await chromium.launch({ executablePath: NuvraBrowser.findChromium(), headless: true, args: [...NuvraBrowser.LAUNCH_ARGS] });
+  try {
+    for (let i = 0; i < RUNS; i++) visits.push(await typedVisit(typing, url));
+  } finally {
+    await typing.close();
     await host.app.close();
   }
+  const of = (key: keyof Visit) => median(visits.map((v) => v[key]));
   return {
     title: 'First visit (Lighthouse, mobile profile)',
     rows: [
@@ -49,6 +117,13 @@ export default async function bench(): Promise<{ title: string; rows: BenchRow[]
       { name: 'total blocking time', medianMs: median(figures.tbt), runs: RUNS },
       { name: 'bytes transferred', medianMs: median(figures.bytes) / 1024, runs: RUNS, note: 'KiB (not ms)' },
       { name: 'cumulative layout shift', medianMs: median(figures.cls), runs: RUNS, note: 'score (not ms)' },
+      { name: 'typed visit: page usable', medianMs: of('usableMs'), runs: RUNS, note: `${(of('usableBytes') / 1024).toFixed(1)} KiB fetched by then` },
+      {
+        name: 'typed visit: first place suggestion',
+        medianMs: of('suggestionMs'),
+        runs: RUNS,
+        note: `${(of('suggestionBytes') / 1024).toFixed(1)} KiB fetched by then; from navigation start, "khartoum" typed at once`,
+      },
     ],
   };
 }

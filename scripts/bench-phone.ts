@@ -12,14 +12,18 @@
  * Chromium slows only a page's thread, not a worker's: the worker's fetches go through the
  * page's network conditions, but its parsing and indexing run at the machine's full speed,
  * so the time until the whole directory answers is on the short side of a real phone's.
+ * The offline worker installs during these loads and fills its cache over the same slowed
+ * network, so its fetches count in the bytes and compete with the picker's, as they would
+ * on a phone's first visit.
  *
  * Needs a build (npm run build) and Chromium (/usr/bin/chromium, or CHROMIUM_PATH).
  */
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type CDPSession } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { NuvraHost } from '../server/host.ts';
 import { median, type BenchRow } from './bench-lib.ts';
+import { WorkerChannel, type NetworkConditions } from './page-bench.ts';
 
 const LOADS = 5;
 const CPU_SLOWDOWN = 4;
@@ -55,49 +59,7 @@ interface Load {
 
 const MB = 1024 * 1024;
 
-/**
- * Sends CDP commands to the worker through the page's own session: the worker is attached
- * paused, given the same slowdowns, then let run.
- */
-class WorkerChannel {
-  private nextId = 1;
-  private readonly waiting = new Map<number, (result: unknown) => void>();
-  sessionId: string | null = null;
-  readonly attached: Promise<void>;
-
-  constructor(private readonly page: CDPSession, network: Network) {
-    let ready!: () => void;
-    this.attached = new Promise((resolve) => (ready = resolve));
-    page.on('Target.attachedToTarget', (event) => {
-      if (event.targetInfo.type !== 'worker') return;
-      this.sessionId = event.sessionId;
-      void (async () => {
-        // Chromium refuses both slowdowns for a worker ("only supported for pages"); its
-        // fetches go through the page's network conditions all the same, but its own thread
-        // runs at full speed, which the figures note.
-        await this.send('Network.emulateNetworkConditions', conditions(network)).catch(() => undefined);
-        await this.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }).catch(() => undefined);
-        await this.send('Runtime.runIfWaitingForDebugger');
-        ready();
-      })();
-    });
-    page.on('Target.receivedMessageFromTarget', (event) => {
-      if (event.sessionId !== this.sessionId) return;
-      const message = JSON.parse(event.message) as { id?: number; result?: unknown; error?: unknown };
-      if (message.id !== undefined) this.waiting.get(message.id)?.(message.error ? Promise.reject(new Error(JSON.stringify(message.error))) : message.result);
-    });
-  }
-
-  send(method: string, params: object = {}): Promise<unknown> {
-    const id = this.nextId++;
-    return new Promise((resolve) => {
-      this.waiting.set(id, resolve);
-      void this.page.send('Target.sendMessageToTarget', { sessionId: this.sessionId!, message: JSON.stringify({ id, method, params }) });
-    });
-  }
-}
-
-function conditions(network: Network) {
+function conditions(network: Network): NetworkConditions {
   return { offline: false, latency: network.latency, downloadThroughput: network.down, uploadThroughput: network.up };
 }
 
@@ -121,7 +83,9 @@ async function coldLoad(browser: Browser, url: string, network: Network): Promis
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', conditions(network));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const worker = new WorkerChannel(cdp, network);
+  const worker = new WorkerChannel(cdp, conditions(network), CPU_SLOWDOWN);
+  // The offline worker fills its cache on a first visit; its fetches share the phone's network.
+  new WorkerChannel(cdp, conditions(network), CPU_SLOWDOWN, 'service_worker');
   await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
 
   let counting = false;

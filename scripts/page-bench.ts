@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { NuvraBrowser } from '../e2e/browser.ts';
 import { NuvraHost } from '../server/host.ts';
 
@@ -86,3 +86,61 @@ export function untilSettled(selector: string, id: string): string {
   document.querySelector(${JSON.stringify(selector)}).click();
 })`;
 }
+
+/** What `Network.emulateNetworkConditions` takes: latency in ms, throughput in bytes per second. */
+export interface NetworkConditions {
+  offline: false;
+  latency: number;
+  downloadThroughput: number;
+  uploadThroughput: number;
+}
+
+/**
+ * Sends CDP commands to the page's first worker of a kind (a dedicated worker, or the
+ * offline worker) through the page's own session: the worker is attached paused, given
+ * the same slowdowns, then let run.
+ */
+export class WorkerChannel {
+  private nextId = 1;
+  private readonly waiting = new Map<number, (result: unknown) => void>();
+  sessionId: string | null = null;
+  readonly attached: Promise<void>;
+
+  constructor(
+    private readonly page: CDPSession,
+    network: NetworkConditions,
+    cpuSlowdown: number,
+    kind: 'worker' | 'service_worker' = 'worker',
+  ) {
+    let ready!: () => void;
+    this.attached = new Promise((resolve) => (ready = resolve));
+    page.on('Target.attachedToTarget', (event) => {
+      if (event.targetInfo.type !== kind || this.sessionId !== null) return;
+      this.sessionId = event.sessionId;
+      void (async () => {
+        // Chromium refuses both slowdowns for a worker ("only supported for pages"); its
+        // fetches go through the page's network conditions all the same, but its own thread
+        // runs at full speed, which the figures note.
+        await this.send('Network.emulateNetworkConditions', network).catch(() => undefined);
+        await this.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown }).catch(() => undefined);
+        await this.send('Runtime.runIfWaitingForDebugger');
+        ready();
+      })();
+    });
+    page.on('Target.receivedMessageFromTarget', (event) => {
+      if (event.sessionId !== this.sessionId) return;
+      const message = JSON.parse(event.message) as { id?: number; result?: unknown; error?: unknown };
+      if (message.id !== undefined) this.waiting.get(message.id)?.(message.error ? Promise.reject(new Error(JSON.stringify(message.error))) : message.result);
+    });
+  }
+
+  send(method: string, params: object = {}): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.waiting.set(id, resolve);
+      void this.page.send('Target.sendMessageToTarget', { sessionId: this.sessionId!, message: JSON.stringify({ id, method, params }) });
+    });
+  }
+}
+
+
