@@ -68,7 +68,8 @@ const distRoot = fileURLToPath(new URL('../dist/', import.meta.url));
 
 let connection: Promise<Browser> | null = null;
 const openContexts = new Set<BrowserContext>();
-const extraHosts: Array<() => Promise<void>> = [];
+/** The extra hosts still running, by address, with their shutdown. */
+const extraHosts = new Map<string, () => Promise<void>>();
 
 function browser(): Promise<Browser> {
   connection ??= chromium.connect(inject('browserEndpoint'));
@@ -81,7 +82,9 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
-  await Promise.all(extraHosts.splice(0).map((close) => close()));
+  const closing = [...extraHosts.values()];
+  extraHosts.clear();
+  await Promise.all(closing.map((close) => close()));
   if (connection) await (await connection).close();
   connection = null;
 });
@@ -170,13 +173,23 @@ function request(path: string, options: { method?: string; headers?: Record<stri
 
 /**
  * Another production host, for tests of a deployment setting: on the same build, or on
- * the site folder `root`. It is shut down after the test file. Resolves to its address.
+ * the site folder `root`, on a free port or on `port` (to serve a new build at an address
+ * a page already knows). It is shut down after the test file, or by `stopHost`. Resolves
+ * to its address.
  */
-async function startHost(options: { readingOrigin?: string | null; root?: string } = {}): Promise<string> {
+async function startHost(options: { readingOrigin?: string | null; root?: string; port?: number } = {}): Promise<string> {
   const host = NuvraHost.createServer({ root: options.root ?? distRoot, readingOrigin: options.readingOrigin ?? null });
-  await host.app.listen({ port: 0, host: '127.0.0.1' });
-  extraHosts.push(() => host.app.close());
-  return `http://127.0.0.1:${(host.app.server.address() as AddressInfo).port}/`;
+  await host.app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
+  const address = `http://127.0.0.1:${(host.app.server.address() as AddressInfo).port}/`;
+  extraHosts.set(address, () => host.app.close());
+  return address;
 }
 
-export const NuvraE2E = { baseUrl, distRoot, url, browser, openPage, settle, request, startHost } as const;
+/** Shuts down a host that `startHost` started. */
+async function stopHost(address: string): Promise<void> {
+  const close = extraHosts.get(address);
+  extraHosts.delete(address);
+  await close?.();
+}
+
+export const NuvraE2E = { baseUrl, distRoot, url, browser, openPage, settle, request, startHost, stopHost } as const;

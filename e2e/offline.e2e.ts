@@ -1,3 +1,6 @@
+import { cp, mkdtemp, readdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { NuvraE2E } from './harness.ts';
@@ -29,6 +32,10 @@ describe('offline after one visit', () => {
     await page.click('#transit-full-details > summary');
     await expect.poll(() => page.getAttribute('#transit-period-panel', 'aria-busy'), { timeout: 30000 }).toBe('false');
 
+    await page.click('#side-nav [data-tab="chart"]');
+    await page.waitForSelector('#natal-bodies');
+    expect(await page.locator('table.positions tbody tr').count()).toBeGreaterThan(9);
+
     await page.click('#side-nav [data-tab="timing"]');
     await page.fill('#timing-start', '2026-02-01');
     await page.fill('#timing-end', '2026-02-05');
@@ -45,9 +52,45 @@ describe('offline after one visit', () => {
     // The reading service is never answered from the cache.
     const reading = await page.evaluate(() => fetch('./v1/reading', { method: 'POST' }).then((r) => r.status, () => 'failed'));
     expect(reading).toBe('failed');
+
+    // Back online, the same page carries on from the network without a reload.
     await context.setOffline(false);
+    await page.fill('form[name="birth"] input[name="city"]', 'khartoum');
+    await page.locator('form[name="birth"] .place-option', { hasText: 'Khartoum' }).first().waitFor();
+    expect(await page.evaluate(() => fetch('./manifest.webmanifest').then((r) => r.status))).toBe(200);
     await NuvraE2E.settle(page);
     expect(problems.pageErrors).toEqual([]);
+  });
+
+  it('replaces the cached files with a new build on the next visit', async () => {
+    // Two builds of one site: the second is the first with its script under a new hashed name.
+    const first = await mkdtemp(join(tmpdir(), 'nuvra-build-a-'));
+    await cp(NuvraE2E.distRoot, first, { recursive: true });
+    const address = await NuvraE2E.startHost({ root: first });
+    const { page } = await NuvraE2E.openPage('/', { baseUrl: address, offlineWorker: true });
+    await installed(page);
+    const cachedPaths = () =>
+      page.evaluate(async () => (await (await caches.open('nuvrel-v12')).keys()).map((request) => new URL(request.url).pathname));
+    const oldScript = (await readdir(join(first, 'assets'))).find((name) => /^index-.*\.js$/.test(name))!;
+    expect(await cachedPaths()).toContain(`/assets/${oldScript}`);
+
+    const second = await mkdtemp(join(tmpdir(), 'nuvra-build-b-'));
+    await cp(first, second, { recursive: true });
+    const newScript = 'index-NEWBUILD.js';
+    await rename(join(second, 'assets', oldScript), join(second, 'assets', newScript));
+    for (const file of ['index.html', 'sw.js']) {
+      const text = await readFile(join(second, file), 'utf8');
+      await writeFile(join(second, file), text.replaceAll(oldScript, newScript));
+    }
+    await NuvraE2E.stopHost(address);
+    await NuvraE2E.startHost({ root: second, port: Number(new URL(address).port) });
+
+    await page.reload();
+    await expect.poll(cachedPaths, { timeout: 30000 }).toContain(`/assets/${newScript}`);
+    await expect.poll(cachedPaths).not.toContain(`/assets/${oldScript}`);
+    await page.reload();
+    expect(await page.evaluate(() => [...document.scripts].map((script) => script.src).join(' '))).toContain(newScript);
+    expect(await page.locator('form[name="birth"]').count()).toBe(1);
   });
 
   it('answers an unlisted path offline through the network, which fails, not with a cached copy', async () => {
