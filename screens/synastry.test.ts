@@ -126,20 +126,22 @@ describe('the synastry screen', () => {
     expect(markup).toContain('<bdi>&lt;img src=x onerror=alert(1)&gt;</bdi> &amp; <bdi>S&quot;&amp;</bdi>');
   });
 
-  it('on an Arabic page stands in English, marked as such, with the birth-time notice in Arabic', () => {
-    useCharts({}, {});
+  it('on an Arabic page hands the whole screen to the Arabic comparison, English wording left out', () => {
+    useCharts({ sun: 11 }, { venus: 10 });
     const markup = String(NuvraObservatory.synastry(me(), partner({ timeAccuracy: 'unknown' }), { ...settings, lang: 'ar' }));
-    expect(markup).toContain('<section class="card synastry" lang="en" dir="ltr">');
-    expect(markup).toContain('<div class="person-notice" lang="ar" dir="rtl">');
-    expect(markup).toContain('لم تحدد ساعة الميلاد');
+    expect(markup).toContain('<section class="card synastry">');
+    expect(markup).toContain('مقارنة مواقع الكواكب وقت الميلاد');
+    expect(shown(markup)).toEqual(['venus-conjunction-sun']);
+    expect(markup).not.toMatch(/Synastry|planet comparisons|Orb:|person-notice/);
   });
 });
 
 describe('the comparison page', () => {
+  const hostile = '<bdi>&lt;img src=x onerror=alert(1)&gt;</bdi>';
   it.each([
-    ['en', 'ltr'],
-    ['ar', 'rtl'],
-  ])('in %s is one standalone %s page without script, with both people and their contacts', (lang, dir) => {
+    ['en', 'ltr', `${hostile} &amp; <bdi>Sara</bdi>`, `<strong><bdi>Sara</bdi>: Venus Conjunction ${hostile}: Sun</strong>`],
+    ['ar', 'rtl', `${hostile} و<bdi>Sara</bdi>`, `<strong><bdi>Sara</bdi>: الزهرة، مع ${hostile}: الشمس</strong>`],
+  ])('in %s is one standalone %s page without script, with both people and their contacts', (lang, dir, heading, line) => {
     useCharts({ sun: 11 }, { venus: 10 });
     const page = synastryDocument(me({ name: '<img src=x onerror=alert(1)>' }), partner(), { lang, modern: false, orb: 3 });
     expect(page.startsWith('<!doctype html>\n<html lang="' + lang + '" dir="' + dir + '">')).toBe(true);
@@ -148,8 +150,8 @@ describe('the comparison page', () => {
     // No script element, and no tag carrying an event handler.
     expect(page).not.toMatch(/<script|<[^>]*\son[a-z]+=/i);
     expect(page).not.toContain('<img');
-    expect(page).toContain('<bdi>&lt;img src=x onerror=alert(1)&gt;</bdi> &amp; <bdi>Sara</bdi>');
-    expect(page).toContain('<strong><bdi>Sara</bdi>: Venus Conjunction <bdi>&lt;img src=x onerror=alert(1)&gt;</bdi>: Sun</strong>');
+    expect(page).toContain(`<h3>${heading}</h3>`);
+    expect(page).toContain(line);
     const style = page.slice(page.indexOf('<style>'), page.indexOf('</style>'));
     for (const rule of ['font-size: 16px', 'line-height: 1.7', 'max-width: 850px', 'margin: 0 auto', 'button { display: none; }', '.synastry-contact { border-top: 1px solid']) {
       expect(style).toContain(rule);
