@@ -7,7 +7,7 @@ import type { CompleteProfile } from '../core/astro-engine.ts';
 import type { Contact, Placement } from '../interpretation/transits.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { act } from './action-names.ts';
-import { arabicAspectName, degreeSentence, sentence } from './arabic-readings.ts';
+import { arabicAspectName, byTone, degreeSentence, sentence } from './arabic-readings.ts';
 import { AR_SYNASTRY, AR_TOPICS } from './arabic-text.ts';
 import { ltr, two } from './formats.ts';
 import { person, synastryContacts, synastryOrb, type SynastrySettings } from './synastry-contacts.ts';
@@ -16,16 +16,7 @@ const { html } = NuvraHtml;
 
 const S = AR_SYNASTRY;
 
-function toneSentence(c: Contact): string {
-  switch (c.type.tone) {
-    case 'support':
-      return S.toneSupport;
-    case 'tension':
-      return S.toneTension;
-    default:
-      return S.toneMixed;
-  }
-}
+const TONE_SENTENCES = { support: S.toneSupport, tension: S.toneTension, mixed: S.toneMixed } as const;
 
 /** "{name}: {sign} {degrees}." with the degrees as their own run. */
 const position = (name: string, p: Placement): SafeHtml =>
@@ -35,7 +26,7 @@ const position = (name: string, p: Placement): SafeHtml =>
 function contactBlock(c: Contact, name: string, partnerName: string): SafeHtml {
   return html`<article class="synastry-contact" data-contact="${c.a.id}-${c.type.id}-${c.b.id}">
       <p class="synastry-title"><strong>${sentence(S.title, { partner: person(partnerName), partnerBody: c.a.ar, name: person(name), body: c.b.ar })}</strong></p>
-      <p>${sentence(S.topics, { aspect: arabicAspectName(c), a: AR_TOPICS[c.a.id], b: AR_TOPICS[c.b.id] })} ${toneSentence(c)}</p>
+      <p>${sentence(S.topics, { aspect: arabicAspectName(c), a: AR_TOPICS[c.a.id], b: AR_TOPICS[c.b.id] })} ${byTone(c, TONE_SENTENCES)}</p>
       <details class="synastry-exact">
         <summary>${S.exact}</summary>
         <p class="small">${degreeSentence(S.angle, { name: c.type.name[1], angle: ltr(`${c.type.angle}°`), orb: ltr(`${two(c.orb)}°`) })}</p>

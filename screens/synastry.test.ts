@@ -1,31 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CompleteProfile } from '../core/astro-engine.ts';
-import { NuvraEphemeris } from '../core/ephemeris.ts';
-import { fakeProfile, natalSky, sky, type SkyOverrides } from '../interpretation/test-sky.ts';
+import type { SkyOverrides } from '../interpretation/test-sky.ts';
+import { me, partner, shown, useCharts } from './synastry-test-kit.ts';
 import { NuvraObservatory, conditionFactor } from './observatory.ts';
 import { synastryContacts, synastryDocument } from './synastry.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
-const MINE_JD = 2447000.25;
-const THEIRS_JD = 2448000.75;
-
-/**
- * The current person's bodies sit on whole multiples of 30° and the partner's 15° past
- * them, so no pair is within 5° of an aspect unless a test moves a body.
- */
-function useCharts(mine: SkyOverrides, theirs: SkyOverrides): void {
-  const a = natalSky(mine);
-  const b = sky(theirs);
-  vi.spyOn(NuvraEphemeris, 'snapshot').mockImplementation((jd: number) => (jd === THEIRS_JD ? b : a));
-}
-
-const me = (fields: Partial<CompleteProfile> = {}) => fakeProfile({ id: 'me', name: 'Amal', jd: MINE_JD, ...fields });
-const partner = (fields: Partial<CompleteProfile> = {}) => fakeProfile({ id: 'them', name: 'Sara', jd: THEIRS_JD, angles: { ascLon: 200, mcLon: 110 } as CompleteProfile['angles'], ...fields });
-
 const settings = { lang: 'en', modern: false, orb: 3 };
 const ids = (list: { a: { id: string }; type: { id: string }; b: { id: string } }[]) => list.map((c) => `${c.a.id}-${c.type.id}-${c.b.id}`);
-const shown = (markup: string): string[] => [...markup.matchAll(/<article class="synastry-contact" data-contact="([a-z-]+)"/g)].map((m) => m[1]);
 
 describe('the synastry contacts', () => {
   it('tries every partner body against every own body, held still, weighted by the partner body alone', () => {
