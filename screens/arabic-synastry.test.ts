@@ -128,7 +128,7 @@ describe('arabicSynastry', () => {
     const found = markup.match(/<p class="notice"[^>]*>[^<]*<\/p>/g) ?? [];
     expect(found).toHaveLength(notices);
     if (notices) {
-      expect(textOf(found[0])).toContain('استخدمنا الظهر بتوقيت مدينة ميلاده');
+      expect(textOf(found[0])).toContain('قدّرنا مواقع الكواكب عند الظهر بتوقيت مدينة الميلاد');
       expect(markup.indexOf('class="notice"')).toBeLessThan(markup.indexOf('synastry-contact'));
     }
     expect(shown(markup)).toHaveLength(3);
