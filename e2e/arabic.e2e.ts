@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { NuvraE2E } from './harness.ts';
+import { enterPartner } from './partner.ts';
 
 const saved = [{ id: 'p1', name: 'أمل', birthDate: '1990-05-15', birthTime: '10:30', cityId: 'doha', timeAccuracy: 'exact', timeDisambiguation: 'earlier' }];
 /** A first visit with a saved chart and no language chosen: the page opens in Arabic. */
@@ -47,6 +48,40 @@ function drawnOrder(target: Locator): Promise<string> {
     return glyphs.sort((a, b) => a.x - b.x).map((g) => g.ch).join('');
   });
 }
+
+/** Where the first occurrence of `needle` in the element's text is drawn. */
+function drawnBox(target: Locator, needle: string): Promise<{ left: number; right: number } | null> {
+  return target.evaluate((el, needle) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      const at = node.data.indexOf(needle);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + needle.length);
+      const box = range.getBoundingClientRect();
+      return { left: box.left, right: box.right };
+    }
+    return null;
+  }, needle);
+}
+
+/**
+ * A degree run such as "15° 30'" reads in its own order, and sits where the Arabic
+ * sentence puts it: after (so to the left of) the words that come before it.
+ */
+async function expectDegreeAfter(line: Locator, run: Locator, before: string): Promise<void> {
+  const written = ((await run.textContent()) ?? '').trim();
+  expect(written).toMatch(/^\d+° \d\d'$/);
+  expect(await drawnOrder(run)).toBe(written.replace(/\s/g, ''));
+  const words = await drawnBox(line, before);
+  const degree = await run.evaluate((el) => el.getBoundingClientRect().right);
+  expect(words, before).not.toBeNull();
+  expect(degree).toBeLessThanOrEqual(words!.left + 0.5);
+}
+
+/** The partner's and one's own Arabic names, as typed. */
+const PARTNER = 'سارة';
 
 describe('the Arabic readings in the browser', () => {
   it('the Observatory shows its pieces in Arabic wording, and a degree reads in its own order', async () => {
@@ -123,6 +158,99 @@ describe('the Arabic readings in the browser', () => {
     expect(await text(page, '.card.method > summary')).toBe('لمن يريد معرفة التفاصيل: كيف نحسب المواقع ونبني القراءة؟');
     expect(await text(page, '#transit-period-panel .eyebrow')).toBe('قراءة اليوم');
     expect(await page.locator('#transit-period-panel').textContent()).not.toContain('period overview');
+
+    await NuvraE2E.settle(page);
+    expect(problems.pageErrors).toEqual([]);
+    expect(problems.console).toEqual([]);
+  });
+
+  it('My Chart shows the birth portrait and the natal aspects in Arabic wording, a degree in its own order', async () => {
+    const { page, problems } = await NuvraE2E.openPage('/', { storage: arabic });
+    await page.click('#side-nav [data-tab="chart"]');
+    await page.waitForSelector('#birth-character');
+    expect(await text(page, '#birth-character .eyebrow')).toBe('المواقع والحركة عند ميلادك');
+    expect(await text(page, '#birth-character h3')).toBe('كيف تصف خريطة ميلادك شخصيتك؟');
+    const portrait = await text(page, '#birth-character');
+    // 1990-05-15 10:30 in Doha: the Sun in Taurus.
+    expect(portrait).toContain('الشمس في الثور:');
+    expect(portrait).not.toMatch(/birth-chart character|Potential strength|Possible challenge|Closest birth connections/);
+    expect(await page.locator('.portrait-planet').count()).toBe(10);
+
+    const aspect = page.locator('.natal-aspect').first();
+    expect(await aspect.locator('strong').textContent()).toMatch(/^[\u0600-\u06FF ]+ و[\u0600-\u06FF ]+: [\u0600-\u06FF ]+$/);
+    expect(await text(page, '.natal-aspect .small')).toMatch(/^الفرق عن زاوية العلاقة \d+\.\d\d° · [\u0600-\u06FF ]+$/);
+
+    // The Sun's card heading "☉ الشمس في الثور 24° 12'": the degree comes last, drawn leftmost.
+    const heading = page.locator('.portrait-planet[data-body="sun"] > h4');
+    await expectDegreeAfter(heading, heading.locator('.badge bdi'), 'الثور');
+
+    await NuvraE2E.settle(page);
+    expect(problems.pageErrors).toEqual([]);
+    expect(problems.console).toEqual([]);
+  });
+
+  it('the comparison of a partner entered on Relationships is written in Arabic, on a phone, with the keyboard', async () => {
+    const { page, problems } = await NuvraE2E.openPage('/', { storage: arabic, viewport: { width: 390, height: 844 } });
+    await enterPartner(page, PARTNER);
+    const card = page.locator('.synastry');
+    expect(await text(page, '.synastry .eyebrow')).toBe('مقارنة مواقع الكواكب وقت الميلاد');
+    expect(await text(page, '.synastry h3')).toBe(`أمل و${PARTNER}`);
+    expect(await card.textContent()).toContain('عدد الأجسام التي قارناها في الخريطة الأولى: 7، وفي الثانية: 7. حد فرق الزاوية المختار: ±3°.');
+    expect(await card.textContent()).not.toMatch(/Synastry|planet comparisons|Orb|Chart positions|Compare another person/);
+    expect(await text(page, '[data-action="new-partner"]')).toBe('قارن مع شخص آخر');
+    expect(await text(page, '[data-action="download-report"]')).toBe('نزّل المقارنة');
+
+    const first = card.locator('.synastry-contact').first();
+    expect(await text(page, '.synastry-contact .synastry-title')).toMatch(new RegExp(`^${PARTNER}: [\u0600-\u06FF ]+، مع أمل: [\u0600-\u06FF ]+$`));
+    expect(await first.textContent()).toContain('تتناول المقارنة الجانب المرتبط بـ');
+
+    // The exact angle and positions open from the keyboard; each position's degree
+    // reads in its order after the sign's name.
+    const exact = first.locator('details.synastry-exact');
+    expect(await exact.getAttribute('open')).toBeNull();
+    await exact.locator('summary').focus();
+    await page.keyboard.press('Enter');
+    expect(await exact.getAttribute('open')).not.toBeNull();
+    const lines = exact.locator('p');
+    expect(await lines.first().textContent()).toMatch(/^اسم العلاقة: [\u0600-\u06FF]+ \(\d+°\)\. الفرق عن هذه الزاوية: \d+\.\d\d°\.$/);
+    for (const [i, who] of [[1, PARTNER], [2, 'أمل']] as const) {
+      const line = lines.nth(i);
+      const sign = /^[^:]+: ([\u0600-\u06FF]+) /.exec((await line.textContent())!)![1];
+      expect(await line.textContent()).toMatch(new RegExp(`^${who}: `));
+      await expectDegreeAfter(line, line.locator('bdi[dir="ltr"]'), sign);
+    }
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1)).toBe(true);
+
+    await NuvraE2E.settle(page);
+    expect(problems.pageErrors).toEqual([]);
+    expect(problems.console).toEqual([]);
+  });
+
+  it('switching to English and back redraws My Chart and the comparison each in its own wording', async () => {
+    const { page, problems } = await NuvraE2E.openPage('/', { storage: arabic });
+    await enterPartner(page, PARTNER);
+    const contacts = await page.locator('.synastry-contact').count();
+
+    await page.click('.lang-switch');
+    await page.waitForSelector('html[lang="en"]');
+    expect(await text(page, '.synastry .eyebrow')).toBe('Synastry · two natal charts');
+    expect(await text(page, '.synastry h3')).toBe(`أمل & ${PARTNER}`);
+    expect(await text(page, '.synastry-contact')).toMatch(new RegExp(`^${PARTNER}: \\w+ \\w+ أمل: \\w+ Orb: `));
+    expect(await page.locator('.synastry-contact').count()).toBe(contacts);
+    expect(await page.locator('.synastry').textContent()).not.toContain('مقارنة مواقع الكواكب');
+    await page.click('#side-nav [data-tab="chart"]');
+    await page.waitForSelector('#birth-character');
+    expect(await text(page, '#birth-character h3')).toBe('Your birth-chart character');
+
+    await page.click('.lang-switch');
+    await page.waitForSelector('html[lang="ar"]');
+    expect(await text(page, '#birth-character h3')).toBe('كيف تصف خريطة ميلادك شخصيتك؟');
+    expect(await page.locator('#birth-character').textContent()).not.toContain('Potential strength');
+    await page.click('#side-nav [data-tab="relationships"]');
+    await page.waitForSelector('.synastry');
+    expect(await text(page, '.synastry .eyebrow')).toBe('مقارنة مواقع الكواكب وقت الميلاد');
+    expect(await page.locator('.synastry-contact').count()).toBe(contacts);
+    expect(await page.locator('.synastry').textContent()).not.toMatch(/Synastry|Orb/);
 
     await NuvraE2E.settle(page);
     expect(problems.pageErrors).toEqual([]);

@@ -5,10 +5,10 @@ import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { NuvraE2E } from './harness.ts';
+import { enterPartner, partnerForm as partner } from './partner.ts';
 
 const saved = [{ id: 'p1', name: 'Amal', birthDate: '1990-05-15', birthTime: '10:30', cityId: 'doha', timeAccuracy: 'exact', timeDisambiguation: 'earlier' }];
 const english = { nuvra_language_v2: '"en"', nuvra_profiles_v2: JSON.stringify(saved) };
-const partner = 'form[name="partner"]';
 const rows = (page: Page) => page.locator('table.positions tbody tr');
 
 async function myChart(storage: Record<string, string> = english) {
@@ -16,20 +16,6 @@ async function myChart(storage: Record<string, string> = english) {
   await opened.page.click('#side-nav [data-tab="chart"]');
   await opened.page.waitForSelector('#natal-bodies');
   return opened;
-}
-
-/** Enters a partner born in Doha on the Relationships screen. */
-async function enterPartner(page: Page, name: string, date = '1992-11-20'): Promise<void> {
-  // The side navigation on a desktop, the Today screen's way there on a phone.
-  await page.locator('[data-action="nav"][data-tab="relationships"]:visible').first().click();
-  await page.fill(`${partner} input[name="name"]`, name);
-  await page.fill(`${partner} input[name="birthDate"]`, date);
-  await page.fill(`${partner} input[name="city"]`, 'Doha');
-  const option = page.locator(`${partner} .place-option`, { hasText: /Qatar|قطر/ }).first();
-  await option.waitFor();
-  await option.click();
-  await page.click(`${partner} button[type="submit"]`);
-  await page.waitForSelector('.synastry');
 }
 
 describe('My Chart', () => {
@@ -153,9 +139,9 @@ describe('the chart comparison', () => {
   });
 
   it.each([
-    ['en', 'ltr'],
-    ['ar', 'rtl'],
-  ])('downloads a standalone page (%s) that opens without script and shows both people and their comparison', async (lang, dir) => {
+    ['en', 'ltr', ' & '],
+    ['ar', 'rtl', ' و'],
+  ])('downloads a standalone page (%s) that opens without script and shows both people and their comparison', async (lang, dir, and) => {
     const storage = { ...english, nuvra_language_v2: JSON.stringify(lang) };
     const { page } = await NuvraE2E.openPage('/', { storage });
     await enterPartner(page, hostile);
@@ -177,7 +163,7 @@ describe('the chart comparison', () => {
       expect(await view.title()).toBe('Nuvra · Synastry');
       expect(await view.getAttribute('html', 'lang')).toBe(lang);
       expect(await view.getAttribute('html', 'dir')).toBe(dir);
-      expect(await view.textContent('h3')).toBe(`Amal & ${hostile}`);
+      expect(await view.textContent('h3')).toBe(`Amal${and}${hostile}`);
       expect(await view.locator('img').count()).toBe(0);
       expect(await view.locator('.synastry-contact').allTextContents()).toEqual(onScreen);
       expect(await view.locator('.synastry-contact').first().textContent()).toContain(`${hostile}: `);
@@ -198,8 +184,7 @@ describe('the chart comparison', () => {
     await page.click('[data-action="language"]');
     expect(await page.getAttribute('html', 'dir')).toBe('rtl');
     expect(await page.textContent('#page-title')).toBe('مقارنة خريطتي الميلاد');
-    expect(await page.getAttribute('.synastry', 'lang')).toBe('en');
-    expect(await page.textContent('.synastry h3')).toBe('Amal & Sara Al-Example-With-A-Rather-Long-Family-Name');
+    expect(await page.textContent('.synastry h3')).toBe('Amal وSara Al-Example-With-A-Rather-Long-Family-Name');
     expect(await overflow()).toBeLessThanOrEqual(0);
   });
 });

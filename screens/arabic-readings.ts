@@ -11,7 +11,7 @@
  */
 import type { BodyId } from '../core/ephemeris.ts';
 import { NuvraEphemeris } from '../core/ephemeris.ts';
-import type { Contact, Placement } from '../interpretation/transits.ts';
+import type { AspectTone, Contact, Placement } from '../interpretation/transits.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { fill } from '../lib/text-pair.ts';
 import {
@@ -131,23 +131,18 @@ export function arabicPairExample(contact: Pick<Contact, 'a' | 'b' | 'type'>): s
   return fill(AR.otherExample, { name: nameOf(b), example: AR_EXAMPLES[b.id][b.sign.signIndex % 4] });
 }
 
-/** The tone sentence of an aspect. */
-function toneSentence(contact: Pick<Contact, 'type'>): string {
-  switch (contact.type.tone) {
-    case 'support':
-      return AR.toneSupport;
-    case 'tension':
-      return AR.toneTension;
-    default:
-      return AR.toneMixed;
-  }
+/** The one of three texts that fits an aspect's tone; a conjunction's tone is mixed. */
+export function byTone<T>(contact: Pick<Contact, 'type'>, texts: Readonly<Record<AspectTone, T>>): T {
+  return texts[contact.type.tone];
 }
+
+const TONE_SENTENCES = { support: AR.toneSupport, tension: AR.toneTension, mixed: AR.toneMixed } as const;
 
 /** What the two bodies' parts of life have to do with each other, and the pair's example. */
 export function arabicConnection(contact: Pick<Contact, 'a' | 'b' | 'type'>, birth: boolean = false): SafeHtml {
   const opening = birth ? AR.openingBirth : AR.openingTransit;
   const between = fill(AR.between, { a: AR_TOPICS[contact.a.id], b: AR_TOPICS[contact.b.id] });
-  return html`<p class="connection">${opening} ${between} ${toneSentence(contact)}</p>
+  return html`<p class="connection">${opening} ${between} ${byTone(contact, TONE_SENTENCES)}</p>
       <p class="pair-example">${arabicPairExample(contact)}</p>`;
 }
 

@@ -32,6 +32,8 @@ import {
 } from './arabic-readings.ts';
 import { arabicBirthPortrait, arabicInstantSummary, arabicTransitDetail } from './arabic-views.ts';
 import { arabicPeriod } from './arabic-period.ts';
+import { arabicSynastry } from './arabic-synastry.ts';
+import type { SynastrySettings } from './synastry-contacts.ts';
 import {
   AR_DIGNITY,
   AR_ELEMENT_NAMES,
@@ -72,14 +74,7 @@ export interface ArabicBuilders {
   arabicSynastry?: (profile: CompleteProfile, partner: CompleteProfile, state: SynastrySettings) => SafeHtml;
 }
 
-/** What the chart comparison reads of the application state. */
-export interface SynastrySettings {
-  lang: string;
-  modern: boolean;
-  orb: number;
-}
-
-const ARABIC: ArabicBuilders = { arabicDignity, arabicMotion, arabicSolar, arabicGlossary, arabicBirthPortrait, arabicAspectName };
+const ARABIC: ArabicBuilders = { arabicDignity, arabicMotion, arabicSolar, arabicGlossary, arabicBirthPortrait, arabicAspectName, arabicSynastry };
 
 /**
  * The Arabic builder of a piece that another screen module draws (the natal aspects
@@ -394,4 +389,5 @@ export const NuvraReadingUI = {
   arabicTransitDetail,
   arabicInstantSummary,
   arabicPeriod,
+  arabicSynastry,
 } as const;

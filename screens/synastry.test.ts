@@ -1,31 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CompleteProfile } from '../core/astro-engine.ts';
-import { NuvraEphemeris } from '../core/ephemeris.ts';
-import { fakeProfile, natalSky, sky, type SkyOverrides } from '../interpretation/test-sky.ts';
+import type { SkyOverrides } from '../interpretation/test-sky.ts';
+import { me, partner, shown, useCharts } from './synastry-test-kit.ts';
 import { NuvraObservatory, conditionFactor } from './observatory.ts';
 import { synastryContacts, synastryDocument } from './synastry.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
-const MINE_JD = 2447000.25;
-const THEIRS_JD = 2448000.75;
-
-/**
- * The current person's bodies sit on whole multiples of 30° and the partner's 15° past
- * them, so no pair is within 5° of an aspect unless a test moves a body.
- */
-function useCharts(mine: SkyOverrides, theirs: SkyOverrides): void {
-  const a = natalSky(mine);
-  const b = sky(theirs);
-  vi.spyOn(NuvraEphemeris, 'snapshot').mockImplementation((jd: number) => (jd === THEIRS_JD ? b : a));
-}
-
-const me = (fields: Partial<CompleteProfile> = {}) => fakeProfile({ id: 'me', name: 'Amal', jd: MINE_JD, ...fields });
-const partner = (fields: Partial<CompleteProfile> = {}) => fakeProfile({ id: 'them', name: 'Sara', jd: THEIRS_JD, angles: { ascLon: 200, mcLon: 110 } as CompleteProfile['angles'], ...fields });
-
 const settings = { lang: 'en', modern: false, orb: 3 };
 const ids = (list: { a: { id: string }; type: { id: string }; b: { id: string } }[]) => list.map((c) => `${c.a.id}-${c.type.id}-${c.b.id}`);
-const shown = (markup: string): string[] => [...markup.matchAll(/<article class="synastry-contact" data-contact="([a-z-]+)"/g)].map((m) => m[1]);
 
 describe('the synastry contacts', () => {
   it('tries every partner body against every own body, held still, weighted by the partner body alone', () => {
@@ -126,20 +108,22 @@ describe('the synastry screen', () => {
     expect(markup).toContain('<bdi>&lt;img src=x onerror=alert(1)&gt;</bdi> &amp; <bdi>S&quot;&amp;</bdi>');
   });
 
-  it('on an Arabic page stands in English, marked as such, with the birth-time notice in Arabic', () => {
-    useCharts({}, {});
+  it('on an Arabic page hands the whole screen to the Arabic comparison, English wording left out', () => {
+    useCharts({ sun: 11 }, { venus: 10 });
     const markup = String(NuvraObservatory.synastry(me(), partner({ timeAccuracy: 'unknown' }), { ...settings, lang: 'ar' }));
-    expect(markup).toContain('<section class="card synastry" lang="en" dir="ltr">');
-    expect(markup).toContain('<div class="person-notice" lang="ar" dir="rtl">');
-    expect(markup).toContain('لم تحدد ساعة الميلاد');
+    expect(markup).toContain('<section class="card synastry">');
+    expect(markup).toContain('مقارنة مواقع الكواكب وقت الميلاد');
+    expect(shown(markup)).toEqual(['venus-conjunction-sun']);
+    expect(markup).not.toMatch(/Synastry|planet comparisons|Orb:|person-notice/);
   });
 });
 
 describe('the comparison page', () => {
+  const hostile = '<bdi>&lt;img src=x onerror=alert(1)&gt;</bdi>';
   it.each([
-    ['en', 'ltr'],
-    ['ar', 'rtl'],
-  ])('in %s is one standalone %s page without script, with both people and their contacts', (lang, dir) => {
+    ['en', 'ltr', `${hostile} &amp; <bdi>Sara</bdi>`, `<strong><bdi>Sara</bdi>: Venus Conjunction ${hostile}: Sun</strong>`],
+    ['ar', 'rtl', `${hostile} و<bdi>Sara</bdi>`, `<strong><bdi>Sara</bdi>: الزهرة، مع ${hostile}: الشمس</strong>`],
+  ])('in %s is one standalone %s page without script, with both people and their contacts', (lang, dir, heading, line) => {
     useCharts({ sun: 11 }, { venus: 10 });
     const page = synastryDocument(me({ name: '<img src=x onerror=alert(1)>' }), partner(), { lang, modern: false, orb: 3 });
     expect(page.startsWith('<!doctype html>\n<html lang="' + lang + '" dir="' + dir + '">')).toBe(true);
@@ -148,8 +132,8 @@ describe('the comparison page', () => {
     // No script element, and no tag carrying an event handler.
     expect(page).not.toMatch(/<script|<[^>]*\son[a-z]+=/i);
     expect(page).not.toContain('<img');
-    expect(page).toContain('<bdi>&lt;img src=x onerror=alert(1)&gt;</bdi> &amp; <bdi>Sara</bdi>');
-    expect(page).toContain('<strong><bdi>Sara</bdi>: Venus Conjunction <bdi>&lt;img src=x onerror=alert(1)&gt;</bdi>: Sun</strong>');
+    expect(page).toContain(`<h3>${heading}</h3>`);
+    expect(page).toContain(line);
     const style = page.slice(page.indexOf('<style>'), page.indexOf('</style>'));
     for (const rule of ['font-size: 16px', 'line-height: 1.7', 'max-width: 850px', 'margin: 0 auto', 'button { display: none; }', '.synastry-contact { border-top: 1px solid']) {
       expect(style).toContain(rule);

@@ -5,41 +5,19 @@
  * partner's body condition. The same markup is saved as a standalone page.
  */
 import type { CompleteProfile } from '../core/astro-engine.ts';
-import { NuvraTransits, natalAscendant, type Contact, type Placement } from '../interpretation/transits.ts';
+import type { Contact, Placement } from '../interpretation/transits.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { act } from './action-names.ts';
 import { two } from './formats.ts';
 import { birthTimeNotice, useLanguage } from './observatory.ts';
-import { arabicBuilder, type SynastrySettings } from './reading-ui.ts';
+import { arabicBuilder } from './reading-ui.ts';
+import { person, synastryContacts, synastryOrb, type SynastrySettings } from './synastry-contacts.ts';
+
+export { synastryContacts, type SynastryResult, type SynastrySettings } from './synastry-contacts.ts';
 
 const { html } = NuvraHtml;
 
-export interface SynastryResult {
-  /** The current person's placements at their birth. */
-  mine: Placement[];
-  /** The partner's placements at their birth, held still. */
-  theirs: Placement[];
-  /** Partner body first, heaviest first; equal weights in partner-body, then own-body order. */
-  contacts: Contact[];
-}
-
-/**
- * The inter-chart contacts. The partner's bodies go first with their speeds set to
- * zero, and the engine holds the second list still, so every phase is "exact" or
- * "steady" and every phase factor 1; the condition factor is the partner body's.
- */
-export function synastryContacts(profile: CompleteProfile, partner: CompleteProfile, settings: Pick<SynastrySettings, 'modern' | 'orb'>): SynastryResult {
-  const orb = NuvraTransits.ORBS.includes(settings.orb) ? settings.orb : 3;
-  const modern = settings.modern === true;
-  const mine = NuvraTransits.placements(profile.jd, natalAscendant(profile), modern);
-  const theirs = NuvraTransits.placements(partner.jd, natalAscendant(partner), modern).map((p) => ({ ...p, speed: 0 }));
-  return { mine, theirs, contacts: NuvraTransits.contacts(theirs, mine, orb) };
-}
-
 const position = (p: Placement): string => `${p.sign.sign.nameEn} ${p.sign.formattedDeg}`;
-
-/** A typed name as its own run, so an Arabic name keeps its punctuation in an English line and the reverse. */
-const person = (name: string): SafeHtml => html`<bdi>${name}</bdi>`;
 
 function contactBlock(c: Contact, name: string, partnerName: string): SafeHtml {
   return html`<article class="synastry-contact" data-contact="${c.a.id}-${c.type.id}-${c.b.id}">
@@ -49,15 +27,11 @@ function contactBlock(c: Contact, name: string, partnerName: string): SafeHtml {
     </article>`;
 }
 
-/**
- * A person's birth-time notice, named, in the interface language: on the Arabic page
- * the notice is Arabic inside the English comparison, so it keeps its own direction.
- */
-function personNotice(who: CompleteProfile, lang: string): SafeHtml | string {
+/** A person's birth-time notice, named. */
+function personNotice(who: CompleteProfile): SafeHtml | string {
   const notice = birthTimeNotice(who);
   if (!notice) return '';
-  const dir = lang === 'ar' ? html` lang="ar" dir="rtl"` : '';
-  return html`<div class="person-notice"${dir}><p class="small"><strong>${who.name}</strong></p>${notice}</div>`;
+  return html`<div class="person-notice"><p class="small"><strong>${who.name}</strong></p>${notice}</div>`;
 }
 
 /** The markup of the chart comparison of the current person and the partner. */
@@ -66,17 +40,14 @@ export function synastry(profile: CompleteProfile, partner: CompleteProfile, sta
   const arabic = lang === 'ar' ? arabicBuilder('arabicSynastry') : undefined;
   if (arabic) return arabic(profile, partner, state);
   const { mine, theirs, contacts } = synastryContacts(profile, partner, state);
-  const orb = NuvraTransits.ORBS.includes(state.orb) ? state.orb : 3;
-  // Until the Arabic comparison is written, the English one stands on the Arabic page,
-  // marked as English so that it is read and laid out as such.
-  const en = lang === 'ar' ? html` lang="en" dir="ltr"` : '';
+  const orb = synastryOrb(state);
   return html`
-    <section class="card synastry"${en}>
+    <section class="card synastry">
       <p class="eyebrow">Synastry · two natal charts</p>
       <h3>${person(profile.name)} &amp; ${person(partner.name)}</h3>
       <p>These are actual aspects between the two birth charts within the Observatory’s selected orb. Neither chart is a moving transit, so no applying or separating timing is given, and no relationship-success percentage is calculated.</p>
-      ${personNotice(profile, lang)}
-      ${personNotice(partner, lang)}
+      ${personNotice(profile)}
+      ${personNotice(partner)}
       <p class="small muted synastry-count">±${orb}° · ${mine.length} × ${theirs.length} planet comparisons</p>
       <div class="synastry-contacts">
         ${contacts.length ? contacts.map((c) => contactBlock(c, profile.name, partner.name)) : html`<p class="muted">No major inter-chart contacts at this orb.</p>`}
