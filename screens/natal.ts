@@ -81,8 +81,8 @@ function structureCard(profile: CompleteProfile, lang: Lang): SafeHtml {
 
 /**
  * The bold line of one natal aspect. Arabic has its own wording, with the aspect
- * described by the Arabic aspect builder; until that builder exists the English line
- * stands, marked as English.
+ * described by the Arabic aspect builder; the English line, marked as English, stands
+ * only where the builder table lacks it (a screen drawn without the Arabic builders).
  */
 function aspectLine(c: Contact, lang: Lang): SafeHtml {
   const describe = lang === 'ar' ? arabicBuilder('arabicAspectName') : undefined;
