@@ -236,7 +236,7 @@ describe('domain meters', () => {
       [[3, 'support', 96], [1, 'support', 96], [2, 'tension', 10]],
     ],
   ] as const)('%s', (_name, rows, expected) => {
-    const got = meterRows({ domains: domains(rows as Record<number, [number, number, number]>) }).map((r) => [r.domain, r.tone, r.value]);
+    const got = meterRows({ domains: domains(rows as unknown as Record<number, [number, number, number]>) }).map((r) => [r.domain, r.tone, r.value]);
     expect(got).toEqual(expected);
   });
 
