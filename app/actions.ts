@@ -15,9 +15,9 @@ import { T, birthErrorText } from '../screens/text.ts';
 import { readBirth, readForm, syncTimeField, type FormName } from './birth-form.ts';
 import { closeWhy, getState, navigate, onForeground, today, toast, update } from './shell.ts';
 import { saveFile } from './files.ts';
-import { AWAITING_READINGS, SKY_ACTIONS, haltSky, onSkyRange } from './sky-actions.ts';
 import { OBSERVATORY_ACTIONS, changeTransitProfile, submitTransit } from './observatory-actions.ts';
 import { PLANNER_ACTIONS, submitTiming } from './planner-actions.ts';
+import { SKY_ACTIONS, haltSky, onSkyRange } from './sky-actions.ts';
 import { currentBirthInput, currentChart } from './state.ts';
 
 const JSON_TYPE = 'application/json';
@@ -155,6 +155,15 @@ function downloadReport(): void {
 
 export type Handler = (data: DOMStringMap) => void;
 
+/**
+ * Controls the Today and My Sky screens draw whose effects belong to the reading
+ * flow; they do nothing until it is in place.
+ */
+const AWAITING_READINGS = {
+  'why-aspect': () => {},
+  'ask-suggest': () => {},
+} satisfies Partial<Record<ActionName, Handler>>;
+
 /** What each action does; every name a screen can emit has its handler here. */
 export const ACTIONS = {
   nav: (data) => navigate(data.tab ?? 'home'),
@@ -267,10 +276,10 @@ export const ACTIONS = {
   },
   'download-report': () => downloadReport(),
   'close-why': () => closeWhy(true),
-  ...SKY_ACTIONS,
-  ...AWAITING_READINGS,
   ...OBSERVATORY_ACTIONS,
   ...PLANNER_ACTIONS,
+  ...SKY_ACTIONS,
+  ...AWAITING_READINGS,
 } satisfies Record<ActionName, Handler>;
 
 const isAction = (name: string | undefined): name is ActionName => name !== undefined && Object.hasOwn(ACTIONS, name);

@@ -104,12 +104,3 @@ export const SKY_ACTIONS = {
   },
   'sky-play': () => play(),
 } satisfies Partial<Record<ActionName, Handler>>;
-
-/**
- * Controls the Today and My Sky screens draw whose effects belong to the reading
- * flow; they do nothing until it is in place.
- */
-export const AWAITING_READINGS = {
-  'why-aspect': () => {},
-  'ask-suggest': () => {},
-} satisfies Partial<Record<ActionName, Handler>>;
