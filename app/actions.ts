@@ -17,6 +17,7 @@ import { closeWhy, getState, navigate, onForeground, today, toast, update } from
 import { saveFile } from './files.ts';
 import { OBSERVATORY_ACTIONS, changeTransitProfile, submitTransit } from './observatory-actions.ts';
 import { PLANNER_ACTIONS, submitTiming } from './planner-actions.ts';
+import { SKY_ACTIONS, haltSky, onSkyRange } from './sky-actions.ts';
 import { currentBirthInput, currentChart } from './state.ts';
 
 const JSON_TYPE = 'application/json';
@@ -154,6 +155,15 @@ function downloadReport(): void {
 
 export type Handler = (data: DOMStringMap) => void;
 
+/**
+ * Controls the Today and My Sky screens draw whose effects belong to the reading
+ * flow; they do nothing until it is in place.
+ */
+const AWAITING_READINGS = {
+  'why-aspect': () => {},
+  'ask-suggest': () => {},
+} satisfies Partial<Record<ActionName, Handler>>;
+
 /** What each action does; every name a screen can emit has its handler here. */
 export const ACTIONS = {
   nav: (data) => navigate(data.tab ?? 'home'),
@@ -268,6 +278,8 @@ export const ACTIONS = {
   'close-why': () => closeWhy(true),
   ...OBSERVATORY_ACTIONS,
   ...PLANNER_ACTIONS,
+  ...SKY_ACTIONS,
+  ...AWAITING_READINGS,
 } satisfies Record<ActionName, Handler>;
 
 const isAction = (name: string | undefined): name is ActionName => name !== undefined && Object.hasOwn(ACTIONS, name);
@@ -278,6 +290,8 @@ function onClick(event: MouseEvent): void {
   const name = target.dataset.action;
   event.preventDefault();
   if (!isAction(name)) return;
+  // Any other input ends My Sky's playing.
+  if (name !== 'sky-play') haltSky();
   const handler: Handler = ACTIONS[name];
   const control = target as HTMLButtonElement;
   const disable = 'disabled' in control && !control.disabled;
@@ -301,6 +315,7 @@ export function registerListeners(): void {
   if (registered) return;
   registered = true;
   document.addEventListener('input', captureDraft);
+  document.addEventListener('input', onSkyRange);
   document.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') closeWhy(true);
   });

@@ -84,8 +84,10 @@ describe('My Chart', () => {
   });
 
   it('works in Arabic on a phone with the keyboard alone, and keeps the focus on the setting it changed', async () => {
-    // A phone's dock does not list My Chart: the Today screen offers the way there.
+    // A phone's dock does not list My Chart: My Sky's other tools offer the way there.
     const { page, problems } = await NuvraE2E.openPage('/', { storage: { nuvra_profiles_v2: english.nuvra_profiles_v2 }, viewport: { width: 390, height: 844 } });
+    await page.focus('#bottom-dock [data-tab="sky"]');
+    await page.keyboard.press('Enter');
     await page.focus('.workspace [data-action="nav"][data-tab="chart"]');
     await page.keyboard.press('Enter');
     await page.waitForSelector('#natal-bodies');

@@ -6,7 +6,8 @@ export const partnerForm = 'form[name="partner"]';
 
 /** Enters a partner born in Doha on the Relationships screen, as a person would, and waits for the comparison. */
 export async function enterPartner(page: Page, name: string, date = '1992-11-20'): Promise<void> {
-  // The side navigation on a desktop, the Today screen's way there on a phone.
+  // The side navigation on a desktop, My Sky's other tools on a phone.
+  if (page.viewportSize()!.width <= 800) await page.click('#bottom-dock [data-tab="sky"]');
   await page.locator('[data-action="nav"][data-tab="relationships"]:visible').first().click();
   await page.fill(`${partnerForm} input[name="name"]`, name);
   await page.fill(`${partnerForm} input[name="birthDate"]`, date);
