@@ -159,6 +159,17 @@ export function toast(text: string): void {
   }, TOAST_MS);
 }
 
+/**
+ * While the sheet is open the rest of the page is inert: it cannot take the focus or
+ * a click, and assistive technology reads only the sheet.
+ */
+function setPageInert(host: HTMLElement, inert: boolean): void {
+  for (const child of Array.from(document.body.children)) {
+    if (child !== host && child instanceof HTMLElement) child.inert = inert;
+  }
+  document.body.classList.toggle('sheet-open', inert);
+}
+
 /** Opens the explanation sheet with the given markup and focuses its close button. */
 export function openWhy(markup: SafeHtml): void {
   let host = byId('n3-sheet-host');
@@ -167,17 +178,46 @@ export function openWhy(markup: SafeHtml): void {
     host.id = 'n3-sheet-host';
     document.body.appendChild(host);
   }
-  runtime.focusBeforeSheet = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  // A sheet opened from inside another keeps the first opener to return to.
+  if (!host.childNodes.length) runtime.focusBeforeSheet = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   host.innerHTML = String(markup);
+  setPageInert(host, true);
   host.querySelector<HTMLElement>('[data-action="close-why"]')?.focus();
 }
 
 /** Empties the sheet host; gives the focus back unless `restore` is false. */
 export function closeWhy(restore = true): void {
   const host = byId('n3-sheet-host');
-  if (host && host.childNodes.length) host.innerHTML = '';
+  if (host && host.childNodes.length) {
+    host.innerHTML = '';
+    setPageInert(host, false);
+  }
   if (restore && runtime.focusBeforeSheet?.isConnected) runtime.focusBeforeSheet.focus();
   if (restore) runtime.focusBeforeSheet = null;
+}
+
+/** Tab and Shift+Tab go round the open sheet's controls instead of leaving it. */
+export function keepFocusInSheet(event: KeyboardEvent): void {
+  const dialog = byId('n3-sheet-host')?.querySelector<HTMLElement>('[role="dialog"]');
+  if (event.key !== 'Tab' || !dialog) return;
+  const focusable = Array.from(
+    dialog.querySelectorAll<HTMLElement>('button:not([disabled]), a[href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])'),
+  ).filter((el) => el.getClientRects().length > 0);
+  if (!focusable.length) {
+    event.preventDefault();
+    dialog.focus();
+    return;
+  }
+  const first = focusable[0];
+  const last = focusable[focusable.length - 1];
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || !dialog.contains(active))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || !dialog.contains(active))) {
+    event.preventDefault();
+    first.focus();
+  }
 }
 
 /** On return to the foreground: follow a new day if the observatory still showed the old one. */

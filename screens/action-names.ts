@@ -32,6 +32,14 @@ export const ACTION_NAMES = [
   'inspect-planet',
   'cancel-timing',
   'inspect-timing',
+  'ask-suggest',
+  'why-aspect',
+  'why-seg',
+  'daily-retry',
+  'share-reading',
+  'report-reading',
+  'cancel-report',
+  'send-report',
 ] as const;
 
 export type ActionName = (typeof ACTION_NAMES)[number];
