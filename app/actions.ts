@@ -98,6 +98,11 @@ function submitPartner(form: HTMLFormElement): void {
 
 function onSubmit(event: SubmitEvent): void {
   const form = event.target as HTMLFormElement;
+  // A report form is sent by its button's action; Enter on a reason goes the same way.
+  if (form.classList.contains('report-form')) {
+    event.preventDefault();
+    return;
+  }
   if (form.id === 'ask-form') {
     event.preventDefault();
     const field = form.elements.namedItem('question');
