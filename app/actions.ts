@@ -19,6 +19,7 @@ import { OBSERVATORY_ACTIONS, changeTransitProfile, submitTransit } from './obse
 import { PLANNER_ACTIONS, submitTiming } from './planner-actions.ts';
 import { READING_ACTIONS } from './reading-actions.ts';
 import { askQuestion } from './reading-flow.ts';
+import { SKY_ACTIONS, haltSky, onSkyRange } from './sky-actions.ts';
 import { currentBirthInput, currentChart } from './state.ts';
 
 const JSON_TYPE = 'application/json';
@@ -282,6 +283,7 @@ export const ACTIONS = {
   'close-why': () => closeWhy(true),
   ...OBSERVATORY_ACTIONS,
   ...PLANNER_ACTIONS,
+  ...SKY_ACTIONS,
   ...READING_ACTIONS,
 } satisfies Record<ActionName, Handler>;
 
@@ -293,6 +295,8 @@ function onClick(event: MouseEvent): void {
   const name = target.dataset.action;
   event.preventDefault();
   if (!isAction(name)) return;
+  // Any other input ends My Sky's playing.
+  if (name !== 'sky-play') haltSky();
   const handler: Handler = ACTIONS[name];
   const control = target as HTMLButtonElement;
   const disable = 'disabled' in control && !control.disabled;
@@ -325,6 +329,7 @@ export function registerListeners(): void {
   if (registered) return;
   registered = true;
   document.addEventListener('input', captureDraft);
+  document.addEventListener('input', onSkyRange);
   document.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') closeWhy(true);
     else keepFocusInSheet(event);

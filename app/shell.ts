@@ -9,6 +9,7 @@ import { Nuvra } from '../store/nuvra.ts';
 import { currentTab, dockMarkup, footerMarkup, headerMarkup, saveBar, sideNavMarkup } from '../screens/frame.ts';
 import { NuvraObservatory } from '../screens/observatory.ts';
 import { NuvraPlanningUI } from '../screens/planning-ui.ts';
+import { NuvraSkyUI } from '../screens/sky-ui.ts';
 import { laterScreen } from '../screens/later.ts';
 import { profileScreen } from '../screens/profile.ts';
 import { relationshipsScreen } from '../screens/relationships.ts';
@@ -16,7 +17,7 @@ import { T, type TabId } from '../screens/text.ts';
 import { welcomeScreen } from '../screens/welcome.ts';
 import { restoreDraft } from './birth-form.ts';
 import { resultFits } from './planner-actions.ts';
-import { currentChart, defaultPlanner, type AppState } from './state.ts';
+import { currentChart, defaultPlanner, skyContext, type AppState } from './state.ts';
 
 const { html } = NuvraHtml;
 
@@ -58,6 +59,9 @@ function workspaceContent(chart: CompleteProfile | null, day: string): SafeHtml 
   if (tab === 'relationships') return relationshipsScreen(state, chart, day);
   if (tab === 'chart') return NuvraObservatory.natal(chart, state);
   if (tab === 'timing') return NuvraPlanningUI.page(chart, state);
+  if (tab === 'home') return NuvraSkyUI.today(chart, skyContext(state, day));
+  if (tab === 'ask') return NuvraSkyUI.ask(chart, skyContext(state, day));
+  if (tab === 'sky') return NuvraSkyUI.sky(chart, skyContext(state, day));
   if (currentTab(tab) === 'today') return NuvraObservatory.observatory(chart, state);
   return laterScreen(state, tab);
 }

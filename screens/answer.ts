@@ -5,15 +5,14 @@
  * Today reading's block in each of its states. Nothing written on the device ever
  * stands in for a reading the service has not written.
  */
-import type { CompleteProfile, SignInfo } from '../core/astro-engine.ts';
-import type { BodyId } from '../core/ephemeris.ts';
+import type { CompleteProfile } from '../core/astro-engine.ts';
 import type { AspectFactRecord, ChartFact, FactSet, VerdictFact } from '../interpretation/facts.ts';
 import { NuvraTransits } from '../interpretation/transits.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import type { TextPair } from '../lib/text-pair.ts';
 import { act } from './action-names.ts';
 import type { AnswerMessage, MessageRef } from './messages.ts';
-import { VERDICTS, toneColour, weekStrip, type SkyContext, type SkyFormat } from './sky-shared.ts';
+import { TONE_COLOURS, VERDICTS, bodyGlyph, weekStrip, type SkyContext, type SkyFormat } from './sky-shared.ts';
 
 const { html, flag } = NuvraHtml;
 
@@ -49,12 +48,6 @@ export const READING_TEXT = {
   dailyWriting: ['Nuvra is writing your reading…', 'نوفرا يكتب قراءة يومك…'],
 } as const satisfies Record<string, TextPair>;
 
-const GLYPH_TEXT = '\uFE0E';
-const PLANET_GLYPH = new Map(NuvraTransits.PLANETS.map((p) => [p.id, p.glyph + GLYPH_TEXT]));
-const glyphOf = (body: string): string => PLANET_GLYPH.get(body as BodyId) ?? '';
-
-const signName = (info: SignInfo, fmt: SkyFormat): string => fmt.pick([info.sign.nameEn, info.sign.nameAr]);
-
 function hasAscendant(profile: CompleteProfile): boolean {
   return profile.timeAccuracy !== 'unknown' && Number.isFinite(profile.angles?.ascLon);
 }
@@ -64,14 +57,14 @@ function badges(message: AnswerMessage, fmt: SkyFormat): SafeHtml {
   const ids = new Set(message.factSet.facts.map((f) => f.id));
   if (!ids.has('I1')) return html``;
   const p = message.profile;
-  const items: SafeHtml[] = [html`<span class="badge"><span aria-hidden="true">${glyphOf('sun')}</span> ${signName(p.sunSign, fmt)}</span>`];
+  const items: SafeHtml[] = [html`<span class="badge"><span aria-hidden="true">${bodyGlyph('sun')}</span> ${fmt.signName(p.sunSign.signIndex)}</span>`];
   const rising = hasAscendant(p);
   if (ids.has('I3') && rising) {
-    items.push(html`<span class="badge"><span aria-hidden="true">↑</span> ${fmt.pick(READING_TEXT.rising)} ${signName(p.ascendantSign, fmt)}</span>`);
+    items.push(html`<span class="badge"><span aria-hidden="true">↑</span> ${fmt.pick(READING_TEXT.rising)} ${fmt.signName(p.ascendantSign.signIndex)}</span>`);
   }
   if (ids.has('I4') && rising) {
     const ruler = NuvraTransits.RULERS[p.ascendantSign.signIndex];
-    items.push(html`<span class="badge gold"><span aria-hidden="true">${glyphOf(ruler)}</span> ${fmt.pick(READING_TEXT.chartRuler)}</span>`);
+    items.push(html`<span class="badge gold"><span aria-hidden="true">${bodyGlyph(ruler)}</span> ${fmt.pick(READING_TEXT.chartRuler)}</span>`);
   }
   return html`<p class="answer-badges">${items}</p>`;
 }
@@ -91,18 +84,18 @@ export function firstContact(facts: readonly ChartFact[]): AspectFactRecord | nu
 function segmentVisual(facts: readonly ChartFact[]): SafeHtml {
   const contact = firstContact(facts);
   if (contact) {
-    const colour = toneColour(contact.tone);
+    const colour = TONE_COLOURS[contact.tone];
     const [a, b] = contact.bodies;
     return html`<svg class="segment-visual" viewBox="0 0 64 26" width="64" height="26" aria-hidden="true" focusable="false">
       <circle cx="12" cy="13" r="10" fill="none" stroke="${colour}" stroke-width="1.4"/>
-      <text x="12" y="13" text-anchor="middle" dominant-baseline="central" font-size="11" fill="${colour}">${glyphOf(a)}</text>
+      <text x="12" y="13" text-anchor="middle" dominant-baseline="central" font-size="11" fill="${colour}">${bodyGlyph(a)}</text>
       <line x1="24" y1="13" x2="40" y2="13" stroke="${colour}" stroke-width="1.6" stroke-linecap="round"${contact.tone === 'tension' ? html` stroke-dasharray="3 3"` : ''}/>
       <circle cx="52" cy="13" r="10" fill="none" stroke="#c8d2e6" stroke-width="1.2"/>
-      <text x="52" y="13" text-anchor="middle" dominant-baseline="central" font-size="11" fill="#c8d2e6">${glyphOf(b)}</text>
+      <text x="52" y="13" text-anchor="middle" dominant-baseline="central" font-size="11" fill="#c8d2e6">${bodyGlyph(b)}</text>
     </svg>`;
   }
   const verdict = facts.find((f): f is VerdictFact => f.kind === 'verdict');
-  const colour = verdict ? VERDICTS[verdict.verdict].colour : '#6f7b91';
+  const colour = verdict ? VERDICTS[verdict.verdict].colour : TONE_COLOURS.muted;
   return html`<svg class="segment-dot" viewBox="0 0 10 10" width="10" height="10" aria-hidden="true" focusable="false"><circle cx="5" cy="5" r="4" fill="${colour}"/></svg>`;
 }
 
@@ -121,7 +114,7 @@ export function answerView(message: AnswerMessage, ref: MessageRef, fmt: SkyForm
     const textId = `seg-${r}-${j}`;
     return html`<p class="segment" style="animation-delay:${(0.1 + 0.2 * j).toFixed(1)}s">${cited ? segmentVisual(cites[j]) : ''}<span class="segment-text" id="${textId}">${s.text}</span>${
       cited
-        ? html` <button type="button" class="why-chip" ${act('why-seg')} data-msg="${r}" data-seg="${j}" aria-describedby="${textId}">${fmt.pick(READING_TEXT.why)}</button>`
+        ? html` <button type="button" class="chip why-chip" ${act('why-seg')} data-msg="${r}" data-seg="${j}" aria-describedby="${textId}">${fmt.pick(READING_TEXT.why)}</button>`
         : ''
     }</p>${strip && citesBetterDay(s.ids) ? html`<div class="segment-week">${strip}</div>` : ''}`;
   });
@@ -155,21 +148,21 @@ function reportForm(r: string, fmt: SkyFormat): SafeHtml {
 
 /** Three shimmering lines where text is on its way. */
 export function shimmer(): SafeHtml {
-  return html`<span class="shimmer" aria-hidden="true"><span></span><span></span><span></span></span>`;
+  return html`<span class="shimmer" aria-hidden="true"><span class="shimmer-line"></span><span class="shimmer-line"></span><span class="shimmer-line short"></span></span>`;
 }
 
 /** The Today reading in its state: the answer, the failure with a way to try again, or the writing card. */
 export function dailyBlock(ctx: SkyContext, fmt: SkyFormat): SafeHtml {
   const daily = ctx.daily;
-  if (daily?.state === 'ready') return html`<div class="daily-reading">${answerView(daily.msg, 'daily', fmt)}</div>`;
+  if (daily?.state === 'ready') return html`<div class="daily-block daily-reading">${answerView(daily.msg, 'daily', fmt)}</div>`;
   if (daily?.state === 'error') {
     const offline = daily.code === 'OFFLINE' || daily.code === 'TIMEOUT';
-    return html`<div class="daily-reading daily-error" role="alert">
+    return html`<div class="daily-block daily-reading daily-error" role="alert">
       <p>${fmt.pick(offline ? READING_TEXT.dailyOffline : READING_TEXT.dailyFailed)}</p>
       <button type="button" class="btn small" ${act('daily-retry')}>${fmt.pick(READING_TEXT.tryAgain)}</button>
     </div>`;
   }
-  return html`<div class="daily-reading busy-card" role="status" aria-busy="true">
+  return html`<div class="daily-block daily-reading daily-pending" role="status" aria-busy="true">
     <p>${fmt.pick(READING_TEXT.dailyWriting)}</p>
     ${shimmer()}
   </div>`;

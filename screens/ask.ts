@@ -13,6 +13,8 @@ import { answerView, shimmer } from './answer.ts';
 import { pageHeading } from './frame.ts';
 import { isAnswer, type ChatMessage } from './messages.ts';
 import { skyFormat, type SkyContext, type SkyFormat } from './sky-shared.ts';
+import { SUGGESTIONS } from './today.ts';
+import { T } from './text.ts';
 
 const { html, flag } = NuvraHtml;
 
@@ -67,13 +69,6 @@ export function factsFor(input: BirthProfile, date: DateKey): FactSet {
   );
 }
 
-/** The suggested questions, shown on Today and on an empty conversation. */
-export const SUGGESTIONS: readonly TextPair[] = [
-  ['Should I ask for a raise this week?', 'هل أطلب زيادة هذا الأسبوع؟'],
-  ['What is the best day to travel?', 'أفضل يوم للسفر؟'],
-  ['Why do I feel tense lately?', 'لماذا أشعر بالتوتر مؤخراً؟'],
-];
-
 export const ASK_TEXT = {
   title: ['Ask Nuvra', 'اسأل نوفرا'],
   line: ['From your calculated chart', 'من خريطتك المحسوبة'],
@@ -117,7 +112,7 @@ export function errorCard(code: string, fmt: SkyFormat): SafeHtml {
 
 /** The suggested questions as buttons that ask them. */
 export function suggestionButtons(suggestions: readonly string[]): SafeHtml {
-  return html`<div class="suggestions">${suggestions.map((q) => html`<button type="button" class="btn small ghost suggestion" ${act('ask-suggest')} data-q="${q}">${q}</button>`)}</div>`;
+  return html`<div class="suggestions">${suggestions.map((q) => html`<button type="button" class="chip" ${act('ask-suggest')} data-q="${q}">${q}</button>`)}</div>`;
 }
 
 function waitingCard(fmt: SkyFormat): SafeHtml {
@@ -144,9 +139,9 @@ export function ask(_profile: CompleteProfile, ctx: SkyContext): SafeHtml {
   const chat = ctx.chat;
   const empty = chat.length === 0 && !ctx.pending;
   return html`<section class="ask-screen">
-    ${pageHeading({ eyebrow: fmt.pick(['NUVRA', 'نوفرا']), title: fmt.pick(ASK_TEXT.title), description: fmt.pick(ASK_TEXT.line) })}
+    ${pageHeading({ eyebrow: fmt.pick(T.brandName), title: fmt.pick(ASK_TEXT.title), description: fmt.pick(ASK_TEXT.line) })}
     <div id="ask-thread" class="ask-thread" aria-label="${fmt.pick(ASK_TEXT.conversation)}">
-      ${empty ? html`<div class="ask-empty"><p>${fmt.pick(ASK_TEXT.intro)}</p>${suggestionButtons(ctx.suggestions)}</div>` : ''}
+      ${empty ? html`<div class="ask-empty"><p>${fmt.pick(ASK_TEXT.intro)}</p>${suggestionButtons(ctx.suggestions ?? SUGGESTIONS.map((q) => fmt.pick(q)))}</div>` : ''}
       ${chat.map((message, i) => messageView(message, i, fmt))}
       ${ctx.pending ? waitingCard(fmt) : ctx.error ? errorCard(ctx.error, fmt) : ''}
     </div>

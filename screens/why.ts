@@ -10,7 +10,7 @@ import type { CompleteProfile } from '../core/astro-engine.ts';
 import type { BodyId } from '../core/ephemeris.ts';
 import type { ChartFact } from '../interpretation/facts.ts';
 import { NuvraTradition } from '../interpretation/tradition.ts';
-import { NuvraTransits, type Analysis, type AspectId, type Contact } from '../interpretation/transits.ts';
+import type { Analysis, AspectId, Contact } from '../interpretation/transits.ts';
 import type { Sentence } from '../lib/citations.ts';
 import { addDays, type DateKey } from '../lib/date-key.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
@@ -18,7 +18,7 @@ import type { Lang, TextPair } from '../lib/text-pair.ts';
 import { act } from './action-names.ts';
 import { citedFacts, firstContact } from './answer.ts';
 import type { AnswerMessage } from './messages.ts';
-import { ASPECT_SYMBOLS, PHASE_WORDS, TONE_WORDS, analysis, skyFormat, toneColour, toneOf, wheel, type SkyFormat } from './sky-shared.ts';
+import { ASPECT_SYMBOLS, PHASE_WORDS, TONE_COLOURS, TONE_WORDS, analysis, bodyGlyph, contactTone, skyFormat, wheel, type SkyFormat } from './sky-shared.ts';
 
 const { html } = NuvraHtml;
 
@@ -53,8 +53,7 @@ export const WHY_TEXT = {
   tip: ['Tip', 'نصيحة'],
 } as const satisfies Record<string, TextPair>;
 
-const GLYPH_TEXT = '\uFE0E';
-const GOLD = '#e1c18a';
+const GOLD = TONE_COLOURS.gold;
 const LIGHT = '#c8d2e6';
 const CURVE_DAYS = 11;
 const STEADY_SPREAD = 0.08;
@@ -107,7 +106,7 @@ export function curveSvg(curve: StrengthCurve, colour: string, fmt: SkyFormat, l
   );
   return html`<svg class="why-curve" viewBox="0 0 300 94" width="300" height="94" role="img" aria-label="${label}">
     <path d="${area}" fill="${colour}" fill-opacity="0.18" stroke="none"/>
-    <path class="draw-in" d="${line}" fill="none" stroke="${colour}" stroke-width="2.2" stroke-linecap="round" pathLength="1"/>
+    <path class="sky-draw" d="${line}" fill="none" stroke="${colour}" stroke-width="2.2" stroke-linecap="round" pathLength="1"/>
     <line x1="${round(x(5))}" y1="6" x2="${round(x(5))}" y2="66" stroke="${GOLD}" stroke-width="1" stroke-dasharray="3 3"/>
     ${curve.steady ? '' : html`<circle cx="${round(x(curve.peak))}" cy="${round(y(curve.peak))}" r="4" fill="${GOLD}"/>`}
     ${labels}
@@ -122,8 +121,6 @@ export function significationTags(body: BodyId, lang: Lang): string[] {
   const parts = lang === 'en' ? text.split(/\s*,\s*(?:and\s+)?|\s+and\s+/) : text.split(/\s*[,،]\s*|\s+و(?=ال)/);
   return parts.map((p) => p.trim()).filter(Boolean).slice(0, 3);
 }
-
-const glyph = (body: string): string => (NuvraTransits.PLANETS.find((p) => p.id === body)?.glyph ?? '') + GLYPH_TEXT;
 
 const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
 const arabicNumber = (n: number): string => String(n).replace(/[0-9]/g, (d) => ARABIC_DIGITS[Number(d)]);
@@ -145,7 +142,7 @@ function factListSheet(date: DateKey, facts: readonly ChartFact[], fmt: SkyForma
   return sheet(
     fmt,
     html`<h2 id="why-title">${fmt.pick(WHY_TEXT.listTitle)}</h2>
-      <p class="muted">${fmt.date(date, { weekday: 'long', day: true, month: true })}</p>
+      <p class="muted">${fmt.longDate(date)}</p>
       <ul class="why-facts">${items}</ul>
       <p class="small muted why-note">${fmt.pick(WHY_TEXT.listNote)}</p>`,
     ' why-list',
@@ -154,7 +151,7 @@ function factListSheet(date: DateKey, facts: readonly ChartFact[], fmt: SkyForma
 
 function planetCard(body: BodyId, name: string, colour: string, lang: Lang): SafeHtml {
   return html`<div class="why-planet">
-    <span class="why-glyph" style="border-color:${colour};color:${colour}" aria-hidden="true">${glyph(body)}</span>
+    <span class="why-glyph" style="border-color:${colour};color:${colour}" aria-hidden="true">${bodyGlyph(body)}</span>
     <span class="why-planet-name">${name}</span>
     <span class="why-tags">${significationTags(body, lang).map((t) => html`<span class="tag">${t}</span>`)}</span>
   </div>`;
@@ -166,8 +163,8 @@ export function whyAspect(profile: CompleteProfile, reference: WhyReference, con
   const contact = dayAnalysis(profile, reference.date)?.aspects.find((c) => sameContact(c, reference.a, reference.b, reference.type));
   if (!contact) return factListSheet(reference.date, [], fmt);
   const an = analysis(profile, reference.date);
-  const tone = toneOf(contact);
-  const colour = toneColour(tone);
+  const tone = contactTone(contact);
+  const colour = TONE_COLOURS[tone];
   const phase = PHASE_WORDS[contact.phase] ? fmt.pick(PHASE_WORDS[contact.phase]) : contact.phase;
   const a = contact.a.id;
   const b = contact.b.id;
@@ -177,7 +174,7 @@ export function whyAspect(profile: CompleteProfile, reference: WhyReference, con
       ? `${contact.a.en} ${contact.type.angle}° from your natal ${contact.b.en}`
       : `${contact.a.ar} على بعد ${arabicNumber(contact.type.angle)}° من ${fmt.natalName(b)}`;
   const curve = strengthCurve(profile, reference);
-  const peakDay = fmt.date(curve.dates[curve.peak], { weekday: 'long', day: true, month: true });
+  const peakDay = fmt.longDate(curve.dates[curve.peak]);
   const curveLabel = curve.steady
     ? fmt.pick(WHY_TEXT.curveSteady)
     : fmt.pick(WHY_TEXT.curvePeak) + fmt.date(curve.dates[curve.peak], { weekday: 'long' });
@@ -186,12 +183,12 @@ export function whyAspect(profile: CompleteProfile, reference: WhyReference, con
   const practice = NuvraTradition.PRACTICES[a];
   return sheet(
     fmt,
-    html`<p class="why-tone" style="color:${colour}">${fmt.pick(TONE_WORDS[tone])} · ${phase} · ${fmt.pick(WHY_TEXT.orb)} <bdi dir="ltr">${fmt.num(contact.orb)}°</bdi></p>
+    html`<p class="why-tone" style="color:${colour}">${fmt.pick(TONE_WORDS[tone])} · ${phase} · ${fmt.pick(WHY_TEXT.orb)} <bdi dir="ltr">${fmt.number(contact.orb)}°</bdi></p>
       <h2 id="why-title">${fmt.phrase(contact)}</h2>
       <div class="why-wheel">${wheel(profile, an, fmt, { size: 230, only: contact, label: wheelLabel })}</div>
       <div class="why-pair">
         ${planetCard(a, aName, colour, fmt.lang)}
-        <div class="why-aspect" style="color:${colour}"><span aria-hidden="true">${ASPECT_SYMBOLS[aspectId]}${GLYPH_TEXT}</span>${nature ? html`<span>${fmt.pick(contact.type.name)}</span>` : ''}</div>
+        <div class="why-aspect" style="color:${colour}"><span aria-hidden="true">${ASPECT_SYMBOLS[aspectId]}</span>${nature ? html`<span>${fmt.pick(contact.type.name)}</span>` : ''}</div>
         ${planetCard(b, fmt.natalName(b), LIGHT, fmt.lang)}
       </div>
       ${nature ? html`<p class="why-nature">${fmt.pick(nature)}</p>` : ''}
