@@ -166,8 +166,11 @@ function downloadReport(): void {
   saveFile('nuvra-synastry.html', HTML_TYPE, synastryDocument(chart, partner, state));
 }
 
-/** An action's effect; one that waits for something keeps its control disabled until it settles. */
-export type Handler = (data: DOMStringMap) => void | Promise<void>;
+/**
+ * An action's effect, given the control's data values and the control itself. One
+ * that waits for something keeps its control disabled until it settles.
+ */
+export type Handler = (data: DOMStringMap, control: HTMLElement) => void | Promise<void>;
 
 /** What each action does; every name a screen can emit has its handler here. */
 export const ACTIONS = {
@@ -301,8 +304,12 @@ function onClick(event: MouseEvent): void {
   const control = target as HTMLButtonElement;
   const disable = 'disabled' in control && !control.disabled;
   if (disable) control.disabled = true;
+  // Disabling a focused control drops the focus to the page; a control that is still
+  // there afterwards takes it back, so a keyboard user keeps their place.
   const enable = () => {
-    if (disable && control.isConnected) control.disabled = false;
+    if (!disable || !control.isConnected) return;
+    control.disabled = false;
+    if (document.activeElement === document.body || document.activeElement === null) control.focus({ preventScroll: true });
   };
   // A refused write is the person's to fix, so it gets the notice; anything else is
   // a fault of ours, left in the console with the action it broke.
@@ -312,7 +319,7 @@ function onClick(event: MouseEvent): void {
   };
   let result: void | Promise<void>;
   try {
-    result = handler({ ...target.dataset });
+    result = handler({ ...target.dataset }, target);
   } catch (error) {
     failed(error);
     enable();

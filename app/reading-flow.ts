@@ -241,22 +241,19 @@ export function cancelReport(ref: string | undefined): void {
 }
 
 /**
- * Sends the report chosen in the form around the message's send button. The
- * dispatcher keeps the button disabled until this settles; on success the redraw
- * shows the thanks, on failure the button comes back with a notice.
+ * Sends the report chosen in the form around the send button. The dispatcher keeps
+ * the button disabled until this settles; on success the redraw shows the thanks,
+ * on failure the button comes back with a notice.
  */
-export async function sendReport(ref: string | undefined): Promise<void> {
+export async function sendReport(ref: string | undefined, button: HTMLElement | null): Promise<void> {
   const state = getState();
   const message = findMessage(state, ref);
   if (!message) return;
-  const button = document.querySelector<HTMLButtonElement>(`[data-action="send-report"]${refSelector(ref!)}`);
   const chosen = button?.closest('form')?.querySelector<HTMLInputElement>('input[name="reason"]:checked')?.value;
   const reason = REPORT_REASONS.some((r) => r.value === chosen) ? chosen! : 'inaccurate';
-  if (button) button.disabled = true;
   try {
     await NuvraReadingClient.report({ reading: readingText(message), reason, promptVersion: message.promptVersion });
   } catch {
-    if (button?.isConnected) button.disabled = false;
     toast(pick(READING_TEXT.reportFailed, state.lang));
     return;
   }

@@ -174,8 +174,12 @@ function setPageInert(host: HTMLElement, inert: boolean): void {
   document.body.classList.toggle('sheet-open', inert);
 }
 
-/** Opens the explanation sheet with the given markup and focuses its close button. */
-export function openWhy(markup: SafeHtml): void {
+/**
+ * Opens the explanation sheet with the given markup and focuses its close button;
+ * closing gives the focus back to `opener` (the control that asked for the sheet),
+ * else to whatever had the focus.
+ */
+export function openWhy(markup: SafeHtml, opener?: HTMLElement | null): void {
   let host = byId('n3-sheet-host');
   if (!host) {
     host = document.createElement('div');
@@ -183,10 +187,10 @@ export function openWhy(markup: SafeHtml): void {
     document.body.appendChild(host);
   }
   // A sheet opened from inside another keeps the first opener to return to.
-  if (!host.childNodes.length) runtime.focusBeforeSheet = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  if (!host.childNodes.length) runtime.focusBeforeSheet = opener ?? (document.activeElement instanceof HTMLElement ? document.activeElement : null);
   host.innerHTML = String(markup);
   setPageInert(host, true);
-  host.querySelector<HTMLElement>('[data-action="close-why"]')?.focus();
+  host.querySelector<HTMLElement>('button[data-action="close-why"]')?.focus();
 }
 
 /** Empties the sheet host; gives the focus back unless `restore` is false. */
