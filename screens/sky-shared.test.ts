@@ -208,7 +208,7 @@ describe('a quiet day', () => {
     expect(markup).not.toMatch(/<line [^>]*data-a=/);
     expect([...markup.matchAll(/class="sky-natal" data-body="(\w+)"/g)].map((m) => m[1])).toEqual(['sun']);
     expect(String(meters(an, en))).toContain('A quiet sky for your chart today: no strong contacts.');
-    const ctx = { lang: 'en' as const, today: DAY, offset: 0, playing: false };
+    const ctx = { lang: 'en' as const, today: DAY, offset: 0, playing: false, chat: [], daily: null, pending: false, error: null };
     const home = String(today(profile, ctx));
     expect(home).not.toContain('data-action="why-aspect"');
     expect(home).toContain('A quiet sky for your chart today');
@@ -236,7 +236,7 @@ describe('domain meters', () => {
       [[3, 'support', 96], [1, 'support', 96], [2, 'tension', 10]],
     ],
   ] as const)('%s', (_name, rows, expected) => {
-    const got = meterRows({ domains: domains(rows as Record<number, [number, number, number]>) }).map((r) => [r.domain, r.tone, r.value]);
+    const got = meterRows({ domains: domains(rows as unknown as Record<number, [number, number, number]>) }).map((r) => [r.domain, r.tone, r.value]);
     expect(got).toEqual(expected);
   });
 
