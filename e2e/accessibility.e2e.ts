@@ -27,6 +27,8 @@ async function open(lang: 'ar' | 'en', withChart: boolean, width = 1280): Promis
 
 const SCREENS: Array<[string, boolean, (page: Page) => Promise<void>]> = [
   ['welcome', false, async () => undefined],
+  ['Today screen', true, async (page) => { await page.waitForSelector('[data-screen="home"] svg.sky-wheel'); }],
+  ['My Sky', true, async (page) => { await page.click('#side-nav [data-tab="sky"]'); await page.click('[data-action="sky-step"][data-step="1"]'); }],
   ['profile page', true, async (page) => { await page.click('#side-nav [data-tab="profile"]'); }],
   ['birth form on the profile page', true, async (page) => { await page.click('#side-nav [data-tab="profile"]'); await page.click('[data-action="new-profile"]'); }],
   ['relationships', true, async (page) => { await page.click('#side-nav [data-tab="relationships"]'); }],

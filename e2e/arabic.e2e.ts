@@ -10,7 +10,8 @@ async function observatory(viewport?: { width: number; height: number }) {
   const opened = await NuvraE2E.openPage('/', { storage: arabic, viewport });
   const { page } = opened;
   expect(await page.getAttribute('html', 'lang')).toBe('ar');
-  // The side navigation on a desktop, the dock on a phone.
+  // The side navigation on a desktop; on a phone, My Sky's other tools.
+  if (viewport && viewport.width <= 800) await page.click('#bottom-dock [data-tab="sky"]');
   await page.locator('[data-action="nav"][data-tab="today"]:visible').first().click();
   await page.waitForSelector('#transit-form');
   await page.fill('#transit-date', '2024-03-14');

@@ -20,7 +20,8 @@ async function myChart(storage: Record<string, string> = english) {
 
 /** Enters a partner born in Doha on the Relationships screen. */
 async function enterPartner(page: Page, name: string, date = '1992-11-20'): Promise<void> {
-  // The side navigation on a desktop, the Today screen's way there on a phone.
+  // The side navigation on a desktop, My Sky's other tools on a phone.
+  if (page.viewportSize()!.width <= 800) await page.click('#bottom-dock [data-tab="sky"]');
   await page.locator('[data-action="nav"][data-tab="relationships"]:visible').first().click();
   await page.fill(`${partner} input[name="name"]`, name);
   await page.fill(`${partner} input[name="birthDate"]`, date);
@@ -98,8 +99,10 @@ describe('My Chart', () => {
   });
 
   it('works in Arabic on a phone with the keyboard alone, and keeps the focus on the setting it changed', async () => {
-    // A phone's dock does not list My Chart: the Today screen offers the way there.
+    // A phone's dock does not list My Chart: My Sky's other tools offer the way there.
     const { page, problems } = await NuvraE2E.openPage('/', { storage: { nuvra_profiles_v2: english.nuvra_profiles_v2 }, viewport: { width: 390, height: 844 } });
+    await page.focus('#bottom-dock [data-tab="sky"]');
+    await page.keyboard.press('Enter');
     await page.focus('.workspace [data-action="nav"][data-tab="chart"]');
     await page.keyboard.press('Enter');
     await page.waitForSelector('#natal-bodies');

@@ -122,10 +122,15 @@ describe.each(CASES)('Today and My Sky in $lang at $width px', (texts) => {
     expect(await play.getAttribute('aria-pressed')).toBe('true');
     const playing = (await page.$('svg.sky-wheel'))!;
     const moon = () => page.getAttribute('.sky-body[data-body="moon"]', 'style');
-    const moonAtStart = await moon();
-    await expect.poll(() => offsetOf(page), { timeout: 5000 }).toBe('18');
+    // The day and the Moon's place are read together, so a slow machine cannot split them.
+    const before = await page.evaluate(() => ({
+      offset: document.querySelector<HTMLInputElement>('[data-sky-range]')!.value,
+      moon: document.querySelector('.sky-body[data-body="moon"]')!.getAttribute('style'),
+    }));
+    expect(Number(before.offset)).toBeGreaterThanOrEqual(17);
+    await expect.poll(() => offsetOf(page), { timeout: 5000 }).not.toBe(before.offset);
     expect(await sameElement(page, playing)).toBe(true);
-    expect(await moon()).not.toBe(moonAtStart);
+    expect(await moon()).not.toBe(before.moon);
     await expect.poll(() => play.getAttribute('aria-label'), { timeout: 8000 }).toBe(texts.play);
     expect(await play.getAttribute('aria-pressed')).toBe('false');
     expect(await offsetOf(page)).toBe('20');
