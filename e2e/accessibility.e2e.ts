@@ -27,7 +27,12 @@ async function open(lang: 'ar' | 'en', withChart: boolean, width = 1280): Promis
 
 const SCREENS: Array<[string, boolean, (page: Page) => Promise<void>]> = [
   ['welcome', false, async () => undefined],
-  ['Today screen', true, async (page) => { await page.waitForSelector('[data-screen="home"] svg.sky-wheel'); }],
+  ['Today screen', true, async (page) => {
+    await page.waitForSelector('[data-screen="home"] svg.sky-wheel');
+    // The day's reading arrives from the service and rises in sentence by sentence.
+    await page.locator('.daily-reading .answer').waitFor();
+    await animationsDone(page);
+  }],
   ['My Sky', true, async (page) => { await page.click('#side-nav [data-tab="sky"]'); await page.click('[data-action="sky-step"][data-step="1"]'); }],
   ['profile page', true, async (page) => { await page.click('#side-nav [data-tab="profile"]'); }],
   ['birth form on the profile page', true, async (page) => { await page.click('#side-nav [data-tab="profile"]'); await page.click('[data-action="new-profile"]'); }],
