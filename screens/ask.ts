@@ -6,6 +6,7 @@
 import type { BirthProfile, CompleteProfile } from '../core/astro-engine.ts';
 import { NuvraFacts, type FactSet } from '../interpretation/facts.ts';
 import { addDays, dateKeyMs, type DateKey } from '../lib/date-key.ts';
+import { namedDay } from '../lib/day-words.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import type { TextPair } from '../lib/text-pair.ts';
 import { act } from './action-names.ts';
@@ -18,33 +19,18 @@ import { T } from './text.ts';
 
 const { html, flag } = NuvraHtml;
 
-const AFTER_TOMORROW = /day after tomorrow|بعد\s*(?:غد|بكرة|بكره)/;
-const TOMORROW = ['غدا', 'غداً', 'بكرة', 'بكره', 'tomorrow'];
-
-/** Weekday words by weekday, Sunday (0) to Saturday (6). */
-const WEEKDAY_WORDS: ReadonlyArray<readonly string[]> = [
-  ['sunday', 'الأحد'],
-  ['monday', 'الاثنين', 'الإثنين'],
-  ['tuesday', 'الثلاثاء'],
-  ['wednesday', 'الأربعاء'],
-  ['thursday', 'الخميس'],
-  ['friday', 'الجمعة'],
-  ['saturday', 'السبت'],
-];
-
 /**
  * The day a question is about: the day after tomorrow, tomorrow, the next date with
  * a named weekday (today itself when it is that weekday), or today. Words are found
  * anywhere in the question, not only as whole words; weekdays are tried Sunday first.
  */
 export function dayFromQuestion(question: string, today: DateKey): DateKey {
-  const q = String(question ?? '').toLowerCase();
-  if (AFTER_TOMORROW.test(q)) return addDays(today, 2);
-  if (TOMORROW.some((word) => q.includes(word))) return addDays(today, 1);
-  const weekday = WEEKDAY_WORDS.findIndex((words) => words.some((word) => q.includes(word)));
-  if (weekday < 0) return today;
+  const named = namedDay(question);
+  if (named.day === 'after-tomorrow') return addDays(today, 2);
+  if (named.day === 'tomorrow') return addDays(today, 1);
+  if (named.day === 'none') return today;
   const todayWeekday = new Date(dateKeyMs(today) + 43200000).getUTCDay();
-  return addDays(today, (weekday - todayWeekday + 7) % 7);
+  return addDays(today, (named.weekday - todayWeekday + 7) % 7);
 }
 
 /**
