@@ -4,7 +4,7 @@
  * read at the service itself.
  */
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NuvraE2E } from './harness.ts';
 import type { ReadingHost } from './reading-host.ts';
 
@@ -153,8 +153,10 @@ describe('Ask', () => {
   it('answers "tomorrow" from tomorrow’s facts and "الثلاثاء" from the coming Tuesday’s', async () => {
     const host = await NuvraE2E.startReadingService();
     const { page, problems } = await open(host, 'en');
-    await askTab(page);
+    // Asked from Today's question box, answered on the Ask screen.
+    await page.locator('[data-screen="home"] #ask-form [name="question"]').waitFor();
     await ask(page, 'Is tomorrow good for a difficult talk?');
+    await page.locator('#side-nav [data-tab="ask"][aria-current="page"]').waitFor();
     const answers = page.locator('#ask-thread .answer');
     await answers.first().locator('.segment').first().waitFor();
     const tomorrow = await localDate(page, 1);
@@ -271,5 +273,46 @@ describe('Ask', () => {
       expect(Object.keys(reading.body as object)).toEqual(['lang', 'question', 'when', 'timeAccuracy', 'address', 'facts', 'vocabulary']);
       for (const fact of bodyOf(reading).facts) expect(Object.keys(fact)).toEqual(['id', 'en', 'ar']);
     }
+  });
+
+  it('takes one question at a time, ignores an empty one, and drops an answer for a profile left meanwhile', async () => {
+    const host = await NuvraE2E.startReadingService();
+    const other = { ...PROFILE, id: 'p-second', name: 'Second', birthDate: '1985-02-02' };
+    const { page } = await NuvraE2E.openPage('/', {
+      baseUrl: host.url,
+      storage: { nuvra_language_v2: '"en"', nuvra_profiles_v2: JSON.stringify([PROFILE, other]) },
+    });
+    await dailyAnswer(page).locator('.segment').first().waitFor();
+    await askTab(page);
+    const before = host.readings().length;
+    await ask(page, '    ');
+    await NuvraE2E.settle(page, 200);
+    expect(host.readings()).toHaveLength(before);
+    expect(await page.locator('#ask-thread .bubble').count()).toBe(0);
+
+    // The service answers only when the test lets the request through.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/v1/reading', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await ask(page, 'Will Thursday be calm?');
+    const waiting = page.locator('#ask-thread [role="status"][aria-busy="true"]');
+    await waiting.waitFor();
+    expect(await waiting.textContent()).toContain('Nuvra is reading your sky…');
+    expect(await page.locator('#ask-form [name="question"]').isDisabled()).toBe(true);
+    expect(await page.locator('#ask-form button[type="submit"]').isDisabled()).toBe(true);
+
+    await page.locator('#side-nav [data-tab="profile"]').click();
+    await page.locator('[data-action="switch-profile"][data-id="p-second"]').click();
+    release();
+    await vi.waitFor(() => expect(host.readings().some((r) => bodyOf(r).question === 'Will Thursday be calm?')).toBe(true));
+    // Today's reading for the second profile comes after the question's answer.
+    await dailyAnswer(page).locator('.segment').first().waitFor();
+    await NuvraE2E.settle(page, 200);
+    await page.locator('#side-nav [data-tab="ask"]').click();
+    expect(await page.locator('#ask-thread .answer, #ask-thread .bubble, #ask-thread [role="alert"]').count()).toBe(0);
+    expect(await page.locator('#ask-form [name="question"]').isDisabled()).toBe(false);
   });
 });
