@@ -157,7 +157,7 @@ export function dailyBlock(ctx: SkyContext, fmt: SkyFormat): SafeHtml {
   if (daily?.state === 'ready') return html`<div class="daily-block daily-reading">${answerView(daily.msg, 'daily', fmt)}</div>`;
   if (daily?.state === 'error') {
     const offline = daily.code === 'OFFLINE' || daily.code === 'TIMEOUT';
-    return html`<div class="daily-block daily-reading daily-error" role="alert">
+    return html`<div class="daily-block daily-reading daily-error" role="status">
       <p>${fmt.pick(offline ? READING_TEXT.dailyOffline : READING_TEXT.dailyFailed)}</p>
       <button type="button" class="btn small" ${act('daily-retry')}>${fmt.pick(READING_TEXT.tryAgain)}</button>
     </div>`;

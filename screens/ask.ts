@@ -126,7 +126,7 @@ export function ask(_profile: CompleteProfile, ctx: SkyContext): SafeHtml {
   const empty = chat.length === 0 && !ctx.pending;
   return html`<section class="ask-screen">
     ${pageHeading({ eyebrow: fmt.pick(T.brandName), title: fmt.pick(ASK_TEXT.title), description: fmt.pick(ASK_TEXT.line) })}
-    <div id="ask-thread" class="ask-thread" aria-label="${fmt.pick(ASK_TEXT.conversation)}">
+    <div id="ask-thread" class="ask-thread" role="log" aria-label="${fmt.pick(ASK_TEXT.conversation)}">
       ${empty ? html`<div class="ask-empty"><p>${fmt.pick(ASK_TEXT.intro)}</p>${suggestionButtons(ctx.suggestions ?? SUGGESTIONS.map((q) => fmt.pick(q)))}</div>` : ''}
       ${chat.map((message, i) => messageView(message, i, fmt))}
       ${ctx.pending ? waitingCard(fmt) : ctx.error ? errorCard(ctx.error, fmt) : ''}
