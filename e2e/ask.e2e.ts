@@ -262,7 +262,10 @@ describe('Ask', () => {
     await page.getByText('Thanks, we received your report.').waitFor();
     expect(host.received.map((r) => r.path)).toEqual(['/v1/reading', '/v1/reading', '/v1/report']);
     for (const request of host.received) {
-      const seen = JSON.stringify(request.body) + JSON.stringify(request.headers);
+      // The install identifier is random and anonymous: a UUID, which could hold any four digits.
+      const { 'x-nuvra-install': install, ...headers } = request.headers;
+      expect(install).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+      const seen = JSON.stringify(request.body) + JSON.stringify(headers);
       for (const secret of ['Amal', 'Qasimi', 'p-amal-7f3', '1990-05-15', '1990', '10:30', 'Doha', 'doha', 'الدوحة', 'Qatar', 'قطر', '25.28', '51.53']) {
         expect(seen).not.toContain(secret);
       }
