@@ -20,7 +20,7 @@ import { NuvraReadingClient, type Answer } from '../service/reading-client.ts';
 import { Nuvra } from '../store/nuvra.ts';
 import { DAILY_QUESTION, REPORT_REASONS, READING_TEXT } from '../screens/answer.ts';
 import { dayFromQuestion, factsFor } from '../screens/ask.ts';
-import { isAnswer, type AnswerMessage, type ChatMessage, type DailyState } from '../screens/messages.ts';
+import { isAnswer, type AnswerMessage, type ChatMessage } from '../screens/messages.ts';
 import { getState, stopSky, today, toast, update } from './shell.ts';
 import { currentBirthInput, currentChart, type AppState } from './state.ts';
 
@@ -187,7 +187,7 @@ export function retryDaily(): void {
 /** The message a reference names: "daily" for the Today reading, else a conversation index. */
 export function findMessage(state: AppState, ref: string | undefined): AnswerMessage | null {
   if (ref === 'daily') {
-    const daily = state.daily as DailyState | null;
+    const daily = state.daily;
     return daily?.state === 'ready' ? daily.msg : null;
   }
   if (ref === undefined || !/^\d+$/.test(ref)) return null;
