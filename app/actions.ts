@@ -13,10 +13,12 @@ import { partnerChart } from '../screens/relationships.ts';
 import { synastryDocument } from '../screens/synastry.ts';
 import { T, birthErrorText } from '../screens/text.ts';
 import { readBirth, readForm, syncTimeField, type FormName } from './birth-form.ts';
-import { closeWhy, getState, navigate, onForeground, today, toast, update } from './shell.ts';
+import { closeWhy, getState, keepFocusInSheet, navigate, onForeground, today, toast, update } from './shell.ts';
 import { saveFile } from './files.ts';
 import { OBSERVATORY_ACTIONS, changeTransitProfile, submitTransit } from './observatory-actions.ts';
 import { PLANNER_ACTIONS, submitTiming } from './planner-actions.ts';
+import { READING_ACTIONS } from './reading-actions.ts';
+import { askQuestion } from './reading-flow.ts';
 import { SKY_ACTIONS, haltSky, onSkyRange } from './sky-actions.ts';
 import { currentBirthInput, currentChart } from './state.ts';
 
@@ -97,6 +99,17 @@ function submitPartner(form: HTMLFormElement): void {
 
 function onSubmit(event: SubmitEvent): void {
   const form = event.target as HTMLFormElement;
+  // A report form is sent by its button's action; Enter on a reason goes the same way.
+  if (form.classList.contains('report-form')) {
+    event.preventDefault();
+    return;
+  }
+  if (form.id === 'ask-form') {
+    event.preventDefault();
+    const field = form.elements.namedItem('question');
+    void askQuestion(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement ? field.value : '');
+    return;
+  }
   if (form.id === 'transit-form' || form.id === 'timing-form') {
     event.preventDefault();
     if (form.id === 'transit-form') submitTransit(form);
@@ -153,16 +166,11 @@ function downloadReport(): void {
   saveFile('nuvra-synastry.html', HTML_TYPE, synastryDocument(chart, partner, state));
 }
 
-export type Handler = (data: DOMStringMap) => void;
-
 /**
- * Controls the Today and My Sky screens draw whose effects belong to the reading
- * flow; they do nothing until it is in place.
+ * An action's effect, given the control's data values and the control itself. One
+ * that waits for something keeps its control disabled until it settles.
  */
-const AWAITING_READINGS = {
-  'why-aspect': () => {},
-  'ask-suggest': () => {},
-} satisfies Partial<Record<ActionName, Handler>>;
+export type Handler = (data: DOMStringMap, control: HTMLElement) => void | Promise<void>;
 
 /** What each action does; every name a screen can emit has its handler here. */
 export const ACTIONS = {
@@ -279,7 +287,7 @@ export const ACTIONS = {
   ...OBSERVATORY_ACTIONS,
   ...PLANNER_ACTIONS,
   ...SKY_ACTIONS,
-  ...AWAITING_READINGS,
+  ...READING_ACTIONS,
 } satisfies Record<ActionName, Handler>;
 
 const isAction = (name: string | undefined): name is ActionName => name !== undefined && Object.hasOwn(ACTIONS, name);
@@ -296,16 +304,29 @@ function onClick(event: MouseEvent): void {
   const control = target as HTMLButtonElement;
   const disable = 'disabled' in control && !control.disabled;
   if (disable) control.disabled = true;
-  try {
-    handler({ ...target.dataset });
-  } catch (error) {
-    // A refused write is the person's to fix, so it gets the notice; anything else is
-    // a fault of ours, left in the console with the action it broke.
+  // Disabling a focused control drops the focus to the page; a control that is still
+  // there afterwards takes it back, so a keyboard user keeps their place.
+  const enable = () => {
+    if (!disable || !control.isConnected) return;
+    control.disabled = false;
+    if (document.activeElement === document.body || document.activeElement === null) control.focus({ preventScroll: true });
+  };
+  // A refused write is the person's to fix, so it gets the notice; anything else is
+  // a fault of ours, left in the console with the action it broke.
+  const failed = (error: unknown) => {
     if (errorCode(error) === 'STORAGE_WRITE_FAILED') storageNotice();
     else console.error(`Nuvra: the action "${name}" failed`, error);
-  } finally {
-    if (disable && control.isConnected) control.disabled = false;
+  };
+  let result: void | Promise<void>;
+  try {
+    result = handler({ ...target.dataset }, target);
+  } catch (error) {
+    failed(error);
+    enable();
+    return;
   }
+  if (result instanceof Promise) result.catch(failed).finally(enable);
+  else enable();
 }
 
 let registered = false;
@@ -318,6 +339,7 @@ export function registerListeners(): void {
   document.addEventListener('input', onSkyRange);
   document.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') closeWhy(true);
+    else keepFocusInSheet(event);
   });
   document.addEventListener('change', captureDraft);
   document.addEventListener('submit', onSubmit);

@@ -4,6 +4,7 @@ import { Nuvra } from '../store/nuvra.ts';
 import { registerListeners } from './actions.ts';
 import { fillPeriod } from './observatory-actions.ts';
 import { registerOfflineWorker } from './offline.ts';
+import { ensureDaily } from './reading-flow.ts';
 import { NuvraPlacePicker } from './place-picker.ts';
 import { fill, pick } from '../lib/text-pair.ts';
 import { T } from '../screens/text.ts';
@@ -23,6 +24,8 @@ export function start(): void {
   setState(state);
   registerListeners();
   onRendered(fillPeriod);
+  // The Today reading is asked for once the page it belongs on is drawn.
+  onRendered(() => queueMicrotask(ensureDaily));
   NuvraPlacePicker.attach(document);
   runtime.foregroundDate = day;
   update();

@@ -60,6 +60,7 @@ function workspaceContent(chart: CompleteProfile | null, day: string): SafeHtml 
   if (tab === 'chart') return NuvraObservatory.natal(chart, state);
   if (tab === 'timing') return NuvraPlanningUI.page(chart, state);
   if (tab === 'home') return NuvraSkyUI.today(chart, skyContext(state, day));
+  if (tab === 'ask') return NuvraSkyUI.ask(chart, skyContext(state, day));
   if (tab === 'sky') return NuvraSkyUI.sky(chart, skyContext(state, day));
   if (currentTab(tab) === 'today') return NuvraObservatory.observatory(chart, state);
   return laterScreen(state, tab);
@@ -162,25 +163,69 @@ export function toast(text: string): void {
   }, TOAST_MS);
 }
 
-/** Opens the explanation sheet with the given markup and focuses its close button. */
-export function openWhy(markup: SafeHtml): void {
+/**
+ * While the sheet is open the rest of the page is inert: it cannot take the focus or
+ * a click, and assistive technology reads only the sheet.
+ */
+function setPageInert(host: HTMLElement, inert: boolean): void {
+  for (const child of Array.from(document.body.children)) {
+    if (child !== host && child instanceof HTMLElement) child.inert = inert;
+  }
+  document.body.classList.toggle('sheet-open', inert);
+}
+
+/**
+ * Opens the explanation sheet with the given markup and focuses its close button;
+ * closing gives the focus back to `opener` (the control that asked for the sheet),
+ * else to whatever had the focus.
+ */
+export function openWhy(markup: SafeHtml, opener?: HTMLElement | null): void {
   let host = byId('n3-sheet-host');
   if (!host) {
     host = document.createElement('div');
     host.id = 'n3-sheet-host';
     document.body.appendChild(host);
   }
-  runtime.focusBeforeSheet = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  // A sheet opened from inside another keeps the first opener to return to.
+  if (!host.childNodes.length) runtime.focusBeforeSheet = opener ?? (document.activeElement instanceof HTMLElement ? document.activeElement : null);
   host.innerHTML = String(markup);
-  host.querySelector<HTMLElement>('[data-action="close-why"]')?.focus();
+  setPageInert(host, true);
+  host.querySelector<HTMLElement>('button[data-action="close-why"]')?.focus();
 }
 
 /** Empties the sheet host; gives the focus back unless `restore` is false. */
 export function closeWhy(restore = true): void {
   const host = byId('n3-sheet-host');
-  if (host && host.childNodes.length) host.innerHTML = '';
+  if (host && host.childNodes.length) {
+    host.innerHTML = '';
+    setPageInert(host, false);
+  }
   if (restore && runtime.focusBeforeSheet?.isConnected) runtime.focusBeforeSheet.focus();
   if (restore) runtime.focusBeforeSheet = null;
+}
+
+/** Tab and Shift+Tab go round the open sheet's controls instead of leaving it. */
+export function keepFocusInSheet(event: KeyboardEvent): void {
+  const dialog = byId('n3-sheet-host')?.querySelector<HTMLElement>('[role="dialog"]');
+  if (event.key !== 'Tab' || !dialog) return;
+  const focusable = Array.from(
+    dialog.querySelectorAll<HTMLElement>('button:not([disabled]), a[href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])'),
+  ).filter((el) => el.getClientRects().length > 0);
+  if (!focusable.length) {
+    event.preventDefault();
+    dialog.focus();
+    return;
+  }
+  const first = focusable[0];
+  const last = focusable[focusable.length - 1];
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || !dialog.contains(active))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || !dialog.contains(active))) {
+    event.preventDefault();
+    first.focus();
+  }
 }
 
 /** On return to the foreground: follow a new day if the observatory still showed the old one. */

@@ -2,9 +2,10 @@
 import type { BirthProfile } from '../core/astro-engine.ts';
 import { TimeZones } from '../core/time-zones.ts';
 import { addDays } from '../lib/date-key.ts';
-import type { Lang } from '../lib/text-pair.ts';
+import { pick, type Lang } from '../lib/text-pair.ts';
 import type { AppState, JournalEntry, PlannerInputs } from '../screens/app-state.ts';
 import type { SkyContext } from '../screens/sky-shared.ts';
+import { SUGGESTIONS } from '../screens/today.ts';
 
 export { currentBirthInput, currentChart, isSaved } from '../screens/app-state.ts';
 export type { AppState, Draft, JournalEntry, PlannerInputs } from '../screens/app-state.ts';
@@ -65,5 +66,15 @@ export function defaultPlanner(start: string): PlannerInputs {
 
 /** The record the Today and My Sky screens draw from at each render. */
 export function skyContext(state: AppState, today: string): SkyContext {
-  return { lang: state.lang, today, offset: state.skyOffset, playing: state.skyPlaying };
+  return {
+    lang: state.lang,
+    today,
+    offset: state.skyOffset,
+    playing: state.skyPlaying,
+    chat: state.chat,
+    daily: state.daily,
+    pending: state.askPending,
+    error: state.askError,
+    suggestions: SUGGESTIONS.map((q) => pick(q, state.lang)),
+  };
 }

@@ -11,6 +11,13 @@ async function violations(page: Page): Promise<string[]> {
   return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? v.help}`));
 }
 
+/** Waits until every animation that ends has ended: text fading in is measured at its final colour. */
+async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 async function open(lang: 'ar' | 'en', withChart: boolean, width = 1280): Promise<Page> {
   const storage: Record<string, string> = { nuvra_language_v2: JSON.stringify(lang) };
   if (withChart) storage.nuvra_profiles_v2 = JSON.stringify(saved);
@@ -20,7 +27,12 @@ async function open(lang: 'ar' | 'en', withChart: boolean, width = 1280): Promis
 
 const SCREENS: Array<[string, boolean, (page: Page) => Promise<void>]> = [
   ['welcome', false, async () => undefined],
-  ['Today screen', true, async (page) => { await page.waitForSelector('[data-screen="home"] svg.sky-wheel'); }],
+  ['Today screen', true, async (page) => {
+    await page.waitForSelector('[data-screen="home"] svg.sky-wheel');
+    // The day's reading arrives from the service and rises in sentence by sentence.
+    await page.locator('.daily-reading .answer').waitFor();
+    await animationsDone(page);
+  }],
   ['My Sky', true, async (page) => { await page.click('#side-nav [data-tab="sky"]'); await page.click('[data-action="sky-step"][data-step="1"]'); }],
   ['profile page', true, async (page) => { await page.click('#side-nav [data-tab="profile"]'); }],
   ['birth form on the profile page', true, async (page) => { await page.click('#side-nav [data-tab="profile"]'); await page.click('[data-action="new-profile"]'); }],
@@ -44,6 +56,24 @@ const SCREENS: Array<[string, boolean, (page: Page) => Promise<void>]> = [
     await page.fill('#timing-end', '2026-02-03');
     await page.click('#timing-form button[type="submit"]');
     await page.locator('#timing-results .timing-option').first().waitFor();
+  }],
+  ['Why sheet of the day’s contact', true, async (page) => {
+    await page.locator('[data-action="why-aspect"]').first().click();
+    await page.getByRole('dialog').waitFor();
+    await animationsDone(page);
+  }],
+  ['Why sheet of a cited sentence', true, async (page) => {
+    await page.locator('.daily-reading [data-action="why-seg"]').last().click();
+    await page.getByRole('dialog').waitFor();
+    await animationsDone(page);
+  }],
+  ['Ask screen with an answer and its report form', true, async (page) => {
+    await page.click('#side-nav [data-tab="ask"]');
+    await page.locator('#ask-thread [data-action="ask-suggest"]').first().click();
+    await page.locator('#ask-thread .answer .segment').first().waitFor();
+    await page.locator('#ask-thread [data-action="report-reading"]').click();
+    await page.locator('.report-form').waitFor();
+    await animationsDone(page);
   }],
 ];
 

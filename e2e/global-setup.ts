@@ -1,17 +1,16 @@
 /**
  * Once per browser-test run: make sure dist/ holds a build of the current sources, start the
- * production host on it on a free port, and start one headless Chromium that every test file
+ * production host on it on a free port with the reading service on the same origin, and start one headless Chromium that every test file
  * connects to. Tests read the addresses with `inject` (see harness.ts).
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
-import { NuvraHost } from '../server/host.ts';
 import { NuvraBrowser } from './browser.ts';
+import { startReadingHost } from './reading-host.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -67,17 +66,16 @@ export default async function setup(project: TestProject) {
     stop(error);
   }
 
-  const host = NuvraHost.createServer({ root: dist, readingOrigin: null });
-  await host.app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = host.app.server.address() as AddressInfo;
+  // The app asks for readings on its own origin, as `npm start` serves it.
+  const host = await startReadingHost({ root: dist });
 
   const browser = await chromium.launchServer({ executablePath, headless: true, args: [...NuvraBrowser.LAUNCH_ARGS] });
 
-  project.provide('baseUrl', `http://127.0.0.1:${port}/`);
+  project.provide('baseUrl', host.url);
   project.provide('browserEndpoint', browser.wsEndpoint());
 
   return async () => {
     await browser.close();
-    await host.app.close();
+    await host.close();
   };
 }

@@ -24,6 +24,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, inject } from 'vitest';
 import { NuvraHost } from '../server/host.ts';
+import type { Limits } from '../server/reading-ledger.ts';
+import { startReadingHost, type ReadingHost } from './reading-host.ts';
 
 export interface PageProblems {
   /** Console messages of type "error", including the browser's own (blocked loads and the like). */
@@ -192,4 +194,15 @@ async function stopHost(address: string): Promise<void> {
   await close?.();
 }
 
-export const NuvraE2E = { baseUrl, distRoot, url, browser, openPage, settle, request, startHost, stopHost } as const;
+/**
+ * A host of its own with the real reading service on the same origin, for tests that
+ * count what the service receives, read its reports, hit its daily limit or stop and
+ * restart it. Shut down after the test file.
+ */
+async function startReadingService(options: { limits?: Limits } = {}): Promise<ReadingHost> {
+  const host = await startReadingHost({ root: distRoot, limits: options.limits });
+  extraHosts.set(host.url, () => host.close());
+  return host;
+}
+
+export const NuvraE2E = { baseUrl, distRoot, url, browser, openPage, settle, request, startHost, stopHost, startReadingService } as const;

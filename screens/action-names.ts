@@ -37,6 +37,12 @@ export const ACTION_NAMES = [
   'inspect-planet',
   'cancel-timing',
   'inspect-timing',
+  'why-seg',
+  'daily-retry',
+  'share-reading',
+  'report-reading',
+  'cancel-report',
+  'send-report',
 ] as const;
 
 export type ActionName = (typeof ACTION_NAMES)[number];

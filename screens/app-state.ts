@@ -7,6 +7,7 @@ import { AstroEngine, type BirthProfile, type CompleteProfile } from '../core/as
 import type { TimingResult } from '../interpretation/planning.ts';
 import type { JournalEntry } from '../store/nuvra.ts';
 import type { Lang } from '../lib/text-pair.ts';
+import type { ChatMessage, DailyState } from './messages.ts';
 import type { TabId } from './text.ts';
 
 /** A form's fields as it would submit them: field name to value ("on" for a ticked box). */
@@ -40,10 +41,10 @@ export interface AppState {
   journal: JournalEntry[];
   deleteId: string | null;
   drafts: Record<string, Draft>;
-  chat: unknown[];
+  chat: ChatMessage[];
   askPending: boolean;
   askError: string | null;
-  daily: unknown;
+  daily: DailyState | null;
   skyOffset: number;
   skyPlaying: boolean;
   planner: PlannerInputs | null;

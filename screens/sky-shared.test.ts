@@ -208,7 +208,7 @@ describe('a quiet day', () => {
     expect(markup).not.toMatch(/<line [^>]*data-a=/);
     expect([...markup.matchAll(/class="sky-natal" data-body="(\w+)"/g)].map((m) => m[1])).toEqual(['sun']);
     expect(String(meters(an, en))).toContain('A quiet sky for your chart today: no strong contacts.');
-    const ctx = { lang: 'en' as const, today: DAY, offset: 0, playing: false };
+    const ctx = { lang: 'en' as const, today: DAY, offset: 0, playing: false, chat: [], daily: null, pending: false, error: null };
     const home = String(today(profile, ctx));
     expect(home).not.toContain('data-action="why-aspect"');
     expect(home).toContain('A quiet sky for your chart today');

@@ -11,6 +11,7 @@ import { addDays, dateKeyMs, type DateKey } from '../lib/date-key.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { pick, type Lang, type TextPair } from '../lib/text-pair.ts';
 import { act, type ActionName } from './action-names.ts';
+import type { ChatMessage, DailyState } from './messages.ts';
 
 const { html } = NuvraHtml;
 
@@ -31,6 +32,16 @@ export interface SkyContext {
   offset: number;
   /** My Sky is playing. */
   playing: boolean;
+  /** The Ask conversation. */
+  chat: readonly ChatMessage[];
+  /** The Today reading's state. */
+  daily: DailyState | null;
+  /** A question is with the reading service. */
+  pending: boolean;
+  /** The code of the last failed question. */
+  error: string | null;
+  /** The suggested questions in the interface language. */
+  suggestions?: readonly string[];
 }
 
 /** Text presentation, so a glyph never shows as a colour emoji. */

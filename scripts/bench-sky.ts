@@ -17,7 +17,7 @@ const FROM = 13;
 
 async function nodeRows(): Promise<BenchRow[]> {
   const chart = AstroEngine.buildCompleteProfile(PROFILE);
-  const ctx = { lang: 'en' as const, today: '2026-06-10', offset: 5, playing: false };
+  const ctx = { lang: 'en' as const, today: '2026-06-10', offset: 5, playing: false, chat: [], daily: null, pending: false, error: null };
   for (let i = 0; i < 20; i++) NuvraSkyUI.sky(chart, ctx);
   const fmt = skyFormat('en');
   const an = analysis(chart, '2026-06-15');

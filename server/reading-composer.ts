@@ -11,6 +11,7 @@
  *
  * Numbers are written whole: a decimal point would end a sentence for the client.
  */
+import { namedDay } from '../lib/day-words.ts';
 import type { Lang } from '../lib/text-pair.ts';
 
 export const COMPOSER_VERSION = 'nuvra-composer/1';
@@ -46,15 +47,6 @@ const TOPIC_WORDS: ReadonlyArray<readonly [Topic, RegExp, readonly string[]]> = 
   ['decision', /\b(decide|decision|choose|choice|should i|whether)/, ['قرار', 'أقرر', 'اقرر', 'اختيار', 'أختار', 'اختار', 'هل ينبغي', 'هل يجب', 'هل أ']],
 ];
 
-const WEEKDAYS: ReadonlyArray<readonly string[]> = [
-  ['sunday', 'الأحد'],
-  ['monday', 'الاثنين', 'الإثنين'],
-  ['tuesday', 'الثلاثاء'],
-  ['wednesday', 'الأربعاء'],
-  ['thursday', 'الخميس'],
-  ['friday', 'الجمعة'],
-  ['saturday', 'السبت'],
-];
 
 /** Which bodies speak to each topic, most telling first. */
 const TOPIC_BODIES: Readonly<Record<Topic, readonly string[]>> = {
@@ -107,10 +99,9 @@ export function topicOf(question: string): Topic {
 }
 
 export function dayOf(question: string): { day: Day; weekday?: number } {
+  const named = namedDay(question);
+  if (named.day !== 'none') return named;
   const q = question.toLowerCase();
-  if (q.includes('day after tomorrow') || /بعد\s*(غد|بكرة|بكره)/.test(q)) return { day: 'after-tomorrow' };
-  if (['غدا', 'غداً', 'بكرة', 'بكره', 'tomorrow'].some((w) => q.includes(w))) return { day: 'tomorrow' };
-  for (let i = 0; i < WEEKDAYS.length; i++) if (WEEKDAYS[i].some((w) => q.includes(w))) return { day: 'weekday', weekday: i };
   if (/\b(this|the) week\b|\bweek\b/.test(q) || q.includes('الأسبوع') || q.includes('الاسبوع')) return { day: 'week' };
   return { day: 'today' };
 }
