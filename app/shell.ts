@@ -10,7 +10,6 @@ import { currentTab, dockMarkup, footerMarkup, headerMarkup, saveBar, sideNavMar
 import { NuvraObservatory } from '../screens/observatory.ts';
 import { NuvraPlanningUI } from '../screens/planning-ui.ts';
 import { NuvraSkyUI } from '../screens/sky-ui.ts';
-import { laterScreen } from '../screens/later.ts';
 import { profileScreen } from '../screens/profile.ts';
 import { relationshipsScreen } from '../screens/relationships.ts';
 import { T, type TabId } from '../screens/text.ts';
@@ -62,8 +61,8 @@ function workspaceContent(chart: CompleteProfile | null, day: string): SafeHtml 
   if (tab === 'home') return NuvraSkyUI.today(chart, skyContext(state, day));
   if (tab === 'ask') return NuvraSkyUI.ask(chart, skyContext(state, day));
   if (tab === 'sky') return NuvraSkyUI.sky(chart, skyContext(state, day));
-  if (currentTab(tab) === 'today') return NuvraObservatory.observatory(chart, state);
-  return laterScreen(state, tab);
+  // Any other tab name, a stored or typed one included, shows the observatory.
+  return NuvraObservatory.observatory(chart, state);
 }
 
 /**

@@ -145,10 +145,6 @@ export const T = {
   ],
 
   // Later screens: heading only
-  notYet: [
-    'This screen arrives in a coming release.',
-    'هذه الشاشة قادمة في إصدار لاحق.',
-  ],
 
   // Notices
   savedReady: ['Profile saved. Your chart is ready.', 'حُفظ الملف. خريطتك جاهزة.'],
