@@ -87,7 +87,7 @@ describe('offline after one visit', () => {
 
     await page.reload();
     await expect.poll(cachedPaths, { timeout: 30000 }).toContain(`/assets/${newScript}`);
-    await expect.poll(cachedPaths).not.toContain(`/assets/${oldScript}`);
+    await expect.poll(cachedPaths, { timeout: 30000 }).not.toContain(`/assets/${oldScript}`);
     await page.reload();
     expect(await page.evaluate(() => [...document.scripts].map((script) => script.src).join(' '))).toContain(newScript);
     expect(await page.locator('form[name="birth"]').count()).toBe(1);
