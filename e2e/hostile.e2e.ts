@@ -114,6 +114,55 @@ describe('hostile text typed into the fields', () => {
   });
 });
 
+const amal = JSON.stringify([
+  { id: 'p1', name: 'Amal', birthDate: '1990-05-15', birthTime: '10:30', cityId: 'doha', timeAccuracy: 'exact', timeDisambiguation: 'earlier' },
+]);
+
+describe('hostile text in questions and kept readings', () => {
+  it.each(HOSTILE)('asks $kind from the Today box and shows the question as plain text beside its answer', async ({ text }) => {
+    const opened = await open({ nuvra_profiles_v2: amal });
+    const { page } = opened;
+    await page.click('#side-nav [data-tab="home"]');
+    await page.fill('#today-question', text);
+    await page.press('#today-question', 'Enter');
+    await page.locator('#ask-thread .bubble.user').waitFor();
+    expect((await page.textContent('#ask-thread .bubble.user bdi'))!.length).toBeLessThanOrEqual(300);
+    // The service answers, or refuses a question that says nothing; either way the page carries on.
+    await page.locator('#ask-thread .answer .segment, #ask-thread .ask-error').first().waitFor();
+    await expectInert(opened);
+  });
+
+  it.each(HOSTILE.filter(({ text }) => text.length < 200))('shows a kept daily reading whose sentence is $kind as text', async ({ text }) => {
+    const opened = await open({ nuvra_profiles_v2: amal });
+    const { page } = opened;
+    await page.click('#side-nav [data-tab="home"]');
+    await page.locator('.daily-reading .answer .segment').first().waitFor();
+    // The kept reading is changed behind the page's back, as a damaged or doctored store would be.
+    await page.evaluate((hostile) => {
+      const cache = JSON.parse(localStorage.getItem('nuvra_daily_v1')!) as Record<string, { segments: Array<{ text: string }> }>;
+      for (const entry of Object.values(cache)) entry.segments[0]!.text = hostile;
+      localStorage.setItem('nuvra_daily_v1', JSON.stringify(cache));
+    }, text);
+    await page.reload();
+    await page.click('#side-nav [data-tab="home"]');
+    await page.locator('.daily-reading .answer .segment').first().waitFor();
+    if (/[<>]/.test(text)) expect(await page.textContent('.daily-reading .answer .segment-text')).toContain(text.slice(0, 10));
+    await expectInert(opened);
+  });
+
+  it.each([
+    { kind: 'not JSON', value: '{"p1":{"key":' },
+    { kind: 'a list', value: '[1,2]' },
+    { kind: 'an entry with sentences that are not sentences', value: '{"p1":{"key":"x","segments":[{"text":1}]}}' },
+  ])('asks the daily reading again when the kept readings are $kind', async ({ value }) => {
+    const opened = await open({ nuvra_profiles_v2: amal, nuvra_daily_v1: value });
+    const { page } = opened;
+    await page.click('#side-nav [data-tab="home"]');
+    await page.locator('.daily-reading .answer .segment').first().waitFor();
+    await expectInert(opened);
+  });
+});
+
 const profile = (id: string, name: string) => ({
   id,
   name,
