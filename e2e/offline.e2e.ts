@@ -93,6 +93,34 @@ describe('offline after one visit', () => {
     expect(await page.locator('form[name="birth"]').count()).toBe(1);
   });
 
+  it('shows the Today and Ask readings offline, and writes them once the network is back, without a reload', async () => {
+    const { page, context, problems } = await NuvraE2E.openPage('/', {
+      storage: { nuvra_language_v2: '"en"', nuvra_profiles_v2: JSON.stringify(saved) },
+      offlineWorker: true,
+    });
+    await installed(page);
+    // Without the reading kept from the first visit, this day's is asked with no network.
+    await page.evaluate(() => localStorage.removeItem('nuvra_daily_v1'));
+    await context.setOffline(true);
+    await page.reload();
+    await page.click('#side-nav [data-tab="home"]');
+    await page.getByText('Your reading will be written as soon as you are online.').waitFor();
+    await page.click('#side-nav [data-tab="ask"]');
+    await page.fill('#ask-question', 'How does tomorrow look?');
+    await page.press('#ask-question', 'Enter');
+    await page.locator('#ask-thread [role="alert"]').waitFor();
+
+    await context.setOffline(false);
+    await page.fill('#ask-question', 'How does tomorrow look?');
+    await page.press('#ask-question', 'Enter');
+    await page.locator('#ask-thread .answer .segment').first().waitFor();
+    await page.click('#side-nav [data-tab="home"]');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.locator('.daily-reading .answer .segment').first().waitFor();
+    await NuvraE2E.settle(page);
+    expect(problems.pageErrors).toEqual([]);
+  });
+
   it('answers an unlisted path offline through the network, which fails, not with a cached copy', async () => {
     const { page, context } = await NuvraE2E.openPage('/', { offlineWorker: true });
     await installed(page);
