@@ -16,8 +16,11 @@ export const WEEKDAY_WORDS: ReadonlyArray<readonly string[]> = [
   ['saturday', 'السبت'],
 ];
 
-const AFTER_TOMORROW = /day after tomorrow|بعد\s*(?:غد|بكرة|بكره)/;
-const TOMORROW = ['غدا', 'غداً', 'بكرة', 'بكره', 'tomorrow'];
+// "الغد" with its article is how most people write tomorrow in a sentence ("بعد الغد", "ماذا يحمل
+// الغد"), and "غدًا" puts its tanween mark before the alif: without them those questions would
+// be read as about today.
+const AFTER_TOMORROW = /day after tomorrow|بعد\s*(?:ال)?(?:غد|بكرة|بكره)/;
+const TOMORROW = ['غدا', 'غداً', 'غدًا', 'الغد', 'بكرة', 'بكره', 'tomorrow'];
 
 export type NamedDay = { day: 'after-tomorrow' } | { day: 'tomorrow' } | { day: 'weekday'; weekday: number } | { day: 'none' };
 

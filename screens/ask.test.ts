@@ -19,11 +19,14 @@ describe('dayFromQuestion', () => {
     ['هل أسافر غداً؟', TUESDAY, '2024-05-08'],
     ['عندي موعد بكرة', TUESDAY, '2024-05-08'],
     ['عندي موعد بكره', TUESDAY, '2024-05-08'],
+    ['هل أسافر غدًا؟', TUESDAY, '2024-05-08'],
+    ['ماذا يحمل لي الغد؟', TUESDAY, '2024-05-08'],
     // the day after tomorrow wins over tomorrow
     ['What about the day after tomorrow?', TUESDAY, '2024-05-09'],
     ['ماذا عن بعد بكرة؟', TUESDAY, '2024-05-09'],
     ['ماذا عن بعدبكره؟', TUESDAY, '2024-05-09'],
     ['ماذا عن بعد غد؟', TUESDAY, '2024-05-09'],
+    ['ماذا عن بعد الغد؟', TUESDAY, '2024-05-09'],
     // weekdays: today itself, never the week after
     ['I have an interview on Tuesday', TUESDAY, TUESDAY],
     ['عندي مقابلة يوم الثلاثاء', TUESDAY, TUESDAY],
