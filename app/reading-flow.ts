@@ -16,7 +16,8 @@ import type { FactSet } from '../interpretation/facts.ts';
 import { errorCode } from '../lib/coded-error.ts';
 import type { Sentence } from '../lib/citations.ts';
 import { pick, type Lang } from '../lib/text-pair.ts';
-import { NuvraReadingClient, type Answer } from '../service/reading-client.ts';
+import { READING_ORIGIN_META } from '../lib/reading-origin.ts';
+import { NuvraReadingClient, type Answer, type ReadingClient } from '../service/reading-client.ts';
 import { Nuvra } from '../store/nuvra.ts';
 import { DAILY_QUESTION, REPORT_REASONS, READING_TEXT } from '../screens/answer.ts';
 import { dayFromQuestion, factsFor } from '../screens/ask.ts';
@@ -25,6 +26,16 @@ import { getState, stopSky, today, toast, update } from './shell.ts';
 import { currentBirthInput, currentChart, type AppState } from './state.ts';
 
 export const DAILY_CACHE_KEY = 'nuvra_daily_v1';
+
+let client: ReadingClient | null = null;
+
+/** The reading service the host points the page at, or the one on the page's own origin. */
+function service(): ReadingClient {
+  if (client) return client;
+  const origin = document.querySelector<HTMLMetaElement>(`meta[name="${READING_ORIGIN_META}"]`)?.content ?? '';
+  client = origin ? NuvraReadingClient.create({ base: origin }) : NuvraReadingClient;
+  return client;
+}
 const QUESTION_KEEP = 300;
 
 /** The key of a Today reading: profile id, birth Julian day, date and language. */
@@ -117,7 +128,7 @@ export async function askQuestion(raw: unknown): Promise<void> {
   update();
   const asker = chart.id;
   try {
-    const answer = await NuvraReadingClient.ask({ factSet, question, lang: state.lang });
+    const answer = await service().ask({ factSet, question, lang: state.lang });
     if (chartId(state) === asker) state.chat.push(answerMessage(answer, factSet, chart));
   } catch (error) {
     if (chartId(state) === asker) state.askError = codeOf(error);
@@ -162,7 +173,7 @@ export function ensureDaily(): void {
   state.daily = { key, state: 'pending' };
   update();
   const current = () => getState().daily?.key === key;
-  NuvraReadingClient.ask({ factSet, question: pick(DAILY_QUESTION, lang), lang })
+  service().ask({ factSet, question: pick(DAILY_QUESTION, lang), lang })
     .then(
       (answer) => {
         if (!current()) return;
@@ -252,7 +263,7 @@ export async function sendReport(ref: string | undefined, button: HTMLElement | 
   const chosen = button?.closest('form')?.querySelector<HTMLInputElement>('input[name="reason"]:checked')?.value;
   const reason = REPORT_REASONS.some((r) => r.value === chosen) ? chosen! : 'inaccurate';
   try {
-    await NuvraReadingClient.report({ reading: readingText(message), reason, promptVersion: message.promptVersion });
+    await service().report({ reading: readingText(message), reason, promptVersion: message.promptVersion });
   } catch {
     toast(pick(READING_TEXT.reportFailed, state.lang));
     return;

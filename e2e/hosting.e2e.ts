@@ -1,12 +1,26 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { cp, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { startTestService } from '../server/test-service.ts';
 import { NuvraE2E } from './harness.ts';
 
 const { distRoot } = NuvraE2E;
+
+/** A port nothing listens on right now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 /** The security headers every answer of the host must carry, whatever its status. */
 const HOSTING_HEADERS: Record<string, string | RegExp> = {
@@ -265,5 +279,26 @@ describe('in the browser', () => {
     expect(await NuvraE2E.request('/', { baseUrl }).then((r) => r.headers['content-security-policy'])).toContain(
       readingOrigin ? `connect-src 'self' ${readingOrigin};` : "connect-src 'self';",
     );
+  });
+
+  it('points the page at a reading service on another origin, which writes its Today reading', async () => {
+    const port = await freePort();
+    const appOrigin = `http://127.0.0.1:${port}`;
+    const service = await startTestService({ appOrigin, limits: { install: 100, address: 1000 } });
+    try {
+      const baseUrl = await NuvraE2E.startHost({ readingOrigin: service.base, port });
+      const saved = [{ id: 'p1', name: 'Amal', birthDate: '1990-05-15', birthTime: '10:30', cityId: 'doha', timeAccuracy: 'exact', timeDisambiguation: 'earlier' }];
+      const { page, problems } = await NuvraE2E.openPage('/', { baseUrl, storage: { nuvra_language_v2: '"en"', nuvra_profiles_v2: JSON.stringify(saved) } });
+      await page.click('#side-nav [data-tab="home"]');
+      await page.locator('.daily-reading .answer .segment').first().waitFor();
+      expect(service.received).toHaveLength(1);
+      // Nothing went to the page's own origin, which has no service when pointed elsewhere.
+      expect((await NuvraE2E.request('/v1/reading', { baseUrl, method: 'POST' })).status).toBe(404);
+      await NuvraE2E.settle(page);
+      expect(problems.csp).toEqual([]);
+      expect(problems.console).toEqual([]);
+    } finally {
+      await service.close();
+    }
   });
 });

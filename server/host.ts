@@ -7,6 +7,8 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRep
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { CodedError } from '../lib/coded-error.ts';
+import { escapeHTML } from '../lib/escape.ts';
+import { READING_ORIGIN_META } from '../lib/reading-origin.ts';
 import { NuvraHosting } from './hosting.ts';
 import { StaticFiles, type SiteFile } from './static-files.ts';
 
@@ -28,16 +30,22 @@ export interface Host {
 
 const APP_PAGES = ['/index.html'];
 const CSP_META = /(<meta\s+http-equiv=["']?Content-Security-Policy["']?\s+content=)(?:"[^"]*"|'[^']*')/i;
+const CSP_META_ELEMENT = /<meta\s+http-equiv=["']?Content-Security-Policy["']?[^>]*>/i;
 
 /**
  * Replaces the policy in the application page's meta element with the one matching the
- * headers, so that the page allows the configured reading service too. Raises
+ * headers, so that the page allows the configured reading service too, and points the
+ * page at that service with a meta element of its own. Raises
  * "PAGE_POLICY_MISSING" when the page has no policy element to rewrite.
  */
 function withPagePolicy(html: string, readingOrigin: string | null): string {
   if (!CSP_META.test(html)) throw new CodedError('PAGE_POLICY_MISSING');
   const policy = NuvraHosting.contentSecurityPolicy(readingOrigin, true);
-  return html.replace(CSP_META, (_all, head: string) => `${head}"${policy}"`);
+  const page = html.replace(CSP_META, (_all, head: string) => `${head}"${policy}"`);
+  if (!readingOrigin) return page;
+  // The page asks the reading service where this element says, and on its own origin without it.
+  const pointer = `<meta name="${READING_ORIGIN_META}" content="${escapeHTML(readingOrigin)}">`;
+  return page.replace(CSP_META_ELEMENT, (element) => `${element}\n    ${pointer}`);
 }
 
 function etagMatches(ifNoneMatch: string | undefined, etag: string): boolean {
