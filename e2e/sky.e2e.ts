@@ -170,6 +170,22 @@ describe('My Sky playing and leaving', () => {
     expect(await offsetOf(page)).toBe(shown);
   });
 
+  it('keeps the keyboard focus on the contact rows while the days play under them', async () => {
+    const { page, nav, problems } = await newUser(CASES[0]);
+    await page.click(`${nav} [data-tab="sky"]`);
+    await page.waitForSelector('[data-screen="sky"]');
+    await page.focus('[data-action="sky-play"]');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    const focused = () => page.evaluate(() => document.activeElement?.closest('[data-sky-contacts]') !== null);
+    expect(await focused()).toBe(true);
+    const start = await offsetOf(page);
+    await expect.poll(() => offsetOf(page), { timeout: 5000 }).not.toBe(start);
+    await page.waitForTimeout(800);
+    expect(await focused()).toBe(true);
+    expect(problems.pageErrors).toEqual([]);
+  });
+
   it('glides the bodies over 0.45 s, and not at all when reduced motion is asked', async () => {
     for (const [motion, expected] of [
       ['no-preference', '0.45s'],

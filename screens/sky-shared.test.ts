@@ -271,3 +271,62 @@ describe('My Sky days', () => {
     expect(order).toEqual(['c', 'a', 'd', 'b']);
   });
 });
+
+describe('the Today screen', () => {
+  const ctx = (lang: 'en' | 'ar') => ({ lang, today: DAY, offset: 0, playing: false, chat: [], daily: null, pending: false, error: null });
+  // Mars squares the natal Sun exactly: the day's one contact.
+  const SQUARE = { sun: 200, moon: 170, mercury: 230, venus: 260, mars: 90, jupiter: 320, saturn: 350 };
+
+  it.each([
+    ['en', 'exact', 'Friday 25 December · ☉\uFE0E Aries · Rising Cancer'],
+    ['en', 'unknown', 'Friday 25 December · ☉\uFE0E Aries'],
+    ['ar', 'exact', 'الجمعة، 25 ديسمبر · ☉\uFE0E الحمل · طالع السرطان'],
+    ['ar', 'unknown', 'الجمعة، 25 ديسمبر · ☉\uFE0E الحمل'],
+  ] as const)('in %s with a birth time %s, the date line reads "%s"', (lang, timeAccuracy, line) => {
+    const markup = String(today(chart({}, { timeAccuracy }), ctx(lang)));
+    expect(markup).toContain(`<p class="eyebrow">${line}</p>`);
+  });
+
+  it('offers the heaviest contact as a chip into the Why sheet for that date', () => {
+    const markup = String(today(chart(SQUARE), ctx('en')));
+    expect(markup).toMatch(/data-action="why-aspect" data-date="2026-12-25" data-a="mars" data-b="sun" data-type="square">Mars squares your natal Sun</);
+  });
+});
+
+describe('the My Sky screen', () => {
+  const ctx = (lang: 'en' | 'ar', playing = false) => ({ lang, today: DAY, offset: 0, playing, chat: [], daily: null, pending: false, error: null });
+  const SQUARE = { sun: 200, moon: 170, mercury: 230, venus: 260, mars: { lon: 89, speed: 0.5 }, jupiter: 320, saturn: 350 };
+  const text = (markup: string) => markup.replace(/<[^>]+>/g, '').replace(/&amp;/g, '&').replace(/\s+/g, ' ');
+
+  it.each([
+    ['en', 'Mars squares your natal Sun', 'tense · Identity & direction · building (1°) Why?'],
+    ['ar', 'المريخ يربّع شمسك', 'متوتر · شخصيتك وما تريد تحقيقه · يقترب (1°) لماذا؟'],
+  ] as const)('in %s a contact row reads its phrase, then tone, theme, phase and orb', (lang, phrase, meta) => {
+    const markup = String(sky(chart(SQUARE), ctx(lang)));
+    const row = /<button type="button" class="sky-contact"[\s\S]*?<\/button>/.exec(markup)![0];
+    expect(row).toContain(`<strong>${phrase}</strong>`);
+    expect(text(row)).toContain(meta);
+  });
+
+  // Chevron and triangle shapes: ">" and a right-pointing triangle read forward in English.
+  const RIGHT = 'M9 5l7 7-7 7';
+  const LEFT = 'M15 5l-7 7 7 7';
+  it.each([
+    ['en', LEFT, RIGHT, 'M7 5v14l12-7z'],
+    ['ar', RIGHT, LEFT, 'M17 5v14L5 12z'],
+  ] as const)('in %s the step arrows and the play triangle point the way the text reads', (lang, previous, next, triangle) => {
+    const markup = String(sky(chart(), ctx(lang)));
+    const button = (step: string) => new RegExp(`data-step="${step}"[^>]*>.*?<path d="([^"]+)"`).exec(markup)![1];
+    expect(button('-1')).toBe(previous);
+    expect(button('1')).toBe(next);
+    expect(markup).toMatch(new RegExp(`data-action="sky-play"[^>]*>.*?<path d="${triangle.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"`));
+  });
+
+  it.each([
+    [false, 'false', 'Play time forward', 'play'],
+    [true, 'true', 'Pause', 'pause'],
+  ] as const)('playing %s: the play button is pressed %s and named "%s"', (playing, pressed, name, iconName) => {
+    const markup = String(sky(chart(), ctx('en', playing)));
+    expect(markup).toMatch(new RegExp(`data-action="sky-play" aria-pressed="${pressed}" aria-label="${name}"><svg[^>]*data-icon="${iconName}"`));
+  });
+});

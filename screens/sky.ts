@@ -168,7 +168,7 @@ export function sky(profile: CompleteProfile, ctx: SkyContext): SafeHtml {
       ${dayStrip(model, fmt)}
       ${controls(model, ctx, fmt)}
     </div>
-    <div class="card sky-contacts" data-sky-contacts>${contactRows(model, fmt)}</div>
+    <div class="card sky-contacts" data-sky-contacts tabindex="-1">${contactRows(model, fmt)}</div>
     <div class="card sky-tools">
       <h3>${fmt.pick(SKY_TEXT.moreTools)}</h3>
       <p class="button-row">${TOOLS.map(([tab, label]) => html`<button type="button" class="btn" ${act('nav')} data-tab="${tab}">${fmt.pick(label)}</button>`)}</p>
@@ -222,8 +222,18 @@ export function updateSky(root: Element, profile: CompleteProfile, ctx: SkyConte
   }
   const head = root.querySelector('[data-sky-head]');
   if (head) head.innerHTML = String(dayHead(model, fmt));
-  const list = root.querySelector('[data-sky-contacts]');
-  if (list) list.innerHTML = String(contactRows(model, fmt));
+  const list = root.querySelector<HTMLElement>('[data-sky-contacts]');
+  if (list) {
+    // A contact row with the focus hands it to the row now in its place (or to the list
+    // on a quiet day), so a keyboard user reading the rows while time plays keeps it.
+    const rows = () => Array.from(list.querySelectorAll<HTMLElement>('.sky-contact'));
+    const focused = rows().indexOf(document.activeElement as HTMLElement);
+    list.innerHTML = String(contactRows(model, fmt));
+    if (focused >= 0) {
+      const now = rows();
+      (now[Math.min(focused, now.length - 1)] ?? list).focus({ preventScroll: true });
+    }
+  }
   for (const day of Array.from(root.querySelectorAll<HTMLElement>('.sky-strip-day'))) {
     const selected = day.dataset.date === model.date;
     day.classList.toggle('selected', selected);
