@@ -100,8 +100,13 @@ function chartId(state: AppState): string | null {
  */
 function showLatest(): void {
   const last = document.querySelector<HTMLElement>('#ask-thread > :last-child');
-  const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-  last?.scrollIntoView({ behavior: still ? 'auto' : 'smooth', block: 'start' });
+  if (last) {
+    // The header stays on top of the page: the start of the answer goes just below it, not under it.
+    const header = document.querySelector<HTMLElement>('.app-header')?.getBoundingClientRect().height ?? 0;
+    last.style.scrollMarginTop = `${Math.ceil(header) + 12}px`;
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+    last.scrollIntoView({ behavior: still ? 'auto' : 'smooth', block: 'start' });
+  }
   const field = document.querySelector<HTMLInputElement>('#ask-form [name="question"]');
   if (field && (document.activeElement === document.body || document.activeElement === null)) field.focus({ preventScroll: true });
 }

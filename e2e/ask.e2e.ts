@@ -224,6 +224,24 @@ describe('Ask', () => {
     await ask(page, 'كيف يبدو يومي؟');
     await page.locator('#ask-thread .answer .segment').first().waitFor();
     expect(await page.locator('#ask-thread [role="alert"]').count()).toBe(0);
+    // The answer's start is brought just below the header that stays on top, not under it.
+    const where = () =>
+      page.evaluate(() => [
+        document.querySelector('#ask-thread .answer')!.getBoundingClientRect().top,
+        document.querySelector('.app-header')!.getBoundingClientRect().bottom,
+      ]);
+    // The scroll is smooth: wait until it has come to rest.
+    let [top, headerBottom] = await where();
+    await vi.waitFor(async () => {
+      await NuvraE2E.settle(page, 150);
+      const [now] = await where();
+      const moved = now !== top;
+      top = now;
+      expect(moved).toBe(false);
+    }, { timeout: 5000 });
+    [top, headerBottom] = await where();
+    expect(top).toBeGreaterThanOrEqual(headerBottom);
+    expect(top).toBeLessThan(headerBottom + 40);
   });
 
   it('sends a report with the chosen reason, and the service keeps it', async () => {
