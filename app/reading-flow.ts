@@ -93,13 +93,20 @@ function chartId(state: AppState): string | null {
 }
 
 /**
- * After an answer on the Ask screen: bring its start into view, and give the focus
- * back to the question field when it fell to the page (the field was disabled while
- * the question was pending, so a keyboard user lost their place).
+ * After an answer on the Ask screen: bring its start into view (at once where the
+ * device asks for reduced motion), and give the focus back to the question field
+ * when it fell to the page (the field was disabled while the question was pending,
+ * so a keyboard user lost their place).
  */
 function showLatest(): void {
   const last = document.querySelector<HTMLElement>('#ask-thread > :last-child');
-  last?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  if (last) {
+    // The header stays on top of the page: the start of the answer goes just below it, not under it.
+    const header = document.querySelector<HTMLElement>('.app-header')?.getBoundingClientRect().height ?? 0;
+    last.style.scrollMarginTop = `${Math.ceil(header) + 12}px`;
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+    last.scrollIntoView({ behavior: still ? 'auto' : 'smooth', block: 'start' });
+  }
   const field = document.querySelector<HTMLInputElement>('#ask-form [name="question"]');
   if (field && (document.activeElement === document.body || document.activeElement === null)) field.focus({ preventScroll: true });
 }

@@ -103,8 +103,19 @@ describe('the Today reading', () => {
     await dailyAnswer(page).locator('.segment').first().waitFor();
     await host.stop();
     // Another language is another reading, asked while the service is away.
+    let asked = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/v1/reading')) asked++;
+    });
     await page.locator('[data-action="language"]').click();
     await page.getByText('سنكتب قراءتك فور اتصالك بالإنترنت.').waitFor();
+    expect(asked).toBe(1);
+    // Leaving and coming back shows the same failure without asking again.
+    await page.locator('#side-nav [data-tab="ask"]').click();
+    await page.locator('#side-nav [data-tab="home"]').click();
+    await page.getByText('سنكتب قراءتك فور اتصالك بالإنترنت.').waitFor();
+    await NuvraE2E.settle(page, 200);
+    expect(asked).toBe(1);
     await host.start();
     await page.getByRole('button', { name: 'حاول مجدداً' }).click();
     await dailyAnswer(page).locator('.segment').first().waitFor();
@@ -174,6 +185,9 @@ describe('Ask', () => {
     const tuesday = await localDate(page, (2 - weekday + 7) % 7);
     expect(bodyOf(host.readings().at(-1)!)).toMatchObject({ lang: 'ar', question: 'عندي مقابلة يوم الثلاثاء', when: { date: tuesday } });
     expect(await answers.nth(1).textContent()).toContain(await dayName(page, tuesday, 'ar'));
+    // On the Arabic page the English answer asked before still reads left to right.
+    const direction = (n: number) => answers.nth(n).locator('.segment-text').first().evaluate((el) => getComputedStyle(el).direction);
+    expect([await direction(0), await direction(1)]).toEqual(['ltr', 'rtl']);
     await NuvraE2E.settle(page);
     expect(problems.console).toEqual([]);
   });
@@ -210,6 +224,24 @@ describe('Ask', () => {
     await ask(page, 'كيف يبدو يومي؟');
     await page.locator('#ask-thread .answer .segment').first().waitFor();
     expect(await page.locator('#ask-thread [role="alert"]').count()).toBe(0);
+    // The answer's start is brought just below the header that stays on top, not under it.
+    const where = () =>
+      page.evaluate(() => [
+        document.querySelector('#ask-thread .answer')!.getBoundingClientRect().top,
+        document.querySelector('.app-header')!.getBoundingClientRect().bottom,
+      ]);
+    // The scroll is smooth: wait until it has come to rest.
+    let [top, headerBottom] = await where();
+    await vi.waitFor(async () => {
+      await NuvraE2E.settle(page, 150);
+      const [now] = await where();
+      const moved = now !== top;
+      top = now;
+      expect(moved).toBe(false);
+    }, { timeout: 5000 });
+    [top, headerBottom] = await where();
+    expect(top).toBeGreaterThanOrEqual(headerBottom);
+    expect(top).toBeLessThan(headerBottom + 40);
   });
 
   it('sends a report with the chosen reason, and the service keeps it', async () => {
@@ -258,8 +290,11 @@ describe('Ask', () => {
     await page.locator('#ask-thread .answer .segment').first().waitFor();
     const answer = page.locator('#ask-thread .answer').first();
     await answer.getByRole('button', { name: 'Report this answer' }).click();
+    // With no reason chosen at all, the report still goes, as "inaccurate".
+    await page.locator('.report-form input[name="reason"]').evaluateAll((inputs) => inputs.forEach((input) => ((input as HTMLInputElement).checked = false)));
     await page.locator('.report-form').getByRole('button', { name: 'Send report' }).click();
     await page.getByText('Thanks, we received your report.').waitFor();
+    expect((await host.reports()).map((r) => r.reason)).toEqual(['inaccurate']);
     expect(host.received.map((r) => r.path)).toEqual(['/v1/reading', '/v1/reading', '/v1/report']);
     for (const request of host.received) {
       // The install identifier is random and anonymous: a UUID, which could hold any four digits.

@@ -112,7 +112,7 @@ export function answerView(message: AnswerMessage, ref: MessageRef, fmt: SkyForm
   const segments = message.segments.map((s, j) => {
     const cited = s.ids.length > 0;
     const textId = `seg-${r}-${j}`;
-    return html`<p class="segment" style="animation-delay:${(0.1 + 0.2 * j).toFixed(1)}s">${cited ? segmentVisual(cites[j]) : ''}<span class="segment-text" id="${textId}">${s.text}</span>${
+    return html`<p class="segment" dir="auto" style="animation-delay:${(0.1 + 0.2 * j).toFixed(1)}s">${cited ? segmentVisual(cites[j]) : ''}<span class="segment-text" id="${textId}">${s.text}</span>${
       cited
         ? html` <button type="button" class="chip why-chip" ${act('why-seg')} data-msg="${r}" data-seg="${j}" aria-describedby="${textId}">${fmt.pick(READING_TEXT.why)}</button>`
         : ''

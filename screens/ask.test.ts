@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { AstroEngine } from '../core/astro-engine.ts';
 import { NuvraFacts } from '../interpretation/facts.ts';
-import { dayFromQuestion, factsFor } from './ask.ts';
+import { ask, dayFromQuestion, factsFor } from './ask.ts';
+import type { ChatMessage } from './messages.ts';
+import type { SkyContext } from './sky-shared.ts';
 
 // 2024-05-07 is a Tuesday.
 const TUESDAY = '2024-05-07';
@@ -85,5 +88,57 @@ describe('factsFor', () => {
 
   it('lets the fact builder refuse a day whose week leaves 1900 to 2100', () => {
     expect(() => factsFor(input, '2100-12-30')).toThrow('INVALID_DATE');
+  });
+});
+
+describe('the Ask screen', () => {
+  const input = { id: 'p1', name: 'Amal', birthDate: '1990-05-15', birthTime: '10:30', cityId: 'doha', timeAccuracy: 'exact', timeDisambiguation: 'earlier' };
+  const profile = AstroEngine.buildCompleteProfile(input);
+  const context = (over: Partial<SkyContext> = {}): SkyContext => ({
+    lang: 'en',
+    today: TUESDAY,
+    offset: 0,
+    playing: false,
+    chat: [],
+    daily: null,
+    pending: false,
+    error: null,
+    suggestions: ['Should I ask for a raise this week?', 'What is the best day to travel?', 'Why do I feel tense lately?'],
+    ...over,
+  });
+  const answer: ChatMessage = { role: 'nuvra', segments: [{ text: 'A calm day.', ids: [] }], promptVersion: 'v', factSet: factsFor(input, TUESDAY), profile, reporting: false, reported: false };
+  const plain = (markup: unknown) => String(markup).replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
+
+  it('opens with its heading and line, then the invitation and the suggested questions', () => {
+    const markup = String(ask(profile, context()));
+    expect(plain(markup).trim().startsWith('Ask Nuvra From your calculated chart')).toBe(true);
+    expect(markup).toContain('Ask about a meeting, a trip, a decision, or simply how your week looks. Nuvra answers from your calculated chart.');
+    expect([...markup.matchAll(/data-action="ask-suggest" data-q="([^"]+)"/g)].map((m) => m[1])).toEqual(context().suggestions);
+    expect(markup).toContain('placeholder="Type your question…"');
+    expect(markup).toContain('A reflective reading based on astronomical calculations, not a certainty. Not medical, legal or financial advice.');
+  });
+
+  it('waits with its steps and a closed form while a question is pending, and asks for a follow-up after', () => {
+    const waiting = String(ask(profile, context({ chat: [{ role: 'user', text: 'Will Friday be calm?' }], pending: true })));
+    expect(waiting).not.toContain('ask-suggest');
+    expect(plain(waiting)).toContain('Nuvra is reading your sky… ✓ Calculating the sky ✓ Matching it to your birth chart … Writing your reading');
+    expect(waiting.match(/<(input|button type="submit")[^>]* disabled/g)).toHaveLength(2);
+    const answered = String(ask(profile, context({ chat: [{ role: 'user', text: 'Will Friday be calm?' }, answer] })));
+    expect(answered).toContain('placeholder="Ask a follow-up…"');
+    expect(answered).not.toMatch(/ disabled/);
+    // An answer is referred to by its place in the conversation.
+    expect(answered).toContain('data-action="share-reading" data-msg="1"');
+  });
+
+  it.each([
+    ['OFFLINE', 'en', 'Nuvra could not connect.', 'Check your internet connection and try again.'],
+    ['TIMEOUT', 'ar', 'استغرق الأمر وقتاً طويلاً.', 'حاول مجدداً.'],
+    ['DAILY_LIMIT', 'en', 'You have asked a lot today.', 'Come back tomorrow for more readings.'],
+    ['DAILY_LIMIT', 'ar', 'سألت كثيراً اليوم.', 'عد غداً لمزيد من القراءات.'],
+    ['EMPTY', 'en', 'Nuvra could not write a reading this time.', 'Please try again, or rephrase your question.'],
+    ['HTTP_500', 'ar', 'لم يتمكن نوفرا من كتابة قراءة هذه المرة.', 'حاول مجدداً أو أعد صياغة سؤالك.'],
+  ] as const)('shows the %s failure in %s as an alert with its own title and line', (code, lang, title, line) => {
+    const markup = String(ask(profile, context({ lang, chat: [{ role: 'user', text: 'x' }], error: code })));
+    expect(markup).toMatch(new RegExp(`role="alert"><p class="ask-error-title">${title}</p><p class="muted">${line}</p>`));
   });
 });

@@ -15,7 +15,6 @@ import { pageHeading } from './frame.ts';
 import { isAnswer, type ChatMessage } from './messages.ts';
 import { skyFormat, type SkyContext, type SkyFormat } from './sky-shared.ts';
 import { SUGGESTIONS } from './today.ts';
-import { T } from './text.ts';
 
 const { html, flag } = NuvraHtml;
 
@@ -125,7 +124,7 @@ export function ask(_profile: CompleteProfile, ctx: SkyContext): SafeHtml {
   const chat = ctx.chat;
   const empty = chat.length === 0 && !ctx.pending;
   return html`<section class="ask-screen">
-    ${pageHeading({ eyebrow: fmt.pick(T.brandName), title: fmt.pick(ASK_TEXT.title), description: fmt.pick(ASK_TEXT.line) })}
+    ${pageHeading({ title: fmt.pick(ASK_TEXT.title), description: fmt.pick(ASK_TEXT.line) })}
     <div id="ask-thread" class="ask-thread" role="log" aria-label="${fmt.pick(ASK_TEXT.conversation)}">
       ${empty ? html`<div class="ask-empty"><p>${fmt.pick(ASK_TEXT.intro)}</p>${suggestionButtons(ctx.suggestions ?? SUGGESTIONS.map((q) => fmt.pick(q)))}</div>` : ''}
       ${chat.map((message, i) => messageView(message, i, fmt))}

@@ -13,7 +13,8 @@ import { T, TABS, type TabId } from './text.ts';
 const { html } = NuvraHtml;
 
 export interface HeadingOptions {
-  eyebrow: string;
+  /** The small line above the title, for screens that have one. */
+  eyebrow?: string;
   title: string | SafeHtml;
   description?: string;
   extra?: SafeHtml;
@@ -24,7 +25,7 @@ export function pageHeading({ eyebrow, title, description, extra }: HeadingOptio
   return html`
   <header class="page-heading">
     <div>
-      <p class="eyebrow">${eyebrow}</p>
+      ${eyebrow ? html`<p class="eyebrow">${eyebrow}</p>` : ''}
       <h2 id="page-title" tabindex="-1">${title}</h2>
       ${description ? html`<p class="muted">${description}</p>` : ''}
     </div>

@@ -103,6 +103,21 @@ describe('the contact explanation', () => {
     expect(markup).toContain('Moon squares your natal Moon');
   });
 
+  it('calls a slow contact steady: the steady words and label, and no peak dot', () => {
+    // Jupiter holds its conjunction with this natal Mercury all through these eleven days.
+    const slow = { a: 'jupiter', b: 'mercury', type: 'conjunction', date: '2024-01-01' };
+    expect(strengthCurve(profile, slow).steady).toBe(true);
+    for (const [lang, words, label] of [
+      ['en', 'Steady all week: a slow, long contact', 'Strength of this contact stays steady over these eleven days'],
+      ['ar', 'ثابت طوال هذه الأيام: تأثير بطيء طويل', 'قوة هذا التأثير ثابتة على مدى هذه الأيام الأحد عشر'],
+    ] as const) {
+      const markup = String(whyAspect(profile, slow, { lang }));
+      expect(markup).toContain(`<span class="muted">${words}</span>`);
+      expect(markup).toContain(`aria-label="${label}"`);
+      expect(markup).not.toContain('r="4"');
+    }
+  });
+
   it('draws no peak dot on a steady curve', () => {
     const curve = { dates: Array.from({ length: 11 }, (_, i) => `2024-05-${String(i + 1).padStart(2, '0')}`), strengths: Array(11).fill(0.6), peak: 0, steady: true };
     expect(String(curveSvg(curve, '#a5cbbb', en, 'x'))).not.toContain('r="4"');
