@@ -131,7 +131,11 @@ describe('birth form errors', () => {
     expect(await input.getAttribute('max')).toBe(today);
   });
 
-  it('refuses a 101st profile in the form and saves nothing', async () => {
+  // The form says so in its error line; the save bar, which has no error line, with the storage notice.
+  it.each([
+    ['in the form', true, `${birth} [data-form-error]`, 'Could not save this profile. Check browser storage permissions.'],
+    ['from the save bar', false, '#toast', 'Your browser could not save this change. Free up storage or allow site storage, then try again.'],
+  ] as const)('refuses a 101st profile %s and saves nothing', async (_where, tick, line, message) => {
     const hundred = Array.from({ length: 100 }, (_, i) => storedProfile(`p${i}`, `Person ${i}`));
     const { page } = await NuvraE2E.openPage('/', {
       storage: { nuvra_language_v2: '"en"', nuvra_profiles_v2: JSON.stringify(hundred) },
@@ -140,28 +144,13 @@ describe('birth form errors', () => {
     await page.click('[data-action="new-profile"]');
     await page.fill(`${birth} input[name="city"]`, 'Doha');
     await fillBirth(page, birth, '2001-01-01');
-    await page.check(`${birth} input[name="save"]`);
+    if (tick) await page.check(`${birth} input[name="save"]`);
     await page.click(`${birth} button[type="submit"]`);
-    expect(await page.textContent(`${birth} [data-form-error]`)).toBe('Could not save this profile. Check browser storage permissions.');
+    if (!tick) await page.click('[data-action="save-profile"]');
+    expect(await page.textContent(line)).toBe(message);
     expect(await savedProfiles(page)).toHaveLength(100);
-  });
-
-  it('refuses a 101st profile from the save bar with the storage notice, keeping the temporary one', async () => {
-    const hundred = Array.from({ length: 100 }, (_, i) => storedProfile(`p${i}`, `Person ${i}`));
-    const { page } = await NuvraE2E.openPage('/', {
-      storage: { nuvra_language_v2: '"en"', nuvra_profiles_v2: JSON.stringify(hundred) },
-    });
-    await page.click('#side-nav [data-tab="profile"]');
-    await page.click('[data-action="new-profile"]');
-    await page.fill(`${birth} input[name="city"]`, 'Doha');
-    await fillBirth(page, birth, '2001-01-01');
-    await page.click(`${birth} button[type="submit"]`);
-    await page.click('[data-action="save-profile"]');
-    expect(await page.textContent('#toast')).toBe(
-      'Your browser could not save this change. Free up storage or allow site storage, then try again.',
-    );
-    expect(await savedProfiles(page)).toHaveLength(100);
-    expect(await page.locator('.save-bar').count()).toBe(1);
+    // A temporary profile refused by the store is still shown, with its save bar.
+    if (!tick) expect(await page.locator('.save-bar').count()).toBe(1);
   });
 });
 
