@@ -13,7 +13,7 @@ import { partnerChart } from '../screens/relationships.ts';
 import { synastryDocument } from '../screens/synastry.ts';
 import { T, birthErrorText } from '../screens/text.ts';
 import { readBirth, readForm, syncTimeField, type FormName } from './birth-form.ts';
-import { closeWhy, getState, keepFocusInSheet, navigate, onForeground, today, toast, update } from './shell.ts';
+import { closeWhy, focusTitle, getState, keepFocusInSheet, navigate, onForeground, today, toast, update } from './shell.ts';
 import { saveFile } from './files.ts';
 import { OBSERVATORY_ACTIONS, changeTransitProfile, submitTransit } from './observatory-actions.ts';
 import { PLANNER_ACTIONS, submitTiming } from './planner-actions.ts';
@@ -80,6 +80,8 @@ function submitBirth(form: HTMLFormElement): void {
     state.tab = 'today';
     update();
     window.scrollTo({ top: 0, behavior: 'instant' as ScrollBehavior });
+    // The form that had the focus is gone; the new screen's title takes it, as after navigation.
+    focusTitle();
     toast(pick(save ? T.savedReady : T.readyUnsaved, state.lang));
   } catch (error) {
     showFormError(form, birthErrorText(errorCode(error), state.lang));
@@ -92,6 +94,7 @@ function submitPartner(form: HTMLFormElement): void {
     state.partner = readBirth(readForm(form), state.lang, today());
     delete state.drafts.partner;
     update();
+    focusTitle();
   } catch (error) {
     showFormError(form, birthErrorText(errorCode(error), state.lang));
   }
@@ -292,6 +295,16 @@ export const ACTIONS = {
 
 const isAction = (name: string | undefined): name is ActionName => name !== undefined && Object.hasOwn(ACTIONS, name);
 
+/** The control that a render drew in place of `old`: the same action with the same data values. */
+function redrawnControl(old: HTMLElement): HTMLElement | null {
+  const data = Object.entries(old.dataset);
+  for (const candidate of Array.from(document.querySelectorAll<HTMLElement>('[data-action]'))) {
+    const same = Object.keys(candidate.dataset).length === data.length && data.every(([key, value]) => candidate.dataset[key] === value);
+    if (same && candidate.getClientRects().length > 0) return candidate;
+  }
+  return null;
+}
+
 function onClick(event: MouseEvent): void {
   const target = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-action]') : null;
   if (!target) return;
@@ -304,12 +317,15 @@ function onClick(event: MouseEvent): void {
   const control = target as HTMLButtonElement;
   const disable = 'disabled' in control && !control.disabled;
   if (disable) control.disabled = true;
-  // Disabling a focused control drops the focus to the page; a control that is still
-  // there afterwards takes it back, so a keyboard user keeps their place.
+  // Disabling a focused control, or a render that replaces it, drops the focus to the
+  // page. Unless the action put the focus somewhere itself, the control takes it back
+  // (or its redrawn copy, or else the page title), so a keyboard user keeps their place.
   const enable = () => {
-    if (!disable || !control.isConnected) return;
-    control.disabled = false;
-    if (document.activeElement === document.body || document.activeElement === null) control.focus({ preventScroll: true });
+    if (disable && control.isConnected) control.disabled = false;
+    if (document.activeElement !== document.body && document.activeElement !== null) return;
+    const next = control.isConnected ? control : redrawnControl(control);
+    if (next) next.focus({ preventScroll: true });
+    else focusTitle();
   };
   // A refused write is the person's to fix, so it gets the notice; anything else is
   // a fault of ours, left in the console with the action it broke.

@@ -227,13 +227,16 @@ export function keepFocusInSheet(event: KeyboardEvent): void {
   }
 }
 
-/** On return to the foreground: follow a new day if the observatory still showed the old one. */
+/**
+ * On return to the foreground after midnight: the observatory follows the new day if it
+ * still showed the old one (a date the person chose stays), and the page is redrawn
+ * either way, so Today, My Sky and Ask speak of the new day.
+ */
 export function onForeground(): void {
   if (document.visibilityState !== 'visible') return;
-  if (state.date !== runtime.foregroundDate) return;
   const now = today();
   if (now === runtime.foregroundDate) return;
-  state.date = now;
+  if (state.date === runtime.foregroundDate) state.date = now;
   runtime.foregroundDate = now;
   update();
 }

@@ -131,7 +131,11 @@ describe('birth form errors', () => {
     expect(await input.getAttribute('max')).toBe(today);
   });
 
-  it('refuses a 101st profile in the form and saves nothing', async () => {
+  // The form says so in its error line; the save bar, which has no error line, with the storage notice.
+  it.each([
+    ['in the form', true, `${birth} [data-form-error]`, 'Could not save this profile. Check browser storage permissions.'],
+    ['from the save bar', false, '#toast', 'Your browser could not save this change. Free up storage or allow site storage, then try again.'],
+  ] as const)('refuses a 101st profile %s and saves nothing', async (_where, tick, line, message) => {
     const hundred = Array.from({ length: 100 }, (_, i) => storedProfile(`p${i}`, `Person ${i}`));
     const { page } = await NuvraE2E.openPage('/', {
       storage: { nuvra_language_v2: '"en"', nuvra_profiles_v2: JSON.stringify(hundred) },
@@ -140,10 +144,13 @@ describe('birth form errors', () => {
     await page.click('[data-action="new-profile"]');
     await page.fill(`${birth} input[name="city"]`, 'Doha');
     await fillBirth(page, birth, '2001-01-01');
-    await page.check(`${birth} input[name="save"]`);
+    if (tick) await page.check(`${birth} input[name="save"]`);
     await page.click(`${birth} button[type="submit"]`);
-    expect(await page.textContent(`${birth} [data-form-error]`)).toBe('Could not save this profile. Check browser storage permissions.');
+    if (!tick) await page.click('[data-action="save-profile"]');
+    expect(await page.textContent(line)).toBe(message);
     expect(await savedProfiles(page)).toHaveLength(100);
+    // A temporary profile refused by the store is still shown, with its save bar.
+    if (!tick) expect(await page.locator('.save-bar').count()).toBe(1);
   });
 });
 
@@ -262,6 +269,26 @@ describe('profiles', () => {
     await page.click(`${birth} button[type="submit"]`);
     await page.waitForSelector('#toast:has-text("Profile saved. Your chart is ready.")');
     expect((await savedProfiles(page)).map((p) => [p.id, p.name])).toEqual([['second', 'Badr'], ['first', 'Amal K']]);
+  });
+
+  it('shows an edit left unsaved as a temporary copy with a new id, and the save bar appends that copy', async () => {
+    const { page } = await NuvraE2E.openPage('/', {
+      storage: { nuvra_language_v2: '"en"', nuvra_profiles_v2: JSON.stringify(two) },
+    });
+    await page.click('#side-nav [data-tab="profile"]');
+    await page.click('.profile-row:has-text("Amal") [data-action="edit-profile"]');
+    await page.uncheck(`${birth} input[name="save"]`);
+    await page.fill(`${birth} input[name="name"]`, 'Amal T');
+    await page.click(`${birth} button[type="submit"]`);
+    expect(await page.textContent('#toast')).toBe('Your chart is ready. Nothing has been saved.');
+    expect(await page.textContent('.app-header .person')).toBe('Amal T');
+    expect(await savedProfiles(page)).toEqual(two);
+
+    await page.click('[data-action="save-profile"]');
+    expect(await page.textContent('#toast')).toBe('Profile saved on this device.');
+    const saved = await savedProfiles(page);
+    expect(saved.map((p) => p.name)).toEqual(['Amal', 'Badr', 'Amal T']);
+    expect(saved[2].id).not.toBe('first');
   });
 
   it('ends the edit when the profile being edited is deleted, leaving the other profile intact', async () => {
@@ -472,6 +499,41 @@ describe('the place picker while the directory arrives', () => {
   });
 });
 
+describe('the keyboard keeps its place', () => {
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return el ? { id: el.id, action: el.dataset.action ?? '', direction: el.dataset.direction ?? '' } : null;
+    });
+
+  it('gives the focus to the pressed control, its redrawn copy or the new screen’s title', async () => {
+    const { page, problems } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
+    await page.fill(`${birth} input[name="city"]`, 'Doha');
+    await fillBirth(page, birth, '1999-09-09');
+    await page.focus(`${birth} button[type="submit"]`);
+    await page.keyboard.press('Enter');
+    await page.locator('#transit-form').waitFor();
+    expect(await focused(page)).toMatchObject({ id: 'page-title' });
+
+    await page.focus('[data-action="transit-period-step"][data-direction="1"]');
+    await page.keyboard.press('Enter');
+    expect(await focused(page)).toMatchObject({ action: 'transit-period-step', direction: '1' });
+
+    await page.focus('[data-action="language"]');
+    await page.keyboard.press('Enter');
+    expect(await page.getAttribute('html', 'dir')).toBe('rtl');
+    expect(await focused(page)).toMatchObject({ action: 'language' });
+
+    // The save bar leaves with the temporary profile, so the title takes the focus.
+    await page.focus('[data-action="save-profile"]');
+    await page.keyboard.press('Enter');
+    expect(await page.locator('.save-bar').count()).toBe(0);
+    expect(await focused(page)).toMatchObject({ id: 'page-title' });
+    await NuvraE2E.settle(page);
+    expect(problems.pageErrors).toEqual([]);
+  });
+});
+
 describe('time in the shell', () => {
   it('keeps a newer notice for 6.5 seconds from its own start', async () => {
     const { page, context } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
@@ -500,5 +562,24 @@ describe('time in the shell', () => {
     expect(await max()).toBe('2026-12-23');
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     expect(await max()).toBe('2026-12-24');
+  });
+
+  it('redraws Today for the new day after midnight, leaving a date chosen in the Observatory', async () => {
+    const { page, context } = await NuvraE2E.openPage('/', {
+      storage: { nuvra_language_v2: '"en"', nuvra_profiles_v2: JSON.stringify([storedProfile('me', 'Me')]) },
+    });
+    await context.clock.install({ time: new Date(2026, 11, 23, 23, 58, 0) });
+    await page.reload();
+    await page.click('#side-nav [data-tab="today"]');
+    await page.fill('#transit-date', '2020-01-01');
+    await page.click('#transit-form button[type="submit"]');
+    await page.click('#side-nav [data-tab="home"]');
+    const dayLine = () => page.textContent('.page-heading .eyebrow');
+    expect(await dayLine()).toContain('Wednesday 23 December');
+    await page.clock.runFor(3 * 60 * 1000);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    expect(await dayLine()).toContain('Thursday 24 December');
+    await page.click('#side-nav [data-tab="today"]');
+    expect(await page.inputValue('#transit-date')).toBe('2020-01-01');
   });
 });
