@@ -131,6 +131,8 @@ export async function askQuestion(raw: unknown): Promise<void> {
     return;
   }
   state.chat.push({ role: 'user', text: question.slice(0, QUESTION_KEEP) });
+  // The question is asked; the next form starts empty rather than with it typed again.
+  delete state.drafts.ask;
   state.askPending = true;
   update();
   const asker = chart.id;
@@ -142,7 +144,7 @@ export async function askQuestion(raw: unknown): Promise<void> {
   } finally {
     state.askPending = false;
     if (state.tab === 'ask') {
-      update();
+      update({ keepSheet: true });
       showLatest();
     }
   }
@@ -192,7 +194,7 @@ export function ensureDaily(): void {
       },
     )
     .finally(() => {
-      if (current() && getState().tab === 'home') update();
+      if (current() && getState().tab === 'home') update({ keepSheet: true });
     });
 }
 

@@ -65,13 +65,53 @@ function workspaceContent(chart: CompleteProfile | null, day: string): SafeHtml 
   return NuvraObservatory.observatory(chart, state);
 }
 
+export interface RenderOptions {
+  /**
+   * Keep an open explanation sheet: for redraws that work finished in the background
+   * causes (a reading arriving), which the person did not ask for and must not lose
+   * their place to.
+   */
+  keepSheet?: boolean;
+}
+
+interface FocusedField {
+  id: string;
+  selection: [number, number] | null;
+}
+
+/** The focused control of the workspace, if it has an id a redraw can find it by. */
+function focusedField(): FocusedField | null {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || !active.id || !byId('workspace')?.contains(active)) return null;
+  const text = active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
+  const selection: [number, number] | null =
+    text && active.selectionStart !== null && active.selectionEnd !== null ? [active.selectionStart, active.selectionEnd] : null;
+  return { id: active.id, selection };
+}
+
+/** A redraw replaces the focused control; its new self takes the focus, and the caret, back. */
+function refocus(kept: FocusedField | null): void {
+  if (!kept) return;
+  const again = byId(kept.id);
+  if (!again || again === document.activeElement) return;
+  again.focus({ preventScroll: true });
+  if (kept.selection && (again instanceof HTMLInputElement || again instanceof HTMLTextAreaElement)) {
+    try {
+      again.setSelectionRange(...kept.selection);
+    } catch {
+      // Some input types (dates, numbers) have no caret to put back.
+    }
+  }
+}
+
 /**
  * Redraws everything from the state. It changes nothing in the state: what must
  * happen before a redraw (stale long work dropped, first planner inputs) is done by
  * `update`, which actions and flows call.
  */
-export function render(): void {
+export function render(options: RenderOptions = {}): void {
   const chart = currentChart(state);
+  const kept = focusedField();
   const lang = state.lang;
   const day = today();
   document.documentElement.lang = lang;
@@ -100,7 +140,8 @@ export function render(): void {
     const draft = state.drafts[form.getAttribute('name') ?? ''];
     if (draft) restoreDraft(form, draft);
   }
-  closeWhy(false);
+  refocus(kept);
+  if (!options.keepSheet) closeWhy(false);
   const skip = byId('skip-link');
   if (skip) skip.textContent = pick(T.skip, lang);
 }
@@ -110,14 +151,14 @@ export function render(): void {
  * (its run counters advance), the planner gets its first inputs when its tab opens,
  * and the page is redrawn.
  */
-export function update(): void {
+export function update(options: RenderOptions = {}): void {
   runtime.periodRun++;
   runtime.plannerRun++;
   const chart = currentChart(state);
   if (state.tab === 'timing' && !state.planner && chart) state.planner = defaultPlanner(state.date);
   const held = state.timingResult;
   if (held && !resultFits(held, chart, state)) state.timingResult = null;
-  render();
+  render(options);
   for (const fill of afterRender) fill();
 }
 
@@ -199,8 +240,22 @@ export function closeWhy(restore = true): void {
     host.innerHTML = '';
     setPageInert(host, false);
   }
-  if (restore && runtime.focusBeforeSheet?.isConnected) runtime.focusBeforeSheet.focus();
+  if (restore) sameControl(runtime.focusBeforeSheet)?.focus();
   if (restore) runtime.focusBeforeSheet = null;
+}
+
+/**
+ * The control itself, or, when a redraw behind the sheet replaced it, the control now
+ * in its place: the one with its id, or with its action and the same data.
+ */
+function sameControl(control: HTMLElement | null): HTMLElement | null {
+  if (!control || control.isConnected) return control;
+  if (control.id) return byId(control.id);
+  const action = control.dataset.action;
+  if (!action) return null;
+  const data = Object.entries(control.dataset);
+  const candidates = Array.from(document.querySelectorAll<HTMLElement>('[data-action]')).filter((el) => el.dataset.action === action);
+  return candidates.find((el) => data.every(([key, value]) => el.dataset[key] === value) && Object.keys(el.dataset).length === data.length) ?? null;
 }
 
 /** Tab and Shift+Tab go round the open sheet's controls instead of leaving it. */

@@ -354,3 +354,63 @@ describe('Ask', () => {
     expect(await page.locator('#ask-form [name="question"]').isDisabled()).toBe(false);
   });
 });
+
+describe('while the Today reading is being written', () => {
+  /** Opens the page afresh with the reading's request held until `release` is called. */
+  async function holdReading(page: Page): Promise<() => void> {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/v1/reading', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.evaluate(() => localStorage.removeItem('nuvra_daily_v1'));
+    await page.reload();
+    return release;
+  }
+
+  it('keeps a question being typed, and its focus, when the reading arrives', async () => {
+    const { page, problems } = await NuvraE2E.openPage('/', {
+      storage: { nuvra_language_v2: '"en"', nuvra_profiles_v2: JSON.stringify([PROFILE]) },
+    });
+    const release = await holdReading(page);
+    await page.click('#side-nav [data-tab="home"]');
+    await page.locator('.daily-pending').waitFor();
+    await page.click('#today-question');
+    await page.keyboard.type('Should I call my sister');
+    release();
+    await dailyAnswer(page).locator('.segment').first().waitFor();
+    expect(await page.inputValue('#today-question')).toBe('Should I call my sister');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('today-question');
+    await page.keyboard.type('?');
+    expect(await page.inputValue('#today-question')).toBe('Should I call my sister?');
+    await page.keyboard.press('Enter');
+    await page.locator('#ask-thread .bubble.user', { hasText: 'Should I call my sister?' }).waitFor();
+    // A question sent is not typed again into the next form.
+    await page.click('#side-nav [data-tab="home"]');
+    expect(await page.inputValue('#today-question')).toBe('');
+    await NuvraE2E.settle(page);
+    expect(problems.pageErrors).toEqual([]);
+  });
+
+  it('keeps the Why sheet open when the reading arrives behind it', async () => {
+    const { page } = await NuvraE2E.openPage('/', {
+      storage: { nuvra_language_v2: '"en"', nuvra_profiles_v2: JSON.stringify([PROFILE]) },
+    });
+    const release = await holdReading(page);
+    await page.click('#side-nav [data-tab="home"]');
+    await page.locator('.daily-pending').waitFor();
+    const chip = page.locator('[data-action="why-aspect"]').first();
+    await chip.click();
+    const sheet = page.getByRole('dialog');
+    await sheet.waitFor();
+    release();
+    await dailyAnswer(page).locator('.segment').first().waitFor();
+    await NuvraE2E.settle(page, 200);
+    expect(await sheet.isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    expect(await sheet.count()).toBe(0);
+    // The chip that opened it was drawn again behind the sheet; its new self takes the focus.
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.action)).toBe('why-aspect');
+  });
+});

@@ -130,7 +130,7 @@ export function ask(_profile: CompleteProfile, ctx: SkyContext): SafeHtml {
       ${chat.map((message, i) => messageView(message, i, fmt))}
       ${ctx.pending ? waitingCard(fmt) : ctx.error ? errorCard(ctx.error, fmt) : ''}
     </div>
-    <form id="ask-form" class="ask-form ask-form-docked">
+    <form id="ask-form" name="ask" class="ask-form ask-form-docked">
       <label class="visually-hidden" for="ask-question">${fmt.pick(ASK_TEXT.fieldLabel)}</label>
       <input id="ask-question" type="text" name="question" maxlength="300" autocomplete="off" dir="auto"
         placeholder="${fmt.pick(chat.length ? ASK_TEXT.followUp : ASK_TEXT.placeholder)}"${flag('disabled', ctx.pending)}>

@@ -92,7 +92,7 @@ export function today(profile: CompleteProfile, ctx: TodayContext): SafeHtml {
         ${weekStrip(week, fmt, { selected: date, action: 'sky-day' })}
       </div>
       <div class="card today-ask">
-        <form id="ask-form" class="ask-form" novalidate>
+        <form id="ask-form" name="ask" class="ask-form" novalidate>
           <label class="visually-hidden" for="today-question">${fmt.pick(TODAY_TEXT.askLabel)}</label>
           <input id="today-question" type="text" name="question" maxlength="300" autocomplete="off" placeholder="${fmt.pick(TODAY_TEXT.askPlaceholder)}">
           <button type="submit" class="btn primary">${fmt.pick(TODAY_TEXT.ask)}</button>
