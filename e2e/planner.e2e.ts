@@ -117,6 +117,28 @@ describe('the timing planner', () => {
     expect(await page.textContent('#timing-form')).toContain('Current settings: classical seven, ±5° orb.');
   });
 
+  it('opens only a full UTC instant in the Observatory', async () => {
+    const page = await planner();
+    // Controls as a result card would draw them, for instants no search happens to give.
+    const inspect = (instant: string) =>
+      page.evaluate((value) => {
+        const button = document.createElement('button');
+        button.type = 'button';
+        button.dataset.action = 'inspect-timing';
+        button.dataset.instant = value;
+        document.getElementById('timing-results')!.append(button);
+        button.click();
+      }, instant);
+    await inspect('2024-03-05T14:30');
+    await NuvraE2E.settle(page);
+    expect(await page.locator('#timing-form').count()).toBe(1);
+    await inspect('2024-03-05T14:30:45+00:00');
+    await page.waitForSelector('#transit-form');
+    expect(await page.inputValue('#transit-date')).toBe('2024-03-05');
+    expect(await page.inputValue('#transit-time')).toBe('14:30');
+    expect(await page.getAttribute('[data-action="transit-period"][data-period="day"]', 'aria-pressed')).toBe('true');
+  });
+
   it('says what is wrong with a reversed range and shows nothing', async () => {
     const page = await planner();
     await page.fill('#timing-start', '2026-03-10');
