@@ -78,6 +78,67 @@ describe('the timing planner', () => {
     expect(await page.locator('#timing-results .timing-option').count()).toBeGreaterThan(0);
   });
 
+  it('lets a second search replace one still running', async () => {
+    const { page, problems } = await NuvraE2E.openPage('/', { storage: english });
+    await page.click('#side-nav [data-tab="timing"]');
+    await page.waitForSelector('#timing-form');
+    await page.fill('#timing-start', '2026-01-01');
+    await page.fill('#timing-end', '2026-12-31');
+    // The year is asked for, and before its first slice ends, a shorter range.
+    await page.evaluate(() => {
+      const submit = document.querySelector<HTMLButtonElement>('#timing-form button[type="submit"]')!;
+      submit.click();
+      document.querySelector<HTMLInputElement>('#timing-end')!.value = '2026-01-05';
+      submit.click();
+    });
+    await expect.poll(() => page.getAttribute('#timing-results', 'aria-busy'), { timeout: 20000 }).toBe('false');
+    const line = await page.textContent('#timing-results .timing-result > p.muted');
+    expect(line).toContain('2026-01-01 — 2026-01-05 · 26 samples');
+    await NuvraE2E.settle(page, 500);
+    // The abandoned year never writes over the newer result.
+    expect(await page.textContent('#timing-results .timing-result > p.muted')).toBe(line);
+    expect(problems.console).toEqual([]);
+    expect(problems.pageErrors).toEqual([]);
+  });
+
+  it('drops a held result once the orb changes in the Observatory', async () => {
+    const page = await planner();
+    await page.fill('#timing-start', '2026-02-01');
+    await page.fill('#timing-end', '2026-02-03');
+    await submitAndWatch(page);
+    expect(await page.locator('#timing-results .timing-option').count()).toBeGreaterThan(0);
+    await page.click('#side-nav [data-tab="today"]');
+    await page.waitForSelector('#transit-form');
+    await page.selectOption('#transit-orb', '5');
+    await page.click('#transit-form button[type="submit"]');
+    await page.click('#side-nav [data-tab="timing"]');
+    await page.waitForSelector('#timing-form');
+    expect(await page.locator('#timing-results').textContent()).toBe('');
+    expect(await page.textContent('#timing-form')).toContain('Current settings: classical seven, ±5° orb.');
+  });
+
+  it('opens only a full UTC instant in the Observatory', async () => {
+    const page = await planner();
+    // Controls as a result card would draw them, for instants no search happens to give.
+    const inspect = (instant: string) =>
+      page.evaluate((value) => {
+        const button = document.createElement('button');
+        button.type = 'button';
+        button.dataset.action = 'inspect-timing';
+        button.dataset.instant = value;
+        document.getElementById('timing-results')!.append(button);
+        button.click();
+      }, instant);
+    await inspect('2024-03-05T14:30');
+    await NuvraE2E.settle(page);
+    expect(await page.locator('#timing-form').count()).toBe(1);
+    await inspect('2024-03-05T14:30:45+00:00');
+    await page.waitForSelector('#transit-form');
+    expect(await page.inputValue('#transit-date')).toBe('2024-03-05');
+    expect(await page.inputValue('#transit-time')).toBe('14:30');
+    expect(await page.getAttribute('[data-action="transit-period"][data-period="day"]', 'aria-pressed')).toBe('true');
+  });
+
   it('says what is wrong with a reversed range and shows nothing', async () => {
     const page = await planner();
     await page.fill('#timing-start', '2026-03-10');

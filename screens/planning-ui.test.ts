@@ -107,9 +107,12 @@ describe('planner choices', () => {
     const markup = String(NuvraPlanningUI.page(fakeProfile({ timeAccuracy: 'approximate' }), state));
     expect(markup).toContain('<option value="job" selected>');
     expect(markup).toContain('<option value="Europe/Paris" selected>Europe/Paris</option>');
-    expect(markup).toContain('Current settings: ten bodies, ±5° orb.');
+    expect(markup).toContain('Current settings: ten bodies, <bdi dir="ltr">±5°</bdi> orb. Change these in Transits.');
     expect(markup).toContain('Your birth time is unknown or approximate');
     expect(markup).toContain('Highest-ranked times among the samples');
+    // In Arabic the orb keeps its sign in front of the number.
+    const arabic = String(NuvraPlanningUI.page(fakeProfile(), { ...state, lang: 'ar', modern: false, orb: 1 } as AppState));
+    expect(arabic).toContain('الإعدادات الحالية: الشمس والقمر وخمسة كواكب، فرق زاوية <bdi dir="ltr">±1°</bdi>. يمكن تغييرها من حركة الكواكب.');
     const empty = String(NuvraPlanningUI.page(fakeProfile(), { ...state, timingResult: null } as AppState));
     expect(empty).not.toContain('Highest-ranked times');
     expect(empty).not.toContain('Your birth time is unknown or approximate');

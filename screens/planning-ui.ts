@@ -264,7 +264,9 @@ function page(profile: CompleteProfile, state: AppState): SafeHtml {
   const t = (pair: TextPair): string => pick(pair, lang);
   const inputs: PlannerInputs = state.planner ?? { activity: 'meeting', start: state.date, end: state.date, zone: 'UTC' };
   const held = state.timingResult;
-  const settings = fill(t(PLANNER.settings), { bodies: t(state.modern ? PLANNER.tenBodies : PLANNER.sevenBodies), orb: state.orb });
+  // The orb keeps its sign before its number inside Arabic text: a run of its own.
+  const [beforeOrb, afterOrb] = fill(t(PLANNER.settings), { bodies: t(state.modern ? PLANNER.tenBodies : PLANNER.sevenBodies) }).split('±{orb}°');
+  const settings = html`${beforeOrb}${ltr(`±${state.orb}°`)}${afterOrb}`;
   return html`
   <section class="planner">
     ${pageHeading({ eyebrow: t(PLANNER.small), title: t(PLANNER.title), description: t(PLANNER.intro) })}
