@@ -284,6 +284,17 @@ describe('profiles', () => {
     expect(await page.textContent('.app-header .person')).toBe('Amal T');
     expect(await savedProfiles(page)).toEqual(two);
 
+    // The temporary copy is current: no saved row is the active one, and editing it
+    // offers the save box unticked.
+    await page.click('#side-nav [data-tab="profile"]');
+    expect(await page.locator('.profile-row').count()).toBe(2);
+    expect(await page.locator('.profile-row .active-mark').count()).toBe(0);
+    await page.click('#side-nav [data-tab="chart"]');
+    await page.click('.chart-structure [data-action="edit-profile"]');
+    expect(await page.inputValue(`${birth} input[name="name"]`)).toBe('Amal T');
+    expect(await page.locator(`${birth} input[name="save"]`).isChecked()).toBe(false);
+    await page.click('[data-action="cancel-form"]');
+
     await page.click('[data-action="save-profile"]');
     expect(await page.textContent('#toast')).toBe('Profile saved on this device.');
     const saved = await savedProfiles(page);
