@@ -172,6 +172,25 @@ describe('the Observatory', () => {
     expect(report.report).toMatchObject({ period: 'day', days: 1 });
   });
 
+  it('draws the trend chart left to right in Arabic, every label inside the chart', async () => {
+    const { page } = await observatory({ ...english, nuvra_language_v2: '"ar"' });
+    await page.fill('#transit-date', '2025-06-10');
+    await page.click('[data-action="transit-period"][data-period="week"]');
+    await page.click('#transit-full-details > summary');
+    await expect.poll(() => page.getAttribute('#transit-period-panel', 'aria-busy'), { timeout: 30000 }).toBe('false');
+    const chart = await page.evaluate(() => {
+      const svg = document.querySelector('.trend-chart')!.getBoundingClientRect();
+      return [...document.querySelectorAll('.trend-chart text')].map((text) => {
+        const box = text.getBoundingClientRect();
+        return { text: text.textContent, inside: box.left >= svg.left - 0.5 && box.right <= svg.right + 0.5, left: box.left - svg.left };
+      });
+    });
+    expect(chart.map((label) => label.text)).toEqual(['2025-06-09', '2025-06-15', expect.stringMatching(/^\d+\.\d\d$/)]);
+    expect(chart.every((label) => label.inside)).toBe(true);
+    // The first date starts at the axis, on the left, as in English.
+    expect(chart[0].left).toBeLessThan(chart[1].left);
+  });
+
   it('switches language and redraws the screen in the other direction', async () => {
     const { page, problems } = await observatory();
     expect(await page.getAttribute('html', 'dir')).toBe('ltr');
