@@ -93,6 +93,10 @@ export function submitTransit(form: HTMLFormElement): void {
   }
   applyValues(getState(), values);
   update();
+  // The redraw replaced the button that sent the form; a keyboard user stays on its new self.
+  if (document.activeElement === document.body || document.activeElement === null) {
+    byId<HTMLFormElement>('transit-form')?.querySelector<HTMLElement>('button[type="submit"]')?.focus({ preventScroll: true });
+  }
 }
 
 /** The Observatory's profile choice. */

@@ -218,6 +218,10 @@ describe('the Observatory', () => {
     await page.keyboard.press('Enter');
     await page.waitForSelector('#transit-form');
     expect(await page.getAttribute('html', 'dir')).toBe('rtl');
+    await page.focus('#transit-form button[type="submit"]');
+    await page.keyboard.press('Enter');
+    // The redrawn screen keeps the keyboard on the button that recalculated it.
+    expect(await page.evaluate(() => document.activeElement?.matches('#transit-form button[type="submit"]'))).toBe(true);
     await page.focus('#transit-full-details > summary');
     await page.keyboard.press('Enter');
     await page.focus('table.positions button[data-id="moon"]');
