@@ -213,6 +213,13 @@ export const OBSERVATORY_ACTIONS = {
     }
     update();
     openDetails('planet-detail', false);
+    // The keyboard follows the eye to the detail asked for, so the next Tab reads on from
+    // there instead of from the table scrolled out of view above it.
+    const detail = byId('planet-detail');
+    if (detail) {
+      detail.tabIndex = -1;
+      detail.focus({ preventScroll: true });
+    }
   },
 } satisfies Partial<Record<ActionName, Handler>>;
 

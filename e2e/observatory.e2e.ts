@@ -227,6 +227,7 @@ describe('the Observatory', () => {
     await page.focus('table.positions button[data-id="moon"]');
     await page.keyboard.press('Enter');
     expect(await page.getAttribute('#planet-detail', 'data-body')).toBe('moon');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('planet-detail');
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
     expect(overflow).toBeLessThanOrEqual(0);
   });
