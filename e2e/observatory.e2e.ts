@@ -148,6 +148,12 @@ describe('the Observatory', () => {
     expect(await page.getAttribute('#planet-detail', 'data-body')).toBe('mars');
     expect(await page.textContent('#planet-detail h3')).toContain('Mars');
     expect(await page.locator('#planet-detail').isVisible()).toBe(true);
+    // Its heading is in view below the sticky header, not hidden under it.
+    const [headerBottom, headingTop] = await page.evaluate(() => [
+      document.querySelector('.app-header')!.getBoundingClientRect().bottom,
+      document.querySelector('#planet-detail h3')!.getBoundingClientRect().top,
+    ]);
+    expect(headingTop).toBeGreaterThanOrEqual(headerBottom);
   });
 
   it('downloads the transits and the period files with their fields in order', async () => {
