@@ -93,6 +93,10 @@ export function submitTransit(form: HTMLFormElement): void {
   }
   applyValues(getState(), values);
   update();
+  // The redraw replaced the button that sent the form; a keyboard user stays on its new self.
+  if (document.activeElement === document.body || document.activeElement === null) {
+    byId<HTMLFormElement>('transit-form')?.querySelector<HTMLElement>('button[type="submit"]')?.focus({ preventScroll: true });
+  }
 }
 
 /** The Observatory's profile choice. */
@@ -209,6 +213,13 @@ export const OBSERVATORY_ACTIONS = {
     }
     update();
     openDetails('planet-detail', false);
+    // The keyboard follows the eye to the detail asked for, so the next Tab reads on from
+    // there instead of from the table scrolled out of view above it.
+    const detail = byId('planet-detail');
+    if (detail) {
+      detail.tabIndex = -1;
+      detail.focus({ preventScroll: true });
+    }
   },
 } satisfies Partial<Record<ActionName, Handler>>;
 

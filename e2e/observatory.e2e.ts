@@ -148,6 +148,12 @@ describe('the Observatory', () => {
     expect(await page.getAttribute('#planet-detail', 'data-body')).toBe('mars');
     expect(await page.textContent('#planet-detail h3')).toContain('Mars');
     expect(await page.locator('#planet-detail').isVisible()).toBe(true);
+    // Its heading is in view below the sticky header, not hidden under it.
+    const [headerBottom, headingTop] = await page.evaluate(() => [
+      document.querySelector('.app-header')!.getBoundingClientRect().bottom,
+      document.querySelector('#planet-detail h3')!.getBoundingClientRect().top,
+    ]);
+    expect(headingTop).toBeGreaterThanOrEqual(headerBottom);
   });
 
   it('downloads the transits and the period files with their fields in order', async () => {
@@ -170,6 +176,25 @@ describe('the Observatory', () => {
     const report = (await readDownload(period)) as { model: string; sampling: string; report: { period: string; days: number } };
     expect(Object.keys(report)).toEqual(['model', 'sampling', 'report']);
     expect(report.report).toMatchObject({ period: 'day', days: 1 });
+  });
+
+  it('draws the trend chart left to right in Arabic, every label inside the chart', async () => {
+    const { page } = await observatory({ ...english, nuvra_language_v2: '"ar"' });
+    await page.fill('#transit-date', '2025-06-10');
+    await page.click('[data-action="transit-period"][data-period="week"]');
+    await page.click('#transit-full-details > summary');
+    await expect.poll(() => page.getAttribute('#transit-period-panel', 'aria-busy'), { timeout: 30000 }).toBe('false');
+    const chart = await page.evaluate(() => {
+      const svg = document.querySelector('.trend-chart')!.getBoundingClientRect();
+      return [...document.querySelectorAll('.trend-chart text')].map((text) => {
+        const box = text.getBoundingClientRect();
+        return { text: text.textContent, inside: box.left >= svg.left - 0.5 && box.right <= svg.right + 0.5, left: box.left - svg.left };
+      });
+    });
+    expect(chart.map((label) => label.text)).toEqual(['2025-06-09', '2025-06-15', expect.stringMatching(/^\d+\.\d\d$/)]);
+    expect(chart.every((label) => label.inside)).toBe(true);
+    // The first date starts at the axis, on the left, as in English.
+    expect(chart[0].left).toBeLessThan(chart[1].left);
   });
 
   it('switches language and redraws the screen in the other direction', async () => {
@@ -199,11 +224,16 @@ describe('the Observatory', () => {
     await page.keyboard.press('Enter');
     await page.waitForSelector('#transit-form');
     expect(await page.getAttribute('html', 'dir')).toBe('rtl');
+    await page.focus('#transit-form button[type="submit"]');
+    await page.keyboard.press('Enter');
+    // The redrawn screen keeps the keyboard on the button that recalculated it.
+    expect(await page.evaluate(() => document.activeElement?.matches('#transit-form button[type="submit"]'))).toBe(true);
     await page.focus('#transit-full-details > summary');
     await page.keyboard.press('Enter');
     await page.focus('table.positions button[data-id="moon"]');
     await page.keyboard.press('Enter');
     expect(await page.getAttribute('#planet-detail', 'data-body')).toBe('moon');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('planet-detail');
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
     expect(overflow).toBeLessThanOrEqual(0);
   });

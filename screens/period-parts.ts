@@ -80,6 +80,11 @@ export function chartPoints(bins: readonly PeriodBin[], tone: keyof ToneTotals, 
     .join(' ');
 }
 
+/**
+ * The chart reads left to right in both languages. SVG text takes its direction from
+ * the `direction` property, not from `dir`, so it is set here: inherited from an
+ * Arabic page, "start" and "end" would swap and push the first date off the chart.
+ */
 export function trendChart(bins: readonly PeriodBin[], label: string): SafeHtml {
   const m = chartScale(bins);
   const lines = TONES.map(
@@ -90,7 +95,7 @@ export function trendChart(bins: readonly PeriodBin[], label: string): SafeHtml 
   const last = bins[bins.length - 1]?.label ?? '';
   const text = (x: number, y: number, value: string, end = false) =>
     html`<text x="${x}" y="${y}" font-size="11" fill="#abb5c7"${end ? html` text-anchor="end"` : ''}>${value}</text>`;
-  return html`<svg class="trend-chart" viewBox="0 0 ${CHART.width} ${CHART.height}" width="100%" role="img" aria-label="${label}" dir="ltr" xmlns="http://www.w3.org/2000/svg">
+  return html`<svg class="trend-chart" viewBox="0 0 ${CHART.width} ${CHART.height}" width="100%" role="img" aria-label="${label}" dir="ltr" direction="ltr" xmlns="http://www.w3.org/2000/svg">
     <polyline class="trend-axis" points="${CHART.left},${CHART.top} ${CHART.left},${CHART.axisY} ${CHART.right},${CHART.axisY}" fill="none" stroke="#536077"/>
     ${lines}
     ${text(CHART.left, 173, first)}${text(CHART.right, 173, last, true)}${text(28, 16, two(m))}

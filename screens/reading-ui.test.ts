@@ -3,6 +3,7 @@ import { NuvraEphemeris, type BodyId } from '../core/ephemeris.ts';
 import { NuvraReadings } from '../interpretation/readings.ts';
 import { NuvraTransits, type Placement } from '../interpretation/transits.ts';
 import { fakeProfile, natalSky, type SkyOverrides } from '../interpretation/test-sky.ts';
+import type { AppState } from './app-state.ts';
 import { NuvraReadingUI as UI } from './reading-ui.ts';
 
 const NATAL_JD = 2447000.25;
@@ -46,6 +47,16 @@ describe('setLanguage', () => {
     UI.setLanguage('ar');
     UI.setLanguage(value);
     expect(UI.phase({ phase: 'applying' })).toBe(label);
+  });
+
+  it.each([
+    ['periodTabs', (lang: string) => UI.periodTabs({ lang, date: '2024-03-14', transitPeriod: 'week' } as AppState)],
+    ['periodPlaceholder', (lang: string) => UI.periodPlaceholder({ lang, date: '2024-03-14', transitPeriod: 'week' } as AppState)],
+  ])('%s leaves the reading pieces in the language it drew', (_, draw) => {
+    draw('ar');
+    expect(UI.phase({ phase: 'applying' })).toBe('تقترب من زاويتها الأساسية');
+    draw('en');
+    expect(UI.phase({ phase: 'applying' })).toBe('Building · applying');
   });
 });
 

@@ -10,12 +10,12 @@
  * astrological glyph carries the text-presentation selector.
  */
 import type { CompleteProfile } from '../core/astro-engine.ts';
-import { NuvraReadings, type NatalPortrait, type PatternEntry, type PortraitPlanet } from '../interpretation/readings.ts';
+import { NuvraReadings, type NatalPortrait, type PatternEntry, type PeriodReport, type PortraitPlanet } from '../interpretation/readings.ts';
 import { NuvraTransits, type Contact, type Placement } from '../interpretation/transits.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { pick, type Lang, type TextPair } from '../lib/text-pair.ts';
 import { NuvraPeriodView } from './period-view.ts';
-import { ltr, two } from './formats.ts';
+import { ltr, speed, two } from './formats.ts';
 import { PHASES } from './phase-text.ts';
 import {
   arabicAspectName,
@@ -34,6 +34,7 @@ import { arabicBirthPortrait, arabicInstantSummary, arabicTransitDetail } from '
 import { arabicPeriod } from './arabic-period.ts';
 import { arabicSynastry } from './arabic-synastry.ts';
 import type { SynastrySettings } from './synastry-contacts.ts';
+import type { AppState } from './app-state.ts';
 import {
   AR_DIGNITY,
   AR_ELEMENT_NAMES,
@@ -102,9 +103,6 @@ function englishOnly(): SafeHtml {
   return unsafeRawHtml(lang === 'ar' ? ' lang="en" dir="ltr"' : '');
 }
 
-/** A computed number (with its unit) as a left-to-right run. */
-/** "+0.9856°" for zero or more, "-0.3125°" below zero. */
-const signedSpeed = (n: number): string => `${n < 0 ? '-' : '+'}${Math.abs(n).toFixed(4)}°`;
 const glyph = (g: string): string => g + FE0E;
 /** The plain phrase of a "plain phrase · technical term" label. */
 const plain = (label: string): string => label.split(' · ')[0];
@@ -284,7 +282,7 @@ function planetCard(p: PortraitPlanet): SafeHtml {
         <p${en}>Potential strength: ${p.character.strength[0]}.</p>
         <p${en}>Possible challenge: ${p.character.challenge[0]}.</p>
         ${motion(p, true)}
-        <p class="small muted birth-speed" dir="ltr"${lang === 'ar' ? html` lang="en"` : ''}>${signedSpeed(p.speed)}/day at birth</p>
+        <p class="small muted birth-speed" dir="ltr"${lang === 'ar' ? html` lang="en"` : ''}>${speed(p.speed)}/day at birth</p>
         <p class="house-line"${en}>${house}</p>
         <details class="portrait-more">
           <summary${en}>Sign comfort, solar condition &amp; birth connections</summary>
@@ -352,6 +350,23 @@ function natalPortrait(profile: CompleteProfile, settings: PortraitSettings): Sa
   return portraitView(portrait);
 }
 
+// The period pieces, like every other piece, leave the module in the language they were drawn in.
+
+function periodTabs(state: AppState): SafeHtml {
+  setLanguage(state.lang);
+  return NuvraPeriodView.periodTabs(state);
+}
+
+function periodPlaceholder(state: AppState): SafeHtml {
+  setLanguage(state.lang);
+  return NuvraPeriodView.periodPlaceholder(state);
+}
+
+function period(report: PeriodReport, language: Lang): SafeHtml {
+  setLanguage(language);
+  return NuvraPeriodView.period(report, lang);
+}
+
 export const NuvraReadingUI = {
   setLanguage,
   dignity,
@@ -361,9 +376,9 @@ export const NuvraReadingUI = {
   phaseHelp,
   glossary,
   natalPortrait,
-  periodTabs: NuvraPeriodView.periodTabs,
-  periodPlaceholder: NuvraPeriodView.periodPlaceholder,
-  period: NuvraPeriodView.period,
+  periodTabs,
+  periodPlaceholder,
+  period,
   AR_STYLES,
   AR_ROLES,
   AR_TOPICS,
