@@ -13,7 +13,7 @@ import { partnerChart } from '../screens/relationships.ts';
 import { synastryDocument } from '../screens/synastry.ts';
 import { T, birthErrorText } from '../screens/text.ts';
 import { readBirth, readForm, syncTimeField, type FormName } from './birth-form.ts';
-import { closeWhy, focusTitle, getState, keepFocusInSheet, navigate, onForeground, today, toast, update } from './shell.ts';
+import { closeWhy, focusTitle, getState, keepFocusInSheet, navigate, onForeground, redrawnControl, today, toast, update } from './shell.ts';
 import { saveFile } from './files.ts';
 import { OBSERVATORY_ACTIONS, changeTransitProfile, submitTransit } from './observatory-actions.ts';
 import { PLANNER_ACTIONS, submitTiming } from './planner-actions.ts';
@@ -295,16 +295,6 @@ export const ACTIONS = {
 
 const isAction = (name: string | undefined): name is ActionName => name !== undefined && Object.hasOwn(ACTIONS, name);
 
-/** The control that a render drew in place of `old`: the same action with the same data values. */
-function redrawnControl(old: HTMLElement): HTMLElement | null {
-  const data = Object.entries(old.dataset);
-  for (const candidate of Array.from(document.querySelectorAll<HTMLElement>('[data-action]'))) {
-    const same = Object.keys(candidate.dataset).length === data.length && data.every(([key, value]) => candidate.dataset[key] === value);
-    if (same && candidate.getClientRects().length > 0) return candidate;
-  }
-  return null;
-}
-
 function onClick(event: MouseEvent): void {
   const target = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-action]') : null;
   if (!target) return;
@@ -323,7 +313,7 @@ function onClick(event: MouseEvent): void {
   const enable = () => {
     if (disable && control.isConnected) control.disabled = false;
     if (document.activeElement !== document.body && document.activeElement !== null) return;
-    const next = control.isConnected ? control : redrawnControl(control);
+    const next = redrawnControl(control);
     if (next) next.focus({ preventScroll: true });
     else focusTitle();
   };

@@ -75,24 +75,24 @@ export interface RenderOptions {
 }
 
 interface FocusedField {
-  id: string;
+  element: HTMLElement;
   selection: [number, number] | null;
 }
 
-/** The focused control of the workspace, if it has an id a redraw can find it by. */
+/** The focused control outside the sheet, and its caret, for a redraw to give back. */
 function focusedField(): FocusedField | null {
   const active = document.activeElement;
-  if (!(active instanceof HTMLElement) || !active.id || !byId('workspace')?.contains(active)) return null;
+  if (!(active instanceof HTMLElement) || active === document.body || byId('n3-sheet-host')?.contains(active)) return null;
   const text = active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
   const selection: [number, number] | null =
     text && active.selectionStart !== null && active.selectionEnd !== null ? [active.selectionStart, active.selectionEnd] : null;
-  return { id: active.id, selection };
+  return { element: active, selection };
 }
 
 /** A redraw replaces the focused control; its new self takes the focus, and the caret, back. */
 function refocus(kept: FocusedField | null): void {
   if (!kept) return;
-  const again = byId(kept.id);
+  const again = redrawnControl(kept.element);
   if (!again || again === document.activeElement) return;
   again.focus({ preventScroll: true });
   if (kept.selection && (again instanceof HTMLInputElement || again instanceof HTMLTextAreaElement)) {
@@ -102,6 +102,20 @@ function refocus(kept: FocusedField | null): void {
       // Some input types (dates, numbers) have no caret to put back.
     }
   }
+}
+
+/**
+ * The control a redraw drew in place of `old`: `old` itself while it is on the page,
+ * else the one with its id, else the shown one with the same action and data values.
+ */
+export function redrawnControl(old: HTMLElement | null): HTMLElement | null {
+  if (!old || old.isConnected) return old;
+  if (old.id) return byId(old.id);
+  if (!old.dataset.action) return null;
+  const data = Object.entries(old.dataset);
+  const same = (candidate: HTMLElement) =>
+    Object.keys(candidate.dataset).length === data.length && data.every(([key, value]) => candidate.dataset[key] === value);
+  return Array.from(document.querySelectorAll<HTMLElement>('[data-action]')).find((c) => same(c) && c.getClientRects().length > 0) ?? null;
 }
 
 /**
@@ -240,22 +254,8 @@ export function closeWhy(restore = true): void {
     host.innerHTML = '';
     setPageInert(host, false);
   }
-  if (restore) sameControl(runtime.focusBeforeSheet)?.focus();
+  if (restore) redrawnControl(runtime.focusBeforeSheet)?.focus();
   if (restore) runtime.focusBeforeSheet = null;
-}
-
-/**
- * The control itself, or, when a redraw behind the sheet replaced it, the control now
- * in its place: the one with its id, or with its action and the same data.
- */
-function sameControl(control: HTMLElement | null): HTMLElement | null {
-  if (!control || control.isConnected) return control;
-  if (control.id) return byId(control.id);
-  const action = control.dataset.action;
-  if (!action) return null;
-  const data = Object.entries(control.dataset);
-  const candidates = Array.from(document.querySelectorAll<HTMLElement>('[data-action]')).filter((el) => el.dataset.action === action);
-  return candidates.find((el) => data.every(([key, value]) => el.dataset[key] === value) && Object.keys(el.dataset).length === data.length) ?? null;
 }
 
 /** Tab and Shift+Tab go round the open sheet's controls instead of leaving it. */

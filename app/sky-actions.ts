@@ -36,13 +36,6 @@ export function haltSky(): void {
   if (wasPlaying && root) syncPlayButton(root, false, getState().lang);
 }
 
-/** A full render that gives the focus back to the play button when it had it. */
-function renderKeepingPlayFocus(): void {
-  const focused = document.activeElement instanceof HTMLElement && document.activeElement.dataset.action === 'sky-play';
-  update();
-  if (focused) document.querySelector<HTMLElement>('[data-action="sky-play"]')?.focus();
-}
-
 function tick(): void {
   const state = getState();
   if (state.tab !== 'sky') {
@@ -51,7 +44,7 @@ function tick(): void {
   }
   if (state.skyOffset >= LAST) {
     stopSky();
-    renderKeepingPlayFocus();
+    update();
     return;
   }
   moveSky(state.skyOffset + 1);
@@ -61,14 +54,14 @@ function play(): void {
   const state = getState();
   if (state.skyPlaying) {
     stopSky();
-    renderKeepingPlayFocus();
+    update();
     return;
   }
   if (!currentChart(state)) return;
   if (state.skyOffset >= LAST) state.skyOffset = 0;
   stopSky();
   state.skyPlaying = true;
-  renderKeepingPlayFocus();
+  update();
   runtime.skyTimer = setInterval(tick, PLAY_MS);
 }
 

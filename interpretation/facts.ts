@@ -208,8 +208,10 @@ function total(x: number): string {
   return String(r === 0 ? 0 : r);
 }
 
+/** A day's score from its tone totals; the Today and My Sky screens judge days by it too. */
 const score = (t: ToneTotals): number => t.support + 0.5 * t.activation - t.tension;
 
+/** The verdict of a day's score, shared with the screens that show days. */
 function verdictOf(s: number): Verdict {
   if (s >= 3) return 'favourable';
   if (s <= -6) return 'demanding';
@@ -517,4 +519,6 @@ export const NuvraFacts = Object.freeze({
   dignityOf,
   addKnowledge,
   vocabulary,
+  score,
+  verdictOf,
 });

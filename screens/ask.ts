@@ -14,7 +14,7 @@ import { answerView, shimmer } from './answer.ts';
 import { pageHeading } from './frame.ts';
 import { isAnswer, type ChatMessage } from './messages.ts';
 import { skyFormat, type SkyContext, type SkyFormat } from './sky-shared.ts';
-import { SUGGESTIONS } from './today.ts';
+import { SUGGESTIONS, suggestionButtons } from './today.ts';
 
 const { html, flag } = NuvraHtml;
 
@@ -93,11 +93,6 @@ const ERROR_CARDS: Readonly<Record<'OFFLINE' | 'TIMEOUT' | 'DAILY_LIMIT' | 'OTHE
 export function errorCard(code: string, fmt: SkyFormat): SafeHtml {
   const [title, line] = code === 'OFFLINE' || code === 'TIMEOUT' || code === 'DAILY_LIMIT' ? ERROR_CARDS[code] : ERROR_CARDS.OTHER;
   return html`<div class="card ask-error" role="alert"><p class="ask-error-title">${fmt.pick(title)}</p><p class="muted">${fmt.pick(line)}</p></div>`;
-}
-
-/** The suggested questions as buttons that ask them. */
-export function suggestionButtons(suggestions: readonly string[]): SafeHtml {
-  return html`<div class="suggestions">${suggestions.map((q) => html`<button type="button" class="chip" ${act('ask-suggest')} data-q="${q}">${q}</button>`)}</div>`;
 }
 
 function waitingCard(fmt: SkyFormat): SafeHtml {

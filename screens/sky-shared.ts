@@ -6,6 +6,7 @@
  * 3° orb, so the four screens always agree about a day.
  */
 import { AstroEngine, type CompleteProfile } from '../core/astro-engine.ts';
+import { NuvraFacts, type Verdict } from '../interpretation/facts.ts';
 import { NuvraTransits, type Analysis, type AspectId, type Contact, type Phase } from '../interpretation/transits.ts';
 import { addDays, dateKeyMs, type DateKey } from '../lib/date-key.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
@@ -51,7 +52,7 @@ export const TEXT_STYLE = '\uFE0E';
 // Colours, verdicts and words
 
 export type SkyTone = 'support' | 'tension' | 'activation' | 'mixed';
-export type Verdict = 'favourable' | 'mixed' | 'demanding';
+export type { Verdict };
 
 /** Colour carries a contact's tone everywhere on these screens. */
 export const TONE_COLOURS = Object.freeze({
@@ -252,16 +253,12 @@ export function analysis(profile: CompleteProfile, date: DateKey): Analysis {
   return made;
 }
 
+/** The day's score, as the reading facts judge it, so the screens and the readings agree. */
 export function score(an: Pick<Analysis, 'totals'>): number {
-  const { support, tension, activation } = an.totals;
-  return support + 0.5 * activation - tension;
+  return NuvraFacts.score(an.totals);
 }
 
-export function verdictOf(value: number): Verdict {
-  if (value >= 3) return 'favourable';
-  if (value <= -6) return 'demanding';
-  return 'mixed';
-}
+export const verdictOf: (value: number) => Verdict = NuvraFacts.verdictOf;
 
 /** The contacts heaviest first; a missing weight counts as 0 and equal weights keep their order. */
 export function byWeight(an: Pick<Analysis, 'aspects'>): Contact[] {

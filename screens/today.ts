@@ -97,8 +97,13 @@ export function today(profile: CompleteProfile, ctx: TodayContext): SafeHtml {
           <input id="today-question" type="text" name="question" maxlength="300" autocomplete="off" placeholder="${fmt.pick(TODAY_TEXT.askPlaceholder)}">
           <button type="submit" class="btn primary">${fmt.pick(TODAY_TEXT.ask)}</button>
         </form>
-        <p class="suggestions">${suggestions.map((q) => html`<button type="button" class="chip" ${act('ask-suggest')} data-q="${q}">${q}</button>`)}</p>
+        ${suggestionButtons(suggestions)}
       </div>
     </div>
   </section>`;
+}
+
+/** The suggested questions as buttons that ask them, on Today and on an empty Ask screen. */
+export function suggestionButtons(suggestions: readonly string[]): SafeHtml {
+  return html`<div class="suggestions">${suggestions.map((q) => html`<button type="button" class="chip" ${act('ask-suggest')} data-q="${q}">${q}</button>`)}</div>`;
 }
