@@ -2,8 +2,9 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { NuvraE2E } from './harness.ts';
+import { savedProfile } from './steps.ts';
 
-const saved = [{ id: 'p1', name: 'Amal', birthDate: '1990-05-15', birthTime: '10:30', cityId: 'doha', timeAccuracy: 'exact', timeDisambiguation: 'earlier' }];
+const saved = [savedProfile()];
 
 /** The rule, the element and the message of every violation, so a failure says what to fix. */
 async function violations(page: Page): Promise<string[]> {

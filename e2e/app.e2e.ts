@@ -4,17 +4,10 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { NuvraE2E } from './harness.ts';
+import { choosePlace, holdBack } from './steps.ts';
 
 const birth = 'form[name="birth"]';
 const partner = 'form[name="partner"]';
-
-/** Types into a place field and picks the first offered place whose text contains `match`. */
-async function choosePlace(page: Page, form: string, typed: string, match: string): Promise<void> {
-  await page.fill(`${form} input[name="city"]`, typed);
-  const option = page.locator(`${form} .place-option`, { hasText: match }).first();
-  await option.waitFor();
-  await option.click();
-}
 
 async function fillBirth(page: Page, form: string, date: string): Promise<void> {
   await page.fill(`${form} input[name="birthDate"]`, date);
@@ -386,16 +379,11 @@ describe('the place picker in the page', () => {
   });
   it('says it is searching while the directory loads, then fills every field from the chosen place', async () => {
     const { page } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/data/places-first-*.json', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const first = await holdBack(page, '**/data/places-first-*.json');
     const status = page.locator(`${birth} [data-place-status]`);
     await page.fill(`${birth} input[name="city"]`, 'paris texas');
     await expect.poll(() => status.textContent()).toBe('Searching…');
-    release();
+    first.release();
     await page.locator(`${birth} .place-option`).first().waitFor();
     expect(await status.textContent()).toBe('Select a place below.');
     await page.locator(`${birth} .place-option`, { hasText: 'Texas' }).first().click();
@@ -430,19 +418,6 @@ describe('the place picker in the page', () => {
 });
 
 describe('the place picker while the directory arrives', () => {
-  /** Holds back the requests for `pattern` until the returned function is called. */
-  async function holdBack(page: Page, pattern: string): Promise<{ release: () => void; asked: () => number }> {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let asked = 0;
-    await page.route(pattern, async (route) => {
-      asked++;
-      await held;
-      await route.continue();
-    });
-    return { release, asked: () => asked };
-  }
-
   const REST = '**/data/places-rest-*.json';
   const FIRST = '**/data/places-first-*.json';
 

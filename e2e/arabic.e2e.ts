@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { NuvraE2E } from './harness.ts';
-import { enterPartner } from './partner.ts';
+import { enterPartner, savedProfile } from './steps.ts';
 
-const saved = [{ id: 'p1', name: 'أمل', birthDate: '1990-05-15', birthTime: '10:30', cityId: 'doha', timeAccuracy: 'exact', timeDisambiguation: 'earlier' }];
+const saved = [savedProfile('p1', 'أمل')];
 /** A first visit with a saved chart and no language chosen: the page opens in Arabic. */
 const arabic = { nuvra_profiles_v2: JSON.stringify(saved) };
 

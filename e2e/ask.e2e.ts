@@ -7,7 +7,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it, vi } from 'vitest';
 import { NuvraE2E } from './harness.ts';
 import type { ReadingHost } from './reading-host.ts';
+import { holdBack } from './steps.ts';
 
+// Spelled out here: the privacy test below looks for each of these values in what the service receives.
 const PROFILE = {
   id: 'p-amal-7f3',
   name: 'Amal Qasimi',
@@ -329,12 +331,7 @@ describe('Ask', () => {
     expect(await page.locator('#ask-thread .bubble').count()).toBe(0);
 
     // The service answers only when the test lets the request through.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((done) => (release = done));
-    await page.route('**/v1/reading', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { release } = await holdBack(page, '**/v1/reading');
     await ask(page, 'Will Thursday be calm?');
     const waiting = page.locator('#ask-thread [role="status"][aria-busy="true"]');
     await waiting.waitFor();
@@ -358,12 +355,7 @@ describe('Ask', () => {
 describe('while the Today reading is being written', () => {
   /** Opens the page afresh with the reading's request held until `release` is called. */
   async function holdReading(page: Page): Promise<() => void> {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/v1/reading', async (route) => {
-      await released;
-      await route.continue();
-    });
+    const { release } = await holdBack(page, '**/v1/reading');
     await page.evaluate(() => localStorage.removeItem('nuvra_daily_v1'));
     await page.reload();
     return release;

@@ -5,9 +5,9 @@ import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { NuvraE2E } from './harness.ts';
-import { enterPartner, partnerForm as partner } from './partner.ts';
+import { enterPartner, partnerForm as partner, savedProfile } from './steps.ts';
 
-const saved = [{ id: 'p1', name: 'Amal', birthDate: '1990-05-15', birthTime: '10:30', cityId: 'doha', timeAccuracy: 'exact', timeDisambiguation: 'earlier' }];
+const saved = [savedProfile()];
 const english = { nuvra_language_v2: '"en"', nuvra_profiles_v2: JSON.stringify(saved) };
 const rows = (page: Page) => page.locator('table.positions tbody tr');
 

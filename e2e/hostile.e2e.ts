@@ -5,9 +5,9 @@
  * given as plain text, keep working, log no error, and on start keep what it could and say
  * what it could not.
  */
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { NuvraE2E, type OpenedPage, type OpenOptions } from './harness.ts';
+import { choosePlace, savedProfile as profile } from './steps.ts';
 
 const birth = 'form[name="birth"]';
 const partner = 'form[name="partner"]';
@@ -47,13 +47,6 @@ async function open(storage: Record<string, string>, options: OpenOptions = {}):
     void dialog.dismiss();
   });
   return opened;
-}
-
-async function choosePlace(page: Page, form: string, typed: string, match: RegExp): Promise<void> {
-  await page.fill(`${form} input[name="city"]`, typed);
-  const option = page.locator(`${form} .place-option`, { hasText: match }).first();
-  await option.waitFor();
-  await option.click();
 }
 
 /** The text as a field with this many characters at most keeps it. */
@@ -114,9 +107,7 @@ describe('hostile text typed into the fields', () => {
   });
 });
 
-const amal = JSON.stringify([
-  { id: 'p1', name: 'Amal', birthDate: '1990-05-15', birthTime: '10:30', cityId: 'doha', timeAccuracy: 'exact', timeDisambiguation: 'earlier' },
-]);
+const amal = JSON.stringify([profile()]);
 
 describe('hostile text in questions and kept readings', () => {
   it.each(HOSTILE)('asks $kind from the Today box and shows the question as plain text beside its answer', async ({ text }) => {
@@ -163,15 +154,6 @@ describe('hostile text in questions and kept readings', () => {
   });
 });
 
-const profile = (id: string, name: string) => ({
-  id,
-  name,
-  birthDate: '1990-05-15',
-  birthTime: '10:30',
-  cityId: 'doha',
-  timeAccuracy: 'exact',
-  timeDisambiguation: 'earlier',
-});
 const journalEntry = (id: string, text: string) => ({ id, profileId: 'p1', text, date: '2024-01-02', mood: 'calm' });
 
 describe('hostile values stored before start', () => {

@@ -7,6 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { startTestService } from '../server/test-service.ts';
 import { NuvraE2E } from './harness.ts';
+import { savedProfile } from './steps.ts';
 
 const { distRoot } = NuvraE2E;
 
@@ -287,7 +288,7 @@ describe('in the browser', () => {
     const service = await startTestService({ appOrigin, limits: { install: 100, address: 1000 } });
     try {
       const baseUrl = await NuvraE2E.startHost({ readingOrigin: service.base, port });
-      const saved = [{ id: 'p1', name: 'Amal', birthDate: '1990-05-15', birthTime: '10:30', cityId: 'doha', timeAccuracy: 'exact', timeDisambiguation: 'earlier' }];
+      const saved = [savedProfile()];
       const { page, problems } = await NuvraE2E.openPage('/', { baseUrl, storage: { nuvra_language_v2: '"en"', nuvra_profiles_v2: JSON.stringify(saved) } });
       await page.click('#side-nav [data-tab="home"]');
       await page.locator('.daily-reading .answer .segment').first().waitFor();

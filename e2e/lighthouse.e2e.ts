@@ -10,9 +10,10 @@ import type { Browser } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NuvraBrowser, type DebuggableBrowser } from './browser.ts';
 import { NuvraE2E } from './harness.ts';
+import { savedProfile } from './steps.ts';
 
 const CATEGORIES = ['accessibility', 'best-practices', 'seo'] as const;
-const saved = [{ id: 'p1', name: 'Amal', birthDate: '1990-05-15', birthTime: '10:30', cityId: 'doha', timeAccuracy: 'exact', timeDisambiguation: 'earlier' }];
+const saved = [savedProfile()];
 
 let chrome: DebuggableBrowser;
 let browser: Browser;

@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { NuvraE2E } from './harness.ts';
+import { savedProfile } from './steps.ts';
 
-const saved = [{ id: 'p1', name: 'Amal', birthDate: '1990-05-15', birthTime: '10:30', cityId: 'doha', timeAccuracy: 'exact', timeDisambiguation: 'earlier' }];
+const saved = [savedProfile()];
 const english = { nuvra_language_v2: '"en"', nuvra_profiles_v2: JSON.stringify(saved) };
 
 /** Opens the app with a saved chart and goes to the Observatory. */

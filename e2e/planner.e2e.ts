@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { NuvraE2E } from './harness.ts';
+import { savedProfile } from './steps.ts';
 
-const saved = [{ id: 'p1', name: 'Amal', birthDate: '1990-05-15', birthTime: '10:30', cityId: 'doha', timeAccuracy: 'exact', timeDisambiguation: 'earlier' }];
+const saved = [savedProfile()];
 const english = { nuvra_language_v2: '"en"', nuvra_profiles_v2: JSON.stringify(saved) };
 
 async function planner(storage: Record<string, string> = english): Promise<Page> {

@@ -1,6 +1,7 @@
 import type { ElementHandle, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { NuvraE2E } from './harness.ts';
+import { choosePlace } from './steps.ts';
 
 const birth = 'form[name="birth"]';
 
@@ -49,10 +50,7 @@ async function newUser(texts: Texts, reducedMotion: 'reduce' | 'no-preference' =
     storage: texts.lang === 'en' ? { nuvra_language_v2: '"en"' } : {},
   });
   const { page } = opened;
-  await page.fill(`${birth} input[name="city"]`, texts.place[0]);
-  const option = page.locator(`${birth} .place-option`, { hasText: texts.place[1] }).first();
-  await option.waitFor();
-  await option.click();
+  await choosePlace(page, birth, ...texts.place);
   await page.fill(`${birth} input[name="name"]`, 'Salma');
   await page.fill(`${birth} input[name="birthDate"]`, '1991-03-09');
   await page.check(`${birth} input[name="timeAccuracy"][value="exact"]`);
