@@ -14,6 +14,7 @@ import {
   HelioState,
   Horizon,
   MakeTime,
+  MassProduct,
   Observer,
   Rotation_EQJ_ECT,
   SetDeltaTFunction,
@@ -175,33 +176,31 @@ function motionFor(id: BodyId, speed: number): Motion {
   return motionOf(row, speed);
 }
 
-/** The Sun's gravitational parameter, AU³ per day², as the library has it. */
-const SUN_GM = 0.2959122082855911e-3;
+/** The Sun's gravitational parameter, AU³ per day². */
+const SUN_GM = MassProduct(Body.Sun);
 /** The light-time solution is final when a further step moves it by less than this, days. */
 const LIGHT_TIME_CONVERGED = 1e-9;
 
 const fitted = SkySeries.load(stored as StoredSeries, library.version);
 
+/** Where a body was τ days before the instant, heliocentric, into `out`. */
+type Backdated = (tau: number, out: number[]) => void;
+
 /**
  * Where the light that reaches the Earth at the instant left a body, relative to where
  * the Earth itself was at that time: the library's own apparent-position model (light
  * time, with the Earth backdated alike for aberration), solved here for all bodies at one
- * instant with the Earth's state computed once. `target(τ)` gives the body's heliocentric
- * position τ days before the instant.
+ * instant with the Earth's state computed once.
  */
-function apparent(
-  target: (tau: number, out: number[]) => void,
-  earth: { r: readonly number[]; v: readonly number[]; a: readonly number[] },
-): number[] {
+function apparent(target: Backdated, earth: Backdated): number[] {
   const p = [0, 0, 0];
+  const e = [0, 0, 0];
   const d = [0, 0, 0];
   let tau = 0;
   for (let i = 0; i < 10; i++) {
     target(tau, p);
-    // Over a light time (hours at most) the Earth's path is a parabola in the Sun's pull; what
-    // it leaves out, the Moon's tug, is a few kilometres at Pluto's light time, under 0.001″ there.
-    const h = (tau * tau) / 2;
-    for (let k = 0; k < 3; k++) d[k] = p[k] - (earth.r[k] - tau * earth.v[k] + h * earth.a[k]);
+    earth(tau, e);
+    for (let k = 0; k < 3; k++) d[k] = p[k] - e[k];
     const next = Math.hypot(d[0], d[1], d[2]) / C_AUDAY;
     if (Math.abs(next - tau) < LIGHT_TIME_CONVERGED) break;
     tau = next;
@@ -209,8 +208,12 @@ function apparent(
   return d;
 }
 
-/** A body's position τ days back from a heliocentric state, along its orbit's parabola. */
-function backdated(r: readonly number[], v: readonly number[]): (tau: number, out: number[]) => void {
+/**
+ * A body's position τ days back from a heliocentric state, along a parabola in the Sun's
+ * pull. Over a light time (hours at most) what that leaves out is small: for the Earth,
+ * the Moon's tug comes to a few kilometres at Pluto's light time, under 0.001″ there.
+ */
+function backdated(r: readonly number[], v: readonly number[]): Backdated {
   const k = -SUN_GM / Math.pow(Math.hypot(r[0], r[1], r[2]), 3);
   return (tau, out) => {
     const h = (tau * tau * k) / 2;
@@ -243,15 +246,13 @@ function readInstant(jd: number): EclipticReading[] {
   const tt = time.tt;
   const rot = Rotation_EQJ_ECT(time).rot;
   const e = HelioState(Body.Earth, time);
-  const er = [e.x, e.y, e.z];
-  const ek = -SUN_GM / Math.pow(Math.hypot(e.x, e.y, e.z), 3);
-  const earth = { r: er, v: [e.vx, e.vy, e.vz], a: [ek * e.x, ek * e.y, ek * e.z] };
+  const earth = backdated([e.x, e.y, e.z], [e.vx, e.vy, e.vz]);
   return BODIES.map((row) => {
     if (row.id === 'moon') {
       const m = GeoMoon(time);
       return reading(rot, m.x, m.y, m.z);
     }
-    let target: (tau: number, out: number[]) => void;
+    let target: Backdated;
     const series = fitted.get(row.id);
     if (row.id === 'sun') {
       target = (_tau, out) => out.fill(0);

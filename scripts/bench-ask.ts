@@ -56,20 +56,19 @@ export default async function bench(): Promise<{ title: string; rows: BenchRow[]
       },
     });
     const page = await context.newPage();
-    await page.goto(host.url);
-    await page.locator('.daily-reading .answer').waitFor();
-    await page.click('#side-nav [data-tab="ask"]');
-    await page.locator('#ask-form').waitFor();
+    /** The Ask screen of a freshly loaded page, once the daily reading has come. */
+    const openAsk = async (load: () => Promise<unknown>): Promise<void> => {
+      await load();
+      await page.locator('.daily-reading .answer').waitFor();
+      await page.click('#side-nav [data-tab="ask"]');
+      await page.locator('#ask-form').waitFor();
+    };
+    await openAsk(() => page.goto(host.url));
     // One question first, untimed, so the code paths and the connection are warm.
     await page.evaluate(`(${ASK})(${JSON.stringify(QUESTIONS[0])})`);
     for (let i = 0; i < RUNS; i++) {
       // A fresh conversation every few questions keeps the screen at a usual length.
-      if (i % 5 === 0) {
-        await page.reload();
-        await page.locator('.daily-reading .answer').waitFor();
-        await page.click('#side-nav [data-tab="ask"]');
-        await page.locator('#ask-form').waitFor();
-      }
+      if (i % 5 === 0) await openAsk(() => page.reload());
       const ms = (await page.evaluate(`(${ASK})(${JSON.stringify(QUESTIONS[i % QUESTIONS.length])})`)) as number;
       const own = host.readings().at(-1)!.ms;
       onScreen.push(ms);

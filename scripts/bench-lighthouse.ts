@@ -21,7 +21,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { NuvraBrowser } from '../e2e/browser.ts';
 import { NuvraHost } from '../server/host.ts';
 import { median, type BenchRow } from './bench-lib.ts';
-import { WorkerChannel, type NetworkConditions } from './page-bench.ts';
+import { throttlePage, type NetworkConditions } from './page-bench.ts';
 
 interface Visit {
   usableMs: number;
@@ -42,14 +42,7 @@ async function typedVisit(browser: Browser, url: string): Promise<Visit> {
     downloadThroughput: (mobile.downloadThroughputKbps * 1024) / 8,
     uploadThroughput: (mobile.uploadThroughputKbps * 1024) / 8,
   };
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', network);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: mobile.cpuSlowdownMultiplier });
-  new WorkerChannel(cdp, network, mobile.cpuSlowdownMultiplier);
-  // The offline worker fills its cache during the first visit; its fetches share the same network.
-  new WorkerChannel(cdp, network, mobile.cpuSlowdownMultiplier, 'service_worker');
-  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+  await throttlePage(cdp, network, mobile.cpuSlowdownMultiplier);
   // Every finished request's size, in the order they finished; a mark sums those finished before it.
   const sizes: Array<Promise<number>> = [];
   context.on('requestfinished', (request) => {

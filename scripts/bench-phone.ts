@@ -23,7 +23,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type Browser } from 'playwright-core';
 import { NuvraHost } from '../server/host.ts';
 import { median, type BenchRow } from './bench-lib.ts';
-import { WorkerChannel, type NetworkConditions } from './page-bench.ts';
+import { throttlePage, type NetworkConditions } from './page-bench.ts';
 
 const LOADS = 5;
 const CPU_SLOWDOWN = 4;
@@ -79,14 +79,7 @@ async function coldLoad(browser: Browser, url: string, network: Network): Promis
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', conditions(network));
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const worker = new WorkerChannel(cdp, conditions(network), CPU_SLOWDOWN);
-  // The offline worker fills its cache on a first visit; its fetches share the phone's network.
-  new WorkerChannel(cdp, conditions(network), CPU_SLOWDOWN, 'service_worker');
-  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+  const worker = await throttlePage(cdp, conditions(network), CPU_SLOWDOWN);
 
   let counting = false;
   let bytes = 0;

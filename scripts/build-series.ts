@@ -22,6 +22,8 @@ import { FittedBody, type StoredBody, type StoredSeries } from '../core/sky-seri
 SetDeltaTFunction(DeltaT_JplHorizons);
 
 export const GENERATOR_VERSION = 1;
+/** How a file names its maker; a file named otherwise is rebuilt. */
+const GENERATOR = `scripts/build-series.ts version ${GENERATOR_VERSION}`;
 /** The bound every tested instant must meet, arcseconds. */
 export const LIMIT_ARCSEC = 0.05;
 /**
@@ -166,7 +168,7 @@ export function buildSeries(log: (line: string) => void = () => {}): { series: S
   }
   return {
     series: {
-      generator: `scripts/build-series.ts version ${GENERATOR_VERSION}`,
+      generator: GENERATOR,
       library: library.version,
       frame: 'heliocentric, J2000 mean equator, AU; Chebyshev segments over TT days from J2000',
       bodies,
@@ -196,7 +198,7 @@ export function serialise(series: StoredSeries): string {
 export function isCurrent(text: string): boolean {
   try {
     const old = JSON.parse(text) as StoredSeries;
-    return old.generator === `scripts/build-series.ts version ${GENERATOR_VERSION}` && old.library === library.version;
+    return old.generator === GENERATOR && old.library === library.version;
   } catch {
     return false;
   }

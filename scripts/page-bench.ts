@@ -143,4 +143,18 @@ export class WorkerChannel {
   }
 }
 
-
+/**
+ * Slows a fresh page to a phone's network and processor, with its cache off, and its
+ * workers alike as they start: the dedicated worker, whose channel this gives, and the
+ * offline worker, which fills its cache on a first visit over the same network.
+ */
+export async function throttlePage(cdp: CDPSession, network: NetworkConditions, cpuSlowdown: number): Promise<WorkerChannel> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', network);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const worker = new WorkerChannel(cdp, network, cpuSlowdown);
+  new WorkerChannel(cdp, network, cpuSlowdown, 'service_worker');
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+  return worker;
+}

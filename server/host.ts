@@ -29,8 +29,7 @@ export interface Host {
 }
 
 const APP_PAGES = ['/index.html'];
-const CSP_META = /(<meta\s+http-equiv=["']?Content-Security-Policy["']?\s+content=)(?:"[^"]*"|'[^']*')/i;
-const CSP_META_ELEMENT = /<meta\s+http-equiv=["']?Content-Security-Policy["']?[^>]*>/i;
+const CSP_META = /(<meta\s+http-equiv=["']?Content-Security-Policy["']?\s+content=)(?:"[^"]*"|'[^']*')([^>]*>)/i;
 
 /**
  * Replaces the policy in the application page's meta element with the one matching the
@@ -41,11 +40,9 @@ const CSP_META_ELEMENT = /<meta\s+http-equiv=["']?Content-Security-Policy["']?[^
 function withPagePolicy(html: string, readingOrigin: string | null): string {
   if (!CSP_META.test(html)) throw new CodedError('PAGE_POLICY_MISSING');
   const policy = NuvraHosting.contentSecurityPolicy(readingOrigin, true);
-  const page = html.replace(CSP_META, (_all, head: string) => `${head}"${policy}"`);
-  if (!readingOrigin) return page;
   // The page asks the reading service where this element says, and on its own origin without it.
-  const pointer = `<meta name="${READING_ORIGIN_META}" content="${escapeHTML(readingOrigin)}">`;
-  return page.replace(CSP_META_ELEMENT, (element) => `${element}\n    ${pointer}`);
+  const pointer = readingOrigin ? `\n    <meta name="${READING_ORIGIN_META}" content="${escapeHTML(readingOrigin)}">` : '';
+  return html.replace(CSP_META, (_all, head: string, tail: string) => `${head}"${policy}"${tail}${pointer}`);
 }
 
 function etagMatches(ifNoneMatch: string | undefined, etag: string): boolean {

@@ -47,7 +47,6 @@ const TOPIC_WORDS: ReadonlyArray<readonly [Topic, RegExp, readonly string[]]> = 
   ['decision', /\b(decide|decision|choose|choice|should i|whether)/, ['قرار', 'أقرر', 'اقرر', 'اختيار', 'أختار', 'اختار', 'هل ينبغي', 'هل يجب', 'هل أ']],
 ];
 
-
 /** Which bodies speak to each topic, most telling first. */
 const TOPIC_BODIES: Readonly<Record<Topic, readonly string[]>> = {
   love: ['Venus', 'Moon', 'Mars'],
