@@ -14,7 +14,6 @@ import { currentTab } from '../screens/frame.ts';
 import { OBS } from '../screens/observatory-text.ts';
 import { NuvraPeriodView } from '../screens/period-view.ts';
 import { NuvraPlanningUI } from '../screens/planning-ui.ts';
-import { NuvraReadingUI } from '../screens/reading-ui.ts';
 import { Nuvra } from '../store/nuvra.ts';
 import { saveFile } from './files.ts';
 import { getState, runtime, toast, update } from './shell.ts';
@@ -258,7 +257,7 @@ export function fillPeriod(): void {
       if (!current()) return;
       const target = byId('transit-period-panel');
       if (target) {
-        target.innerHTML = String(NuvraReadingUI.period(report, lang));
+        target.innerHTML = String(NuvraPeriodView.period(report, lang));
         setBusy(target, false);
       }
       const quick = byId('quick-outlook-panel');

@@ -3,33 +3,20 @@
  * progress, and only the latest run (by its run number) may write its result. A new
  * search, a cancel or any render makes an older run stale.
  */
-import type { CompleteProfile } from '../core/astro-engine.ts';
 import { TimeZones } from '../core/time-zones.ts';
-import { NuvraPlanning, type TimingResult } from '../interpretation/planning.ts';
+import { NuvraPlanning } from '../interpretation/planning.ts';
 import { NuvraTransits } from '../interpretation/transits.ts';
 import { errorCode } from '../lib/coded-error.ts';
 import { fill, pick } from '../lib/text-pair.ts';
 import type { ActionName } from '../screens/action-names.ts';
 import { NuvraPlanningUI } from '../screens/planning-ui.ts';
 import { getState, navigate, runtime } from './shell.ts';
-import { currentChart, type AppState } from './state.ts';
+import { currentChart } from './state.ts';
 
 type Handler = (data: DOMStringMap) => void;
 
 const { PLANNER } = NuvraPlanningUI;
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
-
-/** Whether a held result still belongs to the chart and the orb and body-set settings. */
-export function resultFits(result: TimingResult, chart: CompleteProfile | null, state: AppState): boolean {
-  return (
-    !!chart &&
-    result.profileId === chart.id &&
-    result.profileJD === chart.jd &&
-    result.timeAccuracy === chart.timeAccuracy &&
-    result.orb === state.orb &&
-    result.modern === state.modern
-  );
-}
 
 function setBusy(area: HTMLElement | null, busy: boolean): void {
   area?.setAttribute('aria-busy', busy ? 'true' : 'false');

@@ -15,8 +15,7 @@ import { relationshipsScreen } from '../screens/relationships.ts';
 import { T, type TabId } from '../screens/text.ts';
 import { welcomeScreen } from '../screens/welcome.ts';
 import { restoreDraft } from './birth-form.ts';
-import { resultFits } from './planner-actions.ts';
-import { currentChart, defaultPlanner, skyContext, type AppState } from './state.ts';
+import { currentChart, defaultPlanner, resultFits, skyContext, type AppState } from './state.ts';
 
 const { html } = NuvraHtml;
 
@@ -56,13 +55,13 @@ function workspaceContent(chart: CompleteProfile | null, day: string): SafeHtml 
   if (tab === 'profile') return profileScreen(state, chart, day);
   if (!chart) return welcomeScreen(state, day);
   if (tab === 'relationships') return relationshipsScreen(state, chart, day);
-  if (tab === 'chart') return NuvraObservatory.natal(chart, state);
+  if (tab === 'chart') return NuvraObservatory.natal(chart, state, state.lang);
   if (tab === 'timing') return NuvraPlanningUI.page(chart, state);
   if (tab === 'home') return NuvraSkyUI.today(chart, skyContext(state, day));
   if (tab === 'ask') return NuvraSkyUI.ask(chart, skyContext(state, day));
   if (tab === 'sky') return NuvraSkyUI.sky(chart, skyContext(state, day));
   // Any other tab name, a stored or typed one included, shows the observatory.
-  return NuvraObservatory.observatory(chart, state);
+  return NuvraObservatory.observatory(chart, state, state.lang);
 }
 
 export interface RenderOptions {

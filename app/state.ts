@@ -1,5 +1,6 @@
 /** Making the application state: its defaults, and the planner's first inputs. */
-import type { BirthProfile } from '../core/astro-engine.ts';
+import type { BirthProfile, CompleteProfile } from '../core/astro-engine.ts';
+import type { TimingResult } from '../interpretation/planning.ts';
 import { TimeZones } from '../core/time-zones.ts';
 import { addDays } from '../lib/date-key.ts';
 import { pick, type Lang } from '../lib/text-pair.ts';
@@ -77,4 +78,16 @@ export function skyContext(state: AppState, today: string): SkyContext {
     error: state.askError,
     suggestions: SUGGESTIONS.map((q) => pick(q, state.lang)),
   };
+}
+
+/** Whether a held result still belongs to the chart and the orb and body-set settings. */
+export function resultFits(result: TimingResult, chart: CompleteProfile | null, state: AppState): boolean {
+  return (
+    !!chart &&
+    result.profileId === chart.id &&
+    result.profileJD === chart.jd &&
+    result.timeAccuracy === chart.timeAccuracy &&
+    result.orb === state.orb &&
+    result.modern === state.modern
+  );
 }

@@ -1,3 +1,4 @@
+import { NuvraArabic } from './arabic.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BODIES, type BodyId } from '../core/ephemeris.ts';
 import { NuvraTransits, type AspectId } from '../interpretation/transits.ts';
@@ -19,27 +20,27 @@ function expectArabicOutsideRuns(markup: unknown): void {
 
 describe('the Arabic tables', () => {
   it.each([
-    ['AR_STYLES', UI.AR_STYLES.length, 12],
-    ['AR_HOUSES', UI.AR_HOUSES.length, 12],
-    ['AR_ELEMENT_NAMES', UI.AR_ELEMENT_NAMES.length, 4],
-    ['AR_MODE_NAMES', UI.AR_MODE_NAMES.length, 3],
-    ['AR_DIGNITY', Object.keys(UI.AR_DIGNITY).length, 4],
-    ['AR_MOTION', Object.keys(UI.AR_MOTION).length, 3],
-    ['AR_SOLAR', Object.keys(UI.AR_SOLAR).length, 5],
+    ['AR_STYLES', NuvraArabic.AR_STYLES.length, 12],
+    ['AR_HOUSES', NuvraArabic.AR_HOUSES.length, 12],
+    ['AR_ELEMENT_NAMES', NuvraArabic.AR_ELEMENT_NAMES.length, 4],
+    ['AR_MODE_NAMES', NuvraArabic.AR_MODE_NAMES.length, 3],
+    ['AR_DIGNITY', Object.keys(NuvraArabic.AR_DIGNITY).length, 4],
+    ['AR_MOTION', Object.keys(NuvraArabic.AR_MOTION).length, 3],
+    ['AR_SOLAR', Object.keys(NuvraArabic.AR_SOLAR).length, 5],
   ])('%s has %i of %i entries', (_name, size, expected) => {
     expect(size).toBe(expected);
   });
 
   it('has a heading, a topic and four everyday examples for every body', () => {
     for (const id of IDS) {
-      expect(UI.AR_ROLES[id]).toMatch(/؟$/);
-      expect(UI.AR_TOPICS[id]).toBeTruthy();
-      expect(UI.AR_EXAMPLES[id]).toHaveLength(4);
+      expect(NuvraArabic.AR_ROLES[id]).toMatch(/؟$/);
+      expect(NuvraArabic.AR_TOPICS[id]).toBeTruthy();
+      expect(NuvraArabic.AR_EXAMPLES[id]).toHaveLength(4);
     }
   });
 
   it('offers every style and example as a possibility, opening with قد, in Arabic only', () => {
-    const sentences = [...UI.AR_STYLES, ...IDS.flatMap((id) => UI.AR_EXAMPLES[id])];
+    const sentences = [...NuvraArabic.AR_STYLES, ...IDS.flatMap((id) => NuvraArabic.AR_EXAMPLES[id])];
     expect(sentences).toHaveLength(12 + 40);
     for (const s of sentences) {
       expect(s.startsWith('قد ')).toBe(true);
@@ -51,12 +52,12 @@ describe('the Arabic tables', () => {
   });
 
   it('keeps the quoted wording of roles, topics, houses, elements and modes', () => {
-    expect(UI.AR_ROLES.sun).toBe('كيف ترى نفسك وما الذي تريد تحقيقه؟');
-    expect(UI.AR_TOPICS.saturn).toBe('المسؤوليات والصبر والتنظيم');
-    expect(UI.AR_HOUSES[0]).toBe('صورتك عن نفسك وطريقتك في بدء الأمور');
-    expect(UI.AR_HOUSES[11]).toBe('الوقت الذي تقضيه وحدك والأمور التي تحتفظ بها لنفسك');
-    expect(UI.AR_ELEMENT_NAMES).toEqual(['الحماس والمبادرة', 'الخطوات العملية والاستقرار', 'الأفكار والحوار', 'المشاعر والاهتمام بالآخرين']);
-    expect(UI.AR_MODE_NAMES).toEqual(['تحب أن تبدأ', 'تحب الاستمرار والثبات', 'تميل إلى التكيف والتغيير']);
+    expect(NuvraArabic.AR_ROLES.sun).toBe('كيف ترى نفسك وما الذي تريد تحقيقه؟');
+    expect(NuvraArabic.AR_TOPICS.saturn).toBe('المسؤوليات والصبر والتنظيم');
+    expect(NuvraArabic.AR_HOUSES[0]).toBe('صورتك عن نفسك وطريقتك في بدء الأمور');
+    expect(NuvraArabic.AR_HOUSES[11]).toBe('الوقت الذي تقضيه وحدك والأمور التي تحتفظ بها لنفسك');
+    expect(NuvraArabic.AR_ELEMENT_NAMES).toEqual(['الحماس والمبادرة', 'الخطوات العملية والاستقرار', 'الأفكار والحوار', 'المشاعر والاهتمام بالآخرين']);
+    expect(NuvraArabic.AR_MODE_NAMES).toEqual(['تحب أن تبدأ', 'تحب الاستمرار والثبات', 'تميل إلى التكيف والتغيير']);
   });
 });
 
@@ -68,10 +69,10 @@ describe('arabicDignity', () => {
     { what: 'the Sun in Libra', id: 'sun', sky: { sun: 200 }, summaries: ['قد تحتاج إلى جهد أو عناية أكبر الاسم في كتب التنجيم: الهبوط'] },
   ] as const)('$what: one closed disclosure per dignity, in engine order, with the body’s topic', ({ id, sky, summaries }) => {
     const p = placed(id, sky);
-    const markup = String(UI.arabicDignity(p, false));
+    const markup = String(NuvraArabic.arabicDignity(p, false));
     expect([...markup.matchAll(/<summary>([\s\S]*?)<\/summary>/g)].map((m) => textOf(m[1]))).toEqual(summaries);
     expect(markup).not.toContain('<details class="dignity" open');
-    expect(textOf(markup)).toContain(`بالنسبة إلى ${p.ar}، يتعلق الشرح بهذا الجانب: ${UI.AR_TOPICS[id]}.`);
+    expect(textOf(markup)).toContain(`بالنسبة إلى ${p.ar}، يتعلق الشرح بهذا الجانب: ${NuvraArabic.AR_TOPICS[id]}.`);
     expectArabicOutsideRuns(markup);
   });
 
@@ -80,16 +81,14 @@ describe('arabicDignity', () => {
     { what: 'a classical body without dignity', id: 'venus', label: 'لا تصنيف خاص لهذا الموضع', note: 'هذا الموضع لا يقع ضمن البيت أو الشرف أو الوبال أو الهبوط. نستخدم أيضاً البرج والحركة والعلاقة بالكواكب الأخرى لشرح القراءة.' },
   ] as const)('$what: the label, and the note only when not compact', ({ id, label, note }) => {
     const p = placed(id, { sun: 230, venus: 100 });
-    expect(textOf(UI.arabicDignity(p, false))).toBe(`${label} ${note}`);
-    expect(textOf(UI.arabicDignity(p, true))).toBe(label);
+    expect(textOf(NuvraArabic.arabicDignity(p, false))).toBe(`${label} ${note}`);
+    expect(textOf(NuvraArabic.arabicDignity(p, true))).toBe(label);
   });
 
   it('is what the shared dignity piece shows on an Arabic page, and never on an English one', () => {
     const p = placed('mercury', { sun: 230, mercury: 165 });
-    UI.setLanguage('ar');
-    expect(String(UI.dignity(p, false))).toBe(String(UI.arabicDignity(p, false)));
-    UI.setLanguage('en');
-    expect(textOf(UI.dignity(p, false))).toContain('At home');
+    expect(String(UI.dignity(p, 'ar', false))).toBe(String(NuvraArabic.arabicDignity(p, false)));
+    expect(textOf(UI.dignity(p, 'en', false))).toContain('At home');
   });
 });
 
@@ -101,11 +100,11 @@ describe('arabicMotion', () => {
     { motion: 'stationary', body: { lon: 40, speed: 0.001, motion: 'stationary' as const }, lead: 'حركته بطيئة جداً (قرب الوقوف)', note: false },
   ])('a $motion body: "$lead" in bold, the natal or transit explanation, the note: $note', ({ motion, body, lead, note }) => {
     const p = placed('mercury', { sun: 230, mercury: body });
-    const natal = String(UI.arabicMotion(p, true));
-    const transit = String(UI.arabicMotion(p, false));
+    const natal = String(NuvraArabic.arabicMotion(p, true));
+    const transit = String(NuvraArabic.arabicMotion(p, false));
     expect(natal).toContain(`<strong>${lead}</strong>`);
-    expect(textOf(natal)).toContain(UI.AR_MOTION[motion as 'direct'].natal);
-    expect(textOf(transit)).toContain(UI.AR_MOTION[motion as 'direct'].transit);
+    expect(textOf(natal)).toContain(NuvraArabic.AR_MOTION[motion as 'direct'].natal);
+    expect(textOf(transit)).toContain(NuvraArabic.AR_MOTION[motion as 'direct'].transit);
     expect(textOf(natal).includes(NOTE)).toBe(note);
     expect(textOf(transit).includes(NOTE)).toBe(note);
   });
@@ -120,9 +119,9 @@ describe('arabicSolar', () => {
     { what: 'the Sun itself', id: 'sun', sky: { sun: 200 }, state: 'none', run: null },
     { what: 'Pluto', id: 'pluto', sky: { sun: 200, pluto: 201 }, state: 'none', run: null },
   ] as const)('$what: the $state label and explanation, the separation as one run', ({ id, sky, state, run }) => {
-    const markup = String(UI.arabicSolar(placed(id, sky)));
-    expect(markup).toContain(`<strong>${UI.AR_SOLAR[state].label}</strong>`);
-    expect(textOf(markup)).toContain(UI.AR_SOLAR[state].explanation);
+    const markup = String(NuvraArabic.arabicSolar(placed(id, sky)));
+    expect(markup).toContain(`<strong>${NuvraArabic.AR_SOLAR[state].label}</strong>`);
+    expect(textOf(markup)).toContain(NuvraArabic.AR_SOLAR[state].explanation);
     if (run) {
       expect(textOf(markup)).toContain(`الفارق بين اتجاه الكوكب واتجاه الشمس: ${run}.`);
       expect(ltrRuns(markup)).toEqual([run]);
@@ -141,12 +140,12 @@ describe('aspect descriptions and pair examples', () => {
     ['square', 'علاقة تحتاج إلى الموازنة'],
     ['opposition', 'اتجاهان متقابلان يحتاجان إلى الموازنة'],
   ] as const)('a %s reads "%s"', (aspect, text) => {
-    expect(UI.arabicAspectName(pairOf('sun', 'moon', aspect))).toBe(text);
+    expect(NuvraArabic.arabicAspectName(pairOf('sun', 'moon', aspect))).toBe(text);
   });
 
   it('tells a sextile from a trine only in the small print', () => {
-    const sextile = String(UI.arabicContactCard(contactOf('mars', { mars: 60 }, 'sun', { sun: 0 })));
-    const trine = String(UI.arabicContactCard(contactOf('mars', { mars: 120 }, 'sun', { sun: 0 })));
+    const sextile = String(NuvraArabic.arabicContactCard(contactOf('mars', { mars: 60 }, 'sun', { sun: 0 })));
+    const trine = String(NuvraArabic.arabicContactCard(contactOf('mars', { mars: 120 }, 'sun', { sun: 0 })));
     const title = (m: string) => textOf(/<h4>(.*?)<\/h4>/.exec(m)![1]);
     expect(title(sextile)).toBe(title(trine));
     expect(textOf(sextile)).toContain('الاسم في الكتب: تسديس · الزاوية الأساسية: 60°');
@@ -175,15 +174,15 @@ describe('aspect descriptions and pair examples', () => {
     ['venus', 'saturn', 'sextile', own('saturn:venus', 'support')],
     ['saturn', 'venus', 'trine', own('saturn:venus', 'support')],
   ] as const)('%s %s in %s uses the pair’s own example', (a, b, aspect, example) => {
-    expect(UI.arabicPairExample(pairOf(a, b, aspect))).toBe(example);
+    expect(NuvraArabic.arabicPairExample(pairOf(a, b, aspect))).toBe(example);
   });
 
   it('gives every pair of the eight its own examples, each opening with مثال:', () => {
     const keys = ['moon:saturn', 'moon:sun', 'mars:mercury', 'mercury:saturn', 'jupiter:saturn', 'mars:saturn', 'saturn:venus', 'jupiter:uranus'];
     for (const key of keys) {
       const [a, b] = key.split(':') as [BodyId, BodyId];
-      const support = UI.arabicPairExample(pairOf(a, b, 'trine'));
-      const square = UI.arabicPairExample(pairOf(b, a, 'square'));
+      const support = NuvraArabic.arabicPairExample(pairOf(a, b, 'trine'));
+      const square = NuvraArabic.arabicPairExample(pairOf(b, a, 'square'));
       expect(support).toMatch(/^مثال: /);
       expect(square).toMatch(/^مثال: /);
       expect(support).not.toBe(square);
@@ -196,7 +195,7 @@ describe('aspect descriptions and pair examples', () => {
     ['Leo', 4],
     ['Sagittarius', 8],
   ])('any other pair shows the second body’s example by element: Venus in %s reads like fire', (_sign, index) => {
-    expect(UI.arabicPairExample(pairOf('mars', 'venus', 'square', index))).toBe(`مثال لتوضيح ما يمثله الزهرة: ${UI.AR_EXAMPLES.venus[0]}`);
+    expect(NuvraArabic.arabicPairExample(pairOf('mars', 'venus', 'square', index))).toBe(`مثال لتوضيح ما يمثله الزهرة: ${NuvraArabic.AR_EXAMPLES.venus[0]}`);
   });
 });
 
@@ -207,8 +206,8 @@ describe('arabicConnection', () => {
     ['conjunction', 0, 'الكوكبان قريبان في موضعهما البرجي، فتظهر الصفات المرتبطة بهما معاً بصورة أوضح.'],
   ] as const)('a %s gets its tone sentence after the opening and the two topics', (_aspect, lon, tone) => {
     const c = contactOf('jupiter', { jupiter: lon }, 'moon', { moon: 0 });
-    const transit = textOf(UI.arabicConnection(c, false));
-    const birth = textOf(UI.arabicConnection(c, true));
+    const transit = textOf(NuvraArabic.arabicConnection(c, false));
+    const birth = textOf(NuvraArabic.arabicConnection(c, true));
     expect(transit).toContain(`في هذا الوقت، تقارن القراءة بين التعلم والفرص الجديدة وبين مشاعرك وما يمنحك الراحة. ${tone}`);
     expect(birth).toMatch(/^في خريطة ميلادك، تجمع هذه القراءة بين /);
     expect(transit).toContain('مثال لتوضيح ما يمثله القمر:');
@@ -223,12 +222,12 @@ describe('arabicContactCard', () => {
     { what: 'an orb of 1.5°', lon: 91.5, orb: '1.50°' },
   ])('$what reads "$orb"', ({ lon, orb }) => {
     const c = contactOf('mars', { mars: lon }, 'sun', { sun: 0 });
-    expect(textOf(UI.arabicContactCard(c))).toContain(`الفرق عنها في الوقت المختار: ${orb}.`);
+    expect(textOf(NuvraArabic.arabicContactCard(c))).toContain(`الفرق عنها في الوقت المختار: ${orb}.`);
   });
 
   it('in transit form: title, weight badge, phase, the closed trace with the formula', () => {
     const c = contactOf('mars', { mars: { lon: 91, speed: 0.6 } }, 'sun', { sun: 0 });
-    const markup = String(UI.arabicContactCard(c));
+    const markup = String(NuvraArabic.arabicContactCard(c));
     const text = textOf(markup);
     expect(text).toMatch(/^المريخ والشمس: علاقة تحتاج إلى الموازنة /);
     expect(text).toContain(`${(Math.round(c.weight * 100) / 100).toFixed(2)} نقطة في الحساب`);
@@ -245,7 +244,7 @@ describe('arabicContactCard', () => {
 
   it('in birth form: no weight, phase or trace, and the moment is the birth', () => {
     const c = contactOf('venus', { venus: 120 }, 'moon', { moon: 0 });
-    const text = textOf(UI.arabicContactCard(c, true));
+    const text = textOf(NuvraArabic.arabicContactCard(c, true));
     expect(text).toContain('الفرق عنها عند الميلاد: 0.00°.');
     expect(text).toMatch(/^الزهرة والقمر: علاقة يصفها التنجيم بالتعاون في خريطة ميلادك، تجمع هذه القراءة/);
     expect(text).not.toContain('نقطة في الحساب');
@@ -258,7 +257,7 @@ describe('arabicScoreCards', () => {
     [false, ['دعم 1.50', 'تحديات 0.00', 'تركيز 12.35']],
     [true, ['دعم · متوسط يومي 1.50', 'تحديات · متوسط يومي 0.00', 'تركيز · متوسط يومي 12.35']],
   ])('average %s', (average, cells) => {
-    const markup = String(UI.arabicScoreCards(1.5, 0, 12.345, average));
+    const markup = String(NuvraArabic.arabicScoreCards(1.5, 0, 12.345, average));
     expect([...markup.matchAll(/<div class="score-cell[^"]*">([\s\S]*?)<\/div>/g)].map((m) => textOf(m[1]))).toEqual(cells);
     expect(ltrRuns(markup)).toEqual(['1.50', '0.00', '12.35']);
   });
@@ -266,7 +265,6 @@ describe('arabicScoreCards', () => {
 
 describe('glossary, table guide and method panel', () => {
   it('the glossary is a closed card of nine questions, each answered in two to four sentences', () => {
-    UI.setLanguage('en');
     const markup = String(UI.glossary('ar'));
     expect(markup).toMatch(/^<details class="card glossary"><summary>هل كلمة غير واضحة؟ اقرأ شرح المصطلحات هنا<\/summary>/);
     const answers = [...markup.matchAll(/<dd>([^<]+)<\/dd>/g)].map((m) => m[1]);
@@ -278,7 +276,7 @@ describe('glossary, table guide and method panel', () => {
   });
 
   it('the table guide: six paragraphs, five led by a bold term, the worked degree and the astronomical unit as runs', () => {
-    const markup = String(UI.arabicTableGuide());
+    const markup = String(NuvraArabic.arabicTableGuide());
     expect(markup).toMatch(/^<details class="table-guide"><summary>كيف أقرأ الأرقام في الجدول؟<\/summary>/);
     expect(count(markup, /<p>/)).toBe(6);
     expect(count(markup, /<p><strong>/)).toBe(5);
@@ -287,7 +285,7 @@ describe('glossary, table guide and method panel', () => {
   });
 
   it('the method panel states the engine’s own numbers', () => {
-    const markup = String(UI.arabicMethods());
+    const markup = String(NuvraArabic.arabicMethods());
     const text = textOf(markup).replace(/\( /g, '(').replace(/ \)/g, ')');
     expect(markup).toMatch(/^<details class="card method">\s*<summary>لمن يريد معرفة التفاصيل: كيف نحسب المواقع ونبني القراءة؟<\/summary>/);
     expect(markup).toContain('<p class="formula small" dir="ltr">10 × (1 − orb / orb limit) × phase factor × condition factor</p>');
@@ -323,7 +321,7 @@ describe('glossary, table guide and method panel', () => {
 describe('contact-free pieces are Arabic only', () => {
   it.each(['conjunction', 'sextile', 'square', 'trine', 'opposition'] as AspectId[])('a %s transit card', (aspect) => {
     const lon = NuvraTransits.ASPECTS.find((t) => t.id === aspect)!.angle + 0.4;
-    const markup = UI.arabicContactCard(contactOf('saturn', { saturn: lon }, 'moon', { moon: 0 }));
+    const markup = NuvraArabic.arabicContactCard(contactOf('saturn', { saturn: lon }, 'moon', { moon: 0 }));
     expectArabicOutsideRuns(markup);
     for (const run of ltrRuns(markup)) expect(run).toMatch(/^[0-9.°]+$/);
   });

@@ -1,3 +1,4 @@
+import { NuvraArabic } from './arabic.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SkyOverrides } from '../interpretation/test-sky.ts';
 import { ltrRuns, outsideRuns, textOf } from './arabic-test-kit.ts';
@@ -146,7 +147,7 @@ describe('arabicSynastry', () => {
     const page = synastryDocument(me(), partner(), arabic);
     expect(page.startsWith('<!doctype html>\n<html lang="ar" dir="rtl">')).toBe(true);
     const body = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
-    expect(body.trim()).toBe(String(UI.arabicSynastry(me(), partner(), arabic)).trim());
+    expect(body.trim()).toBe(String(NuvraArabic.arabicSynastry(me(), partner(), arabic)).trim());
     expect(textOf(body)).toContain('مقارنة مواقع الكواكب وقت الميلاد');
   });
 });

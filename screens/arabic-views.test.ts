@@ -1,3 +1,4 @@
+import { NuvraArabic } from './arabic.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NuvraEphemeris, type BodySnapshot } from '../core/ephemeris.ts';
 import { NuvraReadings, type PeriodReport, type PeriodSettings } from '../interpretation/readings.ts';
@@ -49,8 +50,8 @@ describe('arabicBirthPortrait', () => {
 
   it('names the Sun’s and the Moon’s signs with their styles', () => {
     const text = textOf(portrait(TIED));
-    expect(text).toContain(`الشمس في الحمل: ترتبط الشمس في هذه القراءة بشخصيتك وأهدافك. ${UI.AR_STYLES[0]}`);
-    expect(text).toContain(`القمر في الأسد: ويرتبط القمر بمشاعرك وبما يمنحك الراحة. ${UI.AR_STYLES[4]}`);
+    expect(text).toContain(`الشمس في الحمل: ترتبط الشمس في هذه القراءة بشخصيتك وأهدافك. ${NuvraArabic.AR_STYLES[0]}`);
+    expect(text).toContain(`القمر في الأسد: ويرتبط القمر بمشاعرك وبما يمنحك الراحة. ${NuvraArabic.AR_STYLES[4]}`);
     expect(text).toContain('عدد الأجرام المعروضة في هذه القراءة: 7.');
   });
 
@@ -85,12 +86,12 @@ describe('arabicBirthPortrait', () => {
     const mercury = markup.slice(markup.indexOf('<article class="portrait-planet" data-body="mercury"'), markup.indexOf('</article>', markup.indexOf('data-body="mercury"')) );
     const text = textOf(mercury);
     expect(text).toMatch(/^☿\uFE0E عطارد في الثور 15° 00'/);
-    expect(text).toContain(UI.AR_ROLES.mercury);
-    expect(text).toContain(`مثال من الحياة اليومية: ${UI.AR_EXAMPLES.mercury[1]}`);
+    expect(text).toContain(NuvraArabic.AR_ROLES.mercury);
+    expect(text).toContain(`مثال من الحياة اليومية: ${NuvraArabic.AR_EXAMPLES.mercury[1]}`);
     expect(text).toContain('ما قد يساعدك:');
     expect(text).toContain('سرعته واتجاهه عند الميلاد +1.0000° في اليوم.');
     // Ascendant in Cancer: Taurus is the eleventh house.
-    expect(text).toContain(`المجال الذي تربطه الخريطة بهذا الكوكب: ${UI.AR_HOUSES[10]}. ويسمى البيت رقم 11.`);
+    expect(text).toContain(`المجال الذي تربطه الخريطة بهذا الكوكب: ${NuvraArabic.AR_HOUSES[10]}. ويسمى البيت رقم 11.`);
     expect(text).toContain('لماذا ظهرت هذه القراءة؟ وضع الكوكب وعلاقاته');
     expect(ltrRuns(mercury)).toContain("15° 00'");
   });
@@ -149,7 +150,8 @@ function observatory(natal: SkyOverrides, transit: SkyOverrides, over: Partial<A
   const n = natalSky(natal);
   const t = sky(transit);
   vi.spyOn(NuvraEphemeris, 'snapshot').mockImplementation((jd: number) => (jd === NATAL_JD ? n : t));
-  return String(NuvraObservatory.observatory(profile, baseState(over)));
+  const s = baseState(over);
+  return String(NuvraObservatory.observatory(profile, s, s.lang));
 }
 
 const section = (markup: string, open: string, close: string): string => {
@@ -189,7 +191,7 @@ describe('the Observatory in Arabic', () => {
     const detail = textOf(section(observatory({}, TRANSIT, { selectedPlanet: id }), '<section id="planet-detail"', '</section>'));
     expect(detail).toMatch(/^شرح الكوكب الذي اخترته /);
     expect(detail).toContain(represents);
-    expect(detail).toContain(`${house} ${UI.AR_HOUSES[0]}، أي البيت رقم 1.`);
+    expect(detail).toContain(`${house} ${NuvraArabic.AR_HOUSES[0]}، أي البيت رقم 1.`);
     expect(detail).toContain(cell);
     expect(detail).toContain('تجمع هذه القراءة بين مفاهيم التنجيم التقليدي وصياغة نوفرا ونموذجه العددي.');
   });

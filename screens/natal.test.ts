@@ -1,3 +1,4 @@
+import { NuvraArabic } from './arabic.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AstroEngine, type CompleteProfile } from '../core/astro-engine.ts';
 import { NuvraEphemeris } from '../core/ephemeris.ts';
@@ -46,7 +47,8 @@ const state = (over: Partial<AppState> = {}): AppState =>
 
 function screen(sky: SkyOverrides, over: Partial<AppState> = {}, profile = chart()): string {
   useSky(sky);
-  return String(NuvraObservatory.natal(profile, state(over)));
+  const s = state(over);
+  return String(NuvraObservatory.natal(profile, s, s.lang));
 }
 
 /** What a person reads: tags dropped, entities decoded, spaces collapsed. */
@@ -159,7 +161,7 @@ describe('the natal chart screen', () => {
 
   it('leaves the Observatory to its own settings', () => {
     useSky({});
-    const observatory = String(NuvraObservatory.observatory(chart(), state({ tab: 'today', modern: true, natalModern: false })));
+    const observatory = String(NuvraObservatory.observatory(chart(), state({ tab: 'today', modern: true, natalModern: false }), 'en'));
     expect(rows(observatory)).toHaveLength(10);
   });
 
@@ -183,7 +185,7 @@ describe('the natal chart screen', () => {
       expect(markup).toContain(label);
     }
     const aspects = part(markup, 'natal-aspects', 'div');
-    expect(aspects).toContain(`<strong>الشمس والقمر: ${NuvraReadingUI.arabicAspectName({ type: { id: 'trine' } } as never)}</strong>`);
+    expect(aspects).toContain(`<strong>الشمس والقمر: ${NuvraArabic.arabicAspectName({ type: { id: 'trine' } } as never)}</strong>`);
     expect(aspects).not.toContain('lang="en"');
     expect(text(aspects)).toContain('الفرق عن زاوية العلاقة 4.00° · الفرق عن الزاوية شبه ثابت');
     expect(markup).toContain('\u2609\uFE0E');

@@ -12,7 +12,7 @@ import { act } from './action-names.ts';
 import type { AppState } from './app-state.ts';
 import { NATAL } from './chart-text.ts';
 import { ltr, ltrText, two } from './formats.ts';
-import { birthTimeNotice, methodPanel, observatoryHeading, positionsTable, useLanguage, wheel } from './observatory.ts';
+import { birthTimeNotice, methodPanel, observatoryHeading, positionsTable, wheel } from './chart-pieces.ts';
 import { NuvraReadingUI, arabicBuilder } from './reading-ui.ts';
 
 const { html, flag } = NuvraHtml;
@@ -97,15 +97,14 @@ function aspectsCard(aspects: readonly Contact[], lang: Lang): SafeHtml {
   const rows = aspects.map(
     (c) => html`<li class="natal-aspect" data-contact="${c.a.id}-${c.type.id}-${c.b.id}">
         <p>${aspectLine(c, lang)}</p>
-        <p class="small muted">${t(NATAL.aspectOrb)} ${ltr(`${two(c.orb)}°`)} · ${NuvraReadingUI.phase(c)}</p>
+        <p class="small muted">${t(NATAL.aspectOrb)} ${ltr(`${two(c.orb)}°`)} · ${NuvraReadingUI.phase(c, lang)}</p>
       </li>`,
   );
   return html`<div class="card natal-aspects"><ul class="plain-list">${rows}</ul></div>`;
 }
 
 /** The markup of the natal chart screen for a chart and the state. */
-export function natal(profile: CompleteProfile, state: AppState): SafeHtml {
-  const lang = useLanguage(state.lang);
+export function natal(profile: CompleteProfile, state: AppState, lang: Lang): SafeHtml {
   const t = (pair: TextPair) => pick(pair, lang);
   const settings = birthSettings(state);
   // The chart against itself at its own birth moment: the natal list and the
@@ -115,21 +114,21 @@ export function natal(profile: CompleteProfile, state: AppState): SafeHtml {
   const subtitle = `\u2068${profile.name}\u2069 · ${ltrText(profile.birthDate)} · ${ltrText(profile.city.timeZone)}`;
   return html`
   <section class="observatory natal-chart">
-    ${observatoryHeading(NATAL.eyebrow, t(NATAL.title), [subtitle, subtitle])}
-    ${birthTimeNotice(profile)}
+    ${observatoryHeading(NATAL.eyebrow, t(NATAL.title), [subtitle, subtitle], lang)}
+    ${birthTimeNotice(profile, lang)}
     ${settingsCard(settings, lang)}
     ${NuvraReadingUI.natalPortrait(profile, { lang, modern: settings.modern, orb: settings.orb })}
     <div class="section-title"><h3>${t(NATAL.positionsTitle)}</h3></div>
     <div class="two-cards">
       <figure class="card wheel-card">
-        ${wheel(analysis.natal, [], analysis.natalAspects, analysis.asc)}
+        ${wheel(analysis.natal, [], analysis.natalAspects, analysis.asc, lang)}
         <p><button type="button" class="btn" ${act('nav')} data-tab="today">${t(NATAL.openTransits)}</button></p>
       </figure>
       ${structureCard(profile, lang)}
     </div>
-    ${positionsTable(analysis.natal, false)}
+    ${positionsTable(analysis.natal, false, lang)}
     <div class="section-title"><h3>${t(NATAL.aspectsTitle)}</h3><span class="muted">${ltr(`±${settings.orb}°`)}</span></div>
     ${aspectsCard(analysis.natalAspects, lang)}
-    ${methodPanel()}
+    ${methodPanel(lang)}
   </section>`;
 }

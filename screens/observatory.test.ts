@@ -31,7 +31,8 @@ const baseState = (over: Partial<AppState> = {}): AppState =>
 
 function screen(natal: SkyOverrides, transit: SkyOverrides, over: Partial<AppState> = {}, profile = fakeProfile()): string {
   useSky(natalSky(natal), sky(transit));
-  return String(NuvraObservatory.observatory(profile, baseState(over)));
+  const s = baseState(over);
+  return String(NuvraObservatory.observatory(profile, s, s.lang));
 }
 
 const count = (markup: string, pattern: RegExp): number => markup.match(new RegExp(pattern, 'g'))?.length ?? 0;
@@ -85,7 +86,7 @@ describe('the Observatory screen', () => {
 
   it('writes the Moon’s distance with five decimals and every other with two', () => {
     useSky(natalSky(), sky().map((b) => (b.id === 'moon' ? { ...b, distance: 0.002569 } : b)));
-    const markup = String(NuvraObservatory.observatory(fakeProfile(), baseState()));
+    const markup = String(NuvraObservatory.observatory(fakeProfile(), baseState(), 'en'));
     expect(markup).toContain('0.00257 AU');
     expect(count(markup, /<small><bdi dir="ltr">1\.00 AU<\/bdi><\/small>/)).toBe(6);
   });
@@ -134,7 +135,7 @@ describe('the contact card', () => {
     const now = NuvraTransits.placements(2460000, 95);
     const contact = NuvraTransits.contacts(now, natal, 3).find((c) => c.a.id === 'mars' && c.b.id === 'moon')!;
     expect(contact.type.id).toBe('square');
-    const markup = String(contactCard(contact));
+    const markup = String(contactCard(contact, 'en'));
     const formula = /10 × ([\d.]+) × ([\d.]+) × ([\d.]+) = ([\d.]+)/.exec(markup)!;
     const [proximity, phase, condition, weight] = formula.slice(1).map(Number);
     expect(weight).toBeCloseTo(contact.weight, 2);
@@ -149,7 +150,7 @@ describe('the contact card', () => {
     const conjunction = (id: 'venus' | 'mars' | 'mercury') => {
       useSky(natalSky({ sun: 200 }), sky({ [id]: 200 }));
       const c = NuvraTransits.contacts(NuvraTransits.placements(2460000), NuvraTransits.placements(NATAL_JD), 3).find((x) => x.b.id === 'sun')!;
-      return String(contactCard(c));
+      return String(contactCard(c, 'en'));
     };
     expect(conjunction('venus')).toContain('data-tone="support"');
     expect(conjunction('mars')).toContain('data-tone="tension"');

@@ -10,96 +10,19 @@ import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { fill, pick, type Lang, type TextPair } from '../lib/text-pair.ts';
 import { act } from './action-names.ts';
 import type { AppState } from './app-state.ts';
-import { distance, four, factor, ltr, speed, two } from './formats.ts';
-import { pageHeading } from './frame.ts';
+import { arabicContactCard } from './arabic-readings.ts';
+import { arabicInstantSummary, arabicTransitDetail } from './arabic-views.ts';
+import { birthTimeNotice, glyph, methodPanel, observatoryHeading, positionsTable, wheel } from './chart-pieces.ts';
+import { four, factor, ltr, two } from './formats.ts';
 import { OBS } from './observatory-text.ts';
-import { TEXT_STYLE, observatoryWheel } from './observatory-wheel.ts';
+import { NuvraPeriodView } from './period-view.ts';
 import { NuvraReadingUI } from './reading-ui.ts';
 import { natal } from './natal.ts';
 import { synastry } from './synastry.ts';
 
 const { html, flag } = NuvraHtml;
 
-/** The language of the screen being built; every piece of one screen uses the same. */
-let lang: Lang = 'en';
-
-const t = (pair: TextPair): string => pick(pair, lang);
-
-/**
- * Sets the language of the screen about to be built, for the pieces here and the
- * reading pieces alike, so that one screen never mixes two; returns it.
- */
-export function useLanguage(value: unknown): Lang {
-  lang = value === 'ar' ? 'ar' : 'en';
-  NuvraReadingUI.setLanguage(lang);
-  return lang;
-}
-const glyph = (p: { glyph: string }): string => p.glyph + TEXT_STYLE;
-const bodyName = (p: Placement): string => (lang === 'en' ? p.en : p.ar);
-const signName = (p: Placement): string => (lang === 'en' ? p.sign.sign.nameEn : p.sign.sign.nameAr);
-
-export function motionLabel(p: Placement): string {
-  return t(p.motion === 'retrograde' ? OBS.retrograde : p.motion === 'stationary' ? OBS.stationary : OBS.direct);
-}
-
 const toneClass = (c: Contact): string => (c.support > 0 ? 'support' : c.tension > 0 ? 'tension' : 'activation');
-
-// ---------------------------------------------------------------------------
-// Shared pieces
-
-export function observatoryHeading(eyebrow: TextPair, title: string, subtitle: TextPair): SafeHtml {
-  return pageHeading({
-    eyebrow: t(eyebrow),
-    title,
-    description: t(subtitle),
-    extra: html`<span class="badge gold">${t(OBS.badge)}</span>`,
-  });
-}
-
-export function birthTimeNotice(profile: CompleteProfile): SafeHtml | string {
-  if (profile.timeAccuracy === 'exact') return '';
-  const text = profile.timeAccuracy === 'unknown' ? OBS.unknownTime : OBS.approximateTime;
-  return html`<p class="notice" role="note" data-birth-time="${profile.timeAccuracy}">${t(text)}</p>`;
-}
-
-function wheelTitle(p: Placement): string {
-  return `${bodyName(p)} ${signName(p)} ${p.sign.formattedDeg} · ${motionLabel(p)}`;
-}
-
-export function wheel(natal: readonly Placement[], transits: readonly Placement[], contacts: readonly Contact[], asc: number | null): SafeHtml {
-  return observatoryWheel({
-    natal,
-    transits,
-    contacts,
-    asc,
-    label: t(transits.length ? OBS.wheelTransit : OBS.wheelNatal),
-    title: wheelTitle,
-  });
-}
-
-/** The positions table; on the Observatory each body name is a button that opens its detail. */
-export function positionsTable(placements: readonly Placement[], inspect: boolean): SafeHtml {
-  const rows = placements.map((p) => {
-    const name = html`<span class="glyph" aria-hidden="true">${glyph(p)}</span> ${bodyName(p)}`;
-    const house = p.house === null ? '—' : `${p.house} · ${pick(NuvraTransits.HOUSES[p.house - 1], lang)}`;
-    return html`<tr data-body="${p.id}">
-      <th scope="row">${inspect ? html`<button type="button" class="link-button" ${act('inspect-planet')} data-id="${p.id}">${name}</button>` : name}${p.modern ? html` <small class="tag">${t(OBS.modernTag)}</small>` : ''}</th>
-      <td>${signName(p)} ${ltr(p.sign.formattedDeg)}</td>
-      <td>${ltr(`${two(p.longitude)}° / ${two(p.latitude)}°`)}<br><small>${ltr(distance(p.distance))}</small></td>
-      <td><span class="${p.motion === 'retrograde' ? 'tension' : ''}">${motionLabel(p)}</span><br><small>${ltr(speed(p.speed))}</small></td>
-      <td>${house}</td>
-      <td>${NuvraReadingUI.dignity(p, true)}</td>
-    </tr>`;
-  });
-  return html`
-    <div class="table-scroll" role="region" tabindex="0" aria-label="${t(OBS.tableLabel)}">
-      <table class="positions">
-        <thead><tr><th scope="col">${t(OBS.colBody)}</th><th scope="col">${t(OBS.colSign)}</th><th scope="col">${t(OBS.colCoords)}</th><th scope="col">${t(OBS.colMotion)}</th><th scope="col">${t(OBS.colHouse)}</th><th scope="col">${t(OBS.colDignity)}</th></tr></thead>
-        <tbody>${rows}</tbody>
-      </table>
-    </div>
-    <p class="muted small">${t(OBS.tableCaption)}</p>${lang === 'ar' ? NuvraReadingUI.arabicTableGuide() : ''}`;
-}
 
 /** The condition factor of a body: 1 + 0.1 × raw, held between 0.5 and 1.5. */
 export function conditionFactor(p: Placement): number {
@@ -117,8 +40,8 @@ const TONE_SENTENCE: Record<string, string> = {
 // hands the whole piece over.
 
 /** One transit-to-natal contact with its weight and how the weight came about. */
-export function contactCard(c: Contact): SafeHtml {
-  if (lang === 'ar') return NuvraReadingUI.arabicContactCard(c);
+export function contactCard(c: Contact, lang: Lang): SafeHtml {
+  if (lang === 'ar') return arabicContactCard(c);
   const a = c.a;
   const b = c.b;
   const themeA = a.theme[0].toLowerCase();
@@ -129,8 +52,8 @@ export function contactCard(c: Contact): SafeHtml {
         <h4 dir="ltr" lang="en">${glyph(a)} ${a.en} ${c.type.name[0]} ${glyph(b)} ${b.en}</h4>
         <span class="badge ${toneClass(c)}" dir="ltr">${two(c.weight)} units</span>
       </header>
-      <p class="small muted" lang="en">Natal ${b.en} · Orb ${two(c.orb)}° · ${NuvraReadingUI.phase(c)} · ${b.theme[0]}</p>
-      <p class="small muted">${NuvraReadingUI.phaseHelp(c)}</p>
+      <p class="small muted" lang="en">Natal ${b.en} · Orb ${two(c.orb)}° · ${NuvraReadingUI.phase(c, lang)} · ${b.theme[0]}</p>
+      <p class="small muted">${NuvraReadingUI.phaseHelp(c, lang)}</p>
       <p lang="en">${fill(TONE_SENTENCE[c.type.tone], { a: themeA, b: themeB })}</p>
       <details class="trace">
         <summary lang="en">Trace this contribution</summary>
@@ -141,8 +64,8 @@ export function contactCard(c: Contact): SafeHtml {
 }
 
 /** The selected body: its sign and house, condition, and its heaviest four contacts. */
-export function planetDetail(p: Placement, analysis: Analysis): SafeHtml {
-  if (lang === 'ar') return NuvraReadingUI.arabicTransitDetail(p, analysis);
+export function planetDetail(p: Placement, analysis: Analysis, lang: Lang): SafeHtml {
+  if (lang === 'ar') return arabicTransitDetail(p, analysis);
   const own = analysis.aspects.filter((c) => c.a.id === p.id).slice(0, 4);
   const house = p.house === null
     ? 'A reliable birth time is needed to locate this in your natal houses.'
@@ -153,16 +76,16 @@ export function planetDetail(p: Placement, analysis: Analysis): SafeHtml {
       <p class="eyebrow">Selected planet · interpretation</p>
       <h3>${glyph(p)} ${p.en} · ${p.sign.sign.nameEn} <span class="badge${p.motion === 'retrograde' ? ' tension' : ''}">${pick(p.motion === 'retrograde' ? OBS.retrograde : p.motion === 'stationary' ? OBS.stationary : OBS.direct, 'en')}</span></h3>
       <p><strong>${p.theme[0]}</strong> — Nuvra reads this placement with a style that is ${style}. ${house}</p>
-      <div>${NuvraReadingUI.motion(p, false)}</div>
+      <div>${NuvraReadingUI.motion(p, 'en', false)}</div>
       <div class="detail-grid">
-        <div><h4>How it fits the sign</h4>${NuvraReadingUI.dignity(p, false)}</div>
-        <div><h4>Closeness to the Sun</h4>${NuvraReadingUI.solar(p)}</div>
+        <div><h4>How it fits the sign</h4>${NuvraReadingUI.dignity(p, 'en', false)}</div>
+        <div><h4>Closeness to the Sun</h4>${NuvraReadingUI.solar(p, 'en')}</div>
         <div><h4>Contribution adjustment</h4><p class="score">${two(conditionFactor(p))}×</p><p class="small muted">Nuvra model · scales this planet’s contribution</p></div>
       </div>
       <p class="small">Dignity describes how easily or with how much constraint a planet expresses its theme; it does not promise a favourable event. Retrograde motion and closeness to the Sun change a contribution only when the body contacts your natal chart.</p>
       <h4>Personal contacts on this date</h4>
       ${own.length
-        ? own.map(contactCard)
+        ? own.map((c) => contactCard(c, 'en'))
         : html`<p class="muted">No major contact within the selected orb. Its sign and house remain visible, but it contributes zero to the contact-based totals.</p>`}
       <p class="small muted">Interpretations combine traditional astrology concepts with Nuvra’s editorial wording and numerical model.</p>
     </section>`;
@@ -188,8 +111,8 @@ function domainBlock(domain: DomainRecord): SafeHtml {
 }
 
 /** The totals of all active contacts and their split over the seven life domains. */
-export function combinedReading(analysis: Analysis): SafeHtml {
-  if (lang === 'ar') return NuvraReadingUI.arabicInstantSummary(analysis);
+export function combinedReading(analysis: Analysis, lang: Lang): SafeHtml {
+  if (lang === 'ar') return arabicInstantSummary(analysis);
   return html`<div class="card combined" lang="en" dir="ltr">
     <p class="eyebrow">Combined reading · all active contacts</p>
     <h3>Contributions stay visible</h3>
@@ -197,29 +120,6 @@ export function combinedReading(analysis: Analysis): SafeHtml {
     ${scoreCells(analysis.totals, ['Support', 'Tension', 'Activation'])}
     ${analysis.domains.map(domainBlock)}
   </div>`;
-}
-
-/** How the positions are computed and how the readings weigh them. */
-export function methodPanel(): SafeHtml {
-  if (lang === 'ar') return NuvraReadingUI.arabicMethods();
-  return html`<details class="card method" lang="en" dir="ltr">
-    <summary>Calculation method &amp; interpretation rules</summary>
-    <div class="two-cards">
-      <div>
-        <h4>Astronomical layer</h4>
-        <p class="small">Positions come from ${NuvraEphemeris.version}. Longitudes and latitudes are geocentric and tropical, on the true ecliptic and equinox of date, with precession and nutation; tropical signs are seasonal divisions of the ecliptic, not constellations.</p>
-        <p class="small">Motion uses a centred two-hour difference; “near station” means the speed is below a threshold of its own for each body.</p>
-        <p class="small">Houses are whole signs counted from the natal ascendant. No houses are cast for the place of an event and no sidereal offset is applied. Dates from 1900 to 2100 are supported.</p>
-      </div>
-      <div>
-        <h4>Interpretive layer · Nuvra v1</h4>
-        <p class="small">Each contact contributes 10 × (1 − orb ÷ selected limit) × phase × condition. Phase is 1.1 while applying, 0.9 while separating and 1 otherwise; a contact within 0.01° is exact.</p>
-        <p class="small">Condition is 1 + 0.1 × raw points, held between 0.5 and 1.5. Raw points: domicile +2, exaltation +1.5, detriment −2, fall −1.5, retrograde −1, near station −0.5, cazimi +1, combustion −1.5, under the beams −0.5. The solar limits of 17′, 8.5° and 17° are the product’s own simplification. The outer bodies get no dignity or solar score.</p>
-        <p class="small">Sextiles and trines add support, squares and oppositions tension. A conjunction is support for Venus and Jupiter, tension for Mars, Saturn and Pluto, and activation for the other bodies.</p>
-        <p class="small">All weights and domain assignments are editorial: they are neither historical quotations nor validated effects.</p>
-      </div>
-    </div>
-  </details>`;
 }
 
 // ---------------------------------------------------------------------------
@@ -232,10 +132,11 @@ function profileOptions(profile: CompleteProfile, state: AppState): SafeHtml {
   return html`${listed.map((p) => html`<option value="${p.id ?? ''}"${flag('selected', p.id === profile.id)}>${p.name ?? ''}</option>`)}`;
 }
 
-function transitControls(profile: CompleteProfile, state: AppState): SafeHtml {
+function transitControls(profile: CompleteProfile, state: AppState, lang: Lang): SafeHtml {
+  const t = (pair: TextPair): string => pick(pair, lang);
   const orbs = NuvraTransits.ORBS;
   return html`
-    ${NuvraReadingUI.periodTabs(state)}
+    ${NuvraPeriodView.periodTabs(state)}
     <form id="transit-form" class="transit-form" novalidate>
       <div class="field">
         <label for="transit-profile">${t(OBS.profile)}</label>
@@ -278,24 +179,24 @@ export function selectedBody(analysis: Analysis, id: string): Placement {
 }
 
 /** The markup of the Observatory screen for a chart and the state. */
-function observatory(profile: CompleteProfile, state: AppState): SafeHtml {
-  useLanguage(state.lang);
+function observatory(profile: CompleteProfile, state: AppState, lang: Lang): SafeHtml {
+  const t = (pair: TextPair): string => pick(pair, lang);
   const jd = NuvraTransits.utc(state.date, state.transitTime);
   const analysis = NuvraTransits.analyze(profile, jd, { modern: state.modern, orb: state.orb });
   const selected = selectedBody(analysis, state.selectedPlanet);
   const instant = `${state.date} ${state.transitTime} UTC`;
   return html`
   <section class="observatory">
-    ${observatoryHeading(OBS.eyebrow, fill(t(OBS.title), { name: profile.name }), OBS.subtitle)}
-    ${transitControls(profile, state)}
-    ${birthTimeNotice(profile)}
+    ${observatoryHeading(OBS.eyebrow, fill(t(OBS.title), { name: profile.name }), OBS.subtitle, lang)}
+    ${transitControls(profile, state, lang)}
+    ${birthTimeNotice(profile, lang)}
     <section id="quick-outlook-panel" class="card quick-outlook" aria-live="polite" aria-busy="true">
       <h3>${t(OBS.quickOutlook)}</h3>
       <p class="muted">${t(OBS.calculatingSummary)}</p>
     </section>
     <details id="transit-full-details" class="full-details">
       <summary>${t(OBS.fullDetails)}</summary>
-      ${NuvraReadingUI.periodPlaceholder(state)}
+      ${NuvraPeriodView.periodPlaceholder(state)}
       ${NuvraReadingUI.glossary(lang)}
       <div class="section-title">
         <h3>${t(OBS.selectedInstant)} · ${ltr(instant)}</h3>
@@ -303,20 +204,20 @@ function observatory(profile: CompleteProfile, state: AppState): SafeHtml {
       </div>
       <div class="two-cards">
         <figure class="card wheel-card">
-          ${wheel(analysis.natal, analysis.transits, analysis.aspects, analysis.asc)}
+          ${wheel(analysis.natal, analysis.transits, analysis.aspects, analysis.asc, lang)}
           <p class="wheel-key small"><span class="natal-key">${t(OBS.keyNatal)}</span> <span class="activation">${t(OBS.keyTransit)}</span></p>
           <figcaption class="small muted">${ltr(`${state.date} · ${state.transitTime} UTC`)}<br>${t(OBS.tropical)}</figcaption>
         </figure>
-        ${combinedReading(analysis)}
+        ${combinedReading(analysis, lang)}
       </div>
       <div class="section-title"><h3>${t(OBS.positionsTitle)}</h3><span class="muted">${fill(t(OBS.bodiesCount), { count: analysis.transits.length })}</span></div>
-      ${positionsTable(analysis.transits, true)}
-      ${planetDetail(selected, analysis)}
+      ${positionsTable(analysis.transits, true, lang)}
+      ${planetDetail(selected, analysis, lang)}
       <div class="section-title"><h3>${t(OBS.contactsTitle)}</h3><span class="muted" dir="ltr">${analysis.aspects.length}</span></div>
       <div class="card contacts">
-        ${analysis.aspects.length ? analysis.aspects.map(contactCard) : html`<p class="muted">${t(OBS.noContacts)}</p>`}
+        ${analysis.aspects.length ? analysis.aspects.map((c) => contactCard(c, lang)) : html`<p class="muted">${t(OBS.noContacts)}</p>`}
       </div>
-      ${methodPanel()}
+      ${methodPanel(lang)}
     </details>
   </section>`;
 }

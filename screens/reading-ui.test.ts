@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NuvraEphemeris, type BodyId } from '../core/ephemeris.ts';
 import { NuvraReadings } from '../interpretation/readings.ts';
 import { NuvraTransits, type Placement } from '../interpretation/transits.ts';
@@ -31,32 +31,24 @@ const textOf = (markup: unknown): string =>
 const count = (markup: unknown, pattern: RegExp): number => (String(markup).match(new RegExp(pattern, 'g')) ?? []).length;
 const summaries = (markup: unknown): string[] => [...String(markup).matchAll(/<summary>(.*?)<\/summary>/g)].map((m) => textOf(m[1]));
 
-beforeEach(() => UI.setLanguage('en'));
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('setLanguage', () => {
+describe('the language argument', () => {
   it.each([
-    ['ar', 'تقترب من زاويتها الأساسية'],
-    ['en', 'Building · applying'],
-    ['AR', 'Building · applying'],
-    ['fr', 'Building · applying'],
-    [undefined, 'Building · applying'],
-  ])('%j gives the phase label %j', (value, label) => {
-    UI.setLanguage('ar');
-    UI.setLanguage(value);
-    expect(UI.phase({ phase: 'applying' })).toBe(label);
+    ['ar', 'هل كلمة غير واضحة؟'],
+    ['en', 'Understand the reading'],
+    ['AR', 'Understand the reading'],
+    ['fr', 'Understand the reading'],
+    [undefined, 'Understand the reading'],
+  ])('%j draws the glossary in %j', (value, summary) => {
+    expect(String(UI.glossary(value))).toContain(summary);
   });
 
-  it.each([
-    ['periodTabs', (lang: string) => UI.periodTabs({ lang, date: '2024-03-14', transitPeriod: 'week' } as AppState)],
-    ['periodPlaceholder', (lang: string) => UI.periodPlaceholder({ lang, date: '2024-03-14', transitPeriod: 'week' } as AppState)],
-  ])('%s leaves the reading pieces in the language it drew', (_, draw) => {
-    draw('ar');
-    expect(UI.phase({ phase: 'applying' })).toBe('تقترب من زاويتها الأساسية');
-    draw('en');
-    expect(UI.phase({ phase: 'applying' })).toBe('Building · applying');
+  it('draws one piece in the language it is given, whatever was drawn before it', () => {
+    expect(UI.phase({ phase: 'applying' }, 'ar')).toBe('تقترب من زاويتها الأساسية');
+    expect(UI.phase({ phase: 'applying' }, 'en')).toBe('Building · applying');
   });
 });
 
@@ -71,12 +63,12 @@ describe('dignity', () => {
   ] as const)('$what shows one closed disclosure per dignity, in engine order', ({ id, sky, summaries: expected }) => {
     const p = placed(id, sky);
     for (const compact of [false, true]) {
-      const markup = UI.dignity(p, compact);
+      const markup = UI.dignity(p, 'en', compact);
       expect(summaries(markup)).toEqual(expected);
       expect(count(markup, /<details class="dignity">/)).toBe(expected.length);
       expect(String(markup)).not.toMatch(/<details[^>]*\sopen/);
     }
-    const text = textOf(UI.dignity(p));
+    const text = textOf(UI.dignity(p, 'en'));
     for (const d of p.condition.dignities) expect(text).toContain(NuvraReadings.DIGNITY[d.id].meaning[0]);
   });
 
@@ -86,10 +78,10 @@ describe('dignity', () => {
     { id: 'pluto', sky: { sun: 230, pluto: 210 }, label: 'Modern interpretation', note: 'Traditional dignity rules are not assigned to this outer planet.' },
   ] as const)('$id without a dignity says "$label", with its note unless compact', ({ id, sky, label, note }) => {
     const p = placed(id, sky);
-    const full = UI.dignity(p);
+    const full = UI.dignity(p, 'en');
     expect(count(full, /<details/)).toBe(0);
     expect(textOf(full)).toMatch(new RegExp(`^${label} ${note.replace(/\./g, '\\.')}`));
-    expect(textOf(UI.dignity(p, true))).toBe(label);
+    expect(textOf(UI.dignity(p, 'en', true))).toBe(label);
   });
 });
 
@@ -100,14 +92,14 @@ describe('motion', () => {
     { motion: 'stationary', body: { lon: 40, speed: 0.001, motion: 'stationary' as const }, label: 'At a turning point · near station', natal: 'almost standing still', transit: 'not the exact time of the station' },
   ])('a $motion body: the label in bold, then the natal or the transit sentence', ({ body, label, natal, transit }) => {
     const p = placed('mercury', { sun: 230, mercury: body });
-    const asNatal = String(UI.motion(p, true));
-    const asTransit = String(UI.motion(p));
+    const asNatal = String(UI.motion(p, 'en', true));
+    const asTransit = String(UI.motion(p, 'en'));
     expect(asNatal).toContain(`<strong>${label}</strong>`);
     expect(textOf(asNatal)).toContain(natal);
     expect(textOf(asNatal)).not.toContain(transit);
     expect(textOf(asTransit)).toContain(transit);
     expect(textOf(asTransit)).not.toContain(natal);
-    expect(textOf(UI.motion(p, false))).toBe(textOf(asTransit));
+    expect(textOf(UI.motion(p, 'en', false))).toBe(textOf(asTransit));
   });
 });
 
@@ -120,7 +112,7 @@ describe('solar', () => {
     { what: 'the Sun', id: 'sun', sky: { sun: 200 }, label: 'Solar condition not used', line: null },
     { what: 'Neptune beside the Sun', id: 'neptune', sky: { sun: 200, neptune: 201 }, label: 'Solar condition not used', line: null },
   ] as const)('$what: "$label"', ({ id, sky, label, line }) => {
-    const markup = String(UI.solar(placed(id, sky)));
+    const markup = String(UI.solar(placed(id, sky), 'en'));
     expect(markup).toContain(`<strong>${label}</strong>`);
     if (line === null) {
       expect(markup).not.toContain('from the Sun in longitude');
@@ -143,29 +135,24 @@ describe('phase', () => {
     ['exact', 'ar', 'قريبة جداً من زاويتها الأساسية', 'الفرق عن زاوية العلاقة الأساسية أقل من ٠٫٠١ درجة في هذا الوقت.'],
     ['steady', 'ar', 'الفرق عن الزاوية شبه ثابت', 'الفرق عن زاوية العلاقة الأساسية لا يتغير كثيراً في هذه اللحظة.'],
   ] as const)('%s in %s', (phase, lang, label, help) => {
-    UI.setLanguage(lang);
-    expect(UI.phase({ phase })).toBe(label);
-    expect(UI.phaseHelp({ phase })).toBe(help);
+    expect(UI.phase({ phase }, lang)).toBe(label);
+    expect(UI.phaseHelp({ phase }, lang)).toBe(help);
   });
 
   it('gives nothing for a phase it does not know', () => {
-    expect(UI.phase({ phase: 'sideways' as never })).toBe('');
-    expect(UI.phaseHelp({ phase: 'sideways' as never })).toBe('');
+    expect(UI.phase({ phase: 'sideways' as never }, 'en')).toBe('');
+    expect(UI.phaseHelp({ phase: 'sideways' as never }, 'en')).toBe('');
   });
 });
 
 describe('glossary', () => {
-  it('is a closed card of six terms, and sets the language from its argument', () => {
-    UI.setLanguage('ar');
+  it('is a closed card of six terms', () => {
     const markup = String(UI.glossary('en'));
     expect(markup).toMatch(/^<details class="card glossary"><summary>Understand the reading · terms in everyday language<\/summary>/);
     expect([...markup.matchAll(/<dt>(.*?)<\/dt>/g)].map((m) => m[1].split(' = ')[0])).toEqual([
       'Dignity', 'House', 'Aspect', 'Orb', 'Applying / separating', 'Solar condition',
     ]);
     expect(count(markup, /<dd>[^<]+<\/dd>/)).toBe(6);
-    expect(UI.phase({ phase: 'exact' })).toBe('At its closest · exact');
-    UI.glossary('ar');
-    expect(UI.phase({ phase: 'exact' })).toBe('قريبة جداً من زاويتها الأساسية');
   });
 });
 

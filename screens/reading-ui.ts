@@ -4,49 +4,21 @@
  * phase, the glossary, and the natal portrait view (the plain-language character
  * reading of a birth chart).
  *
- * The module owns the language of all reading text. Each screen sets it before
- * building, so every piece of one screen speaks one language. Computed numbers are
+ * Every piece is drawn in the language it is given. Computed numbers are
  * Western digits, isolated left to right so they read correctly inside Arabic; every
  * astrological glyph carries the text-presentation selector.
  */
 import type { CompleteProfile } from '../core/astro-engine.ts';
-import { NuvraReadings, type NatalPortrait, type PatternEntry, type PeriodReport, type PortraitPlanet } from '../interpretation/readings.ts';
+import { NuvraReadings, type NatalPortrait, type PatternEntry, type PortraitPlanet } from '../interpretation/readings.ts';
 import { NuvraTransits, type Contact, type Placement } from '../interpretation/transits.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { pick, type Lang, type TextPair } from '../lib/text-pair.ts';
-import { NuvraPeriodView } from './period-view.ts';
 import { ltr, speed, two } from './formats.ts';
 import { PHASES } from './phase-text.ts';
-import {
-  arabicAspectName,
-  arabicConnection,
-  arabicContactCard,
-  arabicDignity,
-  arabicGlossary,
-  arabicMethods,
-  arabicMotion,
-  arabicPairExample,
-  arabicScoreCards,
-  arabicSolar,
-  arabicTableGuide,
-} from './arabic-readings.ts';
-import { arabicBirthPortrait, arabicInstantSummary, arabicTransitDetail } from './arabic-views.ts';
-import { arabicPeriod } from './arabic-period.ts';
+import { arabicAspectName, arabicDignity, arabicGlossary, arabicMotion, arabicSolar } from './arabic-readings.ts';
+import { arabicBirthPortrait } from './arabic-views.ts';
 import { arabicSynastry } from './arabic-synastry.ts';
 import type { SynastrySettings } from './synastry-contacts.ts';
-import type { AppState } from './app-state.ts';
-import {
-  AR_DIGNITY,
-  AR_ELEMENT_NAMES,
-  AR_EXAMPLES,
-  AR_HOUSES,
-  AR_MODE_NAMES,
-  AR_MOTION,
-  AR_ROLES,
-  AR_SOLAR,
-  AR_STYLES,
-  AR_TOPICS,
-} from './arabic-text.ts';
 
 const { html, unsafeRawHtml } = NuvraHtml;
 
@@ -88,18 +60,11 @@ export function arabicBuilder<K extends keyof ArabicBuilders>(name: K): ArabicBu
 
 const FE0E = '\uFE0E';
 
-let lang: Lang = 'en';
-
 /** "ar" for "ar", English for anything else. */
-function setLanguage(value: unknown): void {
-  lang = value === 'ar' ? 'ar' : 'en';
-}
-
-/** A bilingual text in the module's language. */
-const local = (text: TextPair): string => pick(text, lang);
+const languageOf = (value: unknown): Lang => (value === 'ar' ? 'ar' : 'en');
 
 /** The attributes of an element holding English-only wording: marked as English on an Arabic page. */
-function englishOnly(): SafeHtml {
+function englishOnly(lang: Lang): SafeHtml {
   return unsafeRawHtml(lang === 'ar' ? ' lang="en" dir="ltr"' : '');
 }
 
@@ -114,9 +79,10 @@ const lower = (text: TextPair): string => text[0].toLowerCase();
  * What the body's sign means for it: one closed disclosure per dignity in the
  * engine's order, or a label (and, unless compact, a note) when none applies.
  */
-function dignity(placement: Placement, compact: boolean = false): SafeHtml {
+function dignity(placement: Placement, lang: Lang, compact: boolean = false): SafeHtml {
+  const local = (text: TextPair): string => pick(text, lang);
   if (lang === 'ar' && ARABIC.arabicDignity) return ARABIC.arabicDignity(placement, compact);
-  const en = englishOnly();
+  const en = englishOnly(lang);
   const list = placement.condition.dignities;
   if (list.length === 0) {
     const modern = placement.modern === true;
@@ -134,36 +100,38 @@ function dignity(placement: Placement, compact: boolean = false): SafeHtml {
 }
 
 /** The motion label in bold, then what it means at birth (natal) or now. */
-function motion(placement: Placement, natal: boolean = false): SafeHtml {
+function motion(placement: Placement, lang: Lang, natal: boolean = false): SafeHtml {
+  const local = (text: TextPair): string => pick(text, lang);
   if (lang === 'ar' && ARABIC.arabicMotion) return ARABIC.arabicMotion(placement, natal);
   const row = NuvraReadings.MOTION[placement.motion];
   return html`<div class="reading-motion"><p><strong>${local(row.label)}</strong> ${local(natal ? row.natal : row.transit)}</p></div>`;
 }
 
 /** The solar condition in bold, its meaning, and how far from the Sun the body is when the rule applies. */
-function solar(placement: Placement): SafeHtml {
+function solar(placement: Placement, lang: Lang): SafeHtml {
+  const local = (text: TextPair): string => pick(text, lang);
   if (lang === 'ar' && ARABIC.arabicSolar) return ARABIC.arabicSolar(placement);
   const state = placement.condition.solar;
   const row = NuvraReadings.SOLAR[state];
   const distance =
     state === 'none'
       ? ''
-      : html`<p class="small muted solar-distance"${englishOnly()}>${ltr(`${two(placement.condition.separation)}°`)} from the Sun in longitude</p>`;
+      : html`<p class="small muted solar-distance"${englishOnly(lang)}>${ltr(`${two(placement.condition.separation)}°`)} from the Sun in longitude</p>`;
   return html`<div class="reading-solar"><p><strong>${local(row.label)}</strong> ${local(row.meaning)}</p>${distance}</div>`;
 }
 
 // --- Phase -----------------------------------------------------------------------
 
 /** The phase label as plain text; empty for a phase the engine does not give. */
-function phase(contact: Pick<Contact, 'phase'>): string {
+function phase(contact: Pick<Contact, 'phase'>, lang: Lang): string {
   const row = PHASES[contact.phase];
-  return row ? local(row.label) : '';
+  return row ? pick(row.label, lang) : '';
 }
 
 /** The phase help sentence as plain text; empty for a phase the engine does not give. */
-function phaseHelp(contact: Pick<Contact, 'phase'>): string {
+function phaseHelp(contact: Pick<Contact, 'phase'>, lang: Lang): string {
   const row = PHASES[contact.phase];
-  return row ? local(row.help) : '';
+  return row ? pick(row.help, lang) : '';
 }
 
 // --- Glossary --------------------------------------------------------------------
@@ -195,12 +163,12 @@ const GLOSSARY: readonly (readonly [string, string])[] = [
   ],
 ];
 
-/** The glossary card, closed; it sets the module's language from its argument. */
+/** The glossary card, closed. */
 function glossary(language: unknown): SafeHtml {
-  setLanguage(language);
+  const lang = languageOf(language);
   if (lang === 'ar' && ARABIC.arabicGlossary) return ARABIC.arabicGlossary();
   const terms = GLOSSARY.map(([term, meaning]) => html`<dt>${term}</dt><dd>${meaning}</dd>`);
-  return html`<details class="card glossary"${englishOnly()}><summary>Understand the reading · terms in everyday language</summary><dl>${terms}</dl></details>`;
+  return html`<details class="card glossary"${englishOnly(lang)}><summary>Understand the reading · terms in everyday language</summary><dl>${terms}</dl></details>`;
 }
 
 // --- Natal portrait view ---------------------------------------------------------
@@ -209,10 +177,11 @@ const AND: TextPair = [' and ', ' و'];
 const SEMICOLON: TextPair = ['; ', '؛ '];
 
 /** One pattern box: the leading entries' names, then their meanings. */
-function patternBox(title: string, leading: readonly PatternEntry[]): SafeHtml {
+function patternBox(title: string, leading: readonly PatternEntry[], lang: Lang): SafeHtml {
+  const local = (text: TextPair): string => pick(text, lang);
   return html`
       <div class="pattern-box">
-        <h4${englishOnly()}>${title}</h4>
+        <h4${englishOnly(lang)}>${title}</h4>
         <p class="pattern-names"><strong>${leading.map((e) => local(e.name)).join(local(AND))}</strong></p>
         <p class="small muted">${leading.map((e) => local(e.meaning)).join(local(SEMICOLON))}</p>
       </div>`;
@@ -247,7 +216,7 @@ function combinationTone(contact: Contact): string {
   }
 }
 
-function connectionLine(self: PortraitPlanet, contact: Contact): SafeHtml {
+function connectionLine(self: PortraitPlanet, contact: Contact, lang: Lang): SafeHtml {
   const other = contact.a.id === self.id ? contact.b : contact.a;
   const mine = lower(self.theme);
   const theirs = lower(other.theme);
@@ -262,18 +231,18 @@ function connectionLine(self: PortraitPlanet, contact: Contact): SafeHtml {
     default:
       tone = `These planets combine ${mine} and ${theirs} in a concentrated expression.`;
   }
-  return html`<p class="connection"${englishOnly()}>${self.en} ${contact.type.name[0]} ${other.en} · ${ltr(`${two(contact.orb)}°`)}. ${tone}</p>`;
+  return html`<p class="connection"${englishOnly(lang)}>${self.en} ${contact.type.name[0]} ${other.en} · ${ltr(`${two(contact.orb)}°`)}. ${tone}</p>`;
 }
 
-function planetCard(p: PortraitPlanet): SafeHtml {
-  const en = englishOnly();
+function planetCard(p: PortraitPlanet, lang: Lang): SafeHtml {
+  const en = englishOnly(lang);
   const signIndex = p.sign.signIndex;
   const house =
     p.house === null
       ? 'House placement needs a reliable birth time.'
       : `This theme is placed in natal house ${p.house}: ${NuvraTransits.HOUSES[p.house - 1][0].toLowerCase()}.`;
   const connections = p.connections.length
-    ? p.connections.map((c) => connectionLine(p, c))
+    ? p.connections.map((c) => connectionLine(p, c, lang))
     : html`<p class="muted"${en}>No major natal connections within the selected orb.</p>`;
   return html`
       <article class="portrait-planet" data-body="${p.id}">
@@ -281,21 +250,21 @@ function planetCard(p: PortraitPlanet): SafeHtml {
         <p${en}>${p.role[0]}: ${NuvraTransits.SIGNS[signIndex][0]}.</p>
         <p${en}>Potential strength: ${p.character.strength[0]}.</p>
         <p${en}>Possible challenge: ${p.character.challenge[0]}.</p>
-        ${motion(p, true)}
+        ${motion(p, lang, true)}
         <p class="small muted birth-speed" dir="ltr"${lang === 'ar' ? html` lang="en"` : ''}>${speed(p.speed)}/day at birth</p>
         <p class="house-line"${en}>${house}</p>
         <details class="portrait-more">
           <summary${en}>Sign comfort, solar condition &amp; birth connections</summary>
-          ${dignity(p, false)}
-          ${solar(p)}
+          ${dignity(p, lang, false)}
+          ${solar(p, lang)}
           <h5${en}>Closest birth connections</h5>
           ${connections}
         </details>
       </article>`;
 }
 
-function combinationCard(contact: Contact): SafeHtml {
-  const en = englishOnly();
+function combinationCard(contact: Contact, lang: Lang): SafeHtml {
+  const en = englishOnly(lang);
   return html`
         <article class="portrait-aspect">
           <h4${en}>${contact.a.en} ${contact.type.name[0]} ${contact.b.en}</h4>
@@ -304,8 +273,9 @@ function combinationCard(contact: Contact): SafeHtml {
         </article>`;
 }
 
-function portraitView(portrait: NatalPortrait): SafeHtml {
-  const en = englishOnly();
+function portraitView(portrait: NatalPortrait, lang: Lang): SafeHtml {
+  const local = (text: TextPair): string => pick(text, lang);
+  const en = englishOnly(lang);
   const sun = portrait.planets.find((p) => p.id === 'sun')!;
   const moon = portrait.planets.find((p) => p.id === 'moon')!;
   const style = (p: PortraitPlanet): string => NuvraTransits.SIGNS[p.sign.signIndex][0];
@@ -324,8 +294,8 @@ function portraitView(portrait: NatalPortrait): SafeHtml {
     <p class="portrait-intro"${en}>${intro}</p>
     <p${en}>${together}</p>
     <div class="pattern-boxes">
-      ${patternBox('Most represented element', portrait.leadingElements)}
-      ${patternBox('Most represented approach', portrait.leadingModes)}
+      ${patternBox('Most represented element', portrait.leadingElements, lang)}
+      ${patternBox('Most represented approach', portrait.leadingModes, lang)}
     </div>
     <p class="element-counts">${portrait.elements.map((e) => html`<span class="badge">${local(e.name)} ${ltr(String(e.count))}</span> `)}</p>
     <p class="small muted"${en}>Each of the ${ltr(String(portrait.planets.length))} selected planets counts once in these sign patterns. Ties are shown together.</p>
@@ -333,9 +303,9 @@ function portraitView(portrait: NatalPortrait): SafeHtml {
     <p class="small muted"${en}>This character reading combines natal symbolism in Nuvra’s own wording. Outer-planet signs describe broad generational themes; their natal aspects and houses add personal context.</p>
     <h4${en}>How your birth patterns combine</h4>
     ${closest.length
-      ? html`<div class="portrait-aspects">${closest.map(combinationCard)}</div>`
+      ? html`<div class="portrait-aspects">${closest.map((c) => combinationCard(c, lang))}</div>`
       : html`<p class="muted"${en}>No major aspects within the chosen birth orb. The sign and motion readings still cover every selected planet.</p>`}
-    <div class="portrait-planets">${portrait.planets.map(planetCard)}</div>
+    <div class="portrait-planets">${portrait.planets.map((p) => planetCard(p, lang))}</div>
   </section>`;
 }
 
@@ -344,31 +314,13 @@ function portraitView(portrait: NatalPortrait): SafeHtml {
  * settings (the natal screen passes its own, not the Observatory's).
  */
 function natalPortrait(profile: CompleteProfile, settings: PortraitSettings): SafeHtml {
-  setLanguage(settings.lang);
+  const lang = languageOf(settings.lang);
   if (lang === 'ar' && ARABIC.arabicBirthPortrait) return ARABIC.arabicBirthPortrait(profile, settings);
   const portrait = NuvraReadings.natalPortrait(profile, { modern: settings.modern === true, orb: settings.orb ?? 3 });
-  return portraitView(portrait);
-}
-
-// The period pieces, like every other piece, leave the module in the language they were drawn in.
-
-function periodTabs(state: AppState): SafeHtml {
-  setLanguage(state.lang);
-  return NuvraPeriodView.periodTabs(state);
-}
-
-function periodPlaceholder(state: AppState): SafeHtml {
-  setLanguage(state.lang);
-  return NuvraPeriodView.periodPlaceholder(state);
-}
-
-function period(report: PeriodReport, language: Lang): SafeHtml {
-  setLanguage(language);
-  return NuvraPeriodView.period(report, lang);
+  return portraitView(portrait, lang);
 }
 
 export const NuvraReadingUI = {
-  setLanguage,
   dignity,
   motion,
   solar,
@@ -376,33 +328,4 @@ export const NuvraReadingUI = {
   phaseHelp,
   glossary,
   natalPortrait,
-  periodTabs,
-  periodPlaceholder,
-  period,
-  AR_STYLES,
-  AR_ROLES,
-  AR_TOPICS,
-  AR_EXAMPLES,
-  AR_HOUSES,
-  AR_ELEMENT_NAMES,
-  AR_MODE_NAMES,
-  AR_DIGNITY,
-  AR_MOTION,
-  AR_SOLAR,
-  arabicDignity,
-  arabicMotion,
-  arabicSolar,
-  arabicAspectName,
-  arabicPairExample,
-  arabicConnection,
-  arabicContactCard,
-  arabicScoreCards,
-  arabicGlossary,
-  arabicTableGuide,
-  arabicMethods,
-  arabicBirthPortrait,
-  arabicTransitDetail,
-  arabicInstantSummary,
-  arabicPeriod,
-  arabicSynastry,
 } as const;

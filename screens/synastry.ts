@@ -7,9 +7,10 @@
 import type { CompleteProfile } from '../core/astro-engine.ts';
 import type { Contact, Placement } from '../interpretation/transits.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
+import type { Lang } from '../lib/text-pair.ts';
 import { act } from './action-names.ts';
 import { two } from './formats.ts';
-import { birthTimeNotice, useLanguage } from './observatory.ts';
+import { birthTimeNotice } from './chart-pieces.ts';
 import { arabicBuilder } from './reading-ui.ts';
 import { person, synastryContacts, synastryOrb, type SynastrySettings } from './synastry-contacts.ts';
 
@@ -28,15 +29,15 @@ function contactBlock(c: Contact, name: string, partnerName: string): SafeHtml {
 }
 
 /** A person's birth-time notice, named. */
-function personNotice(who: CompleteProfile): SafeHtml | string {
-  const notice = birthTimeNotice(who);
+function personNotice(who: CompleteProfile, lang: Lang): SafeHtml | string {
+  const notice = birthTimeNotice(who, lang);
   if (!notice) return '';
   return html`<div class="person-notice"><p class="small"><strong>${who.name}</strong></p>${notice}</div>`;
 }
 
 /** The markup of the chart comparison of the current person and the partner. */
 export function synastry(profile: CompleteProfile, partner: CompleteProfile, state: SynastrySettings): SafeHtml {
-  const lang = useLanguage(state.lang);
+  const lang: Lang = state.lang === 'ar' ? 'ar' : 'en';
   const arabic = lang === 'ar' ? arabicBuilder('arabicSynastry') : undefined;
   if (arabic) return arabic(profile, partner, state);
   const { mine, theirs, contacts } = synastryContacts(profile, partner, state);
@@ -46,8 +47,8 @@ export function synastry(profile: CompleteProfile, partner: CompleteProfile, sta
       <p class="eyebrow">Synastry · two natal charts</p>
       <h3>${person(profile.name)} &amp; ${person(partner.name)}</h3>
       <p>These are actual aspects between the two birth charts within the Observatory’s selected orb. Neither chart is a moving transit, so no applying or separating timing is given, and no relationship-success percentage is calculated.</p>
-      ${personNotice(profile)}
-      ${personNotice(partner)}
+      ${personNotice(profile, lang)}
+      ${personNotice(partner, lang)}
       <p class="small muted synastry-count">±${orb}° · ${mine.length} × ${theirs.length} planet comparisons</p>
       <div class="synastry-contacts">
         ${contacts.length ? contacts.map((c) => contactBlock(c, profile.name, partner.name)) : html`<p class="muted">No major inter-chart contacts at this orb.</p>`}

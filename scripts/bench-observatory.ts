@@ -24,9 +24,9 @@ function nodeRows(): Promise<{ rows: BenchRow[]; yearMs: number }> {
   } as unknown as AppState;
   const jd = NuvraTransits.utc(state.date, state.transitTime);
   return (async () => {
-    for (let i = 0; i < 20; i++) NuvraObservatory.observatory(chart, state);
+    for (let i = 0; i < 20; i++) NuvraObservatory.observatory(chart, state, 'en');
     const analyze = await time(200, () => NuvraTransits.analyze(chart, jd, { orb: 3 }));
-    const render = await time(200, () => String(NuvraObservatory.observatory(chart, state)));
+    const render = await time(200, () => String(NuvraObservatory.observatory(chart, state, 'en')));
     const year = await time(RUNS, () => NuvraReadings.periodReport(chart, { date: '2031-06-10', period: 'year' }), () => {
       // Cold, as a fresh page is: no report or snapshot kept from an earlier run.
       NuvraReadings.clearCache();
