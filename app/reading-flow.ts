@@ -14,18 +14,15 @@
 import type { CompleteProfile } from '../core/astro-engine.ts';
 import type { FactSet } from '../interpretation/facts.ts';
 import { errorCode } from '../lib/coded-error.ts';
-import type { Sentence } from '../lib/citations.ts';
-import { pick, type Lang } from '../lib/text-pair.ts';
+import { pick } from '../lib/text-pair.ts';
 import { READING_ORIGIN_META } from '../lib/reading-origin.ts';
 import { NuvraReadingClient, type Answer, type ReadingClient } from '../service/reading-client.ts';
-import { Nuvra } from '../store/nuvra.ts';
+import { NuvraDailyCache } from '../store/daily-cache.ts';
 import { DAILY_QUESTION, REPORT_REASONS, READING_TEXT } from '../screens/answer.ts';
 import { dayFromQuestion, factsFor } from '../screens/ask.ts';
 import { isAnswer, type AnswerMessage, type ChatMessage } from '../screens/messages.ts';
 import { getState, stopSky, today, toast, update } from './shell.ts';
 import { currentBirthInput, currentChart, type AppState } from './state.ts';
-
-export const DAILY_CACHE_KEY = 'nuvra_daily_v1';
 
 let client: ReadingClient | null = null;
 
@@ -38,48 +35,7 @@ function service(): ReadingClient {
 }
 const QUESTION_KEEP = 300;
 
-/** The key of a Today reading: profile id, birth Julian day, date and language. */
-export function dailyKey(chart: CompleteProfile, day: string, lang: Lang): string {
-  return `${chart.id}:${String(chart.jd)}:${day}:${lang}`;
-}
-
-interface DailyEntry {
-  key: string;
-  segments: Sentence[];
-  promptVersion: string;
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function isSentence(value: unknown): value is Sentence {
-  return isRecord(value) && typeof value.text === 'string' && Array.isArray(value.ids) && value.ids.every((id) => typeof id === 'string');
-}
-
-/** The cache by profile id; anything unreadable counts as no cache at all. */
-function readDailyCache(): Record<string, unknown> {
-  const stored = Nuvra.read(DAILY_CACHE_KEY, {});
-  return isRecord(stored) ? stored : {};
-}
-
-/** A cached entry for the profile, if it is well formed. */
-function cachedEntry(profileId: string): DailyEntry | null {
-  const entry = readDailyCache()[profileId];
-  if (!isRecord(entry) || typeof entry.key !== 'string' || !Array.isArray(entry.segments)) return null;
-  if (!entry.segments.every(isSentence)) return null;
-  return { key: entry.key, segments: entry.segments, promptVersion: typeof entry.promptVersion === 'string' ? entry.promptVersion : '' };
-}
-
-/** Replaces this profile's entry; a refused write only means the reading is asked again next time. */
-function keepDaily(profileId: string, entry: DailyEntry): void {
-  const cache = readDailyCache();
-  cache[profileId] = entry;
-  try {
-    Nuvra.write(DAILY_CACHE_KEY, cache);
-  } catch {
-    // Nothing to tell the person: the reading is on screen, only not kept.
-  }
-}
+const { dailyKey } = NuvraDailyCache;
 
 function answerMessage(answer: Answer, factSet: FactSet, profile: CompleteProfile): AnswerMessage {
   return { role: 'nuvra', segments: answer.segments, promptVersion: answer.promptVersion, factSet, profile, reporting: false, reported: false };
@@ -165,7 +121,7 @@ export function ensureDaily(): void {
   const lang = state.lang;
   const key = dailyKey(chart, day, lang);
   if (state.daily?.key === key) return;
-  const entry = cachedEntry(chart.id);
+  const entry = NuvraDailyCache.cached(chart.id);
   let factSet: FactSet;
   try {
     factSet = factsFor(input, day);
@@ -187,7 +143,7 @@ export function ensureDaily(): void {
       (answer) => {
         if (!current()) return;
         state.daily = { key, state: 'ready', msg: answerMessage(answer, factSet, chart) };
-        keepDaily(chart.id, { key, segments: answer.segments, promptVersion: answer.promptVersion });
+        NuvraDailyCache.keep(chart.id, { key, segments: answer.segments, promptVersion: answer.promptVersion });
       },
       (error: unknown) => {
         if (current()) state.daily = { key, state: 'error', code: codeOf(error) };

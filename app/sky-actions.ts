@@ -3,7 +3,7 @@
  * playing time forward one day every 700 ms. While the screen is shown a move
  * updates it in place; from anywhere else it opens My Sky at that day.
  */
-import { dateKeyMs, DATE_KEY_PATTERN } from '../lib/date-key.ts';
+import { dateKeyMs, DATE_KEY_PATTERN, MS_PER_DAY } from '../lib/date-key.ts';
 import type { ActionName } from '../screens/action-names.ts';
 import { clampOffset, syncPlayButton } from '../screens/sky.ts';
 import { NuvraSkyUI } from '../screens/sky-ui.ts';
@@ -70,7 +70,7 @@ export function daysFromToday(date: string | undefined, from: string): number | 
   if (!date || !DATE_KEY_PATTERN.test(date)) return null;
   const ms = dateKeyMs(date);
   if (!Number.isFinite(ms)) return null;
-  return Math.round((ms - dateKeyMs(from)) / 86400000);
+  return Math.round((ms - dateKeyMs(from)) / MS_PER_DAY);
 }
 
 /** The slider's own listener: any drag stops playing and selects the slider's day. */

@@ -11,6 +11,7 @@ import {
   Equator,
   GeoMoon,
   GeoVector,
+  KM_PER_AU,
   HelioState,
   Horizon,
   MakeTime,
@@ -26,6 +27,7 @@ import {
 // package's exports map hides its package.json, hence the path.
 import library from '../node_modules/astronomy-engine/package.json' with { type: 'json' };
 import { CodedError } from '../lib/coded-error.ts';
+import { MS_PER_DAY } from '../lib/date-key.ts';
 import { SkySeries, type StoredSeries } from './sky-series.ts';
 import stored from './sky-series.json' with { type: 'json' };
 
@@ -119,7 +121,6 @@ export const BODIES: readonly BodyRow[] = [
 
 const JD_UNIX_EPOCH = 2440587.5;
 const JD_J2000 = 2451545.0;
-const MS_PER_DAY = 86400000;
 const HOUR_DAYS = 1 / 24;
 const DEG = Math.PI / 180;
 
@@ -369,6 +370,8 @@ function clearCache(): void {
 export const NuvraEphemeris = {
   BODIES,
   CACHE_LIMIT,
+  /** The astronomical unit in kilometres (IAU 2012). */
+  KM_PER_AU,
   snapshot,
   positions,
   angles,

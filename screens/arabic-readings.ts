@@ -192,7 +192,7 @@ export function arabicGlossary(): SafeHtml {
 }
 
 /** The astronomical unit in kilometres (IAU 2012), with comma grouping. */
-const AU_KM = new Intl.NumberFormat('en-US', { maximumFractionDigits: 1 }).format(149597870.7);
+const AU_KM = new Intl.NumberFormat('en-US', { maximumFractionDigits: 1 }).format(NuvraEphemeris.KM_PER_AU);
 
 /** How to read the numbers of a positions table. */
 export function arabicTableGuide(): SafeHtml {

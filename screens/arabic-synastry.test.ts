@@ -4,7 +4,6 @@ import type { SkyOverrides } from '../interpretation/test-sky.ts';
 import { ltrRuns, outsideRuns, textOf } from './arabic-test-kit.ts';
 import { me, partner, shown, useCharts } from './synastry-test-kit.ts';
 import { NuvraObservatory } from './observatory.ts';
-import { NuvraReadingUI as UI } from './reading-ui.ts';
 import { synastryDocument } from './synastry.ts';
 
 afterEach(() => vi.restoreAllMocks());

@@ -5,7 +5,7 @@
  */
 import type { BirthProfile, CompleteProfile } from '../core/astro-engine.ts';
 import { NuvraFacts, type FactSet } from '../interpretation/facts.ts';
-import { addDays, dateKeyMs, type DateKey } from '../lib/date-key.ts';
+import { addDays, dateKeyNoonMs, type DateKey } from '../lib/date-key.ts';
 import { namedDay } from '../lib/day-words.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import type { TextPair } from '../lib/text-pair.ts';
@@ -28,7 +28,7 @@ export function dayFromQuestion(question: string, today: DateKey): DateKey {
   if (named.day === 'after-tomorrow') return addDays(today, 2);
   if (named.day === 'tomorrow') return addDays(today, 1);
   if (named.day === 'none') return today;
-  const todayWeekday = new Date(dateKeyMs(today) + 43200000).getUTCDay();
+  const todayWeekday = new Date(dateKeyNoonMs(today)).getUTCDay();
   return addDays(today, (named.weekday - todayWeekday + 7) % 7);
 }
 

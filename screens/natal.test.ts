@@ -5,7 +5,6 @@ import { NuvraEphemeris } from '../core/ephemeris.ts';
 import { fakeProfile, natalSky, type SkyOverrides } from '../interpretation/test-sky.ts';
 import type { AppState } from './app-state.ts';
 import { NuvraObservatory } from './observatory.ts';
-import { NuvraReadingUI } from './reading-ui.ts';
 
 afterEach(() => vi.restoreAllMocks());
 

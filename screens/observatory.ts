@@ -4,7 +4,6 @@
  * shown, in which order, and how it is written.
  */
 import type { CompleteProfile } from '../core/astro-engine.ts';
-import { NuvraEphemeris } from '../core/ephemeris.ts';
 import { NuvraTransits, type Analysis, type Contact, type DomainRecord, type Placement } from '../interpretation/transits.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { fill, pick, type Lang, type TextPair } from '../lib/text-pair.ts';

@@ -3,7 +3,6 @@ import { NuvraEphemeris, type BodyId } from '../core/ephemeris.ts';
 import { NuvraReadings } from '../interpretation/readings.ts';
 import { NuvraTransits, type Placement } from '../interpretation/transits.ts';
 import { fakeProfile, natalSky, type SkyOverrides } from '../interpretation/test-sky.ts';
-import type { AppState } from './app-state.ts';
 import { NuvraReadingUI as UI } from './reading-ui.ts';
 
 const NATAL_JD = 2447000.25;

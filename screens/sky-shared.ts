@@ -8,7 +8,7 @@
 import { AstroEngine, type CompleteProfile } from '../core/astro-engine.ts';
 import { NuvraFacts, type Verdict } from '../interpretation/facts.ts';
 import { NuvraTransits, type Analysis, type AspectId, type Contact, type Phase } from '../interpretation/transits.ts';
-import { addDays, dateKeyMs, type DateKey } from '../lib/date-key.ts';
+import { addDays, dateKeyNoonMs, type DateKey } from '../lib/date-key.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { pick, type Lang, type TextPair } from '../lib/text-pair.ts';
 import { act, type ActionName } from './action-names.ts';
@@ -205,7 +205,7 @@ export function skyFormat(lang: Lang): SkyFormat {
     if (en) return `your natal ${bodyName(body)}`;
     return NATAL_POSSESSIVES[bodyId(body)] ?? `${bodyName(body)} في خريطتك`;
   };
-  const date = (key: DateKey, parts: DateParts): string => dateFormatter(lang, parts).format(new Date(dateKeyMs(key) + 43200000));
+  const date = (key: DateKey, parts: DateParts): string => dateFormatter(lang, parts).format(new Date(dateKeyNoonMs(key)));
   return {
     lang,
     pick: (pair) => pick(pair, lang),

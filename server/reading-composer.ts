@@ -12,25 +12,11 @@
  * Numbers are written whole: a decimal point would end a sentence for the client.
  */
 import { namedDay } from '../lib/day-words.ts';
-import type { Lang } from '../lib/text-pair.ts';
+import type { ReadingRequest, WireFact } from '../lib/reading-wire.ts';
+
+export type { ReadingRequest, WireFact };
 
 export const COMPOSER_VERSION = 'nuvra-composer/1';
-
-export interface WireFact {
-  id: string;
-  en: string;
-  ar: string;
-}
-
-export interface ReadingRequest {
-  lang: Lang;
-  question: string;
-  when: { date: string; time: string };
-  timeAccuracy: string;
-  address: string;
-  facts: WireFact[];
-  vocabulary: { planets: string[]; signs: string[]; aspects: string[] };
-}
 
 export type Topic = 'love' | 'work' | 'money' | 'health' | 'family' | 'study' | 'travel' | 'decision' | 'general';
 export type Day = 'today' | 'tomorrow' | 'after-tomorrow' | 'week' | 'weekday';
