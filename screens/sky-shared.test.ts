@@ -150,7 +150,7 @@ describe('the wheel', () => {
 
   it('without a birth time is not turned, has no horizon and lights only the Sun sign', () => {
     const profile = chart({ sun: 0 }, { timeAccuracy: 'unknown' });
-    const markup = String(wheel(profile, analysis(profile, DAY), en, { label: 'x' }));
+    const markup = String(wheel(profile, analysis(profile, DAY), en, { label: 'x', id: 'w' }));
     expect(markup).toContain('data-rotation="0"');
     expect(markup).not.toContain('sky-horizon');
     expect(goldSigns(markup)).toBe(1);
@@ -160,7 +160,7 @@ describe('the wheel', () => {
 
   it('with a birth time turns the ascendant to the left and draws the horizon', () => {
     const profile = chart({ sun: 95 });
-    const markup = String(wheel(profile, analysis(profile, DAY), en, { size: 480, label: 'x' }));
+    const markup = String(wheel(profile, analysis(profile, DAY), en, { size: 480, label: 'x', id: 'w' }));
     expect(markup).toContain('data-rotation="95"');
     expect(markup).toContain('sky-horizon');
     expect(goldSigns(markup)).toBe(2);
@@ -170,7 +170,7 @@ describe('the wheel', () => {
   it('draws tense lines dashed, thicker the tighter the orb, and the natal sides with the Sun', () => {
     const profile = chart(TWO, {}, NATAL);
     const an = analysis(profile, DAY);
-    const markup = String(wheel(profile, an, en, { live: true, label: 'x' }));
+    const markup = String(wheel(profile, an, en, { live: true, label: 'x', id: 'w' }));
     const lines = markup.match(/<line [^>]*data-a="[^"]+"[^>]*>/g) ?? [];
     expect(lines).toHaveLength(2);
     const square = lines.find((l) => l.includes('data-a="mars"'))!;
@@ -182,7 +182,7 @@ describe('the wheel', () => {
     expect(markup).toContain('data-body="mars" data-tone="tension"');
     // Live drawings neither draw in, pulse nor swing.
     expect(markup).not.toMatch(/sky-draw|sky-halo|swing/);
-    const shown = String(wheel(profile, an, en, { label: 'x' }));
+    const shown = String(wheel(profile, an, en, { label: 'x', id: 'w' }));
     expect(shown).toMatch(/sky-draw/);
     expect(shown).toMatch(/sky-halo/);
     expect(shown).toMatch(/sky-transits swing/);
@@ -192,7 +192,7 @@ describe('the wheel', () => {
     const profile = chart(TWO, {}, NATAL);
     const an = analysis(profile, DAY);
     const only = byWeight(an).find((c) => c.a.id === 'jupiter')!;
-    const markup = String(wheel(profile, an, en, { only, label: 'x' }));
+    const markup = String(wheel(profile, an, en, { only, label: 'x', id: 'w' }));
     expect(markup.match(/<line [^>]*data-a=/g)).toHaveLength(1);
     expect(markup).toMatch(/data-body="mars" style="[^"]*"><circle r="11" class="sky-body-disc" stroke="#3a465c"/);
     expect([...markup.matchAll(/class="sky-natal" data-body="(\w+)"/g)].map((m) => m[1])).toEqual(['moon']);
@@ -204,7 +204,7 @@ describe('a quiet day', () => {
     const profile = chart();
     const an = analysis(profile, DAY);
     expect(an.aspects).toEqual([]);
-    const markup = String(wheel(profile, an, ar, { label: 'x' }));
+    const markup = String(wheel(profile, an, ar, { label: 'x', id: 'w' }));
     expect(markup).not.toMatch(/<line [^>]*data-a=/);
     expect([...markup.matchAll(/class="sky-natal" data-body="(\w+)"/g)].map((m) => m[1])).toEqual(['sun']);
     expect(String(meters(an, en))).toContain('A quiet sky for your chart today: no strong contacts.');

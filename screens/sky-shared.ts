@@ -344,14 +344,14 @@ export interface WheelOptions {
   live?: boolean;
   /** The drawing's accessible name. */
   label: string;
+  /** The drawing's own id, the stem of the ids inside it: one per place a wheel is drawn, so a redraw names its parts alike. */
+  id: string;
 }
 
 const r2 = (n: number): number => Math.round(n * 100) / 100 + 0;
 
 /** The transiting bodies' group offset, which a day change moves (and CSS glides). */
 export const bodyTransform = (x: number, y: number): string => `translate(${r2(x)}px, ${r2(y)}px)`;
-
-let drawings = 0;
 
 /**
  * The day's sky over the natal chart: the sign ring turned so the ascendant lies on the
@@ -367,7 +367,7 @@ export function wheel(profile: CompleteProfile, an: Analysis, fmt: SkyFormat, op
   const k = size / 240;
   const c = size / 2;
   const rotation = an.asc ?? 0;
-  const id = `sky-w${++drawings}`;
+  const id = options.id;
   const at = (lon: number, radius: number) => {
     const a = ((lon + 180 - rotation) * Math.PI) / 180;
     return { x: r2(c + radius * k * Math.cos(a)), y: r2(c - radius * k * Math.sin(a)) };

@@ -82,7 +82,7 @@ export function skyModel(profile: CompleteProfile, ctx: Pick<SkyContext, 'today'
 }
 
 function skyWheel(profile: CompleteProfile, model: SkyModel, fmt: SkyFormat): SafeHtml {
-  return wheel(profile, model.an, fmt, { size: 320, top: 3, labels: true, live: true, label: fmt.pick(SKY_TEXT.wheel) });
+  return wheel(profile, model.an, fmt, { size: 320, top: 3, labels: true, live: true, label: fmt.pick(SKY_TEXT.wheel), id: 'sky-wheel' });
 }
 
 function dayHead(model: SkyModel, fmt: SkyFormat): SafeHtml {

@@ -74,7 +74,7 @@ export function today(profile: CompleteProfile, ctx: TodayContext): SafeHtml {
     <div class="today-grid">
       <div class="card today-sky">
         <div class="sky-wheel-box today-wheel">
-          ${wheel(profile, an, fmt, { size: 240, top: 3, label: fmt.pick(TODAY_TEXT.wheel) })}
+          ${wheel(profile, an, fmt, { size: 240, top: 3, label: fmt.pick(TODAY_TEXT.wheel), id: 'today-wheel' })}
           ${verdictPill(verdict, fmt)}
         </div>
       </div>

@@ -185,7 +185,7 @@ export function whyAspect(profile: CompleteProfile, reference: WhyReference, con
     fmt,
     html`<p class="why-tone" style="color:${colour}">${fmt.pick(TONE_WORDS[tone])} · ${phase} · ${fmt.pick(WHY_TEXT.orb)} <bdi dir="ltr">${fmt.number(contact.orb)}°</bdi></p>
       <h2 id="why-title">${fmt.phrase(contact)}</h2>
-      <div class="why-wheel">${wheel(profile, an, fmt, { size: 230, only: contact, label: wheelLabel })}</div>
+      <div class="why-wheel">${wheel(profile, an, fmt, { size: 230, only: contact, label: wheelLabel, id: 'why-wheel' })}</div>
       <div class="why-pair">
         ${planetCard(a, aName, colour, fmt.lang)}
         <div class="why-aspect" style="color:${colour}"><span aria-hidden="true">${ASPECT_SYMBOLS[aspectId]}</span>${nature ? html`<span>${fmt.pick(contact.type.name)}</span>` : ''}</div>

@@ -22,7 +22,7 @@ async function nodeRows(): Promise<BenchRow[]> {
   const fmt = skyFormat('en');
   const an = analysis(chart, '2026-06-15');
   const screen = await time(200, () => String(NuvraSkyUI.sky(chart, ctx)));
-  const one = await time(500, () => String(wheel(chart, an, fmt, { size: 320, live: true, label: 'x' })));
+  const one = await time(500, () => String(wheel(chart, an, fmt, { size: 320, live: true, label: 'x', id: 'w' })));
   return [
     { name: 'My Sky screen markup, analyses cached (Node)', medianMs: median(screen), runs: screen.length },
     { name: 'one live wheel (Node)', medianMs: median(one), runs: one.length },
