@@ -1,18 +1,17 @@
-/** Start-up: the store read once, the state made, the page-wide listeners, then the first render. */
+/** Start-up: the store read once, the state made, the page-wide listeners, then the first drawing. */
 import type { BirthProfile } from '../core/astro-engine.ts';
 import { Nuvra } from '../store/nuvra.ts';
-import { registerListeners } from './actions.ts';
-import { fillPeriod } from './observatory-actions.ts';
-import { registerOfflineWorker } from './offline.ts';
-import { ensureDaily } from './reading-flow.ts';
-import { NuvraPlacePicker } from './place-picker.ts';
 import { fill, pick } from '../lib/text-pair.ts';
 import { T } from '../screens/text.ts';
-import { onRendered, runtime, setState, today, toast, update } from './shell.ts';
+import { registerListeners } from './listeners.ts';
+import { registerOfflineWorker } from './offline.ts';
+import { toast } from './page.ts';
+import { NuvraPlacePicker } from './place-picker.ts';
+import { start } from './runner.ts';
 import { initialState } from './state.ts';
 
-export function start(): void {
-  const day = today();
+function startApp(): void {
+  const day = Nuvra.dateKey();
   const profiles = Nuvra.loadProfiles();
   const journal = Nuvra.loadJournal();
   const state = initialState(day, {
@@ -21,18 +20,13 @@ export function start(): void {
     language: Nuvra.read(Nuvra.KEYS.language, 'ar'),
     activeId: Nuvra.read(Nuvra.KEYS.active, null),
   });
-  setState(state);
   registerListeners();
-  onRendered(fillPeriod);
-  // The Today reading is asked for once the page it belongs on is drawn.
-  onRendered(() => queueMicrotask(ensureDaily));
   NuvraPlacePicker.attach(document);
-  runtime.foregroundDate = day;
-  update();
+  void start(state);
   // What could not be kept is said once, so a damaged store never passes unnoticed.
   const lost = Nuvra.losses(profiles, journal);
   if (lost.profiles > 0 || lost.journal > 0) toast(fill(pick(T.dataLeftOut, state.lang), { profiles: lost.profiles, journal: lost.journal }));
 }
 
-start();
+startApp();
 registerOfflineWorker();

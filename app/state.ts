@@ -8,8 +8,8 @@ import type { AppState, JournalEntry, PlannerInputs } from '../screens/app-state
 import type { SkyContext } from '../screens/sky-shared.ts';
 import { SUGGESTIONS } from '../screens/today.ts';
 
-export { currentBirthInput, currentChart, isSaved } from '../screens/app-state.ts';
-export type { AppState, Draft, JournalEntry, PlannerInputs } from '../screens/app-state.ts';
+export { currentBirthInput, currentChart, isSaved, periodKey, periodSettings, shownPeriod } from '../screens/app-state.ts';
+export type { AppState, Draft, JournalEntry, PeriodState, PlannerInputs, PlanningState, RenderContext } from '../screens/app-state.ts';
 
 /** What start-up reads from the store, once, before the state is made. */
 export interface StoredStart {
@@ -54,6 +54,10 @@ export function initialState(today: string, stored: StoredStart): AppState {
     skyPlaying: false,
     planner: null,
     timingResult: null,
+    planning: { status: 'idle' },
+    searches: 0,
+    period: null,
+    day: today,
   };
 }
 

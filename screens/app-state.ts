@@ -4,7 +4,10 @@
  * change it); screens only draw from it.
  */
 import { AstroEngine, type BirthProfile, type CompleteProfile } from '../core/astro-engine.ts';
+import type { PeriodSettings } from '../interpretation/readings.ts';
 import type { TimingResult } from '../interpretation/planning.ts';
+import type { PeriodReport } from '../interpretation/readings.ts';
+import type { DateKey } from '../lib/date-key.ts';
 import type { JournalEntry } from '../store/nuvra.ts';
 import type { Lang } from '../lib/text-pair.ts';
 import type { ChatMessage, DailyState } from './messages.ts';
@@ -22,9 +25,40 @@ export interface PlannerInputs {
   zone: string;
 }
 
+/**
+ * The Observatory's period report for one chart and set of settings (`key`): its
+ * progress while it is sampled, then the report, or the failure.
+ */
+export interface PeriodState {
+  key: string;
+  done: number;
+  total: number;
+  report: PeriodReport | null;
+  failed: boolean;
+}
+
+/**
+ * The planner's search as the results area shows it: none, running (with its run
+ * number and progress), cancelled by the person, or failed.
+ */
+export type PlanningState =
+  | { status: 'idle' }
+  | { status: 'running'; run: number; done: number; total: number }
+  | { status: 'cancelled' }
+  | { status: 'failed' };
+
+/** What a screen draws besides the state: the interface language, the device's date and the clock. */
+export interface RenderContext {
+  lang: Lang;
+  /** The device's local date. */
+  today: DateKey;
+  /** The moment of the drawing, milliseconds since 1970. */
+  now: number;
+}
+
 export interface AppState {
   lang: Lang;
-  tab: TabId | string;
+  tab: TabId;
   profiles: BirthProfile[];
   activeId: string | null;
   temporary: BirthProfile | null;
@@ -49,6 +83,12 @@ export interface AppState {
   skyPlaying: boolean;
   planner: PlannerInputs | null;
   timingResult: TimingResult | null;
+  planning: PlanningState;
+  /** Planner searches started so far; each run's number, so a late answer of an older one is known. */
+  searches: number;
+  period: PeriodState | null;
+  /** The device's date the page was last brought up to, so a return after midnight can move it on. */
+  day: DateKey;
 }
 
 /** The temporary profile, else the active saved one, else the first saved one, else none. */
@@ -66,6 +106,22 @@ export function currentChart(state: AppState): CompleteProfile | null {
   } catch {
     return null;
   }
+}
+
+/** The settings that identify the Observatory's period report. */
+export function periodSettings(state: AppState): PeriodSettings {
+  return { date: state.date, time: state.transitTime, period: state.transitPeriod, modern: state.modern, orb: state.orb };
+}
+
+/** The name of the period report a chart and the Observatory's settings ask for. */
+export function periodKey(chart: CompleteProfile, state: AppState): string {
+  const s = periodSettings(state);
+  return [chart.id, chart.jd, s.date, s.time, s.period, s.modern, s.orb].join('|');
+}
+
+/** The period report state when it belongs to the chart and settings shown, else none. */
+export function shownPeriod(chart: CompleteProfile, state: AppState): AppState['period'] {
+  return state.period?.key === periodKey(chart, state) ? state.period : null;
 }
 
 /** Whether the current birth input is one of the saved profiles. */

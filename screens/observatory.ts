@@ -8,7 +8,8 @@ import { NuvraTransits, type Analysis, type Contact, type DomainRecord, type Pla
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { fill, pick, type Lang, type TextPair } from '../lib/text-pair.ts';
 import { act } from './action-names.ts';
-import type { AppState } from './app-state.ts';
+import { shownPeriod, type AppState } from './app-state.ts';
+import { NuvraPlanningUI } from './planning-ui.ts';
 import { arabicContactCard } from './arabic-readings.ts';
 import { arabicInstantSummary, arabicTransitDetail } from './arabic-views.ts';
 import { birthTimeNotice, glyph, methodPanel, observatoryHeading, positionsTable, wheel } from './chart-pieces.ts';
@@ -172,6 +173,34 @@ function transitControls(profile: CompleteProfile, state: AppState, lang: Lang):
     </form>`;
 }
 
+/**
+ * The quick outlook and the period panel, as the period report stands: waiting (with
+ * its progress while it is sampled), the report, or the failure.
+ */
+function periodParts(profile: CompleteProfile, state: AppState, lang: Lang): { outlook: SafeHtml; panel: SafeHtml } {
+  const t = (pair: TextPair): string => pick(pair, lang);
+  const period = shownPeriod(profile, state);
+  const report = period?.report ?? null;
+  const failed = period?.failed === true;
+  const busy = report || failed ? 'false' : 'true';
+  const outlook = html`<section id="quick-outlook-panel" class="card quick-outlook" aria-live="polite" aria-busy="${busy}">${
+    report
+      ? NuvraPlanningUI.summary(report, lang)
+      : failed
+        ? t(OBS.summaryFailed)
+        : html`
+      <h3>${t(OBS.quickOutlook)}</h3>
+      <p class="muted">${t(OBS.calculatingSummary)}</p>
+    `
+  }</section>`;
+  const panel = report || failed
+    ? html`<section id="transit-period-panel" class="card period-panel" aria-busy="false" aria-labelledby="period-heading">${
+        report ? NuvraPeriodView.period(report, lang) : t(NuvraPeriodView.PERIOD_TEXTS.failed)
+      }</section>`
+    : NuvraPeriodView.periodPlaceholder(state, period ? { done: period.done, total: period.total } : null);
+  return { outlook, panel };
+}
+
 /** The body whose detail is shown: the selected one when it is in the set, else the first (the Sun). */
 export function selectedBody(analysis: Analysis, id: string): Placement {
   return analysis.transits.find((p) => p.id === id) ?? analysis.transits[0];
@@ -184,18 +213,16 @@ function observatory(profile: CompleteProfile, state: AppState, lang: Lang): Saf
   const analysis = NuvraTransits.analyze(profile, jd, { modern: state.modern, orb: state.orb });
   const selected = selectedBody(analysis, state.selectedPlanet);
   const instant = `${state.date} ${state.transitTime} UTC`;
+  const parts = periodParts(profile, state, lang);
   return html`
   <section class="observatory">
     ${observatoryHeading(OBS.eyebrow, fill(t(OBS.title), { name: profile.name }), OBS.subtitle, lang)}
     ${transitControls(profile, state, lang)}
     ${birthTimeNotice(profile, lang)}
-    <section id="quick-outlook-panel" class="card quick-outlook" aria-live="polite" aria-busy="true">
-      <h3>${t(OBS.quickOutlook)}</h3>
-      <p class="muted">${t(OBS.calculatingSummary)}</p>
-    </section>
+    ${parts.outlook}
     <details id="transit-full-details" class="full-details">
       <summary>${t(OBS.fullDetails)}</summary>
-      ${NuvraPeriodView.periodPlaceholder(state)}
+      ${parts.panel}
       ${NuvraReadingUI.glossary(lang)}
       <div class="section-title">
         <h3>${t(OBS.selectedInstant)} · ${ltr(instant)}</h3>
@@ -221,4 +248,4 @@ function observatory(profile: CompleteProfile, state: AppState, lang: Lang): Saf
   </section>`;
 }
 
-export const NuvraObservatory = { observatory, natal, synastry } as const;
+export const NuvraObservatory = { observatory, periodParts, natal, synastry } as const;

@@ -145,18 +145,20 @@ function boundsOf(state: AppState): PeriodRange | null {
   }
 }
 
-function periodPlaceholder(state: AppState): SafeHtml {
+/** The panel while the report is on its way; with its progress once sampling has begun. */
+function periodPlaceholder(state: AppState, progress: { done: number; total: number } | null = null): SafeHtml {
   const lang = state.lang;
   const period = periodOf(state.transitPeriod);
   const range = boundsOf(state);
   // An unreadable date still gets a panel (the form shows the date error), with a bar of one step.
-  const days = range ? range.days : 1;
+  const days = progress && progress.done > 0 ? progress.total : range ? range.days : 1;
+  const done = progress && progress.done > 0 ? progress.done : 0;
   return html`
   <section id="transit-period-panel" class="card period-panel" aria-busy="true" aria-labelledby="period-heading">
     <p class="eyebrow">${overview(period, lang)}</p>
     <h3 id="period-heading">${range ? headingRange(range.start, range.end, lang) : ''}</h3>
-    <p id="period-status" class="muted" role="status">${pick(PERIOD_TEXTS.waiting, lang)}</p>
-    <progress id="period-progress" max="${days}" value="0" aria-label="${pick(PERIOD_TEXTS.progressLabel, lang)}"></progress>
+    <p id="period-status" class="muted" role="status">${done > 0 ? progressLine(done, days, lang) : pick(PERIOD_TEXTS.waiting, lang)}</p>
+    <progress id="period-progress" max="${days}" value="${done}" aria-label="${pick(PERIOD_TEXTS.progressLabel, lang)}"></progress>
   </section>`;
 }
 

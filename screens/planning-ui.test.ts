@@ -101,6 +101,7 @@ describe('planner choices', () => {
   it('draws the page with the held result and the provisional notice for an inexact time', () => {
     const state = {
       lang: 'en', orb: 5, modern: true, date: '2025-03-01',
+      planning: { status: 'idle' },
       planner: { activity: 'job', start: '2025-03-01', end: '2025-03-30', zone: 'Europe/Paris' },
       timingResult: result({ best: [sample('2025-03-02T12:00:00.000Z')] }),
     } as unknown as AppState;

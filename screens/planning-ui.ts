@@ -258,12 +258,38 @@ function results(result: TimingResult, lang: Lang, zone: string): SafeHtml {
     </div>`;
 }
 
+/**
+ * The planner form's error line and its results area, as the search stands: the held
+ * result, the search running with its progress, cancelled, or failed.
+ */
+function searchParts(state: AppState, lang: Lang): { error: SafeHtml; results: SafeHtml } {
+  const t = (pair: TextPair): string => pick(pair, lang);
+  const search = state.planning;
+  const zone = state.planner?.zone ?? 'UTC';
+  const held = state.timingResult;
+  const running = search.status === 'running';
+  const content =
+    search.status === 'running'
+      ? search.done > 0
+        ? fill(t(PLANNER.comparingDay), { done: search.done, total: search.total })
+        : t(PLANNER.comparing)
+      : search.status === 'cancelled'
+        ? t(PLANNER.cancelled)
+        : search.status === 'failed' || !held
+          ? ''
+          : results(held, lang, zone);
+  return {
+    error: html`<p id="timing-error" class="form-error" role="alert">${search.status === 'failed' ? t(PLANNER.failed) : ''}</p>`,
+    results: html`<div id="timing-results" aria-live="polite" aria-busy="${running ? 'true' : 'false'}">${content}</div>`,
+  };
+}
+
 /** The planner tab for a chart and the state (its inputs, orb, body set and held result). */
 function page(profile: CompleteProfile, state: AppState): SafeHtml {
   const lang = state.lang;
   const t = (pair: TextPair): string => pick(pair, lang);
   const inputs: PlannerInputs = state.planner ?? { activity: 'meeting', start: state.date, end: state.date, zone: 'UTC' };
-  const held = state.timingResult;
+  const parts = searchParts(state, lang);
   // The orb keeps its sign before its number inside Arabic text: a run of its own.
   const [beforeOrb, afterOrb] = fill(t(PLANNER.settings), { bodies: t(state.modern ? PLANNER.tenBodies : PLANNER.sevenBodies) }).split('±{orb}°');
   const settings = html`${beforeOrb}${ltr(`±${state.orb}°`)}${afterOrb}`;
@@ -293,15 +319,15 @@ function page(profile: CompleteProfile, state: AppState): SafeHtml {
       <p class="muted small">${t(PLANNER.method)}</p>
       <p class="muted small">${settings}</p>
       <p class="muted small">${t(PLANNER.scope)}</p>
-      <p id="timing-error" class="form-error" role="alert"></p>
+      ${parts.error}
       <p class="button-row">
         <button type="submit" class="btn primary">${t(PLANNER.submit)}</button>
         <button type="button" class="btn" ${act('cancel-timing')}>${t(PLANNER.cancel)}</button>
       </p>
     </form>
     ${profile.timeAccuracy !== 'exact' ? html`<p class="notice" role="note">${t(PLANNER.provisional)}</p>` : ''}
-    <div id="timing-results" aria-live="polite" aria-busy="false">${held ? results(held, lang, inputs.zone) : ''}</div>
+    ${parts.results}
   </section>`;
 }
 
-export const NuvraPlanningUI = { TONES, PERIODS, PLANNER, summary, page, results } as const;
+export const NuvraPlanningUI = { TONES, PERIODS, PLANNER, summary, page, results, searchParts } as const;

@@ -1,0 +1,166 @@
+/**
+ * Every input reaches the application through the page-wide listeners registered
+ * here: draft capture, key presses, submissions, changes, actions and the return to
+ * the foreground. Each reads what the event carries into an action's data and hands
+ * the action to the runner; failures are reported in the interface language.
+ */
+import { errorCode } from '../lib/coded-error.ts';
+import { pick } from '../lib/text-pair.ts';
+import { T } from '../screens/text.ts';
+import { ACTIONS, changeNatal, isAction, submitBirth, submitPartner } from './actions.ts';
+import { readForm, syncTimeField } from './birth-form.ts';
+import { step, type Action, type ActionData, type Step } from './effects.ts';
+import { changeTransitProfile, submitTransit } from './observatory-actions.ts';
+import { closeWhy, keepFocusInSheet, toast } from './page.ts';
+import { endSearch, submitTiming } from './planner-actions.ts';
+import { askQuestion } from './reading-actions.ts';
+import { dispatch, environment, getState, keepPlace } from './runner.ts';
+import { haltSky, skyRange } from './sky-actions.ts';
+import type { AppState } from './state.ts';
+
+/** The data an action is given: the control's values, the form around it, the Observatory's shown form, the moment. */
+function actionData(values: Readonly<Record<string, string | undefined>>, form: HTMLFormElement | null): ActionData {
+  const transit = document.getElementById('transit-form');
+  return {
+    values,
+    form: form ? readForm(form) : null,
+    transit: transit instanceof HTMLFormElement ? readForm(transit) : null,
+    ...environment(),
+  };
+}
+
+/**
+ * A person's action: My Sky stops playing (unless the action is its play button) and a
+ * running planner search ends before the action itself applies.
+ */
+function byPerson(action: Action, data: ActionData, keepPlaying = false): (state: AppState) => Step {
+  return (state) => action(endSearch(keepPlaying ? state : haltSky(state)), data);
+}
+
+function namedForm(target: EventTarget | null): HTMLFormElement | null {
+  const element = target instanceof Element ? target : null;
+  const form = element instanceof HTMLFormElement ? element : (element as HTMLInputElement | null)?.form ?? element?.closest('form');
+  return form && form.getAttribute('name') ? form : null;
+}
+
+/** Typing is kept as the form's draft, for a redraw to put back; it draws nothing. */
+function captureDraft(event: Event): void {
+  const form = namedForm(event.target);
+  if (!form) return;
+  const name = form.getAttribute('name')!;
+  const draft = readForm(form);
+  void dispatch((s) => step({ ...s, drafts: { ...s.drafts, [name]: draft } }), { person: false });
+}
+
+function onSubmit(event: SubmitEvent): void {
+  const form = event.target as HTMLFormElement;
+  // A report form is sent by its button's action; Enter on a reason goes the same way.
+  if (form.classList.contains('report-form')) {
+    event.preventDefault();
+    return;
+  }
+  const name = form.getAttribute('name');
+  const action: Action | null =
+    form.id === 'ask-form'
+      ? (state, data) => askQuestion(state, data.form?.question ?? '', data.today)
+      : form.id === 'transit-form'
+        ? submitTransit
+        : form.id === 'timing-form'
+          ? submitTiming
+          : name === 'birth'
+            ? submitBirth
+            : name === 'partner'
+              ? submitPartner
+              : null;
+  if (!action) return;
+  event.preventDefault();
+  void dispatch(byPerson(action, actionData({}, form)), { person: true });
+}
+
+function onChange(event: Event): void {
+  const target = event.target as HTMLInputElement;
+  if (target?.id === 'natal-bodies' || target?.id === 'natal-orb') {
+    void dispatch(byPerson((s) => changeNatal(s, target.id, target.value), actionData({}, null)), { person: true });
+  } else if (target?.id === 'transit-profile') {
+    void dispatch(byPerson((s) => changeTransitProfile(s, target.value), actionData({}, null)), { person: true });
+  } else if (target?.name === 'timeAccuracy' && target.form) syncTimeField(target.form);
+}
+
+/** The slider's own listener: any drag stops playing and selects the slider's day. */
+function onSkyRange(event: Event): void {
+  const target = event.target;
+  if (!(target instanceof HTMLInputElement) || !target.hasAttribute('data-sky-range')) return;
+  void dispatch(byPerson(skyRange, actionData({ value: target.value }, null)), { person: true });
+}
+
+function onClick(event: MouseEvent): void {
+  const target = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-action]') : null;
+  if (!target) return;
+  const name = target.dataset.action;
+  event.preventDefault();
+  if (!isAction(name)) return;
+  const action: Action = ACTIONS[name];
+  const control = target as HTMLButtonElement;
+  // One that waits for something (a report, a question) keeps its control disabled until it settles.
+  const disable = 'disabled' in control && !control.disabled;
+  if (disable) control.disabled = true;
+  // Disabling a focused control, or a redraw that replaces it, drops the focus to the
+  // page. Unless the action put the focus somewhere itself, the control takes it back
+  // (or its redrawn copy, or else the page title), so a keyboard user keeps their place.
+  const enable = (): void => {
+    if (disable && control.isConnected) control.disabled = false;
+    keepPlace(control);
+  };
+  // A refused write is the person's to fix, so it gets the notice; anything else is
+  // a fault of ours, left in the console with the action it broke.
+  const failed = (error: unknown): void => {
+    if (errorCode(error) === 'STORAGE_WRITE_FAILED') toast(pick(T.storageNotice, getState().lang));
+    else console.error(`Nuvra: the action "${name}" failed`, error);
+  };
+  const form = target.closest('form');
+  let settled: Promise<void>;
+  try {
+    settled = dispatch(byPerson(action, actionData({ ...target.dataset }, form), name === 'sky-play'), { person: true, control: target });
+  } catch (error) {
+    failed(error);
+    enable();
+    return;
+  }
+  settled.catch(failed).finally(enable);
+}
+
+/** On return to the foreground after midnight the page follows the new day (see `foreground`). */
+function onForeground(): void {
+  if (document.visibilityState !== 'visible') return;
+  const { today } = environment();
+  void dispatch((s) => foreground(s, today), { person: false });
+}
+
+/**
+ * The return to the foreground on a new day: the Observatory follows the new day if it
+ * still showed the old one (a date the person chose stays), and the page is drawn for
+ * the new day either way, so Today, My Sky and Ask speak of it.
+ */
+export function foreground(state: AppState, today: string): Step {
+  if (today === state.day) return step(state);
+  return step({ ...state, date: state.date === state.day ? today : state.date, day: today });
+}
+
+let registered = false;
+
+/** Registers the page-wide listeners, once, in their fixed order. */
+export function registerListeners(): void {
+  if (registered) return;
+  registered = true;
+  document.addEventListener('input', captureDraft);
+  document.addEventListener('input', onSkyRange);
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') closeWhy(true);
+    else keepFocusInSheet(event);
+  });
+  document.addEventListener('change', captureDraft);
+  document.addEventListener('submit', onSubmit);
+  document.addEventListener('change', onChange);
+  document.addEventListener('click', onClick);
+  document.addEventListener('visibilitychange', onForeground);
+}

@@ -1,0 +1,177 @@
+/**
+ * Drawing the page from the state and the render context. A change that only one part
+ * of the shown screen draws (the period report, the planner's results, My Sky's day)
+ * redraws that part in place, so what the person has open, typed or is watching glide
+ * stays; any other change draws the page frame and the workspace again.
+ */
+import type { CompleteProfile } from '../core/astro-engine.ts';
+import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
+import { pick } from '../lib/text-pair.ts';
+import { dockMarkup, footerMarkup, headerMarkup, saveBar, sideNavMarkup } from '../screens/frame.ts';
+import { NuvraObservatory } from '../screens/observatory.ts';
+import { NuvraPlanningUI } from '../screens/planning-ui.ts';
+import { NuvraSkyUI } from '../screens/sky-ui.ts';
+import { profileScreen } from '../screens/profile.ts';
+import { relationshipsScreen } from '../screens/relationships.ts';
+import { T, type TabId } from '../screens/text.ts';
+import { welcomeScreen } from '../screens/welcome.ts';
+import { restoreDraft } from './birth-form.ts';
+import { closeWhy, focusedField, refocus } from './page.ts';
+import { currentChart, skyContext, type AppState, type RenderContext } from './state.ts';
+
+const { html } = NuvraHtml;
+
+/** A screen: its markup for the state, the current chart (none before a birth is entered) and the context. */
+export type Screen = (state: AppState, chart: CompleteProfile | null, ctx: RenderContext) => SafeHtml;
+
+/** A screen that needs a chart; before there is one the welcome screen stands in its place. */
+const withChart =
+  (draw: (state: AppState, chart: CompleteProfile, ctx: RenderContext) => SafeHtml): Screen =>
+  (state, chart, ctx) =>
+    chart ? draw(state, chart, ctx) : welcomeScreen(state, ctx.today);
+
+/** Every tab's screen: a tab added without one does not compile. */
+export const SCREENS = {
+  profile: (state, chart, ctx) => profileScreen(state, chart, ctx.today),
+  home: withChart((state, chart, ctx) => NuvraSkyUI.today(chart, skyContext(state, ctx.today))),
+  ask: withChart((state, chart, ctx) => NuvraSkyUI.ask(chart, skyContext(state, ctx.today))),
+  sky: withChart((state, chart, ctx) => NuvraSkyUI.sky(chart, skyContext(state, ctx.today))),
+  today: withChart((state, chart, ctx) => NuvraObservatory.observatory(chart, state, ctx.lang)),
+  chart: withChart((state, chart, ctx) => NuvraObservatory.natal(chart, state, ctx.lang)),
+  relationships: withChart((state, chart, ctx) => relationshipsScreen(state, chart, ctx.today)),
+  timing: withChart((state, chart, ctx) => NuvraPlanningUI.page(chart, state)),
+} satisfies Record<TabId, Screen>;
+
+const byId = (id: string): HTMLElement | null => document.getElementById(id);
+
+/** Draws the whole page: the frame, the workspace with the tab's screen, drafts put back, the focus kept. */
+function drawPage(state: AppState, ctx: RenderContext, keepSheet: boolean): void {
+  const chart = currentChart(state);
+  const kept = focusedField();
+  const { lang } = ctx;
+  document.documentElement.lang = lang;
+  document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
+
+  const header = byId('app-header');
+  if (header) header.innerHTML = String(headerMarkup(lang, chart ? chart.name : null));
+  const side = byId('side-nav');
+  if (side) {
+    side.setAttribute('aria-label', pick(T.mainNav, lang));
+    side.innerHTML = String(sideNavMarkup(state.tab, lang));
+  }
+  const dock = byId('bottom-dock');
+  if (dock) {
+    dock.setAttribute('aria-label', pick(T.dockNav, lang));
+    dock.innerHTML = String(dockMarkup(state.tab, lang));
+  }
+  const workspace = byId('workspace');
+  if (workspace) {
+    workspace.innerHTML = String(html`
+      ${state.temporary ? saveBar(lang) : ''}
+      ${SCREENS[state.tab](state, chart, ctx)}
+      ${footerMarkup(lang)}`);
+  }
+  for (const form of Array.from(document.querySelectorAll<HTMLFormElement>('form[name]'))) {
+    const draft = state.drafts[form.getAttribute('name') ?? ''];
+    if (draft) restoreDraft(form, draft);
+  }
+  refocus(kept);
+  if (!keepSheet) closeWhy(false);
+  const skip = byId('skip-link');
+  if (skip) skip.textContent = pick(T.skip, lang);
+}
+
+/** Brings a shown element in line with freshly drawn markup of itself: its attributes and content. */
+function patch(shown: HTMLElement | null, markup: SafeHtml): void {
+  if (!shown) return;
+  const template = document.createElement('template');
+  template.innerHTML = String(markup);
+  const fresh = template.content.firstElementChild;
+  if (!fresh) return;
+  for (const { name, value } of Array.from(fresh.attributes)) if (shown.getAttribute(name) !== value) shown.setAttribute(name, value);
+  for (const { name } of Array.from(shown.attributes)) if (!fresh.hasAttribute(name)) shown.removeAttribute(name);
+  // While the report is sampled only its status line and bar move; the rest stays as drawn.
+  const status = fresh.querySelector('#period-status');
+  const bar = fresh.querySelector<HTMLProgressElement>('#period-progress');
+  const shownStatus = shown.querySelector('#period-status');
+  const shownBar = shown.querySelector<HTMLProgressElement>('#period-progress');
+  if (status && bar && shownStatus && shownBar) {
+    if (shownStatus.textContent !== status.textContent) shownStatus.textContent = status.textContent;
+    shownBar.max = bar.max;
+    shownBar.value = bar.value;
+    return;
+  }
+  if (shown.innerHTML !== fresh.innerHTML) shown.innerHTML = fresh.innerHTML;
+}
+
+type Field = keyof AppState;
+
+/** Fields only one tab draws: a change to one of them while another tab is shown draws nothing. */
+const OWNER: Partial<Record<Field, TabId>> = {
+  chat: 'ask',
+  askPending: 'ask',
+  askError: 'ask',
+  daily: 'home',
+  period: 'today',
+  planning: 'timing',
+  timingResult: 'timing',
+  skyOffset: 'sky',
+  skyPlaying: 'sky',
+};
+
+/** Fields no drawing shows as they change: the forms hold them already, and a redraw puts them back. */
+const SILENT: ReadonlySet<Field> = new Set<Field>(['drafts', 'planner', 'searches']);
+
+/** The parts of a screen drawn in place, the fields each draws, and how. */
+const PARTS: ReadonlyArray<{ tab: TabId; fields: readonly Field[]; draw: (state: AppState, chart: CompleteProfile, ctx: RenderContext) => void }> = [
+  {
+    tab: 'today',
+    fields: ['period'],
+    draw: (state, chart, ctx) => {
+      const parts = NuvraObservatory.periodParts(chart, state, ctx.lang);
+      patch(byId('quick-outlook-panel'), parts.outlook);
+      patch(byId('transit-period-panel'), parts.panel);
+    },
+  },
+  {
+    tab: 'timing',
+    fields: ['planning', 'timingResult'],
+    draw: (state, _chart, ctx) => {
+      const parts = NuvraPlanningUI.searchParts(state, ctx.lang);
+      patch(byId('timing-error'), parts.error);
+      patch(byId('timing-results'), parts.results);
+    },
+  },
+  {
+    tab: 'sky',
+    fields: ['skyOffset', 'skyPlaying'],
+    draw: (state, chart, ctx) => {
+      const root = document.querySelector<HTMLElement>('[data-screen="sky"]');
+      if (root) NuvraSkyUI.updateSky(root, chart, skyContext(state, ctx.today));
+    },
+  },
+];
+
+/** The fields whose values differ between two states. */
+function changed(before: AppState, after: AppState): Field[] {
+  return (Object.keys(after) as Field[]).filter((key) => before[key] !== after[key]);
+}
+
+/**
+ * Draws `state` over what shows `drawn` (null: nothing yet). `keepSheet` keeps an open
+ * explanation sheet through a full drawing: for changes the person did not make
+ * themselves (a reading arriving), which must not lose them their place.
+ */
+export function render(state: AppState, ctx: RenderContext, drawn: { state: AppState; ctx: RenderContext } | null, keepSheet: boolean): void {
+  if (drawn && drawn.ctx.lang === ctx.lang && drawn.ctx.today === ctx.today) {
+    const fields = changed(drawn.state, state).filter((field) => !SILENT.has(field) && (OWNER[field] ?? state.tab) === state.tab);
+    if (fields.length === 0) return;
+    const part = PARTS.find((p) => p.tab === state.tab && fields.every((field) => p.fields.includes(field)));
+    const chart = part ? currentChart(state) : null;
+    if (part && chart && byId('workspace')?.querySelector('section')) {
+      part.draw(state, chart, ctx);
+      return;
+    }
+  }
+  drawPage(state, ctx, keepSheet);
+}
