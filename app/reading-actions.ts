@@ -133,7 +133,8 @@ export function readingText(message: AnswerMessage): string {
   return message.segments.map((s) => s.text).join(' ');
 }
 
-const refSelector = (ref: string): string => `[data-msg="${CSS.escape(ref)}"]`;
+// A reference that names a message is "daily" or digits (findMessage), so it needs no escaping.
+const refSelector = (ref: string): string => `[data-msg="${ref}"]`;
 
 export const READING_ACTIONS = {
   'ask-suggest': (state, data) => askQuestion(state, data.values.q, data.today),

@@ -8,6 +8,7 @@ import { BIRTH_CODES, CodedError, type BirthCode, type ErrorCode, type HostCode 
 import type { TextPair } from '../lib/text-pair.ts';
 import { ACTION_NAMES, act, type ActionName } from '../screens/action-names.ts';
 import { BIRTH_ERRORS } from '../screens/text.ts';
+import { NuvraArabic } from '../screens/arabic.ts';
 import type { TabId } from '../screens/text.ts';
 import { step, type Action } from './effects.ts';
 import type { AppState } from './state.ts';
@@ -54,5 +55,14 @@ describe('the dispatcher table', () => {
     // The table module registers page listeners only when asked, so it loads under Node.
     const { ACTIONS } = await import('./actions.ts');
     expect(Object.keys(ACTIONS).sort()).toEqual([...ACTION_NAMES].sort());
+  });
+});
+
+describe('tables whose sizes their types fix', () => {
+  it('refuses an Arabic sign table short of a sign', () => {
+    const short = NuvraArabic.AR_STYLES.slice(1);
+    // @ts-expect-error: eleven styles are not one per sign
+    const styles: typeof NuvraArabic.AR_STYLES = short;
+    void styles;
   });
 });

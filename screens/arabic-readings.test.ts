@@ -19,18 +19,6 @@ function expectArabicOutsideRuns(markup: unknown): void {
 }
 
 describe('the Arabic tables', () => {
-  it.each([
-    ['AR_STYLES', NuvraArabic.AR_STYLES.length, 12],
-    ['AR_HOUSES', NuvraArabic.AR_HOUSES.length, 12],
-    ['AR_ELEMENT_NAMES', NuvraArabic.AR_ELEMENT_NAMES.length, 4],
-    ['AR_MODE_NAMES', NuvraArabic.AR_MODE_NAMES.length, 3],
-    ['AR_DIGNITY', Object.keys(NuvraArabic.AR_DIGNITY).length, 4],
-    ['AR_MOTION', Object.keys(NuvraArabic.AR_MOTION).length, 3],
-    ['AR_SOLAR', Object.keys(NuvraArabic.AR_SOLAR).length, 5],
-  ])('%s has %i of %i entries', (_name, size, expected) => {
-    expect(size).toBe(expected);
-  });
-
   it('has a heading, a topic and four everyday examples for every body', () => {
     for (const id of IDS) {
       expect(NuvraArabic.AR_ROLES[id]).toMatch(/؟$/);

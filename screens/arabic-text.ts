@@ -20,8 +20,13 @@ import type { Motion } from '../core/ephemeris.ts';
 
 type BodyTable<T> = Readonly<Record<BodyId, T>>;
 
+/** Tables with one entry per sign or house, per element and per mode: their types fix their sizes. */
+type Twelve<T> = readonly [T, T, T, T, T, T, T, T, T, T, T, T];
+type Four<T> = readonly [T, T, T, T];
+type Three<T> = readonly [T, T, T];
+
 /** How each sign's style may show, Aries first. */
-export const AR_STYLES: readonly string[] = Object.freeze([
+export const AR_STYLES: Twelve<string> = Object.freeze([
   'قد يظهر أسلوبك في المبادرة بنفسك، والتحرك بسرعة، والتعبير الصريح عن رغباتك.',
   'قد يريحك الاستقرار والخطوات الواضحة، وتهمك النتائج التي يمكن رؤيتها.',
   'قد يجذبك طرح الأسئلة وتبادل الأفكار، ويسهل عليك الانتقال بين موضوعات كثيرة.',
@@ -34,7 +39,7 @@ export const AR_STYLES: readonly string[] = Object.freeze([
   'قد يميل أسلوبك إلى التخطيط وتحمل المسؤولية، حتى حين تحتاج النتائج إلى وقت.',
   'قد يكون لتفكيرك طريقه الخاص، ويتجه بحثك إلى أفكار جديدة تفيدك وتفيد الآخرين.',
   'قد تصل إليك مشاعر الآخرين بسهولة، ويساعدك خيالك على فهم ما يصعب قوله بالكلمات.',
-]);
+] as const);
 
 /** The question heading of a body: the part of life it stands for. */
 export const AR_ROLES: BodyTable<string> = Object.freeze({
@@ -129,7 +134,7 @@ export const AR_EXAMPLES: BodyTable<readonly [string, string, string, string]> =
 });
 
 /** The area of life of each house, house 1 first. */
-export const AR_HOUSES: readonly string[] = Object.freeze([
+export const AR_HOUSES: Twelve<string> = Object.freeze([
   'صورتك عن نفسك وطريقتك في بدء الأمور',
   'المال والأشياء التي تملكها',
   'الكلام والتعلم اليومي والإخوة',
@@ -142,18 +147,18 @@ export const AR_HOUSES: readonly string[] = Object.freeze([
   'العمل والطموح وما يعرفك الناس به',
   'الأصدقاء والمجموعات والخطط للمستقبل',
   'الوقت الذي تقضيه وحدك والأمور التي تحتفظ بها لنفسك',
-]);
+] as const);
 
 /** Fire, earth, air, water in plain words. */
-export const AR_ELEMENT_NAMES: readonly string[] = Object.freeze([
+export const AR_ELEMENT_NAMES: Four<string> = Object.freeze([
   'الحماس والمبادرة',
   'الخطوات العملية والاستقرار',
   'الأفكار والحوار',
   'المشاعر والاهتمام بالآخرين',
-]);
+] as const);
 
 /** Cardinal, fixed, mutable in plain words. */
-export const AR_MODE_NAMES: readonly string[] = Object.freeze(['تحب أن تبدأ', 'تحب الاستمرار والثبات', 'تميل إلى التكيف والتغيير']);
+export const AR_MODE_NAMES: Three<string> = Object.freeze(['تحب أن تبدأ', 'تحب الاستمرار والثبات', 'تميل إلى التكيف والتغيير'] as const);
 
 export interface ArDignityText {
   label: string;
