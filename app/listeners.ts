@@ -133,7 +133,8 @@ function onClick(event: MouseEvent): void {
 function onForeground(): void {
   if (document.visibilityState !== 'visible') return;
   const { today } = environment();
-  void dispatch((s) => foreground(s, today), { person: false });
+  // The person brought the page back: drawn at once, like any other input.
+  void dispatch((s) => foreground(s, today), { person: true });
 }
 
 /**

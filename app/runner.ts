@@ -58,13 +58,26 @@ function store(write: StoreWrite): void {
 
 const storageNotice = (): void => toast(pick(T.storageNotice, state.lang));
 
-function schedule(): void {
-  if (frame !== null) return;
-  frame = requestAnimationFrame(drawFrame);
+let soon = false;
+
+/**
+ * Asks for a drawing: at the next animation frame, so that any number of steps
+ * before it (progress, ticks, answers) draw once; or, for what the person just did,
+ * as soon as the input's own handling is over, still before the browser paints, so
+ * the page answers the input in the frame it came in.
+ */
+function schedule(now = false): void {
+  if (now && !soon) {
+    soon = true;
+    queueMicrotask(drawFrame);
+  }
+  if (frame === null && !soon) frame = requestAnimationFrame(drawFrame);
 }
 
 function drawFrame(): void {
+  if (frame !== null) cancelAnimationFrame(frame);
   frame = null;
+  soon = false;
   const now = Date.now();
   const ctx: RenderContext = { lang: state.lang, today: Nuvra.dateKey(now), now };
   render(state, ctx, drawn, keepSheet);
@@ -76,10 +89,10 @@ function drawFrame(): void {
 }
 
 /** A promise settled once the next drawing is on the page and its follow-up effects have run. */
-function nextDraw(): Promise<void> {
+function nextDraw(now: boolean): Promise<void> {
   return new Promise((resolve) => {
     afterDraw.push(resolve);
-    schedule();
+    schedule(now);
   });
 }
 
@@ -129,7 +142,7 @@ export function dispatch(make: (state: AppState) => Step, options: DispatchOptio
   state = next.state;
   followTimer();
   const pending = effects.filter((effect) => effect.kind !== 'write').map((effect) => run(effect, options));
-  return Promise.all([nextDraw(), ...pending]).then(() => undefined);
+  return Promise.all([nextDraw(options.person), ...pending]).then(() => undefined);
 }
 
 function formError(selector: string, text: string): void {

@@ -358,10 +358,12 @@ describe('the place picker in the page', () => {
     const { page } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
     await choosePlace(page, birth, 'doha', 'Doha, Qatar');
     expect(await page.inputValue(`${birth} input[name="placeId"]`)).toBe('doha');
+    // Playwright's clock from here: the wait for a search that must not start is moved on at once.
+    await page.clock.install();
     await page.fill(`${birth} input[name="city"]`, 'd');
     expect(await page.inputValue(`${birth} input[name="placeId"]`)).toBe('');
     expect(await page.inputValue(`${birth} input[name="placeLat"]`)).toBe('');
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     expect(await page.locator(`${birth} .place-option`).count()).toBe(0);
   });
 
