@@ -143,6 +143,14 @@ describe('cache rules', () => {
   });
 });
 
+describe('missing files are never cached', () => {
+  it.each(['/assets/index-NOPE.js', '/data/places-first-0123456789abcdef.json', '/nothing-here'])('%s → 404 no-store', async (path) => {
+    const answer = await send(port, path);
+    expect(answer.status).toBe(404);
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+});
+
 describe('files served', () => {
   it.each([
     ['/', 'text/html; charset=utf-8', PAGE],

@@ -11,6 +11,8 @@ describe('host start-up', () => {
     [{ PORT: 'eighty' }, /^Nuvra host: PORT must be a whole number/],
     [{ NUVRA_DAILY_LIMIT: 'many' }, /^Nuvra host: NUVRA_DAILY_LIMIT must be a whole number/],
     [{ NUVRA_MODEL_URL: 'https://llm.example.com/v1/chat/completions' }, /^Nuvra host: NUVRA_MODEL_NAME must name the model/],
+    [{ NUVRA_TRUST_PROXY: 'proxy.example.com' }, /^Nuvra host: NUVRA_TRUST_PROXY must list proxy addresses/],
+    [{ NUVRA_TRUST_PROXY: '10.0.0.0/33' }, /^Nuvra host: NUVRA_TRUST_PROXY must list proxy addresses/],
   ])('refuses %j with one line and exit status 1', (env, message) => {
     const run = spawnSync(process.execPath, ['--import', 'tsx', entry], {
       env: { ...process.env, PORT: '0', ...env },

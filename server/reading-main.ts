@@ -5,6 +5,7 @@
  * (8081 when absent); the other settings are the host's (README, "Settings").
  */
 import Fastify from 'fastify';
+import { guardedServerOptions, limitConnections } from './connection-guard.ts';
 import { NuvraHosting } from './hosting.ts';
 import { startReadingService } from './reading-start.ts';
 import { readSettings, SettingError, writerLine } from './reading-settings.ts';
@@ -19,7 +20,9 @@ try {
     throw new SettingError('NUVRA_READING_PORT must be a whole number from 0 to 65535.');
   }
   const service = await startReadingService(settings);
-  const app = Fastify({ logger: false });
+  const guard = { trustedProxies: settings.trustedProxies };
+  const app = Fastify({ logger: false, ...guardedServerOptions(guard) });
+  limitConnections(app.server, guard);
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
