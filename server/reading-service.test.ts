@@ -259,7 +259,7 @@ describe('the model writer', () => {
   const content = (text: string) => async () => ({ choices: [{ message: { content: text } }] });
   const cases: [string, typeof reply, RegExp | null][] = [
     ['a good answer is kept', content('Venus brings warmth [A1]. Rest early [V1].'), /^Venus brings warmth\. \[A1\] Rest early\. \[V1\]$/],
-    ['uncited sentences are dropped', content('Venus brings warmth [A1]. You will win the lottery. Rest [V1].'), /^Venus brings warmth\. \[A1\] Rest\. \[V1\]$/],
+    ['uncited sentences are dropped', content('Venus brings warmth [A1]. You will win the lottery. Rest early [V1].'), /^Venus brings warmth\. \[A1\] Rest early\. \[V1\]$/],
     ['invented ids are removed, and their sentences with them', content('Venus brings warmth [A1][Z9]. Mars rules [Q7].'), /^Venus brings warmth\. \[A1\]$/],
     ['only invented ids fall back to the composer', content('Everything is great [Z1].'), null],
     ['an empty answer falls back', content(''), null],

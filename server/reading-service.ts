@@ -120,7 +120,8 @@ export function readingService(options: ReadingServiceOptions): FastifyPluginAsy
     const sent = new Set(request.facts.map((f) => f.id));
     if (options.model) {
       const text = await modelWrite(options.model, request, options.fetch);
-      const checked = text === null ? null : checkReading(text, sent);
+      // A model may drift into another language; its sentences must be in the asked one.
+      const checked = text === null ? null : checkReading(text, sent, { lang: request.lang });
       if (checked && checked.sentences > 0) return { reading: checked.reading, promptVersion: `${MODEL_VERSION} ${options.model.model}` };
     }
     const text = compose(request);
