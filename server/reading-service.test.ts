@@ -116,6 +116,19 @@ describe('daily limits', () => {
     }
   });
 
+  it('keeps counting when the clock is stepped back across midnight', async () => {
+    const service = await startTestService({ limits: { install: 2, address: 30 } });
+    try {
+      service.clock.now = Date.parse('2024-05-07T00:00:05Z');
+      expect((await post(service.base, '/v1/reading', BODY)).status).toBe(200);
+      service.clock.now = Date.parse('2024-05-06T23:59:58Z');
+      expect((await post(service.base, '/v1/reading', BODY)).status).toBe(200);
+      expect((await post(service.base, '/v1/reading', BODY)).status).toBe(429);
+    } finally {
+      await service.close();
+    }
+  });
+
   it('limits an address however many fresh identifiers it sends, and refusals count against neither', async () => {
     const service = await startTestService({ limits: { install: 2, address: 4 } });
     try {

@@ -190,14 +190,22 @@ export function readingService(options: ReadingServiceOptions): FastifyPluginAsy
       const body = request.body as { reading: string; reason: string; promptVersion?: string };
       const install = request.headers['x-nuvra-install'] as string;
       // Reports are kept on disk: the same daily limits keep one installation from filling it.
-      if (!(await options.ledger.take('report', install, request.ip, utcDateKey(now()), options.limits))) return refuse(reply, 429, 'DAILY_LIMIT');
-      await options.ledger.keep({
-        time: new Date(now()).toISOString(),
-        reason: body.reason,
-        promptVersion: body.promptVersion ?? null,
-        reading: body.reading,
-        install: hashInstall(install),
-      });
+      const day = utcDateKey(now());
+      if (!(await options.ledger.take('report', install, request.ip, day, options.limits))) return refuse(reply, 429, 'DAILY_LIMIT');
+      try {
+        await options.ledger.keep({
+          time: new Date(now()).toISOString(),
+          reason: body.reason,
+          promptVersion: body.promptVersion ?? null,
+          reading: body.reading,
+          install: hashInstall(install),
+        });
+      } catch (error) {
+        // A report that was not kept counts against nothing, and the person may send it again.
+        await options.ledger.give('report', install, request.ip, day);
+        console.error(`Reading service: a report could not be kept (${error instanceof Error ? error.message : String(error)})`);
+        return refuse(reply, 503, 'SERVICE_ERROR');
+      }
       reply.header('Cache-Control', 'no-store');
       return { status: 'KEPT' };
     });
