@@ -4,7 +4,7 @@
  * NUVRA_READING_ORIGIN to this service's origin. The port is NUVRA_READING_PORT
  * (8081 when absent); the other settings are the host's (README, "Settings").
  */
-import Fastify from 'fastify';
+import Fastify, { type FastifyReply } from 'fastify';
 import { guardedServerOptions, limitConnections } from './connection-guard.ts';
 import { NuvraHosting } from './hosting.ts';
 import { startReadingService } from './reading-start.ts';
@@ -21,7 +21,15 @@ try {
   }
   const service = await startReadingService(settings);
   const guard = { trustedProxies: settings.trustedProxies };
-  const app = Fastify({ logger: false, ...guardedServerOptions(guard) });
+  const app = Fastify({
+    logger: false,
+    ...guardedServerOptions(guard),
+    // Whatever this server refuses, it refuses with the service's JSON codes.
+    frameworkErrors(_error, _request, reply) {
+      (reply as unknown as FastifyReply).code(400).header('Cache-Control', 'no-store').send({ error: 'BAD_REQUEST' });
+    },
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).header('Cache-Control', 'no-store').send({ error: 'NOT_FOUND' }));
   limitConnections(app.server, guard);
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');

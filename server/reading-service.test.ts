@@ -34,7 +34,8 @@ async function post(base: string, path: string, body: unknown, headers: Record<s
 describe('the reading service refuses malformed requests', () => {
   let service: TestService;
   beforeAll(async () => {
-    service = await startTestService();
+    // Each case also sends one good reading: room for all of them.
+    service = await startTestService({ limits: { install: 1000, address: 10000 } });
   });
   afterAll(async () => service.close());
 
@@ -60,6 +61,8 @@ describe('the reading service refuses malformed requests', () => {
     ['a fact without Arabic', { ...BODY, facts: [{ id: 'N1', en: 'x' }] }, {}, 400, 'BAD_REQUEST'],
     ['an overlong fact text', { ...BODY, facts: [{ ...facts[0], en: 'x'.repeat(601) }] }, {}, 400, 'BAD_REQUEST'],
     ['more facts than can be built', { ...BODY, facts: Array.from({ length: 63 }, (_, i) => ({ id: `X${i}`.slice(0, 3), en: 'x', ar: 'x' })) }, {}, 400, 'BAD_REQUEST'],
+    ['seven contacts, one more than the device builds', { ...BODY, facts: Array.from({ length: 7 }, (_, i) => ({ ...facts.find((f) => f.id === 'A1')!, id: `A${i + 1}` })) }, {}, 400, 'BAD_REQUEST'],
+    ['two verdicts', { ...BODY, facts: [...facts.filter((f) => f.id !== 'V2'), { ...facts.find((f) => f.id === 'V1')!, id: 'V2' }] }, {}, 400, 'BAD_REQUEST'],
     ['a vocabulary without aspects', { ...BODY, vocabulary: { planets: [], signs: [] } }, {}, 400, 'BAD_REQUEST'],
     ['no install header', BODY, { 'x-nuvra-install': '' }, 400, 'BAD_REQUEST'],
     ['an upper-case install header', BODY, { 'x-nuvra-install': 'ABCDEF0123456789' }, 400, 'BAD_REQUEST'],
