@@ -89,6 +89,22 @@ describe('a Redis outage', () => {
     expect(await streamReadings(redis.url)).toEqual(['during 1', 'during 2', 'after']);
   });
 
+  it('counts in this process while Redis hangs, and in Redis again once it answers', async () => {
+    logs.length = 0;
+    const pid = redis.pid()!;
+    process.kill(pid, 'SIGSTOP');
+    try {
+      expect((await post(service.base, '/v1/reading', CAIRO_BODY, '1111aaaa2222bbbb')).status).toBe(200);
+      expect(logs.filter((l) => /unreachable/.test(l))).toHaveLength(1);
+    } finally {
+      process.kill(pid, 'SIGCONT');
+    }
+    await vi.waitFor(async () => {
+      expect((await post(service.base, '/v1/reading', CAIRO_BODY, '3333cccc4444dddd')).status).toBe(200);
+      expect(logs.filter((l) => / is back;/.test(l))).toHaveLength(1);
+    }, { timeout: 15000, interval: 200 });
+  });
+
   it('keeps no install identifier or address in the counter keys', async () => {
     expect((await post(service.base, '/v1/reading', CAIRO_BODY, 'fedcba9876543210')).status).toBe(200);
     const client = createClient({ url: redis.url });
