@@ -88,7 +88,10 @@ describe('connections per address', () => {
       const held = Array.from({ length: 3 }, () => rawConnection(port));
       await Promise.all(held.map(({ socket }) => new Promise((resolve) => socket.once('connect', resolve))));
       const extra = rawConnection(port);
-      expect(await extra.closed).toMatch(/^HTTP\/1\.1 503[^]*Too many connections$/);
+      const refusal = await extra.closed;
+      expect(refusal).toMatch(/^HTTP\/1\.1 503[^]*Too many connections$/);
+      // The host's own headers are on it too.
+      expect(refusal).toContain("Content-Security-Policy: default-src 'none'");
       for (const { socket } of held) socket.destroy();
       await Promise.all(held.map(({ closed }) => closed));
       // The server sees the closes a moment after the client does.

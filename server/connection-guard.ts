@@ -22,15 +22,18 @@ export const REQUEST_TIMEOUT_MS = 30000;
 export const MAX_CONNECTIONS_PER_ADDRESS = 128;
 
 const TOO_MANY = 'Too many connections';
-const TOO_MANY_RESPONSE = [
-  'HTTP/1.1 503 Service Unavailable',
-  'Content-Type: text/plain; charset=utf-8',
-  `Content-Length: ${TOO_MANY.length}`,
-  'Retry-After: 5',
-  'Connection: close',
-  '',
-  TOO_MANY,
-].join('\r\n');
+const tooManyResponse = (headers: Readonly<Record<string, string>>): string =>
+  [
+    'HTTP/1.1 503 Service Unavailable',
+    ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+    'Content-Type: text/plain; charset=utf-8',
+    'Cache-Control: no-store',
+    `Content-Length: ${TOO_MANY.length}`,
+    'Retry-After: 5',
+    'Connection: close',
+    '',
+    TOO_MANY,
+  ].join('\r\n');
 
 /** "::ffff:10.0.0.1" is the IPv4 client 10.0.0.1 seen on a dual-stack socket. */
 export function plainAddress(address: string | undefined): string {
@@ -78,9 +81,17 @@ export function guardedServerOptions(options: GuardOptions = {}): FastifyHttpOpt
   };
 }
 
-/** Counts the server's open connections per address and refuses those beyond the bound. */
-export function limitConnections(server: { on(event: 'connection', listener: (socket: Socket) => void): unknown }, options: GuardOptions = {}): void {
+/**
+ * Counts the server's open connections per address and refuses those beyond the bound,
+ * with `headers` (the server's own security headers) on the refusal.
+ */
+export function limitConnections(
+  server: { on(event: 'connection', listener: (socket: Socket) => void): unknown },
+  options: GuardOptions = {},
+  headers: Readonly<Record<string, string>> = {},
+): void {
   const max = options.maxConnectionsPerAddress ?? MAX_CONNECTIONS_PER_ADDRESS;
+  const refusal = tooManyResponse(headers);
   const exempt = blockListOf(options.trustedProxies ?? []);
   const open = new Map<string, number>();
   server.on('connection', (socket) => {
@@ -88,7 +99,7 @@ export function limitConnections(server: { on(event: 'connection', listener: (so
     if (address === '' || exempt.check(address, isIP(address) === 4 ? 'ipv4' : 'ipv6')) return;
     const count = (open.get(address) ?? 0) + 1;
     if (count > max) {
-      socket.end(TOO_MANY_RESPONSE);
+      socket.end(refusal);
       socket.destroySoon();
       return;
     }

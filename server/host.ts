@@ -123,7 +123,7 @@ function createServer(options: HostOptions): Host {
     },
   });
 
-  limitConnections(app.server, options.guard);
+  limitConnections(app.server, options.guard, headers);
 
   // Every routed reply passes here, 404s and errors included.
   app.addHook('onSend', async (request, reply, payload) => {

@@ -30,7 +30,7 @@ try {
     },
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).header('Cache-Control', 'no-store').send({ error: 'NOT_FOUND' }));
-  limitConnections(app.server, guard);
+  limitConnections(app.server, guard, { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' });
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
