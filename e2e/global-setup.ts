@@ -24,7 +24,9 @@ declare module 'vitest' {
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(projectRoot, 'dist');
 /** Everything the build reads; a file newer than the built page means the build is stale. */
-const SOURCES = ['hosting', 'app', 'screens', 'core', 'interpretation', 'store', 'service', 'data', 'vite.config.ts', 'package.json'];
+const SOURCES = ['hosting', 'app', 'screens', 'core', 'interpretation', 'store', 'service', 'data', 'lib', 'server', 'scripts/build-server.ts', 'vite.config.ts', 'package.json'];
+/** The build's outputs: the page and the compiled host. */
+const OUTPUTS = [join(dist, 'index.html'), join(projectRoot, 'dist-server', 'main.js')];
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
@@ -38,8 +40,7 @@ function newestChange(path: string): number {
 }
 
 function ensureBuilt(): void {
-  const page = join(dist, 'index.html');
-  const builtAt = existsSync(page) ? statSync(page).mtimeMs : 0;
+  const builtAt = Math.min(...OUTPUTS.map((file) => (existsSync(file) ? statSync(file).mtimeMs : 0)));
   const changedAt = Math.max(...SOURCES.map((source) => newestChange(join(projectRoot, source))));
   if (builtAt >= changedAt) return;
   console.log(builtAt ? 'dist/ is older than the sources: building…' : 'dist/ is missing: building…');

@@ -16,14 +16,15 @@ class MemoryCache {
     if (answers.some((a) => !a.ok)) throw new TypeError('addAll: a file failed');
     requests.forEach((r, i) => this.entries.set(r.url, answers[i]));
   }
-  async put(request: Request, response: Response): Promise<void> {
-    this.entries.set(request.url, response);
+  async put(request: Request | string, response: Response): Promise<void> {
+    this.entries.set(typeof request === 'string' ? request : request.url, response);
   }
-  async match(request: Request, options: { ignoreSearch?: boolean } = {}): Promise<Response | undefined> {
-    const wanted = new URL(request.url);
+  async match(request: Request | string, options: { ignoreSearch?: boolean } = {}): Promise<Response | undefined> {
+    const address = typeof request === 'string' ? request : request.url;
+    const wanted = new URL(address);
     for (const [url, response] of this.entries) {
       const have = new URL(url);
-      if (url === request.url || (options.ignoreSearch && have.origin + have.pathname === wanted.origin + wanted.pathname)) return response.clone();
+      if (url === address || (options.ignoreSearch && have.origin + have.pathname === wanted.origin + wanted.pathname)) return response.clone();
     }
     return undefined;
   }
@@ -58,13 +59,14 @@ const caches = {
 
 /** The scripted network: a body per path, a status override, or no network at all. */
 let online = true;
+let release = '';
 const statusOf = new Map<string, number>();
 const asked: string[] = [];
 async function network(request: Request): Promise<Response> {
   asked.push(request.url);
   if (!online) throw new TypeError('Failed to fetch');
   const path = new URL(request.url).pathname;
-  return new Response(`body of ${path}`, { status: statusOf.get(path) ?? 200 });
+  return new Response(`${release}body of ${path}`, { status: statusOf.get(path) ?? 200 });
 }
 
 type Listener = (event: unknown) => void;
@@ -105,6 +107,8 @@ beforeAll(async () => {
   stores.set('another-app', new MemoryCache());
   await dispatch('install');
   (await caches.open('nuvrel-v12')).entries.set(`${SCOPE}assets/app-0.js`, new Response('old release'));
+  // An earlier worker kept the page once per query.
+  (await caches.open('nuvrel-v12')).entries.set(`${SCOPE}?utm=a`, new Response('old release'));
   await dispatch('activate');
 });
 
@@ -154,5 +158,28 @@ describe('the offline worker', () => {
     const before = (await caches.open('nuvrel-v12')).entries.size;
     expect(await request(url, method)).toBeNull();
     expect((await caches.open('nuvrel-v12')).entries.size).toBe(before);
+  });
+});
+
+describe('pages opened with a query', () => {
+  it('are kept under one key, so the newest copy answers whatever the query', async () => {
+    const cache = await caches.open('nuvrel-v12');
+    online = true;
+    release = 'release 1: ';
+    expect(await (await request(`${SCOPE}?utm=a`))!.text()).toBe('release 1: body of /app/');
+    release = 'release 2: ';
+    expect(await (await request(`${SCOPE}?utm=c#top`))!.text()).toBe('release 2: body of /app/');
+    expect([...cache.entries.keys()].filter((url) => url.includes('?') || url.includes('#'))).toEqual([]);
+    online = false;
+    for (const query of ['?utm=a', '?utm=b', '']) expect(await (await request(`${SCOPE}${query}`))!.text()).toBe('release 2: body of /app/');
+    online = true;
+    release = '';
+  });
+
+  it('kept by an earlier worker are dropped on activation', async () => {
+    const cache = await caches.open('nuvrel-v12');
+    cache.entries.set(`${SCOPE}index.html?v=1`, new Response('old release'));
+    await dispatch('activate');
+    expect([...cache.entries.keys()].some((url) => url.includes('?'))).toBe(false);
   });
 });

@@ -60,14 +60,27 @@ worker.addEventListener('install', (event) => {
   );
 });
 
-/** Drops other releases' caches, and the entries of this one that the current release no longer lists. */
+/**
+ * The one key a file is kept under, whatever query or fragment the page was opened with:
+ * "/?utm=a" and "/?utm=b" are the same page, and must not keep copies of their own.
+ */
+function cacheKey(address: string): string {
+  const url = new URL(address);
+  return url.origin + url.pathname;
+}
+
+/**
+ * Drops other releases' caches, and the entries of this one that the current release no
+ * longer lists or that were kept under a query (by an earlier worker).
+ */
 async function cleanUp(): Promise<void> {
   for (const name of await caches.keys()) {
     if (name.startsWith(CACHE_PREFIX) && name !== CACHE_NAME) await caches.delete(name);
   }
   const cache = await caches.open(CACHE_NAME);
   for (const request of await cache.keys()) {
-    if (!LISTED.has(new URL(request.url).pathname)) await cache.delete(request);
+    const url = new URL(request.url);
+    if (!LISTED.has(url.pathname) || cacheKey(request.url) !== request.url) await cache.delete(request);
   }
 }
 
@@ -82,12 +95,13 @@ async function networkFirst(event: FetchEvent): Promise<Response> {
     if (response.ok && response.type !== 'opaque' && sameOrigin(response.url || request.url)) {
       const copy = response.clone();
       // Refreshing the cache may fail (storage full): the page still gets its answer.
-      event.waitUntil(caches.open(CACHE_NAME).then((cache) => cache.put(request, copy)).catch(() => undefined));
+      event.waitUntil(caches.open(CACHE_NAME).then((cache) => cache.put(cacheKey(request.url), copy)).catch(() => undefined));
     }
     return response;
   } catch {
-    const cached = (await caches.match(request)) ?? (await caches.match(request, { ignoreSearch: true }));
-    return cached ?? offlineAnswer();
+    // This release's own copy only: another release's cache may still be there until activation.
+    const cache = await caches.open(CACHE_NAME);
+    return (await cache.match(cacheKey(request.url))) ?? offlineAnswer();
   }
 }
 

@@ -379,7 +379,13 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
   transits.forEach((p, i) => facts.push(placementFact('transit', `T${i + 1}`, LABEL_TODAY, p)));
   const strongest = [...analysis.aspects].sort(heaviest).slice(0, maxAspects);
   strongest.forEach((c, i) => facts.push(aspectFact(`A${i + 1}`, LABEL_TODAY, c)));
-  portrait.aspects.slice(0, 3).forEach((c, i) => facts.push(aspectFact(`B${i + 1}`, LABEL_BIRTH, c)));
+  // Closest first by whole degrees, then in the bodies' order: the exact orbs would rank two
+  // aspects differently from one minute of birth to the next, and the ranking travels.
+  const bodyOrder = (id: BodyId): number => natal.findIndex((p) => p.id === id);
+  const birthAspects = [...portrait.aspects].sort(
+    (x, y) => Math.trunc(x.orb) - Math.trunc(y.orb) || bodyOrder(x.a.id) - bodyOrder(y.a.id) || bodyOrder(x.b.id) - bodyOrder(y.b.id),
+  );
+  birthAspects.slice(0, 3).forEach((c, i) => facts.push(aspectFact(`B${i + 1}`, LABEL_BIRTH, c)));
 
   const sun = natal.find((p) => p.id === 'sun')!;
   const moon = natal.find((p) => p.id === 'moon')!;
@@ -482,13 +488,24 @@ function addKnowledge(
   return knowledge.facts;
 }
 
+/**
+ * A birth fact as it travels: positions and orbs in whole degrees ("15°30'" becomes "15°",
+ * "orb 1.4°" becomes "orb 1°"), so that what leaves the device shows roughly when the
+ * person was born but never pins the minute; the rest of the text is unchanged.
+ */
+function coarseBirthText(text: string): string {
+  return text.replace(/(\d+)°\d{2}'/g, '$1°').replace(/(orb |فارق )(\d+)\.\d°/g, '$1$2°');
+}
+
+const isBirthFact = (f: ChartFact): boolean => f.kind === 'natal' || /^B[0-9]{1,2}$/.test(f.id);
+
 /** The fact set as it travels: nothing but these fields, each fact reduced to id and texts. */
 function wire(factSet: FactSet): WireFacts {
   return {
     when: { date: factSet.when.date, time: factSet.when.time },
     timeAccuracy: factSet.timeAccuracy,
     address: factSet.address,
-    facts: factSet.facts.map((f) => ({ id: f.id, en: f.en, ar: f.ar })),
+    facts: factSet.facts.map((f) => (isBirthFact(f) ? { id: f.id, en: coarseBirthText(f.en), ar: coarseBirthText(f.ar) } : { id: f.id, en: f.en, ar: f.ar })),
     vocabulary: {
       planets: [...factSet.vocabulary.planets],
       signs: [...factSet.vocabulary.signs],

@@ -9,6 +9,8 @@ import type { Lang } from './text-pair.ts';
 /** The most facts the device can build: 10 + 10 placements, 6 + 3 aspects, 4 identity, verdict, better day, 23 knowledge, 3 practice, balance. */
 export const MAX_FACTS = 62;
 export const MAX_FACT_TEXT = 600;
+/** The most facts of each letter the device builds; more of one letter is no body the app sends, and only costs the service. */
+export const MAX_FACTS_BY_LETTER: Readonly<Record<string, number>> = { N: 10, T: 10, A: 6, B: 3, I: 4, V: 1, D: 1, K: 23, P: 3, S: 1 };
 export const QUESTION_LIMIT = 300;
 export const REPORT_READING_LIMIT = 4000;
 export const REPORT_REASON_LIMIT = 300;
@@ -111,6 +113,7 @@ export const REPORT_SCHEMA = {
 export const NuvraWire = Object.freeze({
   MAX_FACTS,
   MAX_FACT_TEXT,
+  MAX_FACTS_BY_LETTER,
   QUESTION_LIMIT,
   REPORT_READING_LIMIT,
   REPORT_REASON_LIMIT,

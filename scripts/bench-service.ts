@@ -1,14 +1,23 @@
 /**
  * The reading service under load: readings per second on one process with the built-in
  * composer and 50 concurrent clients, the 99th-percentile latency, and what one reading
- * costs the service against what building its facts costs the device.
+ * costs the service against what building its facts costs the device; then one request
+ * at a time, a normal body against bodies crafted to be costly: 62 contacts whose texts
+ * make the composer's parsing backtrack, and the six such contacts the device could send.
  */
 import autocannon from 'autocannon';
 import { NuvraFacts } from '../interpretation/facts.ts';
 import { startTestService } from '../server/test-service.ts';
-import { measure, type BenchRow } from './bench-lib.ts';
+import { measure, median, time, type BenchRow } from './bench-lib.ts';
 
 const CAIRO = { birthDate: '1990-08-15', birthTime: '14:30', timeAccuracy: 'exact', cityId: 'cairo' };
+
+/** `count` contact facts of the longest allowed texts, shaped to match the contact pattern as far as it goes. */
+function craftedContacts(count: number): { id: string; en: string; ar: string }[] {
+  const en = (i: number) => `Today: Mars in Leo square natal Moon in Taurus, orb 1.${i % 10}°, applying (tension) — themes: ${'drive '.repeat(40)} / ${'feeling '.repeat(40)}`.slice(0, 600);
+  const ar = `اليوم: ${'في تربيع الولادي في ، فارق '.repeat(40)}`.slice(0, 600);
+  return Array.from({ length: count }, (_, i) => ({ id: `A${i + 1}`, en: en(i), ar }));
+}
 
 export default async function bench(): Promise<{ title: string; rows: BenchRow[] }> {
   let facts = NuvraFacts.buildFacts(NuvraFacts.DEFAULT_ENGINE, CAIRO, { date: '2024-05-06', time: '12:00' }, { modern: false });
@@ -46,6 +55,26 @@ export default async function bench(): Promise<{ title: string; rows: BenchRow[]
         note: `ratio ${(perReading / build.medianMs).toFixed(3)} (service time per reading at full load / device time per fact set)`,
       },
     ];
+    const post = (text: string) => () =>
+      fetch(`${service.base}/v1/reading`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-nuvra-install': 'abcdefabcdef0000' },
+        body: text,
+      }).then(async (r) => [r.status, await r.text()] as const);
+    const parsed = JSON.parse(body) as { facts: { id: string }[] };
+    const others = parsed.facts.filter((f) => !f.id.startsWith('A'));
+    const bodies: [string, string][] = [
+      ['normal body', body],
+      ['62 crafted contacts', JSON.stringify({ ...parsed, facts: craftedContacts(62) })],
+      ['6 crafted contacts with the other facts', JSON.stringify({ ...parsed, facts: [...others, ...craftedContacts(6)] })],
+    ];
+    let normalMs = 0;
+    for (const [name, text] of bodies) {
+      const [status] = await post(text)();
+      const ms = median(await time(40, post(text)));
+      if (name === 'normal body') normalMs = ms;
+      rows.push({ name: `one request at a time: ${name}`, medianMs: ms, runs: 40, note: `status ${status}, ratio ${(ms / normalMs).toFixed(1)} to the normal body` });
+    }
     return { title: 'Reading service', rows };
   } finally {
     await service.close();

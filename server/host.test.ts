@@ -143,6 +143,35 @@ describe('cache rules', () => {
   });
 });
 
+describe('the reading service inside the host', () => {
+  it.each([
+    ['GET', '/v1/reading'],
+    ['GET', '/v1/anything'],
+    ['DELETE', '/v1/report'],
+  ])('answers %s %s with its own JSON code', async (method, path) => {
+    const { readingService } = await import('./reading-service.ts');
+    const { memoryLedger } = await import('./reading-ledger.ts');
+    const withService = NuvraHost.createServer({ root: site.root, readingService: readingService({ ledger: memoryLedger('/dev/null'), limits: { install: 5, address: 5 } }) });
+    await withService.app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const answer = await send((withService.app.server.address() as AddressInfo).port, path, { method });
+      expect(answer.status).toBe(404);
+      expect(JSON.parse(answer.body.toString())).toEqual({ error: 'NOT_FOUND' });
+      expect(answer.headers['cache-control']).toBe('no-store');
+    } finally {
+      await withService.app.close();
+    }
+  });
+});
+
+describe('missing files are never cached', () => {
+  it.each(['/assets/index-NOPE.js', '/data/places-first-0123456789abcdef.json', '/nothing-here'])('%s → 404 no-store', async (path) => {
+    const answer = await send(port, path);
+    expect(answer.status).toBe(404);
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+});
+
 describe('files served', () => {
   it.each([
     ['/', 'text/html; charset=utf-8', PAGE],

@@ -9,6 +9,7 @@ import type { Socket } from 'node:net';
 import { CodedError } from '../lib/coded-error.ts';
 import { escapeHTML } from '../lib/escape.ts';
 import { READING_ORIGIN_META } from '../lib/reading-origin.ts';
+import { guardedServerOptions, limitConnections, type GuardOptions } from './connection-guard.ts';
 import { NuvraHosting } from './hosting.ts';
 import { StaticFiles, type SiteFile } from './static-files.ts';
 
@@ -19,6 +20,8 @@ export interface HostOptions {
   readingOrigin?: string | null;
   /** The reading service's routes, served under /v1 on this origin. */
   readingService?: FastifyPluginAsync | null;
+  /** Bounds on slow and greedy clients, and the proxies to trust for the client address. */
+  guard?: GuardOptions;
 }
 
 export interface Host {
@@ -88,7 +91,7 @@ function createServer(options: HostOptions): Host {
   const withHostingHeaders = (request: FastifyRequest, reply: FastifyReply) => {
     for (const [name, value] of Object.entries(headers)) reply.header(name, value);
     const path = StaticFiles.requestPath(request.url);
-    const cache = path === null ? null : NuvraHosting.cacheControl(path);
+    const cache = path === null ? null : NuvraHosting.cacheControl(path, reply.statusCode);
     if (cache) reply.header('Cache-Control', cache);
   };
   const files = StaticFiles.loadSite(options.root);
@@ -102,6 +105,7 @@ function createServer(options: HostOptions): Host {
 
   const app = Fastify({
     logger: false,
+    ...guardedServerOptions(options.guard),
     // The framework's own refusals (a badly encoded address, say) skip the hooks.
     frameworkErrors(_error, request, reply) {
       const plain = reply as unknown as FastifyReply;
@@ -111,13 +115,15 @@ function createServer(options: HostOptions): Host {
     // Malformed requests never reach the hooks; answer them with the same headers.
     clientErrorHandler(error: Error & { code?: string }, socket: Socket) {
       if (!socket.writable) return socket.destroy();
-      const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
       const text = STATUS_CODES[status] ?? 'Bad Request';
       const lines = [`HTTP/1.1 ${status} ${text}`, ...Object.entries(headers).map(([k, v]) => `${k}: ${v}`),
         'Content-Type: text/plain; charset=utf-8', `Content-Length: ${Buffer.byteLength(text)}`, 'Connection: close'];
       socket.end(lines.join('\r\n') + '\r\n\r\n' + text);
     },
   });
+
+  limitConnections(app.server, options.guard, headers);
 
   // Every routed reply passes here, 404s and errors included.
   app.addHook('onSend', async (request, reply, payload) => {

@@ -41,7 +41,12 @@ try {
   const root = fileURLToPath(new URL('../dist/', import.meta.url));
   // With the page pointed elsewhere, this host serves no readings of its own.
   const service: StartedService | null = readingOrigin ? null : await startReadingService(settings);
-  const { app } = NuvraHost.createServer({ root, readingOrigin, readingService: service?.plugin ?? null });
+  const { app } = NuvraHost.createServer({
+    root,
+    readingOrigin,
+    readingService: service?.plugin ?? null,
+    guard: { trustedProxies: settings.trustedProxies },
+  });
   // "::" takes IPv4 and IPv6 alike where the machine has IPv6, so "localhost" works either way.
   await app.listen({ port, host: '::' }).catch((error: NodeJS.ErrnoException) => {
     if (error.code !== 'EAFNOSUPPORT' && error.code !== 'EADDRNOTAVAIL') throw error;

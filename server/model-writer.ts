@@ -16,6 +16,42 @@ export interface ModelSettings {
 
 export const MODEL_VERSION = 'nuvra-model/1';
 
+/** The most a model's whole answer (the JSON around the reading included) may weigh; a reading is a few hundred words. */
+export const MAX_MODEL_BYTES = 256 * 1024;
+
+/**
+ * The response body as text, read under the abort signal and refused (null) once it
+ * passes `limit` bytes: the model's answer never holds more memory, or more time, than that.
+ */
+async function readBounded(response: Response, limit: number, signal: AbortSignal): Promise<string | null> {
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > limit || !response.body) {
+    await response.body?.cancel().catch(() => undefined);
+    return null;
+  }
+  const reader = response.body.getReader();
+  const stop = () => void reader.cancel().catch(() => undefined);
+  signal.addEventListener('abort', stop, { once: true });
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (signal.aborted) return null;
+      if (done) break;
+      size += value.byteLength;
+      if (size > limit) {
+        stop();
+        return null;
+      }
+      chunks.push(value);
+    }
+  } finally {
+    signal.removeEventListener('abort', stop);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
 const RULES = [
   'You write short astrology readings for the Nuvra app from numbered facts only.',
   'Answer the question in three to six sentences, in the requested language only (lang "ar": Arabic, written natively, not translated; lang "en": English).',
@@ -56,8 +92,13 @@ export async function modelWrite(settings: ModelSettings, request: ReadingReques
       }),
       signal: controller.signal,
     });
-    if (!response.ok) return null;
-    const body = (await response.json()) as { choices?: { message?: { content?: unknown } }[] };
+    if (!response.ok) {
+      await response.body?.cancel().catch(() => undefined);
+      return null;
+    }
+    const text = await readBounded(response, MAX_MODEL_BYTES, controller.signal);
+    if (text === null) return null;
+    const body = JSON.parse(text) as { choices?: { message?: { content?: unknown } }[] };
     const content = body?.choices?.[0]?.message?.content;
     return typeof content === 'string' && content.trim() !== '' ? content : null;
   } catch {

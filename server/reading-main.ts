@@ -4,7 +4,8 @@
  * NUVRA_READING_ORIGIN to this service's origin. The port is NUVRA_READING_PORT
  * (8081 when absent); the other settings are the host's (README, "Settings").
  */
-import Fastify from 'fastify';
+import Fastify, { type FastifyReply } from 'fastify';
+import { guardedServerOptions, limitConnections } from './connection-guard.ts';
 import { NuvraHosting } from './hosting.ts';
 import { startReadingService } from './reading-start.ts';
 import { readSettings, SettingError, writerLine } from './reading-settings.ts';
@@ -19,7 +20,17 @@ try {
     throw new SettingError('NUVRA_READING_PORT must be a whole number from 0 to 65535.');
   }
   const service = await startReadingService(settings);
-  const app = Fastify({ logger: false });
+  const guard = { trustedProxies: settings.trustedProxies };
+  const app = Fastify({
+    logger: false,
+    ...guardedServerOptions(guard),
+    // Whatever this server refuses, it refuses with the service's JSON codes.
+    frameworkErrors(_error, _request, reply) {
+      (reply as unknown as FastifyReply).code(400).header('Cache-Control', 'no-store').send({ error: 'BAD_REQUEST' });
+    },
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).header('Cache-Control', 'no-store').send({ error: 'NOT_FOUND' }));
+  limitConnections(app.server, guard, { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' });
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');

@@ -1,62 +1,30 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { redisLedger, type ReadingLedger } from './reading-ledger.ts';
+import { redisLedger, type RedisLedger } from './reading-ledger.ts';
+import { testRedis, type TestRedis } from './test-redis.ts';
 import { startTestService, type TestService } from './test-service.ts';
 
-const INSTALL_HINT = 'redis-server is not installed: run "apt-get install -y redis-server" (Debian) to run the shared-limit tests.';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** Debian's redis-server; installed here when missing and running as root, as CI does. */
-function ensureRedis(): void {
-  if (spawnSync('redis-server', ['--version']).status === 0) return;
-  if (process.getuid?.() === 0 && spawnSync('apt-get', ['--version']).status === 0) {
-    spawnSync('apt-get', ['install', '-y', 'redis-server'], { stdio: 'ignore', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
-    if (spawnSync('redis-server', ['--version']).status === 0) return;
-  }
-  throw new Error(INSTALL_HINT);
-}
-
-async function waitForRedis(url: string): Promise<ReadingLedger> {
-  for (let i = 0; ; i++) {
-    try {
-      return await redisLedger(url);
-    } catch (error) {
-      if (i > 50) throw error;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-}
-
 describe('counters shared through Redis', () => {
-  let redis: ChildProcess;
+  let redis: TestRedis;
   let url = '';
-  const ledgers: ReadingLedger[] = [];
+  const ledgers: RedisLedger[] = [];
   const services: TestService[] = [];
 
   beforeAll(async () => {
-    ensureRedis();
-    const port = await freePort();
-    url = `redis://127.0.0.1:${port}`;
-    redis = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], { stdio: 'ignore' });
-    for (let i = 0; i < 2; i++) ledgers.push(await waitForRedis(url));
+    redis = await testRedis();
+    url = redis.url;
+    await redis.start();
+    for (let i = 0; i < 2; i++) ledgers.push(await redisLedger(url, { reportsFile: join(mkdtempSync(join(tmpdir(), 'nuvra-redis-')), 'reports.jsonl'), connectWaitMs: 5000 }));
+    await Promise.all(ledgers.map((ledger) => ledger.connected()));
     for (const ledger of ledgers) services.push(await startTestService({ ledger, limits: { install: 3, address: 30 } }));
   });
 
   afterAll(async () => {
     for (const s of services) await s.close();
     for (const l of ledgers) await l.close();
-    redis?.kill('SIGTERM');
+    await redis?.kill();
   });
 
   it('holds one daily limit across two service instances', async () => {

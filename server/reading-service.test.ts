@@ -34,7 +34,8 @@ async function post(base: string, path: string, body: unknown, headers: Record<s
 describe('the reading service refuses malformed requests', () => {
   let service: TestService;
   beforeAll(async () => {
-    service = await startTestService();
+    // Each case also sends one good reading: room for all of them.
+    service = await startTestService({ limits: { install: 1000, address: 10000 } });
   });
   afterAll(async () => service.close());
 
@@ -60,6 +61,8 @@ describe('the reading service refuses malformed requests', () => {
     ['a fact without Arabic', { ...BODY, facts: [{ id: 'N1', en: 'x' }] }, {}, 400, 'BAD_REQUEST'],
     ['an overlong fact text', { ...BODY, facts: [{ ...facts[0], en: 'x'.repeat(601) }] }, {}, 400, 'BAD_REQUEST'],
     ['more facts than can be built', { ...BODY, facts: Array.from({ length: 63 }, (_, i) => ({ id: `X${i}`.slice(0, 3), en: 'x', ar: 'x' })) }, {}, 400, 'BAD_REQUEST'],
+    ['seven contacts, one more than the device builds', { ...BODY, facts: Array.from({ length: 7 }, (_, i) => ({ ...facts.find((f) => f.id === 'A1')!, id: `A${i + 1}` })) }, {}, 400, 'BAD_REQUEST'],
+    ['two verdicts', { ...BODY, facts: [...facts.filter((f) => f.id !== 'V2'), { ...facts.find((f) => f.id === 'V1')!, id: 'V2' }] }, {}, 400, 'BAD_REQUEST'],
     ['a vocabulary without aspects', { ...BODY, vocabulary: { planets: [], signs: [] } }, {}, 400, 'BAD_REQUEST'],
     ['no install header', BODY, { 'x-nuvra-install': '' }, 400, 'BAD_REQUEST'],
     ['an upper-case install header', BODY, { 'x-nuvra-install': 'ABCDEF0123456789' }, 400, 'BAD_REQUEST'],
@@ -111,6 +114,19 @@ describe('daily limits', () => {
       expect((await post(service.base, '/v1/reading', BODY)).status).toBe(429);
       service.clock.now = Date.parse('2024-05-07T00:00:00Z');
       expect((await post(service.base, '/v1/reading', BODY)).status).toBe(200);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('keeps counting when the clock is stepped back across midnight', async () => {
+    const service = await startTestService({ limits: { install: 2, address: 30 } });
+    try {
+      service.clock.now = Date.parse('2024-05-07T00:00:05Z');
+      expect((await post(service.base, '/v1/reading', BODY)).status).toBe(200);
+      service.clock.now = Date.parse('2024-05-06T23:59:58Z');
+      expect((await post(service.base, '/v1/reading', BODY)).status).toBe(200);
+      expect((await post(service.base, '/v1/reading', BODY)).status).toBe(429);
     } finally {
       await service.close();
     }
@@ -259,7 +275,7 @@ describe('the model writer', () => {
   const content = (text: string) => async () => ({ choices: [{ message: { content: text } }] });
   const cases: [string, typeof reply, RegExp | null][] = [
     ['a good answer is kept', content('Venus brings warmth [A1]. Rest early [V1].'), /^Venus brings warmth\. \[A1\] Rest early\. \[V1\]$/],
-    ['uncited sentences are dropped', content('Venus brings warmth [A1]. You will win the lottery. Rest [V1].'), /^Venus brings warmth\. \[A1\] Rest\. \[V1\]$/],
+    ['uncited sentences are dropped', content('Venus brings warmth [A1]. You will win the lottery. Rest early [V1].'), /^Venus brings warmth\. \[A1\] Rest early\. \[V1\]$/],
     ['invented ids are removed, and their sentences with them', content('Venus brings warmth [A1][Z9]. Mars rules [Q7].'), /^Venus brings warmth\. \[A1\]$/],
     ['only invented ids fall back to the composer', content('Everything is great [Z1].'), null],
     ['an empty answer falls back', content(''), null],

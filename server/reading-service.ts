@@ -10,12 +10,28 @@
 import Ajv from 'ajv';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import { utcDateKey } from '../lib/date-key.ts';
-import { HEADERS_SCHEMA, INSTALL_HEADER, READING_SCHEMA, REPORT_SCHEMA, type ReadingRequest, type ReportBody } from '../lib/reading-wire.ts';
+import {
+  HEADERS_SCHEMA,
+  INSTALL_HEADER,
+  MAX_FACTS,
+  MAX_FACTS_BY_LETTER,
+  READING_SCHEMA,
+  REPORT_SCHEMA,
+  type ReadingRequest,
+  type ReportBody,
+} from '../lib/reading-wire.ts';
 import { checkReading } from './reading-check.ts';
 import { compose, COMPOSER_VERSION } from './reading-composer.ts';
 import { hashInstall, type Limits, type ReadingLedger } from './reading-ledger.ts';
 import { MODEL_VERSION, modelWrite, type ModelSettings } from './model-writer.ts';
 
+/** False when the facts repeat an id or hold more of one letter than the device builds. */
+function plausibleFacts(facts: readonly { id: string }[]): boolean {
+  if (new Set(facts.map((f) => f.id)).size !== facts.length) return false;
+  const counts = new Map<string, number>();
+  for (const { id } of facts) counts.set(id[0], (counts.get(id[0]) ?? 0) + 1);
+  return [...counts].every(([letter, n]) => n <= (MAX_FACTS_BY_LETTER[letter] ?? MAX_FACTS));
+}
 export const BODY_LIMIT = 128 * 1024;
 const REPORT_BODY_LIMIT = 16 * 1024;
 
@@ -56,7 +72,8 @@ export function readingService(options: ReadingServiceOptions): FastifyPluginAsy
     const sent = new Set(request.facts.map((f) => f.id));
     if (options.model) {
       const text = await modelWrite(options.model, request, options.fetch);
-      const checked = text === null ? null : checkReading(text, sent);
+      // A model may drift into another language; its sentences must be in the asked one.
+      const checked = text === null ? null : checkReading(text, sent, { lang: request.lang });
       if (checked && checked.sentences > 0) return { reading: checked.reading, promptVersion: `${MODEL_VERSION} ${options.model.model}` };
     }
     const text = compose(request);
@@ -78,6 +95,9 @@ export function readingService(options: ReadingServiceOptions): FastifyPluginAsy
       return refuse(reply, status, errorFor(status));
     });
     app.setNotFoundHandler((_request, reply) => refuse(reply, 404, 'NOT_FOUND'));
+    // Everything else under the prefix, other methods on the two routes included, is the
+    // service's too: answered with its JSON code, not by whatever serves the rest of the origin.
+    app.all('/*', async (_request, reply) => refuse(reply, 404, 'NOT_FOUND'));
 
     app.addHook('onRequest', async (request, reply) => {
       if (!appOrigin) return;
@@ -112,7 +132,7 @@ export function readingService(options: ReadingServiceOptions): FastifyPluginAsy
 
     app.post('/reading', { bodyLimit: BODY_LIMIT, schema: { headers: HEADERS_SCHEMA, body: READING_SCHEMA } }, async (request, reply) => {
       const body = request.body as ReadingRequest;
-      if (new Set(body.facts.map((f) => f.id)).size !== body.facts.length) return refuse(reply, 400, 'BAD_REQUEST');
+      if (!plausibleFacts(body.facts)) return refuse(reply, 400, 'BAD_REQUEST');
       const install = request.headers[INSTALL_HEADER] as string;
       const day = utcDateKey(now());
       if (!(await options.ledger.take('reading', install, request.ip, day, options.limits))) return refuse(reply, 429, 'DAILY_LIMIT');
@@ -125,14 +145,22 @@ export function readingService(options: ReadingServiceOptions): FastifyPluginAsy
       const body = request.body as ReportBody;
       const install = request.headers[INSTALL_HEADER] as string;
       // Reports are kept on disk: the same daily limits keep one installation from filling it.
-      if (!(await options.ledger.take('report', install, request.ip, utcDateKey(now()), options.limits))) return refuse(reply, 429, 'DAILY_LIMIT');
-      await options.ledger.keep({
-        time: new Date(now()).toISOString(),
-        reason: body.reason,
-        promptVersion: body.promptVersion ?? null,
-        reading: body.reading,
-        install: hashInstall(install),
-      });
+      const day = utcDateKey(now());
+      if (!(await options.ledger.take('report', install, request.ip, day, options.limits))) return refuse(reply, 429, 'DAILY_LIMIT');
+      try {
+        await options.ledger.keep({
+          time: new Date(now()).toISOString(),
+          reason: body.reason,
+          promptVersion: body.promptVersion ?? null,
+          reading: body.reading,
+          install: hashInstall(install),
+        });
+      } catch (error) {
+        // A report that was not kept counts against nothing, and the person may send it again.
+        await options.ledger.give('report', install, request.ip, day);
+        console.error(`Reading service: a report could not be kept (${error instanceof Error ? error.message : String(error)})`);
+        return refuse(reply, 503, 'SERVICE_ERROR');
+      }
       reply.header('Cache-Control', 'no-store');
       return { status: 'KEPT' };
     });

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { CodedError } from '../lib/coded-error.ts';
 import type { Limits } from './reading-ledger.ts';
 import type { ModelSettings } from './model-writer.ts';
+import { parseTrustedProxies } from './connection-guard.ts';
 
 export class SettingError extends CodedError {
   readonly detail: string;
@@ -22,6 +23,8 @@ export interface ReadingSettings {
   model: ModelSettings | null;
   appOrigin: string | null;
   accessLog: boolean;
+  /** Reverse proxies whose X-Forwarded-For names the client; empty: the socket's address is the client's. */
+  trustedProxies: string[];
 }
 
 export const DEFAULT_REPORTS_FILE = fileURLToPath(new URL('../var/reports.jsonl', import.meta.url));
@@ -66,6 +69,8 @@ export function readSettings(env: Env, parseOrigin: (value: string | undefined) 
     throw new SettingError('NUVRA_APP_ORIGIN must be an http(s) origin such as https://nuvra.example.com (no path).');
   }
   const log = (env.NUVRA_ACCESS_LOG ?? '').trim().toLowerCase();
+  const trustedProxies = parseTrustedProxies(env.NUVRA_TRUST_PROXY);
+  if (trustedProxies === null) throw new SettingError('NUVRA_TRUST_PROXY must list proxy addresses or CIDR ranges separated by commas, such as 10.0.0.5,fd00::/8.');
   return {
     limits: { install, address },
     reportsFile: (env.NUVRA_REPORTS_FILE ?? '').trim() || DEFAULT_REPORTS_FILE,
@@ -75,6 +80,7 @@ export function readSettings(env: Env, parseOrigin: (value: string | undefined) 
       : null,
     appOrigin,
     accessLog: log !== 'off' && log !== '0' && log !== 'false',
+    trustedProxies,
   };
 }
 

@@ -13,7 +13,9 @@ export interface StartedService {
 }
 
 export async function startReadingService(settings: ReadingSettings): Promise<StartedService> {
-  const ledger = settings.redisUrl ? await redisLedger(settings.redisUrl) : memoryLedger(settings.reportsFile);
+  const ledger = settings.redisUrl
+    ? await redisLedger(settings.redisUrl, { reportsFile: settings.reportsFile, log: (line) => console.log(line) })
+    : memoryLedger(settings.reportsFile);
   const plugin = readingService({
     ledger,
     limits: settings.limits,

@@ -1,0 +1,53 @@
+/**
+ * What the wire form gives away about the birth moment. An observer who knows the birth
+ * day and place (the worst case) tries every minute of that day with the same ephemeris
+ * and keeps the moments whose birth facts (placements, natal aspects, identity) read the
+ * same as the ones sent. Those moments must span an hour at least, or the wire pins the
+ * birth time.
+ */
+import { describe, expect, it } from 'vitest';
+import { NuvraFacts as F } from './facts.ts';
+
+const WHEN = { date: '2024-05-06', time: '12:00' };
+const BIRTH_FACT = /^[NBI][0-9]{1,2}$/;
+const clock = (minute: number) => `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+
+function birthFactsSent(birthDate: string, birthTime: string, cityId: string): string {
+  const wire = F.wire(F.buildFacts(F.DEFAULT_ENGINE, { birthDate, birthTime, timeAccuracy: 'exact', cityId }, WHEN, { modern: false }));
+  return JSON.stringify(wire.facts.filter((f) => BIRTH_FACT.test(f.id)));
+}
+
+/** The minutes of the day whose birth facts read as the true birth's do. */
+function consistentMinutes(birthDate: string, birthTime: string, cityId: string): number[] {
+  const sent = birthFactsSent(birthDate, birthTime, cityId);
+  const hits: number[] = [];
+  for (let minute = 0; minute < 1440; minute++) if (birthFactsSent(birthDate, clock(minute), cityId) === sent) hits.push(minute);
+  return hits;
+}
+
+describe('the birth facts on the wire', () => {
+  it.each([
+    // 01:17 Universal Time: a birth the arc-minute positions gave away to two minutes.
+    ['1990-08-15', '04:17', 'cairo'],
+    ['1990-08-15', '14:30', 'cairo'],
+  ])('leave a birth on %s at %s in %s uncertain by an hour at least', (date, time, city) => {
+    const hits = consistentMinutes(date, time, city);
+    const [hh, mm] = time.split(':').map(Number);
+    expect(hits).toContain(hh * 60 + mm);
+    expect(hits[hits.length - 1] - hits[0], `${clock(hits[0])} to ${clock(hits[hits.length - 1])}`).toBeGreaterThanOrEqual(60);
+  }, 60000);
+
+  it('write positions and orbs in whole degrees, and keep the full texts on the device', () => {
+    const set = F.buildFacts(F.DEFAULT_ENGINE, { birthDate: '1990-08-15', birthTime: '04:17', timeAccuracy: 'exact', cityId: 'cairo' }, WHEN, { modern: false });
+    const sent = new Map(F.wire(set).facts.map((f) => [f.id, f]));
+    for (const fact of set.facts.filter((f) => /^[NB]/.test(f.id))) {
+      const { en, ar } = sent.get(fact.id)!;
+      for (const text of [en, ar]) expect(text).not.toMatch(/°\d|\d\.\d°/);
+      // Only the numbers change: the device's text with its minutes and tenths taken out.
+      expect(en).toBe(fact.en.replace(/°\d{2}'/g, '°').replace(/(\d+)\.\d°/g, '$1°'));
+      expect(ar).toBe(fact.ar.replace(/°\d{2}'/g, '°').replace(/(\d+)\.\d°/g, '$1°'));
+    }
+    expect(set.facts.find((f) => f.id === 'N1')!.en).toMatch(/\d+°\d{2}'/);
+    expect(sent.get('N1')!.en).toMatch(/^Birth: Sun in Leo \d+°, house \d+, direct$/);
+  });
+});
