@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { TimingResult } from '../interpretation/planning.ts';
 import type { PeriodReport } from '../interpretation/readings.ts';
 import { ACTIONS, changeNatal, submitBirth } from './actions.ts';
-import type { ActionName } from '../screens/action-names.ts';
+import type { ActionName } from '../screens/shared/action-names.ts';
 import type { Action, ActionData, Effect, Step } from './effects.ts';
 import { follow, skyTick } from './follow.ts';
 import { foreground } from './listeners.ts';

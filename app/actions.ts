@@ -6,10 +6,10 @@
 import { NuvraTransits } from '../interpretation/transits.ts';
 import { errorCode } from '../lib/coded-error.ts';
 import { pick } from '../lib/text-pair.ts';
-import type { ActionName } from '../screens/action-names.ts';
-import { partnerChart } from '../screens/relationships.ts';
-import { synastryDocument } from '../screens/synastry.ts';
-import { T, birthErrorText } from '../screens/text.ts';
+import type { ActionName } from '../screens/shared/action-names.ts';
+import { partnerChart } from '../screens/people/relationships.ts';
+import { synastryDocument } from '../screens/charts/synastry.ts';
+import { T, birthErrorText } from '../screens/shared/text.ts';
 import { readBirth } from './birth-form.ts';
 import { step, type Action, type Step } from './effects.ts';
 import { navigate } from './navigate.ts';

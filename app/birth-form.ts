@@ -7,10 +7,10 @@ import { AstroEngine, type BirthProfile } from '../core/astro-engine.ts';
 import { NuvraPlaces } from '../core/places.ts';
 import { CodedError } from '../lib/coded-error.ts';
 import { pick, type Lang } from '../lib/text-pair.ts';
-import { T } from '../screens/text.ts';
+import { T } from '../screens/shared/text.ts';
 import type { Draft } from './state.ts';
 
-export type { FormName } from '../screens/birth-form.ts';
+export type { FormName } from '../screens/people/birth-form.ts';
 
 /** A form's fields as it would submit them (disabled fields left out, ticked boxes "on"). */
 export function readForm(form: HTMLFormElement): Draft {

@@ -8,8 +8,8 @@ import { andThen, step, type Step } from './effects.ts';
 import { periodStep } from './observatory-actions.ts';
 import { dailyStep } from './reading-actions.ts';
 import { currentChart, defaultPlanner, resultFits, shownPeriod, type AppState } from './state.ts';
-import { clampOffset } from '../screens/sky.ts';
-import { NuvraSkyUI } from '../screens/sky-ui.ts';
+import { clampOffset } from '../screens/sky/sky.ts';
+import { NuvraSkyUI } from '../screens/sky/sky-ui.ts';
 
 /** My Sky moves one day every 700 ms while it plays. */
 export const PLAY_MS = 700;

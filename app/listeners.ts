@@ -6,7 +6,7 @@
  */
 import { errorCode } from '../lib/coded-error.ts';
 import { pick } from '../lib/text-pair.ts';
-import { T } from '../screens/text.ts';
+import { T } from '../screens/shared/text.ts';
 import { ACTIONS, changeNatal, isAction, submitBirth, submitPartner } from './actions.ts';
 import { readForm, syncTimeField } from './birth-form.ts';
 import { step, type Action, type ActionData, type Step } from './effects.ts';

@@ -2,7 +2,7 @@
 import type { BirthProfile } from '../core/astro-engine.ts';
 import { Nuvra } from '../store/nuvra.ts';
 import { fill, pick } from '../lib/text-pair.ts';
-import { T } from '../screens/text.ts';
+import { T } from '../screens/shared/text.ts';
 import { registerListeners } from './listeners.ts';
 import { registerOfflineWorker } from './offline.ts';
 import { toast } from './page.ts';

@@ -1,5 +1,5 @@
 /** Moving between tabs: My Sky stops, form mode ends, and the new page starts at its top with its title focused. */
-import { currentTab } from '../screens/frame.ts';
+import { currentTab } from '../screens/shared/frame.ts';
 import { step, type Step } from './effects.ts';
 import type { AppState } from './state.ts';
 

@@ -9,8 +9,8 @@ import { NuvraReadings, type PeriodName } from '../interpretation/readings.ts';
 import { NuvraTransits } from '../interpretation/transits.ts';
 import { utcDateKey } from '../lib/date-key.ts';
 import { pick } from '../lib/text-pair.ts';
-import type { ActionName } from '../screens/action-names.ts';
-import { OBS } from '../screens/observatory-text.ts';
+import type { ActionName } from '../screens/shared/action-names.ts';
+import { OBS } from '../screens/observatory/observatory-text.ts';
 import { step, type Action, type Effect, type Step } from './effects.ts';
 import { currentChart, periodKey, periodSettings, type AppState, type Draft } from './state.ts';
 

@@ -5,7 +5,7 @@
  * run.
  */
 import { NuvraTransits } from '../interpretation/transits.ts';
-import type { ActionName } from '../screens/action-names.ts';
+import type { ActionName } from '../screens/shared/action-names.ts';
 import { step, type Action } from './effects.ts';
 import { navigate } from './navigate.ts';
 import { currentChart, type AppState } from './state.ts';

@@ -17,11 +17,11 @@ import { errorCode } from '../lib/coded-error.ts';
 import { pick } from '../lib/text-pair.ts';
 import type { Answer } from '../service/reading-client.ts';
 import { NuvraDailyCache } from '../store/daily-cache.ts';
-import type { ActionName } from '../screens/action-names.ts';
-import { DAILY_QUESTION, REPORT_REASONS, READING_TEXT } from '../screens/answer.ts';
-import { dayFromQuestion, factsFor } from '../screens/ask.ts';
-import { isAnswer, type AnswerMessage, type ChatMessage } from '../screens/messages.ts';
-import { NuvraWhy } from '../screens/why.ts';
+import type { ActionName } from '../screens/shared/action-names.ts';
+import { DAILY_QUESTION, REPORT_REASONS, READING_TEXT } from '../screens/sky/answer.ts';
+import { dayFromQuestion, factsFor } from '../screens/sky/ask.ts';
+import { isAnswer, type AnswerMessage, type ChatMessage } from '../screens/shared/messages.ts';
+import { NuvraWhy } from '../screens/sky/why.ts';
 import { step, type Action, type Step } from './effects.ts';
 import { currentBirthInput, currentChart, type AppState } from './state.ts';
 

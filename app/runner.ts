@@ -15,7 +15,7 @@ import { READING_ORIGIN_META } from '../lib/reading-origin.ts';
 import { NuvraReadingClient, type ReadingClient } from '../service/reading-client.ts';
 import { NuvraDailyCache } from '../store/daily-cache.ts';
 import { Nuvra } from '../store/nuvra.ts';
-import { T } from '../screens/text.ts';
+import { T } from '../screens/shared/text.ts';
 import type { Effect, Step, StoreWrite } from './effects.ts';
 import { saveFile } from './files.ts';
 import { follow, PLAY_MS, skyTick } from './follow.ts';

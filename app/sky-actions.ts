@@ -5,9 +5,9 @@
  * else it opens My Sky at that day.
  */
 import { dateKeyMs, DATE_KEY_PATTERN, MS_PER_DAY } from '../lib/date-key.ts';
-import type { ActionName } from '../screens/action-names.ts';
-import { clampOffset } from '../screens/sky.ts';
-import { NuvraSkyUI } from '../screens/sky-ui.ts';
+import type { ActionName } from '../screens/shared/action-names.ts';
+import { clampOffset } from '../screens/sky/sky.ts';
+import { NuvraSkyUI } from '../screens/sky/sky-ui.ts';
 import { step, type Action, type Step } from './effects.ts';
 import { navigate } from './navigate.ts';
 import { currentChart, type AppState } from './state.ts';

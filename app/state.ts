@@ -4,12 +4,12 @@ import type { TimingResult } from '../interpretation/planning.ts';
 import { TimeZones } from '../core/time-zones.ts';
 import { addDays } from '../lib/date-key.ts';
 import { pick, type Lang } from '../lib/text-pair.ts';
-import type { AppState, JournalEntry, PlannerInputs } from '../screens/app-state.ts';
-import type { SkyContext } from '../screens/sky-shared.ts';
-import { SUGGESTIONS } from '../screens/today.ts';
+import type { AppState, JournalEntry, PlannerInputs } from '../screens/shared/app-state.ts';
+import type { SkyContext } from '../screens/sky/sky-shared.ts';
+import { SUGGESTIONS } from '../screens/sky/today.ts';
 
-export { currentBirthInput, currentChart, isSaved, periodKey, periodSettings, shownPeriod } from '../screens/app-state.ts';
-export type { AppState, Draft, JournalEntry, PeriodState, PlannerInputs, PlanningState, RenderContext } from '../screens/app-state.ts';
+export { currentBirthInput, currentChart, isSaved, periodKey, periodSettings, shownPeriod } from '../screens/shared/app-state.ts';
+export type { AppState, Draft, JournalEntry, PeriodState, PlannerInputs, PlanningState, RenderContext } from '../screens/shared/app-state.ts';
 
 /** What start-up reads from the store, once, before the state is made. */
 export interface StoredStart {

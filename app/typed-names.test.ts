@@ -6,10 +6,10 @@
 import { describe, expect, it } from 'vitest';
 import { BIRTH_CODES, CodedError, type BirthCode, type ErrorCode, type HostCode } from '../lib/coded-error.ts';
 import type { TextPair } from '../lib/text-pair.ts';
-import { ACTION_NAMES, act, type ActionName } from '../screens/action-names.ts';
-import { BIRTH_ERRORS } from '../screens/text.ts';
-import { NuvraArabic } from '../screens/arabic.ts';
-import type { TabId } from '../screens/text.ts';
+import { ACTION_NAMES, act, type ActionName } from '../screens/shared/action-names.ts';
+import { BIRTH_ERRORS } from '../screens/shared/text.ts';
+import { NuvraArabic } from '../screens/arabic/arabic.ts';
+import type { TabId } from '../screens/shared/text.ts';
 import { step, type Action } from './effects.ts';
 import type { AppState } from './state.ts';
 import { SCREENS, type Screen } from './render.ts';

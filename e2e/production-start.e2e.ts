@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CAIRO_BODY } from '../server/test-body.ts';
+import { CAIRO_BODY } from '../test-kit/request-body.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 

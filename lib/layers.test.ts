@@ -15,7 +15,7 @@ const ORDER = ['lib', 'core', 'interpretation', 'store', 'service', 'screens', '
 const OWN: Record<string, readonly string[]> = { server: ['lib', 'server'] };
 
 /** Every folder whose files import one another: the layers, the server, the tools and the browser tests. */
-const ALL = [...ORDER, ...Object.keys(OWN), 'scripts', 'e2e'];
+const ALL = [...ORDER, ...Object.keys(OWN), 'scripts', 'e2e', 'test-kit'];
 
 function sources(dir: string, tests = false): string[] {
   let out: string[] = [];
@@ -93,10 +93,10 @@ describe('import circles', () => {
 
   it('reads static, re-exported, type-only and dynamic imports', () => {
     const file = join(ROOT, 'app', 'x.ts');
-    const text = `/** import { z } from './shell.ts'; */\nimport { a } from './state.ts';\nexport { b } from '../screens/frame.ts';\nimport type { C } from '../lib/html.ts';\nconst m = import('./main.ts');\nimport x from 'vite';`;
+    const text = `/** import { z } from './shell.ts'; */\nimport { a } from './state.ts';\nexport { b } from '../screens/shared/frame.ts';\nimport type { C } from '../lib/html.ts';\nconst m = import('./main.ts');\nimport x from 'vite';`;
     expect(importedFiles(file, text).map((target) => relative(ROOT, target))).toEqual([
       join('app', 'state.ts'),
-      join('screens', 'frame.ts'),
+      join('screens', 'shared', 'frame.ts'),
       join('lib', 'html.ts'),
       join('app', 'main.ts'),
     ]);
@@ -107,6 +107,17 @@ describe('import circles', () => {
     const graph = new Map(files.map((file) => [file, importedFiles(file)]));
     const circles = importCircles(graph).map((circle) => circle.map((file) => relative(ROOT, file)).join(' → '));
     expect(circles).toEqual([]);
+  });
+});
+
+describe('the test kit', () => {
+  it('is used by tests, tools and browser tests only, never by what ships', () => {
+    const wrong = [...ORDER, ...Object.keys(OWN)].flatMap((folder) =>
+      sources(join(ROOT, folder))
+        .filter((file) => importedFiles(file).some((target) => relative(ROOT, target).split(/[\\/]/)[0] === 'test-kit'))
+        .map((file) => relative(ROOT, file)),
+    );
+    expect(wrong).toEqual([]);
   });
 });
 

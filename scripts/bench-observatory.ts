@@ -9,8 +9,8 @@ import { AstroEngine } from '../core/astro-engine.ts';
 import { NuvraEphemeris } from '../core/ephemeris.ts';
 import { NuvraReadings } from '../interpretation/readings.ts';
 import { NuvraTransits } from '../interpretation/transits.ts';
-import type { AppState } from '../screens/app-state.ts';
-import { NuvraObservatory } from '../screens/observatory.ts';
+import type { AppState } from '../screens/shared/app-state.ts';
+import { NuvraObservatory } from '../screens/observatory/observatory.ts';
 import { BENCH_PROFILE as PROFILE, benchSite, untilSettled } from './page-bench.ts';
 import { median, time, type BenchRow } from './bench-lib.ts';
 

@@ -6,8 +6,8 @@
  * entries; aim: under 16 ms), and the script time of one in-place day step.
  */
 import { AstroEngine } from '../core/astro-engine.ts';
-import { NuvraSkyUI } from '../screens/sky-ui.ts';
-import { analysis, skyFormat, wheel } from '../screens/sky-shared.ts';
+import { NuvraSkyUI } from '../screens/sky/sky-ui.ts';
+import { analysis, skyFormat, wheel } from '../screens/sky/sky-shared.ts';
 import { BENCH_PROFILE as PROFILE, benchSite } from './page-bench.ts';
 import { median, time, type BenchRow } from './bench-lib.ts';
 
