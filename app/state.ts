@@ -5,7 +5,7 @@ import { TimeZones } from '../core/time-zones.ts';
 import { addDays } from '../lib/date-key.ts';
 import { pick, type Lang } from '../lib/text-pair.ts';
 import type { AppState, JournalEntry, PlannerInputs } from '../screens/shared/app-state.ts';
-import type { SkyContext } from '../screens/sky/sky-shared.ts';
+import type { SkyContext } from '../screens/sky/sky-words.ts';
 import { SUGGESTIONS } from '../screens/sky/today.ts';
 
 export { currentBirthInput, currentChart, isSaved, periodKey, periodSettings, shownPeriod } from '../screens/shared/app-state.ts';

@@ -7,7 +7,9 @@
  */
 import { AstroEngine } from '../core/astro-engine.ts';
 import { NuvraSkyUI } from '../screens/sky/sky-ui.ts';
-import { analysis, skyFormat, wheel } from '../screens/sky/sky-shared.ts';
+import { analysis } from '../screens/sky/sky-analysis.ts';
+import { skyFormat } from '../screens/sky/sky-format.ts';
+import { wheel } from '../screens/sky/sky-wheel.ts';
 import { BENCH_PROFILE as PROFILE, benchSite } from './page-bench.ts';
 import { median, time, type BenchRow } from './bench-lib.ts';
 

@@ -12,7 +12,9 @@ import { NuvraHtml, type SafeHtml } from '../../lib/html.ts';
 import type { TextPair } from '../../lib/text-pair.ts';
 import { act } from '../shared/action-names.ts';
 import type { AnswerMessage, MessageRef } from '../shared/messages.ts';
-import { TONE_COLOURS, VERDICTS, bodyGlyph, weekStrip, type SkyContext, type SkyFormat } from './sky-shared.ts';
+import { TONE_COLOURS, VERDICTS, bodyGlyph, type SkyContext } from './sky-words.ts';
+import { weekStrip } from './sky-strip.ts';
+import type { SkyFormat } from './sky-format.ts';
 
 const { html, flag } = NuvraHtml;
 

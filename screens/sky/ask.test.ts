@@ -3,7 +3,7 @@ import { AstroEngine } from '../../core/astro-engine.ts';
 import { NuvraFacts } from '../../interpretation/facts.ts';
 import { ask, dayFromQuestion, factsFor } from './ask.ts';
 import type { ChatMessage } from '../shared/messages.ts';
-import type { SkyContext } from './sky-shared.ts';
+import type { SkyContext } from './sky-words.ts';
 
 // 2024-05-07 is a Tuesday.
 const TUESDAY = '2024-05-07';

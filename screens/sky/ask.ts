@@ -13,7 +13,8 @@ import { act } from '../shared/action-names.ts';
 import { answerView, shimmer } from './answer.ts';
 import { pageHeading } from '../shared/frame.ts';
 import { isAnswer, type ChatMessage } from '../shared/messages.ts';
-import { skyFormat, type SkyContext, type SkyFormat } from './sky-shared.ts';
+import { skyFormat, type SkyFormat } from './sky-format.ts';
+import type { SkyContext } from './sky-words.ts';
 import { SUGGESTIONS, suggestionButtons } from './today.ts';
 
 const { html, flag } = NuvraHtml;

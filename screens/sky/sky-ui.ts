@@ -2,7 +2,8 @@
 import { DAILY_QUESTION } from './answer.ts';
 import { ask, dayFromQuestion, factsFor } from './ask.ts';
 import { sky, updateSky } from './sky.ts';
-import { SKY_DAYS, addDays } from './sky-shared.ts';
+import { addDays } from '../../lib/date-key.ts';
+import { SKY_DAYS } from './sky-words.ts';
 import { today } from './today.ts';
 import { whyAspect, whySegment } from './why.ts';
 

@@ -12,26 +12,11 @@ import type { Lang, TextPair } from '../../lib/text-pair.ts';
 import { act } from '../shared/action-names.ts';
 import { ltr } from '../shared/formats.ts';
 import { pageHeading } from '../shared/frame.ts';
-import {
-  PHASE_WORDS,
-  SKY_DAYS,
-  TONE_COLOURS,
-  TONE_WORDS,
-  VERDICTS,
-  analysis,
-  bodyGlyph,
-  byWeight,
-  contactTone,
-  skyFormat,
-  strongestDays,
-  verdictOf,
-  verdictPill,
-  weekScores,
-  wheel,
-  type DayScore,
-  type SkyContext,
-  type SkyFormat,
-} from './sky-shared.ts';
+import { PHASE_WORDS, SKY_DAYS, TONE_COLOURS, TONE_WORDS, VERDICTS, bodyGlyph, contactTone, type SkyContext } from './sky-words.ts';
+import { analysis, byWeight, strongestDays, verdictOf, weekScores, type DayScore } from './sky-analysis.ts';
+import { skyFormat, type SkyFormat } from './sky-format.ts';
+import { verdictPill } from './sky-strip.ts';
+import { wheel } from './sky-wheel.ts';
 
 const { html, unsafeRawHtml } = NuvraHtml;
 

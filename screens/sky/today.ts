@@ -9,21 +9,12 @@ import type { TextPair } from '../../lib/text-pair.ts';
 import { act } from '../shared/action-names.ts';
 import { dailyBlock } from './answer.ts';
 import { pageHeading } from '../shared/frame.ts';
-import {
-  TONE_COLOURS,
-  analysis,
-  byWeight,
-  meters,
-  score,
-  skyFormat,
-  verdictOf,
-  verdictPill,
-  weekScores,
-  wheel,
-  bodyGlyph,
-  weekStrip,
-  type SkyContext,
-} from './sky-shared.ts';
+import { TONE_COLOURS, bodyGlyph, type SkyContext } from './sky-words.ts';
+import { analysis, byWeight, score, verdictOf, weekScores } from './sky-analysis.ts';
+import { meters } from './sky-meters.ts';
+import { skyFormat } from './sky-format.ts';
+import { verdictPill, weekStrip } from './sky-strip.ts';
+import { wheel } from './sky-wheel.ts';
 
 const { html } = NuvraHtml;
 

@@ -4,7 +4,9 @@ import type { FactSet } from '../../interpretation/facts.ts';
 import { answerView, dailyBlock } from './answer.ts';
 import { factsFor } from './ask.ts';
 import type { AnswerMessage } from '../shared/messages.ts';
-import { analysis, skyFormat, type SkyContext } from './sky-shared.ts';
+import { analysis } from './sky-analysis.ts';
+import { skyFormat } from './sky-format.ts';
+import type { SkyContext } from './sky-words.ts';
 import { curveSvg, significationTags, strengthCurve, whyAspect, whySegment } from './why.ts';
 
 const INPUT = { id: 'p1', name: 'Amal', birthDate: '1990-05-15', birthTime: '10:30', cityId: 'doha', timeAccuracy: 'exact', timeDisambiguation: 'earlier' };

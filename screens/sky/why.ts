@@ -18,7 +18,10 @@ import type { Lang, TextPair } from '../../lib/text-pair.ts';
 import { act } from '../shared/action-names.ts';
 import { citedFacts, firstContact } from './answer.ts';
 import type { AnswerMessage } from '../shared/messages.ts';
-import { ASPECT_SYMBOLS, PHASE_WORDS, TONE_COLOURS, TONE_WORDS, analysis, bodyGlyph, contactTone, skyFormat, wheel, type SkyFormat } from './sky-shared.ts';
+import { ASPECT_SYMBOLS, PHASE_WORDS, TONE_COLOURS, TONE_WORDS, bodyGlyph, contactTone } from './sky-words.ts';
+import { analysis } from './sky-analysis.ts';
+import { skyFormat, type SkyFormat } from './sky-format.ts';
+import { wheel } from './sky-wheel.ts';
 
 const { html } = NuvraHtml;
 

@@ -4,20 +4,11 @@ import { NuvraEphemeris } from '../../core/ephemeris.ts';
 import type { Contact, DomainRecord } from '../../interpretation/transits.ts';
 import { fakeProfile, natalSky, sky as transitSky, type SkyOverrides } from '../../test-kit/sky.ts';
 import { addDays } from '../../lib/date-key.ts';
-import {
-  ANALYSIS_CACHE_LIMIT,
-  analysis,
-  analysisCacheSize,
-  byWeight,
-  meterRows,
-  meters,
-  score,
-  skyFormat,
-  strongestDays,
-  verdictOf,
-  weekStrip,
-  wheel,
-} from './sky-shared.ts';
+import { ANALYSIS_CACHE_LIMIT, analysis, analysisCacheSize, byWeight, score, strongestDays, verdictOf } from './sky-analysis.ts';
+import { meterRows, meters } from './sky-meters.ts';
+import { skyFormat } from './sky-format.ts';
+import { weekStrip } from './sky-strip.ts';
+import { wheel } from './sky-wheel.ts';
 import { clampOffset, sky, skyModel } from './sky.ts';
 import { today } from './today.ts';
 

@@ -1,0 +1,119 @@
+/**
+ * The sky screens' chart wheel: the day's sky over the natal chart.
+ */
+import type { CompleteProfile } from '../../core/astro-engine.ts';
+import type { Analysis, Contact } from '../../interpretation/transits.ts';
+import { NuvraHtml, type SafeHtml } from '../../lib/html.ts';
+import { byWeight } from './sky-analysis.ts';
+import type { SkyFormat } from './sky-format.ts';
+import { SIGN_GLYPHS, type SkyTone, TONE_COLOURS, bodyGlyph, contactTone, r2 } from './sky-words.ts';
+
+const { html } = NuvraHtml;
+
+export interface WheelOptions {
+  size?: number;
+  /** How many of the heaviest contacts to draw. */
+  top?: number;
+  /** Draw this one contact alone. */
+  only?: Contact | null;
+  labels?: boolean;
+  /** Redrawn in place as days change: nothing is drawn in, pulses or swings. */
+  live?: boolean;
+  /** The drawing's accessible name. */
+  label: string;
+  /** The drawing's own id, the stem of the ids inside it: one per place a wheel is drawn, so a redraw names its parts alike. */
+  id: string;
+}
+
+
+/** The transiting bodies' group offset, which a day change moves (and CSS glides). */
+export const bodyTransform = (x: number, y: number): string => `translate(${r2(x)}px, ${r2(y)}px)`;
+
+/**
+ * The day's sky over the natal chart: the sign ring turned so the ascendant lies on the
+ * left (0° Aries there without a birth time), natal bodies inside, every transiting
+ * body on its own ring, and lines for the drawn contacts.
+ */
+export function wheel(profile: CompleteProfile, an: Analysis, fmt: SkyFormat, options: WheelOptions): SafeHtml {
+  const size = options.size ?? 240;
+  const top = options.top ?? 3;
+  const only = options.only ?? null;
+  const labels = options.labels ?? true;
+  const live = options.live ?? false;
+  const k = size / 240;
+  const c = size / 2;
+  const rotation = an.asc ?? 0;
+  const id = options.id;
+  const at = (lon: number, radius: number) => {
+    const a = ((lon + 180 - rotation) * Math.PI) / 180;
+    return { x: r2(c + radius * k * Math.cos(a)), y: r2(c - radius * k * Math.sin(a)) };
+  };
+
+  const drawn = only ? [only] : byWeight(an).slice(0, top);
+  const natalIds = new Set(drawn.map((contact) => contact.b.id as string));
+  if (!only) natalIds.add('sun');
+  const toneOf = new Map<string, SkyTone>();
+  for (const contact of drawn) if (!toneOf.has(contact.a.id)) toneOf.set(contact.a.id, contactTone(contact));
+
+  const sunSign = profile.sunSign.signIndex;
+  const ascSign = an.asc === null ? -1 : Math.floor((((an.asc % 360) + 360) % 360) / 30);
+  const signs = SIGN_GLYPHS.map((glyph, i) => {
+    const from = at(i * 30, 94);
+    const to = at(i * 30, 113);
+    const mid = at(i * 30 + 15, 103.5);
+    const colour = i === sunSign || i === ascSign ? TONE_COLOURS.gold : TONE_COLOURS.muted;
+    return html`<line x1="${from.x}" y1="${from.y}" x2="${to.x}" y2="${to.y}" class="sky-spoke"/><text x="${mid.x}" y="${mid.y}" font-size="${r2(11 * k)}" fill="${colour}" text-anchor="middle" dominant-baseline="central" data-sign="${i}">${glyph}</text>`;
+  });
+
+  let horizon: SafeHtml | string = '';
+  if (an.asc !== null) {
+    const from = at(an.asc, 94);
+    const to = at(an.asc + 180, 94);
+    horizon = html`<line class="sky-horizon" x1="${from.x}" y1="${from.y}" x2="${to.x}" y2="${to.y}" stroke-dasharray="3 5"/>`;
+  }
+
+  const natal = an.natal.filter((p) => natalIds.has(p.id)).sort((x, y) => x.longitude - y.longitude);
+  const natalAt = new Map(natal.map((p) => [p.id as string, at(p.longitude, 50)]));
+  const lines = drawn.map((contact, i) => {
+    const from = at(contact.a.longitude, 80);
+    const to = natalAt.get(contact.b.id) ?? at(contact.b.longitude, 50);
+    const tone = contactTone(contact);
+    const width = r2(1.2 + 1.6 * Math.max(0, 1 - contact.orb / 3));
+    const dash = tone === 'tension' ? html` stroke-dasharray="5 4"` : '';
+    const ends = html`x1="${from.x}" y1="${from.y}" x2="${to.x}" y2="${to.y}"`;
+    const data = html`data-a="${contact.a.id}" data-b="${contact.b.id}" data-type="${contact.type.id}"`;
+    if (live) return html`<line ${ends} ${data} stroke="${TONE_COLOURS[tone]}" stroke-width="${width}" stroke-linecap="round"${dash}/>`;
+    // A dashed line cannot also be drawn in with its own dashes, so a solid copy in a
+    // mask draws in and reveals it.
+    return html`<mask id="${id}-m${i}" maskUnits="userSpaceOnUse" x="0" y="0" width="${size}" height="${size}"><line ${ends} stroke="#fff" stroke-width="${r2(width + 2)}" stroke-linecap="round" pathLength="1" class="sky-draw" style="animation-delay:${r2(0.8 + 0.45 * i)}s"/></mask><line ${ends} ${data} mask="url(#${id}-m${i})" stroke="${TONE_COLOURS[tone]}" stroke-width="${width}" stroke-linecap="round"${dash}/>`;
+  });
+
+  let previous: number | null = null;
+  let previousBelow = false;
+  const natalGroups = natal.map((p) => {
+    const point = natalAt.get(p.id)!;
+    const below = previous !== null && !previousBelow && p.longitude - previous < 30;
+    previous = p.longitude;
+    previousBelow = below;
+    const labelY = below ? point.y + 20 * k : point.y - 13 * k;
+    return html`<g class="sky-natal" data-body="${p.id}"><circle cx="${point.x}" cy="${point.y}" r="${r2(10 * k)}" class="sky-natal-disc"/><text x="${point.x}" y="${point.y}" font-size="${r2(12 * k)}" text-anchor="middle" dominant-baseline="central" class="sky-natal-glyph">${bodyGlyph(p)}</text>${
+      labels ? html`<text x="${point.x}" y="${r2(labelY)}" font-size="${r2(9.5 * k)}" text-anchor="middle" class="sky-natal-label">${fmt.natalName(p)}</text>` : ''
+    }</g>`;
+  });
+
+  const bodies = an.transits.map((p) => {
+    const point = at(p.longitude, 80);
+    const tone = toneOf.get(p.id);
+    const colour = tone ? TONE_COLOURS[tone] : only ? TONE_COLOURS.slate : TONE_COLOURS.balanced;
+    const halo = tone && !live ? html`<circle r="${r2(15 * k)}" class="sky-halo" stroke="${colour}"/>` : '';
+    return html`<g class="sky-body" data-body="${p.id}"${tone ? html` data-tone="${tone}"` : ''} style="transform:${bodyTransform(point.x, point.y)}">${halo}<circle r="${r2(11 * k)}" class="sky-body-disc" stroke="${colour}"/><text font-size="${r2(13 * k)}" text-anchor="middle" dominant-baseline="central" fill="${colour}">${bodyGlyph(p)}</text></g>`;
+  });
+
+  return html`<svg class="sky-wheel${live ? ' live' : ''}" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}" role="img" aria-label="${options.label}" dir="ltr" data-rotation="${r2(rotation)}"><title>${options.label}</title>
+<circle cx="${c}" cy="${c}" r="${r2(113 * k)}" class="sky-ring"/><circle cx="${c}" cy="${c}" r="${r2(94 * k)}" class="sky-ring"/>
+<g class="sky-signs">${signs}</g>
+<circle cx="${c}" cy="${c}" r="${r2(58 * k)}" class="sky-disc" stroke-dasharray="2 4"/>
+${horizon}
+<g class="sky-lines">${lines}</g>${natalGroups}<g class="sky-transits${live ? '' : ' swing'}" style="transform-origin:${c}px ${c}px">${bodies}</g></svg>`;
+}
+
