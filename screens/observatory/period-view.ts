@@ -7,6 +7,7 @@
  * shown, in which order, and draws the trend chart. It keeps no state; the language
  * comes with every call.
  */
+import { packPairs, type PackShape } from '../../lib/language-pack.ts';
 import { NuvraHtml, type SafeHtml } from '../../lib/html.ts';
 import { fill, pick, type Lang, type TextPair } from '../../lib/text-pair.ts';
 import {
@@ -48,19 +49,29 @@ export const PERIOD_NAMES: Readonly<Record<PeriodName, TextPair>> = Object.freez
 });
 
 /** Texts shown in both languages: the tabs, the waiting panel and its progress. */
-export const PERIOD_TEXTS = Object.freeze({
-  tabsLabel: ['View transits by', 'اختر مدة القراءة'],
-  tabsNote: ['Calendar periods · weeks start Monday', 'يمكنك قراءة يوم أو أسبوع أو شهر أو سنة. يبدأ الأسبوع يوم الاثنين.'],
-  tabsGroup: ['Transit period', 'مدة القراءة'],
-  overview: ['{period} · period overview', '{period} · ملخص الفترة'],
-  waiting: ['Calculating the daily positions across this period…', 'نحسب مواقع الكواكب لكل يوم في الفترة التي اخترتها…'],
-  progressLabel: ['Period calculation progress', 'تقدم حساب الفترة'],
-  progress: ['Calculating day {done} of {total}…', 'جارٍ حساب اليوم {done} من {total}…'],
-  failed: [
-    'Could not calculate this period. Press Calculate to try again.',
-    'تعذر حساب الفترة. اضغط احسب للمحاولة مجدداً.',
-  ],
-} as const satisfies Record<string, TextPair>);
+const PERIOD_TEXTS_EN = {
+  tabsLabel: 'View transits by',
+  tabsNote: 'Calendar periods · weeks start Monday',
+  tabsGroup: 'Transit period',
+  overview: '{period} · period overview',
+  waiting: 'Calculating the daily positions across this period…',
+  progressLabel: 'Period calculation progress',
+  progress: 'Calculating day {done} of {total}…',
+  failed: 'Could not calculate this period. Press Calculate to try again.',
+} as const;
+
+const PERIOD_TEXTS_AR: PackShape<typeof PERIOD_TEXTS_EN> = {
+  tabsLabel: 'اختر مدة القراءة',
+  tabsNote: 'يمكنك قراءة يوم أو أسبوع أو شهر أو سنة. يبدأ الأسبوع يوم الاثنين.',
+  tabsGroup: 'مدة القراءة',
+  overview: '{period} · ملخص الفترة',
+  waiting: 'نحسب مواقع الكواكب لكل يوم في الفترة التي اخترتها…',
+  progressLabel: 'تقدم حساب الفترة',
+  progress: 'جارٍ حساب اليوم {done} من {total}…',
+  failed: 'تعذر حساب الفترة. اضغط احسب للمحاولة مجدداً.',
+};
+
+export const PERIOD_TEXTS = packPairs({ en: PERIOD_TEXTS_EN, ar: PERIOD_TEXTS_AR });
 
 /** The English report view's fixed wording. */
 const EN = {

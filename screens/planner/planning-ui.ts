@@ -3,6 +3,7 @@
  * Observatory's period report in everyday topics, and the planner tab with its search
  * form and ranked results.
  */
+import { packPairs, type PackShape } from '../../lib/language-pack.ts';
 import { AstroEngine, type CompleteProfile } from '../../core/astro-engine.ts';
 import { NuvraPlanning, type ActivityTone, type TimingResult } from '../../interpretation/planning.ts';
 import type { PeriodName, PeriodReport } from '../../interpretation/readings.ts';
@@ -49,28 +50,41 @@ const OPENING: Readonly<Record<ActivityTone, TextPair>> = Object.freeze({
   ],
 });
 
-const TEXT = {
-  name: ['Your quick outlook', 'ملخص حظك'],
-  small: ['The whole reading, in a few minutes', 'القراءة كاملة في دقائق'],
-  personal: ['Personalized to your birth profile', 'بحسب خريطة ميلادك'],
-  quietAdvice: [
-    'There is little contribution in this area at the sampled times. Use your own priorities to guide the next step.',
-    'مساهمة هذا الجانب محدودة في الأوقات المحسوبة. اجعل ظروفك وأولوياتك أساس خطوتك التالية.',
-  ],
-  best: ['A more supportive sampled date', 'تاريخ أكثر دعماً في العينات'],
-  balanceNote: ['This compares the overall contact balance, not success rates.', 'المقارنة لتوازن العلاقات العام وليست لنسبة نجاح الأحداث.'],
-  care: ['A sampled date for extra care', 'تاريخ يحتاج إلى عناية أكبر في العينات'],
-  months: ['Your year, month by month', 'سنتك شهراً بشهر'],
-  dailyAverage: ['(daily average)', '(متوسط العينات اليومية)'],
-  samplingOne: ['Based on {days} daily sample at {time} UTC. Brief contacts between samples may be missed.', 'بُني الملخص على {days} عينة عند {time} UTC. قد لا تظهر العلاقات القصيرة بين العينات.'],
-  sampling: ['Based on {days} daily samples at {time} UTC. Brief contacts between samples may be missed.', 'بُني الملخص على {days} عينة يومية عند {time} UTC. قد لا تظهر العلاقات القصيرة بين العينات.'],
-  scope: [
-    'An astrological reading for reflection, not a scientifically established forecast. It does not predict profit, acceptance, marriage or employment outcomes.',
-    'قراءة تنجيمية للتأمل، وليست توقعاً مثبتاً علمياً. لا تتنبأ بالربح أو القبول أو نتائج الزواج والعمل.',
-  ],
-  findTime: ['Find a time for an activity', 'اختر موعداً لنشاط'],
-  fullReading: ['See the full planetary reading', 'اقرأ تفاصيل حركة الكواكب'],
-} as const satisfies Record<string, TextPair>;
+const TEXT_EN = {
+  name: 'Your quick outlook',
+  small: 'The whole reading, in a few minutes',
+  personal: 'Personalized to your birth profile',
+  quietAdvice: 'There is little contribution in this area at the sampled times. Use your own priorities to guide the next step.',
+  best: 'A more supportive sampled date',
+  balanceNote: 'This compares the overall contact balance, not success rates.',
+  care: 'A sampled date for extra care',
+  months: 'Your year, month by month',
+  dailyAverage: '(daily average)',
+  samplingOne: 'Based on {days} daily sample at {time} UTC. Brief contacts between samples may be missed.',
+  sampling: 'Based on {days} daily samples at {time} UTC. Brief contacts between samples may be missed.',
+  scope: 'An astrological reading for reflection, not a scientifically established forecast. It does not predict profit, acceptance, marriage or employment outcomes.',
+  findTime: 'Find a time for an activity',
+  fullReading: 'See the full planetary reading',
+} as const;
+
+const TEXT_AR: PackShape<typeof TEXT_EN> = {
+  name: 'ملخص حظك',
+  small: 'القراءة كاملة في دقائق',
+  personal: 'بحسب خريطة ميلادك',
+  quietAdvice: 'مساهمة هذا الجانب محدودة في الأوقات المحسوبة. اجعل ظروفك وأولوياتك أساس خطوتك التالية.',
+  best: 'تاريخ أكثر دعماً في العينات',
+  balanceNote: 'المقارنة لتوازن العلاقات العام وليست لنسبة نجاح الأحداث.',
+  care: 'تاريخ يحتاج إلى عناية أكبر في العينات',
+  months: 'سنتك شهراً بشهر',
+  dailyAverage: '(متوسط العينات اليومية)',
+  samplingOne: 'بُني الملخص على {days} عينة عند {time} UTC. قد لا تظهر العلاقات القصيرة بين العينات.',
+  sampling: 'بُني الملخص على {days} عينة يومية عند {time} UTC. قد لا تظهر العلاقات القصيرة بين العينات.',
+  scope: 'قراءة تنجيمية للتأمل، وليست توقعاً مثبتاً علمياً. لا تتنبأ بالربح أو القبول أو نتائج الزواج والعمل.',
+  findTime: 'اختر موعداً لنشاط',
+  fullReading: 'اقرأ تفاصيل حركة الكواكب',
+};
+
+const TEXT = packPairs({ en: TEXT_EN, ar: TEXT_AR });
 
 
 /** The quick outlook card of a period report, in `lang`. */
@@ -118,78 +132,87 @@ function summary(report: PeriodReport, lang: Lang): SafeHtml {
 // ---------------------------------------------------------------------------
 // The planner tab
 
-export const PLANNER = {
-  small: ['Compare before you choose', 'قارن قبل أن تختار'],
-  title: ['Find a suitable time', 'متى يكون الموعد أنسب؟'],
-  intro: [
-    'Choose an activity and a date range. Nuvra compares sampled contacts with your birth chart and explains the ranking.',
-    'اختر ما تريد فعله والفترة المتاحة. يقارن نوفرا علاقات الكواكب بخريطة ميلادك ويشرح ترتيب المواعيد.',
-  ],
-  activity: ['What would you like to do?', 'ماذا تريد أن تفعل؟'],
-  start: ['From date (UTC)', 'من تاريخ (UTC)'],
-  end: ['Through date (UTC)', 'إلى تاريخ (UTC)'],
-  zone: ['Display appointment times in', 'اعرض المواعيد بتوقيت'],
-  zoneNote: [
-    'The initial zone comes from your browser, not your birthplace. Search dates and sampling boundaries use UTC.',
-    'التوقيت الأولي من إعداد المتصفح، وليس من مدينة ميلادك. حدود أيام البحث وأوقات العينات بتوقيت UTC.',
-  ],
-  method: [
-    'Up to 366 days. Daily scan at 12:00 UTC, then every three hours on the top three sampled days. This does not search every hour or calculate an event-location chart.',
-    'حتى ٣٦٦ يوماً. نفحص كل يوم عند ١٢:٠٠ UTC، ثم كل ثلاث ساعات في أفضل ثلاثة أيام من هذه العينات. لا نفحص كل ساعات الفترة ولا نحسب خريطة مكان الحدث.',
-  ],
-  settings: ['Current settings: {bodies}, ±{orb}° orb. Change these in Transits.', 'الإعدادات الحالية: {bodies}، فرق زاوية ±{orb}°. يمكن تغييرها من حركة الكواكب.'],
-  tenBodies: ['ten bodies', 'المواقع العشرة'],
-  sevenBodies: ['classical seven', 'الشمس والقمر وخمسة كواكب'],
-  scope: [
-    'Use practical evidence and mutual readiness for financial, relationship and career decisions. A higher-ranked time is not a promise of success.',
-    'اعتمد على المعطيات الواقعية والاستعداد المتبادل في قرارات المال والعلاقات والعمل. الموعد الأعلى ترتيباً ليس وعداً بالنجاح.',
-  ],
-  submit: ['Compare suitable times', 'قارن المواعيد المناسبة'],
-  cancel: ['Cancel search', 'إلغاء البحث'],
-  provisional: [
-    'Your birth time is unknown or approximate; Moon contacts may shift and the timing interpretation is provisional.',
-    'ساعة ميلادك مجهولة أو تقريبية؛ قد تتغير علاقات القمر، ولذلك تبقى قراءة المواعيد مبدئية.',
-  ],
-  comparing: ['Comparing dates…', 'نقارن التواريخ…'],
-  comparingDay: ['Comparing day {done} of {total}…', 'جارٍ مقارنة اليوم {done} من {total}…'],
-  failed: [
-    'Choose an activity, valid time zone and an ordered range of 1–366 days between 1900 and 2100.',
-    'اختر نشاطاً وتوقيتاً صالحاً، وفترة مرتبة من يوم إلى ٣٦٦ يوماً بين ١٩٠٠ و٢١٠٠.',
-  ],
-  cancelled: ['Search cancelled.', 'أُلغي البحث.'],
-  resultsTitle: ['Highest-ranked times among the samples', 'المواعيد الأعلى ترتيباً بين العينات'],
-  samples: ['samples', 'عينة'],
-  allQuiet: [
-    'No relevant contacts distinguish these dates. These are tied samples, not favorable-time recommendations.',
-    'لا توجد علاقات ذات صلة تميز هذه التواريخ. هذه عينات متعادلة، وليست توصيات بمواعيد داعمة.',
-  ],
-  tied: ['The samples are tied; earlier dates break the tie.', 'العينات متعادلة؛ عُرضت التواريخ الأسبق لكسر التعادل.'],
-  noPositive: [
-    'No sampled time has a positive support-minus-tension balance for this activity. These are the comparatively less challenging samples.',
-    'لم نجد عينة يتجاوز فيها الدعم التحدي لهذا النشاط. المعروض هو الأقل تحدياً بالمقارنة، وليس مواعيد ذات دعم صافٍ.',
-  ],
-  option: ['Option', 'خيار'],
-  exactInstant: ['An exact sampled instant, not a guaranteed window of favorable conditions.', 'هذه لحظة أخذنا عندها عينة، وليست مدة مضمونة الظروف.'],
-  contributors: ['Main contributors', 'أبرز أسباب الترتيب'],
-  natalWith: ['natal', 'مع موضع الميلاد لـ'],
-  slow: ['Relevant slow/retrograde motion to review', 'حركة بطيئة أو متراجعة ذات صلة تستحق المراجعة'],
-  why: ['Why this ranking?', 'كيف وصلنا إلى هذا الترتيب؟'],
-  whyText: [
-    'Weighted support minus weighted tension; activation is shown separately. These are model units, not probabilities or percentages.',
-    'الدعم المرجّح ناقص التحدي المرجّح؛ نعرض التركيز منفصلاً. هذه وحدات النموذج وليست احتمالات أو نسباً مئوية.',
-  ],
-  values: ['Support / tension / activation', 'دعم / تحدٍ / تركيز'],
-  inspect: ['Inspect this UTC date and time', 'افحص هذا التاريخ والوقت بتوقيت UTC'],
-  methodTitle: ['Search method and limits', 'طريقة البحث وحدوده'],
-  methodText: [
-    'Activity-specific weights apply to natal themes. Every date is sampled at noon UTC. Only the three highest-ranked noon dates receive a three-hour scan; a better unexamined time elsewhere can be missed. Options use distinct UTC dates, which may overlap after time-zone conversion.',
-    'نطبق أوزاناً خاصة بالنشاط على مجالات خريطة الميلاد. نأخذ عينة كل يوم عند الظهر UTC، ثم نفحص كل ثلاث ساعات في الأيام الثلاثة الأعلى ترتيباً عند الظهر فقط؛ قد تفوتنا مواعيد أفضل لم نفحصها. الخيارات من أيام UTC مختلفة وقد تتداخل بعد تحويل التوقيت.',
-  ],
-  weights: [
-    'Theme weights (index 0–6: identity, emotions, communication, relationships, action, growth, responsibility)',
-    'أوزان المجالات (٠–٦: الشخصية، المشاعر، التواصل، العلاقات، المبادرة، النمو، المسؤولية)',
-  ],
-} as const satisfies Record<string, TextPair>;
+const PLANNER_EN = {
+  small: 'Compare before you choose',
+  title: 'Find a suitable time',
+  intro: 'Choose an activity and a date range. Nuvra compares sampled contacts with your birth chart and explains the ranking.',
+  activity: 'What would you like to do?',
+  start: 'From date (UTC)',
+  end: 'Through date (UTC)',
+  zone: 'Display appointment times in',
+  zoneNote: 'The initial zone comes from your browser, not your birthplace. Search dates and sampling boundaries use UTC.',
+  method: 'Up to 366 days. Daily scan at 12:00 UTC, then every three hours on the top three sampled days. This does not search every hour or calculate an event-location chart.',
+  settings: 'Current settings: {bodies}, ±{orb}° orb. Change these in Transits.',
+  tenBodies: 'ten bodies',
+  sevenBodies: 'classical seven',
+  scope: 'Use practical evidence and mutual readiness for financial, relationship and career decisions. A higher-ranked time is not a promise of success.',
+  submit: 'Compare suitable times',
+  cancel: 'Cancel search',
+  provisional: 'Your birth time is unknown or approximate; Moon contacts may shift and the timing interpretation is provisional.',
+  comparing: 'Comparing dates…',
+  comparingDay: 'Comparing day {done} of {total}…',
+  failed: 'Choose an activity, valid time zone and an ordered range of 1–366 days between 1900 and 2100.',
+  cancelled: 'Search cancelled.',
+  resultsTitle: 'Highest-ranked times among the samples',
+  samples: 'samples',
+  allQuiet: 'No relevant contacts distinguish these dates. These are tied samples, not favorable-time recommendations.',
+  tied: 'The samples are tied; earlier dates break the tie.',
+  noPositive: 'No sampled time has a positive support-minus-tension balance for this activity. These are the comparatively less challenging samples.',
+  option: 'Option',
+  exactInstant: 'An exact sampled instant, not a guaranteed window of favorable conditions.',
+  contributors: 'Main contributors',
+  natalWith: 'natal',
+  slow: 'Relevant slow/retrograde motion to review',
+  why: 'Why this ranking?',
+  whyText: 'Weighted support minus weighted tension; activation is shown separately. These are model units, not probabilities or percentages.',
+  values: 'Support / tension / activation',
+  inspect: 'Inspect this UTC date and time',
+  methodTitle: 'Search method and limits',
+  methodText: 'Activity-specific weights apply to natal themes. Every date is sampled at noon UTC. Only the three highest-ranked noon dates receive a three-hour scan; a better unexamined time elsewhere can be missed. Options use distinct UTC dates, which may overlap after time-zone conversion.',
+  weights: 'Theme weights (index 0–6: identity, emotions, communication, relationships, action, growth, responsibility)',
+} as const;
+
+const PLANNER_AR: PackShape<typeof PLANNER_EN> = {
+  small: 'قارن قبل أن تختار',
+  title: 'متى يكون الموعد أنسب؟',
+  intro: 'اختر ما تريد فعله والفترة المتاحة. يقارن نوفرا علاقات الكواكب بخريطة ميلادك ويشرح ترتيب المواعيد.',
+  activity: 'ماذا تريد أن تفعل؟',
+  start: 'من تاريخ (UTC)',
+  end: 'إلى تاريخ (UTC)',
+  zone: 'اعرض المواعيد بتوقيت',
+  zoneNote: 'التوقيت الأولي من إعداد المتصفح، وليس من مدينة ميلادك. حدود أيام البحث وأوقات العينات بتوقيت UTC.',
+  method: 'حتى ٣٦٦ يوماً. نفحص كل يوم عند ١٢:٠٠ UTC، ثم كل ثلاث ساعات في أفضل ثلاثة أيام من هذه العينات. لا نفحص كل ساعات الفترة ولا نحسب خريطة مكان الحدث.',
+  settings: 'الإعدادات الحالية: {bodies}، فرق زاوية ±{orb}°. يمكن تغييرها من حركة الكواكب.',
+  tenBodies: 'المواقع العشرة',
+  sevenBodies: 'الشمس والقمر وخمسة كواكب',
+  scope: 'اعتمد على المعطيات الواقعية والاستعداد المتبادل في قرارات المال والعلاقات والعمل. الموعد الأعلى ترتيباً ليس وعداً بالنجاح.',
+  submit: 'قارن المواعيد المناسبة',
+  cancel: 'إلغاء البحث',
+  provisional: 'ساعة ميلادك مجهولة أو تقريبية؛ قد تتغير علاقات القمر، ولذلك تبقى قراءة المواعيد مبدئية.',
+  comparing: 'نقارن التواريخ…',
+  comparingDay: 'جارٍ مقارنة اليوم {done} من {total}…',
+  failed: 'اختر نشاطاً وتوقيتاً صالحاً، وفترة مرتبة من يوم إلى ٣٦٦ يوماً بين ١٩٠٠ و٢١٠٠.',
+  cancelled: 'أُلغي البحث.',
+  resultsTitle: 'المواعيد الأعلى ترتيباً بين العينات',
+  samples: 'عينة',
+  allQuiet: 'لا توجد علاقات ذات صلة تميز هذه التواريخ. هذه عينات متعادلة، وليست توصيات بمواعيد داعمة.',
+  tied: 'العينات متعادلة؛ عُرضت التواريخ الأسبق لكسر التعادل.',
+  noPositive: 'لم نجد عينة يتجاوز فيها الدعم التحدي لهذا النشاط. المعروض هو الأقل تحدياً بالمقارنة، وليس مواعيد ذات دعم صافٍ.',
+  option: 'خيار',
+  exactInstant: 'هذه لحظة أخذنا عندها عينة، وليست مدة مضمونة الظروف.',
+  contributors: 'أبرز أسباب الترتيب',
+  natalWith: 'مع موضع الميلاد لـ',
+  slow: 'حركة بطيئة أو متراجعة ذات صلة تستحق المراجعة',
+  why: 'كيف وصلنا إلى هذا الترتيب؟',
+  whyText: 'الدعم المرجّح ناقص التحدي المرجّح؛ نعرض التركيز منفصلاً. هذه وحدات النموذج وليست احتمالات أو نسباً مئوية.',
+  values: 'دعم / تحدٍ / تركيز',
+  inspect: 'افحص هذا التاريخ والوقت بتوقيت UTC',
+  methodTitle: 'طريقة البحث وحدوده',
+  methodText: 'نطبق أوزاناً خاصة بالنشاط على مجالات خريطة الميلاد. نأخذ عينة كل يوم عند الظهر UTC، ثم نفحص كل ثلاث ساعات في الأيام الثلاثة الأعلى ترتيباً عند الظهر فقط؛ قد تفوتنا مواعيد أفضل لم نفحصها. الخيارات من أيام UTC مختلفة وقد تتداخل بعد تحويل التوقيت.',
+  weights: 'أوزان المجالات (٠–٦: الشخصية، المشاعر، التواصل، العلاقات، المبادرة، النمو، المسؤولية)',
+};
+
+export const PLANNER = packPairs({ en: PLANNER_EN, ar: PLANNER_AR });
 
 /** The display zones offered: the chosen one, UTC, then the built-in places' zones, each once. */
 export function zoneChoices(zone: string): string[] {

@@ -5,6 +5,7 @@
  * Today reading's block in each of its states. Nothing written on the device ever
  * stands in for a reading the service has not written.
  */
+import { packPairs, type PackShape } from '../../lib/language-pack.ts';
 import type { CompleteProfile } from '../../core/astro-engine.ts';
 import type { AspectFactRecord, ChartFact, FactSet, VerdictFact } from '../../interpretation/facts.ts';
 import { NuvraTransits } from '../../interpretation/transits.ts';
@@ -31,24 +32,45 @@ export const REPORT_REASONS: ReadonlyArray<{ value: 'inaccurate' | 'harmful' | '
   { value: 'unhelpful', label: ['Not helpful', 'غير مفيد'] },
 ];
 
-export const READING_TEXT = {
-  product: ['Nuvra', 'نوفرا'],
-  copied: ['Reading copied.', 'نُسخت القراءة.'],
-  reportFailed: ['Could not send the report. Check your connection and try again.', 'تعذّر إرسال البلاغ. تحقق من الاتصال وحاول مجدداً.'],
-  why: ['Why?', 'لماذا؟'],
-  share: ['Share', 'مشاركة'],
-  report: ['Report this answer', 'الإبلاغ عن هذا الجواب'],
-  reportThanks: ['Thanks, we received your report.', 'شكراً، وصلنا بلاغك.'],
-  reportLegend: ['What is wrong with this answer?', 'ما المشكلة في هذا الجواب؟'],
-  sendReport: ['Send report', 'أرسل البلاغ'],
-  cancel: ['Cancel', 'إلغاء'],
-  rising: ['Rising', 'طالع'],
-  chartRuler: ['Your chart ruler', 'حاكم خريطتك'],
-  dailyOffline: ['Your reading will be written as soon as you are online.', 'سنكتب قراءتك فور اتصالك بالإنترنت.'],
-  dailyFailed: ['Nuvra could not write today’s reading this time.', 'لم يتمكن نوفرا من كتابة قراءة اليوم هذه المرة.'],
-  tryAgain: ['Try again', 'حاول مجدداً'],
-  dailyWriting: ['Nuvra is writing your reading…', 'نوفرا يكتب قراءة يومك…'],
-} as const satisfies Record<string, TextPair>;
+const READING_TEXT_EN = {
+  product: 'Nuvra',
+  copied: 'Reading copied.',
+  reportFailed: 'Could not send the report. Check your connection and try again.',
+  why: 'Why?',
+  share: 'Share',
+  report: 'Report this answer',
+  reportThanks: 'Thanks, we received your report.',
+  reportLegend: 'What is wrong with this answer?',
+  sendReport: 'Send report',
+  cancel: 'Cancel',
+  rising: 'Rising',
+  chartRuler: 'Your chart ruler',
+  dailyOffline: 'Your reading will be written as soon as you are online.',
+  dailyFailed: 'Nuvra could not write today’s reading this time.',
+  tryAgain: 'Try again',
+  dailyWriting: 'Nuvra is writing your reading…',
+} as const;
+
+const READING_TEXT_AR: PackShape<typeof READING_TEXT_EN> = {
+  product: 'نوفرا',
+  copied: 'نُسخت القراءة.',
+  reportFailed: 'تعذّر إرسال البلاغ. تحقق من الاتصال وحاول مجدداً.',
+  why: 'لماذا؟',
+  share: 'مشاركة',
+  report: 'الإبلاغ عن هذا الجواب',
+  reportThanks: 'شكراً، وصلنا بلاغك.',
+  reportLegend: 'ما المشكلة في هذا الجواب؟',
+  sendReport: 'أرسل البلاغ',
+  cancel: 'إلغاء',
+  rising: 'طالع',
+  chartRuler: 'حاكم خريطتك',
+  dailyOffline: 'سنكتب قراءتك فور اتصالك بالإنترنت.',
+  dailyFailed: 'لم يتمكن نوفرا من كتابة قراءة اليوم هذه المرة.',
+  tryAgain: 'حاول مجدداً',
+  dailyWriting: 'نوفرا يكتب قراءة يومك…',
+};
+
+export const READING_TEXT = packPairs({ en: READING_TEXT_EN, ar: READING_TEXT_AR });
 
 function hasAscendant(profile: CompleteProfile): boolean {
   return profile.timeAccuracy !== 'unknown' && Number.isFinite(profile.angles?.ascLon);

@@ -3,6 +3,7 @@
  * their days and the reading service answers from numbered chart facts. Here too:
  * which day a question is about, and the facts for a birth input and a day.
  */
+import { packPairs, type PackShape } from '../../lib/language-pack.ts';
 import type { BirthProfile, CompleteProfile } from '../../core/astro-engine.ts';
 import { NuvraFacts, type FactSet } from '../../interpretation/facts.ts';
 import { addDays, dateKeyNoonMs, type DateKey } from '../../lib/date-key.ts';
@@ -55,30 +56,37 @@ export function factsFor(input: BirthProfile, date: DateKey): FactSet {
   );
 }
 
-export const ASK_TEXT = {
-  title: ['Ask Nuvra', 'اسأل نوفرا'],
-  line: ['From your calculated chart', 'من خريطتك المحسوبة'],
-  intro: [
-    'Ask about a meeting, a trip, a decision, or simply how your week looks. Nuvra answers from your calculated chart.',
-    'اسأل عن مقابلة أو سفر أو قرار، أو ببساطة كيف يبدو أسبوعك. يجيبك نوفرا من خريطتك المحسوبة.',
-  ],
-  fieldLabel: ['Your question', 'سؤالك'],
-  placeholder: ['Type your question…', 'اكتب سؤالك…'],
-  followUp: ['Ask a follow-up…', 'اكتب سؤال متابعة…'],
-  send: ['Ask', 'اسأل'],
-  note: [
-    'A reflective reading based on astronomical calculations, not a certainty. Not medical, legal or financial advice.',
-    'قراءة تأملية مبنية على حسابات فلكية، وليست يقيناً. ليست نصيحة طبية أو قانونية أو مالية.',
-  ],
-  waiting: ['Nuvra is reading your sky…', 'نوفرا يقرأ سماءك…'],
-  steps: [
-    ['Calculating the sky', 'حساب السماء'],
-    ['Matching it to your birth chart', 'مطابقتها مع خريطة ميلادك'],
-    ['Writing your reading', 'كتابة قراءتك'],
-  ],
-  conversation: ['Conversation', 'المحادثة'],
-  you: ['You', 'أنت'],
-} as const satisfies Record<string, TextPair | readonly TextPair[]>;
+const ASK_TEXT_EN = {
+  title: 'Ask Nuvra',
+  line: 'From your calculated chart',
+  intro: 'Ask about a meeting, a trip, a decision, or simply how your week looks. Nuvra answers from your calculated chart.',
+  fieldLabel: 'Your question',
+  placeholder: 'Type your question…',
+  followUp: 'Ask a follow-up…',
+  send: 'Ask',
+  note: 'A reflective reading based on astronomical calculations, not a certainty. Not medical, legal or financial advice.',
+  waiting: 'Nuvra is reading your sky…',
+  steps: ['Calculating the sky', 'Matching it to your birth chart', 'Writing your reading'],
+  conversation: 'Conversation',
+  you: 'You',
+} as const;
+
+const ASK_TEXT_AR: PackShape<typeof ASK_TEXT_EN> = {
+  title: 'اسأل نوفرا',
+  line: 'من خريطتك المحسوبة',
+  intro: 'اسأل عن مقابلة أو سفر أو قرار، أو ببساطة كيف يبدو أسبوعك. يجيبك نوفرا من خريطتك المحسوبة.',
+  fieldLabel: 'سؤالك',
+  placeholder: 'اكتب سؤالك…',
+  followUp: 'اكتب سؤال متابعة…',
+  send: 'اسأل',
+  note: 'قراءة تأملية مبنية على حسابات فلكية، وليست يقيناً. ليست نصيحة طبية أو قانونية أو مالية.',
+  waiting: 'نوفرا يقرأ سماءك…',
+  steps: ['حساب السماء', 'مطابقتها مع خريطة ميلادك', 'كتابة قراءتك'],
+  conversation: 'المحادثة',
+  you: 'أنت',
+};
+
+export const ASK_TEXT = packPairs({ en: ASK_TEXT_EN, ar: ASK_TEXT_AR });
 
 /** The error card's title and line by the code of the last failure. */
 const ERROR_CARDS: Readonly<Record<'OFFLINE' | 'TIMEOUT' | 'DAILY_LIMIT' | 'OTHER', readonly [TextPair, TextPair]>> = {

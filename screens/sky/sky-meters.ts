@@ -1,6 +1,7 @@
 /**
  * The domain meters: the three busiest life domains of a day.
  */
+import { packPairs, type PackShape } from '../../lib/language-pack.ts';
 import type { Analysis } from '../../interpretation/transits.ts';
 import { NuvraHtml, type SafeHtml } from '../../lib/html.ts';
 import type { TextPair } from '../../lib/text-pair.ts';
@@ -33,9 +34,15 @@ export function meterRows(an: Pick<Analysis, 'domains'>): MeterRow[] {
     });
 }
 
-const METER_TEXT = {
-  quiet: ['A quiet sky for your chart today: no strong contacts.', 'سماء هادئة لخريطتك اليوم: لا زوايا قوية.'],
-} as const satisfies Record<string, TextPair>;
+const METER_TEXT_EN = {
+  quiet: 'A quiet sky for your chart today: no strong contacts.',
+} as const;
+
+const METER_TEXT_AR: PackShape<typeof METER_TEXT_EN> = {
+  quiet: 'سماء هادئة لخريطتك اليوم: لا زوايا قوية.',
+};
+
+const METER_TEXT = packPairs({ en: METER_TEXT_EN, ar: METER_TEXT_AR });
 
 export function meters(an: Pick<Analysis, 'domains'>, fmt: SkyFormat): SafeHtml {
   const rows = meterRows(an);

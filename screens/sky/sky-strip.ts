@@ -1,6 +1,7 @@
 /**
  * The week strip and the verdict pill.
  */
+import { packPairs, type PackShape } from '../../lib/language-pack.ts';
 import type { Verdict } from '../../interpretation/facts.ts';
 import type { DateKey } from '../../lib/date-key.ts';
 import { NuvraHtml, type SafeHtml } from '../../lib/html.ts';
@@ -21,10 +22,17 @@ export interface StripOptions {
   compact?: boolean;
 }
 
-const STRIP_TEXT = {
-  name: ['Energy of the coming days', 'طاقة الأيام القادمة'],
-  strongest: [', strongest', '، الأقوى'],
-} as const satisfies Record<string, TextPair>;
+const STRIP_TEXT_EN = {
+  name: 'Energy of the coming days',
+  strongest: ', strongest',
+} as const;
+
+const STRIP_TEXT_AR: PackShape<typeof STRIP_TEXT_EN> = {
+  name: 'طاقة الأيام القادمة',
+  strongest: '، الأقوى',
+};
+
+const STRIP_TEXT = packPairs({ en: STRIP_TEXT_EN, ar: STRIP_TEXT_AR });
 
 export function weekStrip(days: readonly DayScore[], fmt: SkyFormat, options: StripOptions = {}): SafeHtml {
   const strongest = options.best === false ? new Set<DateKey>() : strongestDays(days);

@@ -4,6 +4,7 @@
  * the screen: the transiting bodies glide to their new places and only the parts
  * that describe the day are replaced.
  */
+import { packPairs, type PackShape } from '../../lib/language-pack.ts';
 import type { CompleteProfile } from '../../core/astro-engine.ts';
 import type { Analysis, Contact } from '../../interpretation/transits.ts';
 import type { DateKey } from '../../lib/date-key.ts';
@@ -20,25 +21,47 @@ import { wheel } from './sky-wheel.ts';
 
 const { html, unsafeRawHtml } = NuvraHtml;
 
-export const SKY_TEXT = {
-  lead: ['Drag through time and watch your sky move', 'اسحب الزمن وشاهد سماءك تتحرك'],
-  title: ['My Sky', 'سمائي'],
-  strongest: ['strongest', 'الأقوى'],
-  wheel: ['Your chart with the planets on the chosen day', 'خريطتك مع مواقع الكواكب في اليوم المختار'],
-  strip: ['Energy of the next three weeks', 'طاقة الأسابيع الثلاثة القادمة'],
-  previous: ['Previous day', 'اليوم السابق'],
-  next: ['Next day', 'اليوم التالي'],
-  choose: ['Choose a day', 'اختر اليوم'],
-  pause: ['Pause', 'إيقاف'],
-  play: ['Play time forward', 'تشغيل الزمن'],
-  quiet: ['A quiet day in your sky: no strong contacts with your chart.', 'يوم هادئ في سمائك: لا زوايا قوية مع خريطتك.'],
-  why: ['Why?', 'لماذا؟'],
-  moreTools: ['More tools', 'أدوات أخرى'],
-  chart: ['My birth chart', 'خريطة ميلادي'],
-  relationships: ['Relationships', 'العلاقات'],
-  timing: ['Find a good time', 'موعد مناسب'],
-  observatory: ['Full observatory', 'المرصد الكامل'],
-} as const satisfies Record<string, TextPair>;
+const SKY_TEXT_EN = {
+  lead: 'Drag through time and watch your sky move',
+  title: 'My Sky',
+  strongest: 'strongest',
+  wheel: 'Your chart with the planets on the chosen day',
+  strip: 'Energy of the next three weeks',
+  previous: 'Previous day',
+  next: 'Next day',
+  choose: 'Choose a day',
+  pause: 'Pause',
+  play: 'Play time forward',
+  quiet: 'A quiet day in your sky: no strong contacts with your chart.',
+  why: 'Why?',
+  moreTools: 'More tools',
+  chart: 'My birth chart',
+  relationships: 'Relationships',
+  timing: 'Find a good time',
+  observatory: 'Full observatory',
+} as const;
+
+const SKY_TEXT_AR: PackShape<typeof SKY_TEXT_EN> = {
+  lead: 'اسحب الزمن وشاهد سماءك تتحرك',
+  title: 'سمائي',
+  strongest: 'الأقوى',
+  wheel: 'خريطتك مع مواقع الكواكب في اليوم المختار',
+  strip: 'طاقة الأسابيع الثلاثة القادمة',
+  previous: 'اليوم السابق',
+  next: 'اليوم التالي',
+  choose: 'اختر اليوم',
+  pause: 'إيقاف',
+  play: 'تشغيل الزمن',
+  quiet: 'يوم هادئ في سمائك: لا زوايا قوية مع خريطتك.',
+  why: 'لماذا؟',
+  moreTools: 'أدوات أخرى',
+  chart: 'خريطة ميلادي',
+  relationships: 'العلاقات',
+  timing: 'موعد مناسب',
+  observatory: 'المرصد الكامل',
+};
+
+export const SKY_TEXT = packPairs({ en: SKY_TEXT_EN, ar: SKY_TEXT_AR });
 
 const LAST = SKY_DAYS - 1;
 

@@ -3,6 +3,7 @@
  * the written reading with the day's strongest contact, the busiest life domains,
  * the coming week and a way to ask about it.
  */
+import { packPairs, type PackShape } from '../../lib/language-pack.ts';
 import type { CompleteProfile } from '../../core/astro-engine.ts';
 import { NuvraHtml, type SafeHtml } from '../../lib/html.ts';
 import type { TextPair } from '../../lib/text-pair.ts';
@@ -18,19 +19,35 @@ import { wheel } from './sky-wheel.ts';
 
 const { html } = NuvraHtml;
 
-export const TODAY_TEXT = {
-  rising: ['Rising', 'طالع'],
-  yourDay: ['Your day', 'يومك'],
-  wheel: ['Today’s sky over your chart', 'سماء اليوم فوق خريطتك'],
-  reading: ['Your reading for today', 'قراءة يومك'],
-  week: ['Your week', 'أسبوعك'],
-  strongest: ['strongest', 'الأقوى'],
-  favourable: ['favourable', 'مواتٍ'],
-  demanding: ['demanding', 'متطلب'],
-  askLabel: ['Ask Nuvra about your day', 'اسأل نوفرا عن يومك'],
-  askPlaceholder: ['Ask Nuvra… I have an interview on Tuesday', 'اسأل نوفرا… عندي مقابلة يوم الثلاثاء'],
-  ask: ['Ask', 'اسأل'],
-} as const satisfies Record<string, TextPair>;
+const TODAY_TEXT_EN = {
+  rising: 'Rising',
+  yourDay: 'Your day',
+  wheel: 'Today’s sky over your chart',
+  reading: 'Your reading for today',
+  week: 'Your week',
+  strongest: 'strongest',
+  favourable: 'favourable',
+  demanding: 'demanding',
+  askLabel: 'Ask Nuvra about your day',
+  askPlaceholder: 'Ask Nuvra… I have an interview on Tuesday',
+  ask: 'Ask',
+} as const;
+
+const TODAY_TEXT_AR: PackShape<typeof TODAY_TEXT_EN> = {
+  rising: 'طالع',
+  yourDay: 'يومك',
+  wheel: 'سماء اليوم فوق خريطتك',
+  reading: 'قراءة يومك',
+  week: 'أسبوعك',
+  strongest: 'الأقوى',
+  favourable: 'مواتٍ',
+  demanding: 'متطلب',
+  askLabel: 'اسأل نوفرا عن يومك',
+  askPlaceholder: 'اسأل نوفرا… عندي مقابلة يوم الثلاثاء',
+  ask: 'اسأل',
+};
+
+export const TODAY_TEXT = packPairs({ en: TODAY_TEXT_EN, ar: TODAY_TEXT_AR });
 
 /** The suggested questions, in the order offered. */
 export const SUGGESTIONS: readonly TextPair[] = [

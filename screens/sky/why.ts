@@ -6,6 +6,7 @@
  * of an answer it shows the first contact the sentence cites, or the facts it cites.
  * Everything is recomputed from the transit engine, never taken from the answer.
  */
+import { packPairs, type PackShape } from '../../lib/language-pack.ts';
 import type { CompleteProfile } from '../../core/astro-engine.ts';
 import type { BodyId } from '../../core/ephemeris.ts';
 import type { ChartFact } from '../../interpretation/facts.ts';
@@ -39,22 +40,35 @@ export interface WhyContext {
   lang: Lang;
 }
 
-export const WHY_TEXT = {
-  close: ['Close', 'إغلاق'],
-  orb: ['orb', 'الفارق'],
-  strongest: ['When is it strongest?', 'متى يكون أقوى؟'],
-  steady: ['Steady all week: a slow, long contact', 'ثابت طوال هذه الأيام: تأثير بطيء طويل'],
-  curveSteady: ['Strength of this contact stays steady over these eleven days', 'قوة هذا التأثير ثابتة على مدى هذه الأيام الأحد عشر'],
-  curvePeak: ['Strength of this contact over eleven days, peaking on ', 'قوة هذا التأثير على مدى أحد عشر يوماً، وذروته يوم '],
-  note: [
-    'Calculated from the actual planetary positions for your birth and for this day, and interpreted from the established principles of astrology.',
-    'محسوب من مواقع الكواكب الفعلية لميلادك ولهذا اليوم، ومفسَّر من أصول علم التنجيم المعتمدة.',
-  ],
-  listTitle: ['Why Nuvra said this', 'لماذا قال نوفرا هذا'],
-  noContacts: ['No strong contacts for this day.', 'لا زوايا قوية في هذا اليوم.'],
-  listNote: ['Calculated from the actual planetary positions for your birth and for this day.', 'محسوب من مواقع الكواكب الفعلية لميلادك ولهذا اليوم.'],
-  tip: ['Tip', 'نصيحة'],
-} as const satisfies Record<string, TextPair>;
+const WHY_TEXT_EN = {
+  close: 'Close',
+  orb: 'orb',
+  strongest: 'When is it strongest?',
+  steady: 'Steady all week: a slow, long contact',
+  curveSteady: 'Strength of this contact stays steady over these eleven days',
+  curvePeak: 'Strength of this contact over eleven days, peaking on ',
+  note: 'Calculated from the actual planetary positions for your birth and for this day, and interpreted from the established principles of astrology.',
+  listTitle: 'Why Nuvra said this',
+  noContacts: 'No strong contacts for this day.',
+  listNote: 'Calculated from the actual planetary positions for your birth and for this day.',
+  tip: 'Tip',
+} as const;
+
+const WHY_TEXT_AR: PackShape<typeof WHY_TEXT_EN> = {
+  close: 'إغلاق',
+  orb: 'الفارق',
+  strongest: 'متى يكون أقوى؟',
+  steady: 'ثابت طوال هذه الأيام: تأثير بطيء طويل',
+  curveSteady: 'قوة هذا التأثير ثابتة على مدى هذه الأيام الأحد عشر',
+  curvePeak: 'قوة هذا التأثير على مدى أحد عشر يوماً، وذروته يوم ',
+  note: 'محسوب من مواقع الكواكب الفعلية لميلادك ولهذا اليوم، ومفسَّر من أصول علم التنجيم المعتمدة.',
+  listTitle: 'لماذا قال نوفرا هذا',
+  noContacts: 'لا زوايا قوية في هذا اليوم.',
+  listNote: 'محسوب من مواقع الكواكب الفعلية لميلادك ولهذا اليوم.',
+  tip: 'نصيحة',
+};
+
+export const WHY_TEXT = packPairs({ en: WHY_TEXT_EN, ar: WHY_TEXT_AR });
 
 const GOLD = TONE_COLOURS.gold;
 const LIGHT = '#c8d2e6';
