@@ -456,7 +456,11 @@ function moonIllumination(jd: number): number {
 
 /** The mansion (0 to 27) of an ecliptic longitude. */
 function mansionOf(longitude: number): number {
-  return Math.min(MANSION_COUNT - 1, Math.floor(norm(longitude) / MANSION_SPAN));
+  // Not `norm`: adding 360 before the remainder rounds a longitude that sits exactly on
+  // a boundary down into the mansion before it.
+  let x = longitude % 360;
+  if (x < 0) x += 360;
+  return Math.min(MANSION_COUNT - 1, Math.floor((x * MANSION_COUNT) / 360));
 }
 
 /** The four main phases from `fromJd` (inclusive) to `toJd` (exclusive), in order, by the library's phase search. */
