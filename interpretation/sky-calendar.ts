@@ -206,7 +206,8 @@ function formatters(): HijriFormatters | null {
  */
 function hijriOf(date: DateKey): HijriDate | null {
   const ms = dateKeyMs(date);
-  if (!Number.isFinite(ms)) throw new CodedError('INVALID_DATE');
+  // "2024-02-30" would otherwise roll over into March.
+  if (!Number.isFinite(ms) || utcDateKey(ms) !== date) throw new CodedError('INVALID_DATE');
   const f = formatters();
   if (!f) return null;
   const noon = ms + MS_PER_DAY / 2;

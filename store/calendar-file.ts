@@ -50,6 +50,9 @@ const MONTH_TITLE = ['Nuvra sky calendar', 'تقويم السماء من نوف�
 const BEST_TITLE = ['Nuvra best times', 'أفضل الأوقات من نوفرا'] as const;
 const BEST_PREFIX = ['Best time', 'أفضل وقت'] as const;
 
+/** Every content line ends in CRLF, the last one too; the library leaves that one bare. */
+const closed = (text: string): string => (text.endsWith('\r\n') ? text : `${text}\r\n`);
+
 /**
  * The month's events as an iCalendar text. `stamp` is the moment of export
  * (milliseconds UTC), written as each event's DTSTAMP.
@@ -67,7 +70,7 @@ function monthFile(view: MonthView, lang: Lang, stamp: number): string {
       transparency: ICalEventTransparency.TRANSPARENT,
     });
   }
-  return calendar.toString();
+  return closed(calendar.toString());
 }
 
 /**
@@ -90,7 +93,7 @@ function bestTimesFile(result: TimingResult, lang: Lang, stamp: number, zone: st
       description: `${localLine(at, zone, lang)}\n${pick(result.activity.check, lang)}`,
     });
   }
-  return calendar.toString();
+  return closed(calendar.toString());
 }
 
 /** "nuvra-sky-2025-01.ics" */
