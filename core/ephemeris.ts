@@ -9,6 +9,7 @@ import {
   Illumination,
   DeltaT_JplHorizons,
   Ecliptic,
+  EclipticGeoMoon,
   Equator,
   GeoMoon,
   GeoVector,
@@ -18,6 +19,7 @@ import {
   MassProduct,
   MoonPhase,
   Observer,
+  Rotation_EQJ_ECL,
   Rotation_EQJ_ECT,
   Search,
   SearchMoonPhase,
@@ -444,6 +446,30 @@ function longitudeAt(body: BodyName, time: AstroTime): number {
   return norm(Ecliptic(GeoVector(body as Body, time, true)).elon);
 }
 
+/**
+ * The Moon's longitude on the true ecliptic of date: the same number `vector` gives
+ * (the library puts no light time on the Moon), from its own series without the detour
+ * through an equatorial vector, at a fifth of the cost.
+ */
+function moonLongitudeAt(time: AstroTime): number {
+  return norm(EclipticGeoMoon(time).lon);
+}
+
+const J2000_ECLIPTIC = Rotation_EQJ_ECL().rot;
+
+/**
+ * A planet's geometric longitude on the J2000 ecliptic: good enough to see where its
+ * motion turns (precession moves a station by minutes, the bracket is days wide), and
+ * much cheaper than the apparent longitude of date the station itself is found with.
+ */
+function roughLongitude(name: BodyName, jd: number): number {
+  const v = GeoVector(name as Body, astroTime(jd), false);
+  const r = J2000_ECLIPTIC;
+  const x = r[0][0] * v.x + r[1][0] * v.y + r[2][0] * v.z;
+  const y = r[0][1] * v.x + r[1][1] * v.y + r[2][1] * v.z;
+  return norm(Math.atan2(y, x) / DEG);
+}
+
 /** The Moon's elongation from the Sun, degrees in [0, 360): 0 new, 90 first quarter, 180 full, 270 last quarter. */
 function moonPhase(jd: number): number {
   return MoonPhase(astroTime(jd));
@@ -490,12 +516,12 @@ function mansionEntries(fromJd: number, toJd: number): MansionEntry[] {
   finiteRange(fromJd, toJd);
   const out: MansionEntry[] = [];
   let jd = fromJd;
-  let mansion = (mansionOf(vector('Moon', fromJd).longitude) + 1) % MANSION_COUNT;
+  let mansion = (mansionOf(moonLongitudeAt(astroTime(fromJd))) + 1) % MANSION_COUNT;
   while (jd < toJd) {
     const target = mansion * MANSION_SPAN;
-    const ahead = norm(target - vector('Moon', jd).longitude) || MANSION_SPAN;
+    const ahead = norm(target - moonLongitudeAt(astroTime(jd))) || MANSION_SPAN;
     const found = Search(
-      (t) => delta(longitudeAt('Moon', t), target),
+      (t) => delta(moonLongitudeAt(t), target),
       astroTime(jd),
       astroTime(jd + ahead / MOON_SLOWEST),
     );
@@ -525,16 +551,19 @@ function stations(body: StationBody, fromJd: number, toJd: number): StationTime[
   const out: StationTime[] = [];
   const first = fromJd - scan.step;
   const count = Math.ceil((toJd - first) / scan.step) + 2;
-  let before = vector(scan.name, first).longitude;
-  let now = vector(scan.name, first + scan.step).longitude;
+  let before = roughLongitude(scan.name, first);
+  let now = roughLongitude(scan.name, first + scan.step);
+  // The turning point lies within a step of the middle sample; half a step more on each
+  // side keeps it inside the bracket whatever the rough frame moved it by.
+  const reach = 1.5 * scan.step;
   for (let i = 1; i < count; i++) {
     const t = first + i * scan.step;
-    const after = vector(scan.name, t + scan.step).longitude;
+    const after = roughLongitude(scan.name, t + scan.step);
     const rising = delta(now, before) > 0;
     if (rising !== delta(after, now) > 0) {
       const turn: StationTurn = rising ? 'retrograde' : 'direct';
       const sign = rising ? -1 : 1;
-      const found = Search((x) => sign * speedAt(scan.name, x), astroTime(t - scan.step), astroTime(t + scan.step));
+      const found = Search((x) => sign * speedAt(scan.name, x), astroTime(t - reach), astroTime(t + reach));
       if (found) {
         const jd = jdOf(found);
         if (jd >= fromJd && jd < toJd) out.push({ body, turn, jd, longitude: longitudeAt(scan.name, found) });
