@@ -174,7 +174,7 @@ describe('local time and wording', () => {
   it('names every kind of event in both languages', () => {
     const view = C.monthView(2024, 8, 'Asia/Riyadh');
     const titles = (lang: 'en' | 'ar') => new Set(view.events.map((e) => C.eventTitle(e, lang)));
-    for (const title of ['Full Moon', 'Mercury stations retrograde', 'Mercury stations direct', 'Saturn retrograde', 'Moon enters al-Thurayya, the Pleiades, the many little ones']) {
+    for (const title of ['Full Moon', 'Mercury stations retrograde', 'Mercury stations direct', 'Saturn retrograde', 'Moon enters al-Thurayya, the Pleiades']) {
       expect(titles('en')).toContain(title);
     }
     for (const title of ['البدر', 'وقوف عطارد للرجوع', 'وقوف عطارد للاستقامة', 'رجوع زحل', 'دخول القمر منزلة الثريا']) {
