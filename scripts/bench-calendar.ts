@@ -4,10 +4,19 @@
  * each date, for a different month each run so that nothing is reused, and each part
  * alone. A phone is taken to run script four times slower than this machine (the same
  * slowdown the page benches apply to Chromium); the figure to hold is a month view well
- * under 100 ms of script there. The sliced form's longest slice is what the interface
- * waits for at most between two frames.
+ * under 100 ms of script there. The same months are then computed in headless Chromium
+ * with its processor slowed fourfold, the model bundled as the page would get it, which
+ * checks the assumption. The sliced form's longest slice is what the interface waits for
+ * at most between two frames.
  */
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { NuvraBrowser } from '../e2e/browser.ts';
 import { NuvraEphemeris as E } from '../core/ephemeris.ts';
 import { NuvraSkyCalendar } from '../interpretation/sky-calendar.ts';
 import { median, type BenchRow } from './bench-lib.ts';
@@ -29,6 +38,52 @@ function timed(run: (i: number) => unknown): number[] {
     out.push(performance.now() - start);
   }
   return out;
+}
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The calendar model as one classic script that puts `NuvraSkyCalendar` on the page's window. */
+async function bundle(): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'nuvra-bench-calendar-'));
+  try {
+    const entry = join(dir, 'entry.ts');
+    writeFileSync(entry, `import { NuvraSkyCalendar } from ${JSON.stringify(join(ROOT, 'interpretation/sky-calendar.ts'))};\n(globalThis as Record<string, unknown>).NuvraSkyCalendar = NuvraSkyCalendar;\n`);
+    await build({
+      configFile: false,
+      logLevel: 'silent',
+      root: ROOT,
+      build: { outDir: join(dir, 'out'), emptyOutDir: true, minify: true, lib: { entry, formats: ['iife'], name: 'calendarBench', fileName: () => 'calendar.js' } },
+    });
+    return readFileSync(join(dir, 'out', 'calendar.js'), 'utf8');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Month views timed inside Chromium at the phone slowdown: milliseconds per month. */
+async function inChromium(): Promise<number[]> {
+  const script = await bundle();
+  const browser = await chromium.launch({ executablePath: NuvraBrowser.findChromium(), args: [...NuvraBrowser.LAUNCH_ARGS] });
+  try {
+    const page = await browser.newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_SLOWDOWN });
+    await page.addScriptTag({ content: script });
+    return (await page.evaluate(`(() => {
+      const calendar = globalThis.NuvraSkyCalendar;
+      const monthAt = ${monthAt.toString()};
+      calendar.monthView(monthAt(${RUNS}).year, monthAt(${RUNS}).month, ${JSON.stringify(ZONE)});
+      const out = [];
+      for (let i = 0; i < ${RUNS}; i++) {
+        const start = performance.now();
+        calendar.monthView(monthAt(i).year, monthAt(i).month, ${JSON.stringify(ZONE)});
+        out.push(performance.now() - start);
+      }
+      return out;
+    })()`)) as number[];
+  } finally {
+    await browser.close();
+  }
 }
 
 function row(name: string, ms: number[], note?: string): BenchRow {
@@ -60,6 +115,8 @@ export default async function bench(): Promise<{ title: string; rows: BenchRow[]
     });
   }
 
+  const page = await inChromium();
+
   const counts = NuvraSkyCalendar.monthView(2025, 3, ZONE).events.reduce<Record<string, number>>((n, e) => ((n[e.kind] = (n[e.kind] ?? 0) + 1), n), {});
   const phone = median(view) * PHONE_SLOWDOWN;
   return {
@@ -70,6 +127,7 @@ export default async function bench(): Promise<{ title: string; rows: BenchRow[]
       row('  mansion entries', mansions, `${(median(mansions) / median(view)).toFixed(2)} of the view`),
       row('  stations and spells, Mercury to Saturn', motions, `${(median(motions) / median(view)).toFixed(2)} of the view`),
       row('  Hijri date of each day', hijri, `${(median(hijri) / median(view)).toFixed(2)} of the view`),
+      row(`month view in Chromium, CPU ${PHONE_SLOWDOWN}× slower`, page, `${(median(page) / median(view)).toFixed(2)}× Node; ${(median(page) / BUDGET_MS).toFixed(2)} of the ${BUDGET_MS} ms budget`),
       row('sliced month view: one slice', slices, `longest slice on a phone: ${(Math.max(...slices) * PHONE_SLOWDOWN).toFixed(1)} ms`),
     ],
   };
