@@ -42,12 +42,16 @@ function timed(run: (i: number) => unknown): number[] {
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The calendar model as one classic script that puts `NuvraSkyCalendar` on the page's window. */
+/** The calendar model and its file writer as one classic script that puts them on the page's window. */
 async function bundle(): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'nuvra-bench-calendar-'));
   try {
     const entry = join(dir, 'entry.ts');
-    writeFileSync(entry, `import { NuvraSkyCalendar } from ${JSON.stringify(join(ROOT, 'interpretation/sky-calendar.ts'))};\n(globalThis as Record<string, unknown>).NuvraSkyCalendar = NuvraSkyCalendar;\n`);
+    writeFileSync(entry, [
+      `import { NuvraSkyCalendar } from ${JSON.stringify(join(ROOT, 'interpretation/sky-calendar.ts'))};`,
+      `import { NuvraCalendarFile } from ${JSON.stringify(join(ROOT, 'store/calendar-file.ts'))};`,
+      'Object.assign(globalThis, { NuvraSkyCalendar, NuvraCalendarFile });',
+    ].join('\n'));
     await build({
       configFile: false,
       logLevel: 'silent',
@@ -60,12 +64,15 @@ async function bundle(): Promise<string> {
   }
 }
 
-/** Month views timed inside Chromium at the phone slowdown: milliseconds per month. */
-async function inChromium(): Promise<number[]> {
+/** Month views, and a month's calendar file, timed inside Chromium at the phone slowdown. */
+async function inChromium(): Promise<{ view: number[]; file: number[] }> {
   const script = await bundle();
   const browser = await chromium.launch({ executablePath: NuvraBrowser.findChromium(), args: [...NuvraBrowser.LAUNCH_ARGS] });
   try {
     const page = await browser.newPage();
+    // A secure context, as the app always is: the file writer asks for crypto.randomUUID.
+    await page.route('http://localhost/', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }));
+    await page.goto('http://localhost/');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_SLOWDOWN });
     await page.addScriptTag({ content: script });
@@ -73,14 +80,19 @@ async function inChromium(): Promise<number[]> {
       const calendar = globalThis.NuvraSkyCalendar;
       const monthAt = ${monthAt.toString()};
       calendar.monthView(monthAt(${RUNS}).year, monthAt(${RUNS}).month, ${JSON.stringify(ZONE)});
-      const out = [];
+      const view = [];
+      const file = [];
       for (let i = 0; i < ${RUNS}; i++) {
         const start = performance.now();
-        calendar.monthView(monthAt(i).year, monthAt(i).month, ${JSON.stringify(ZONE)});
-        out.push(performance.now() - start);
+        const month = calendar.monthView(monthAt(i).year, monthAt(i).month, ${JSON.stringify(ZONE)});
+        const made = performance.now();
+        const text = globalThis.NuvraCalendarFile.monthFile(month, 'ar', Date.now());
+        if (!text.includes('BEGIN:VEVENT')) throw new Error('no events in the calendar file');
+        view.push(made - start);
+        file.push(performance.now() - made);
       }
-      return out;
-    })()`)) as number[];
+      return { view, file };
+    })()`)) as { view: number[]; file: number[] };
   } finally {
     await browser.close();
   }
@@ -127,7 +139,9 @@ export default async function bench(): Promise<{ title: string; rows: BenchRow[]
       row('  mansion entries', mansions, `${(median(mansions) / median(view)).toFixed(2)} of the view`),
       row('  stations and spells, Mercury to Saturn', motions, `${(median(motions) / median(view)).toFixed(2)} of the view`),
       row('  Hijri date of each day', hijri, `${(median(hijri) / median(view)).toFixed(2)} of the view`),
-      row(`month view in Chromium, CPU ${PHONE_SLOWDOWN}× slower`, page, `${(median(page) / median(view)).toFixed(2)}× Node; ${(median(page) / BUDGET_MS).toFixed(2)} of the ${BUDGET_MS} ms budget`),
+      row(`month view in Chromium, CPU ${PHONE_SLOWDOWN}× slower`, page.view, `${(median(page.view) / median(view)).toFixed(2)}× Node; ${(median(page.view) / BUDGET_MS).toFixed(2)} of the ${BUDGET_MS} ms budget`),
+      // ical-generator folds lines with a new TextEncoder per character: most of this.
+      row(`  its .ics file in Chromium, CPU ${PHONE_SLOWDOWN}× slower`, page.file, 'once per export, on a click'),
       row('sliced month view: one slice', slices, `longest slice on a phone: ${(Math.max(...slices) * PHONE_SLOWDOWN).toFixed(1)} ms`),
     ],
   };
