@@ -40,7 +40,8 @@ describe('month calendar file', () => {
       expect(e.start.zone?.tzid).toBe('UTC');
       expect(e.start.toJSDate().getTime()).toBe(minute(source.at));
       expect(e.summary).toBe(NuvraSkyCalendar.eventTitle(source, lang));
-      expect(e.description).toContain('Asia/Riyadh');
+      const when = NuvraSkyCalendar.formatLocal(source.at, 'Asia/Riyadh', lang);
+      expect(e.description).toContain(lang === 'en' ? `${when.time} Asia/Riyadh` : `\u2066${when.time} Asia/Riyadh\u2069`);
       if (source.kind === 'retrograde') expect(e.end!.toJSDate().getTime()).toBe(minute(source.end));
       else expect(e.end).toBeNull();
     });

@@ -27,9 +27,14 @@ function compactInstant(ms: number): string {
   return `${pad(d.getUTCFullYear(), 4)}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}T${pad(d.getUTCHours())}${pad(d.getUTCMinutes())}Z`;
 }
 
+/** First-strong isolates around the clock time and zone name inside Arabic text. */
+const LTR_START = '\u2066';
+const LTR_END = '\u2069';
+
 function localLine(ms: number, zone: string, lang: Lang): string {
   const t = NuvraSkyCalendar.formatLocal(ms, zone, lang);
-  return `${t.date} ${t.time} ${t.zone}`;
+  // In Arabic the time and the Latin zone name would otherwise be reordered around the date.
+  return lang === 'en' ? `${t.date} ${t.time} ${t.zone}` : `${t.date} ${LTR_START}${t.time} ${t.zone}${LTR_END}`;
 }
 
 function description(event: SkyEvent, zone: string, lang: Lang): string {
