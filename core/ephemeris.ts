@@ -6,8 +6,10 @@
 import {
   Body,
   C_AUDAY,
+  Illumination,
   DeltaT_JplHorizons,
   Ecliptic,
+  EclipticGeoMoon,
   Equator,
   GeoMoon,
   GeoVector,
@@ -16,8 +18,12 @@ import {
   Horizon,
   MakeTime,
   MassProduct,
+  MoonPhase,
   Observer,
+  Rotation_EQJ_ECL,
   Rotation_EQJ_ECT,
+  Search,
+  SearchMoonPhase,
   SetDeltaTFunction,
   SiderealTime,
   e_tilt,
@@ -367,6 +373,225 @@ function clearCache(): void {
   cache.clear();
 }
 
+// ---- Sky events: the Moon's phases and mansions, the planets' stations ----
+
+/** The 28 lunar mansions split the tropical zodiac from 0° Aries into equal arcs of 360/28° (12°51′26″). */
+export const MANSION_COUNT = 28;
+export const MANSION_SPAN = 360 / MANSION_COUNT;
+
+/** 0 new Moon, 1 first quarter, 2 full Moon, 3 last quarter. */
+export type Quarter = 0 | 1 | 2 | 3;
+/** The planets that turn retrograde and back, for the calendar. */
+export type StationBody = 'mercury' | 'venus' | 'mars' | 'jupiter' | 'saturn';
+/** "retrograde": the planet stops and turns backwards; "direct": it stops and turns forwards again. */
+export type StationTurn = 'retrograde' | 'direct';
+
+export interface PhaseTime {
+  quarter: Quarter;
+  jd: number;
+}
+
+export interface MansionEntry {
+  /** The mansion entered, 0 (al-Sharatan) to 27 (Batn al-Hut). */
+  mansion: number;
+  jd: number;
+}
+
+export interface StationTime {
+  body: StationBody;
+  turn: StationTurn;
+  jd: number;
+  /** Apparent ecliptic longitude at the station, degrees. */
+  longitude: number;
+}
+
+export interface RetrogradePeriod {
+  body: StationBody;
+  /** The station where the planet turns retrograde, and the one where it turns direct again. */
+  start: StationTime;
+  end: StationTime;
+}
+
+export const STATION_BODIES: readonly StationBody[] = Object.freeze(['mercury', 'venus', 'mars', 'jupiter', 'saturn']);
+
+interface StationScan {
+  name: BodyName;
+  /** Sampling step, days: well under half the shortest time between two stations. */
+  step: number;
+  /** Longer than the longest retrograde spell, days. */
+  longestRetrograde: number;
+}
+
+const STATION_SCANS: Readonly<Record<StationBody, StationScan>> = Object.freeze({
+  mercury: { name: 'Mercury', step: 3, longestRetrograde: 26 },
+  venus: { name: 'Venus', step: 5, longestRetrograde: 45 },
+  mars: { name: 'Mars', step: 7, longestRetrograde: 85 },
+  jupiter: { name: 'Jupiter', step: 10, longestRetrograde: 125 },
+  saturn: { name: 'Saturn', step: 10, longestRetrograde: 145 },
+});
+
+/** The Moon runs 11.7 to 15.4 degrees a day; this is safely below its slowest. */
+const MOON_SLOWEST = 11.5;
+/** Consecutive quarters lie 6.5 to 8.5 days apart. */
+const QUARTER_WITHIN_DAYS = 10;
+/** Half the step of the difference quotient that gives a planet's speed at a station. */
+const SPEED_STEP = 0.01;
+
+const jdOf = (time: AstroTime): number => time.ut + JD_J2000;
+
+function finiteRange(fromJd: number, toJd: number): void {
+  if (!Number.isFinite(fromJd) || !Number.isFinite(toJd)) throw new CodedError('INVALID_DATE');
+}
+
+function longitudeAt(body: BodyName, time: AstroTime): number {
+  return norm(Ecliptic(GeoVector(body as Body, time, true)).elon);
+}
+
+/**
+ * The Moon's longitude on the true ecliptic of date: the same number `vector` gives
+ * (the library puts no light time on the Moon), from its own series without the detour
+ * through an equatorial vector, at a fifth of the cost.
+ */
+function moonLongitudeAt(time: AstroTime): number {
+  return norm(EclipticGeoMoon(time).lon);
+}
+
+const J2000_ECLIPTIC = Rotation_EQJ_ECL().rot;
+
+/**
+ * A planet's geometric longitude on the J2000 ecliptic: good enough to see where its
+ * motion turns (precession moves a station by minutes, the bracket is days wide), and
+ * much cheaper than the apparent longitude of date the station itself is found with.
+ */
+function roughLongitude(name: BodyName, jd: number): number {
+  const v = GeoVector(name as Body, astroTime(jd), false);
+  const r = J2000_ECLIPTIC;
+  const x = r[0][0] * v.x + r[1][0] * v.y + r[2][0] * v.z;
+  const y = r[0][1] * v.x + r[1][1] * v.y + r[2][1] * v.z;
+  return norm(Math.atan2(y, x) / DEG);
+}
+
+/** The Moon's elongation from the Sun, degrees in [0, 360): 0 new, 90 first quarter, 180 full, 270 last quarter. */
+function moonPhase(jd: number): number {
+  return MoonPhase(astroTime(jd));
+}
+
+/** The lit fraction of the Moon's disc, 0 to 1. */
+function moonIllumination(jd: number): number {
+  return Illumination(Body.Moon, astroTime(jd)).phase_fraction;
+}
+
+/** The mansion (0 to 27) of an ecliptic longitude. */
+function mansionOf(longitude: number): number {
+  // Not `norm`: adding 360 before the remainder rounds a longitude that sits exactly on
+  // a boundary down into the mansion before it.
+  let x = longitude % 360;
+  if (x < 0) x += 360;
+  return Math.min(MANSION_COUNT - 1, Math.floor((x * MANSION_COUNT) / 360));
+}
+
+/** The four main phases from `fromJd` (inclusive) to `toJd` (exclusive), in order, by the library's phase search. */
+function moonPhases(fromJd: number, toJd: number): PhaseTime[] {
+  finiteRange(fromJd, toJd);
+  const out: PhaseTime[] = [];
+  let quarter = ((Math.floor(moonPhase(fromJd) / 90) + 1) % 4) as Quarter;
+  let from = fromJd;
+  while (from < toJd) {
+    const found = SearchMoonPhase(quarter * 90, astroTime(from), QUARTER_WITHIN_DAYS);
+    if (!found) break;
+    const jd = jdOf(found);
+    if (jd >= toJd) break;
+    if (jd >= fromJd) out.push({ quarter, jd });
+    from = jd + 1;
+    quarter = ((quarter + 1) % 4) as Quarter;
+  }
+  return out;
+}
+
+/**
+ * The Moon's entries into the mansions from `fromJd` (inclusive) to `toJd` (exclusive):
+ * each the moment its apparent longitude of date reaches a multiple of 360/28°, by the
+ * library's root search.
+ */
+function mansionEntries(fromJd: number, toJd: number): MansionEntry[] {
+  finiteRange(fromJd, toJd);
+  const out: MansionEntry[] = [];
+  let jd = fromJd;
+  let mansion = (mansionOf(moonLongitudeAt(astroTime(fromJd))) + 1) % MANSION_COUNT;
+  while (jd < toJd) {
+    const target = mansion * MANSION_SPAN;
+    const ahead = norm(target - moonLongitudeAt(astroTime(jd))) || MANSION_SPAN;
+    const found = Search(
+      (t) => delta(moonLongitudeAt(t), target),
+      astroTime(jd),
+      astroTime(jd + ahead / MOON_SLOWEST),
+    );
+    if (!found) break;
+    jd = jdOf(found);
+    if (jd >= toJd) break;
+    out.push({ mansion, jd });
+    mansion = (mansion + 1) % MANSION_COUNT;
+  }
+  return out;
+}
+
+/** A planet's rate of change of apparent longitude, degrees per day. */
+function speedAt(name: BodyName, time: AstroTime): number {
+  return delta(longitudeAt(name, time.AddDays(SPEED_STEP)), longitudeAt(name, time.AddDays(-SPEED_STEP))) / (2 * SPEED_STEP);
+}
+
+/**
+ * A planet's stations from `fromJd` (inclusive) to `toJd` (exclusive), in order: the
+ * longitude sampled at the body's step shows where its motion turns, and the library's
+ * root search finds the moment its speed passes through zero.
+ */
+function stations(body: StationBody, fromJd: number, toJd: number): StationTime[] {
+  finiteRange(fromJd, toJd);
+  const scan = STATION_SCANS[body];
+  if (!scan) throw new CodedError('INVALID_BODY');
+  const out: StationTime[] = [];
+  const first = fromJd - scan.step;
+  const count = Math.ceil((toJd - first) / scan.step) + 2;
+  let before = roughLongitude(scan.name, first);
+  let now = roughLongitude(scan.name, first + scan.step);
+  // The turning point lies within a step of the middle sample; half a step more on each
+  // side keeps it inside the bracket whatever the rough frame moved it by.
+  const reach = 1.5 * scan.step;
+  for (let i = 1; i < count; i++) {
+    const t = first + i * scan.step;
+    const after = roughLongitude(scan.name, t + scan.step);
+    const rising = delta(now, before) > 0;
+    if (rising !== delta(after, now) > 0) {
+      const turn: StationTurn = rising ? 'retrograde' : 'direct';
+      const sign = rising ? -1 : 1;
+      const found = Search((x) => sign * speedAt(scan.name, x), astroTime(t - reach), astroTime(t + reach));
+      if (found) {
+        const jd = jdOf(found);
+        if (jd >= fromJd && jd < toJd) out.push({ body, turn, jd, longitude: longitudeAt(scan.name, found) });
+      }
+    }
+    before = now;
+    now = after;
+  }
+  return out;
+}
+
+/** The retrograde spells of a planet that overlap `fromJd` to `toJd`, each from its station retrograde to its station direct. */
+function retrogradePeriods(body: StationBody, fromJd: number, toJd: number): RetrogradePeriod[] {
+  finiteRange(fromJd, toJd);
+  const scan = STATION_SCANS[body];
+  if (!scan) throw new CodedError('INVALID_BODY');
+  const turns = stations(body, fromJd - scan.longestRetrograde, toJd + scan.longestRetrograde);
+  const out: RetrogradePeriod[] = [];
+  for (let i = 0; i + 1 < turns.length; i++) {
+    const start = turns[i];
+    const end = turns[i + 1];
+    if (start.turn !== 'retrograde' || end.turn !== 'direct') continue;
+    if (start.jd < toJd && end.jd > fromJd) out.push({ body, start, end });
+  }
+  return out;
+}
+
 export const NuvraEphemeris = {
   BODIES,
   CACHE_LIMIT,
@@ -384,5 +609,15 @@ export const NuvraEphemeris = {
   delta,
   stats,
   clearCache,
+  MANSION_COUNT,
+  MANSION_SPAN,
+  STATION_BODIES,
+  moonPhase,
+  moonIllumination,
+  mansionOf,
+  moonPhases,
+  mansionEntries,
+  stations,
+  retrogradePeriods,
   version: `astronomy-engine ${library.version} (true ecliptic of date, JPL Horizons Delta T)`,
 } as const;

@@ -94,6 +94,27 @@ function wallClockAsUtc(reading: WallClock): number {
   return ms;
 }
 
+const HOUR_MS = 3600000;
+
+/**
+ * The first instant (milliseconds) at which the clocks of `zone` read `reading`: the
+ * earlier of two when the clocks were set back over it, and the first instant after the
+ * gap when they skipped it (a midnight skipped by a change to summer time starts the
+ * day at 01:00). Null for an unknown zone.
+ */
+function instantOf(reading: WallClock, zone: string): number | null {
+  if (!formatterFor(zone)) return null;
+  const local = wallClockAsUtc(reading);
+  const offsetAt = (ms: number): number => wallClockAsUtc(wallClock(ms, zone)!) - ms;
+  // The offsets a day either side bracket any change of clock on the day itself.
+  const candidates = [local - offsetAt(local - 24 * HOUR_MS), local - offsetAt(local + 24 * HOUR_MS)].sort((a, b) => a - b);
+  for (const ms of candidates) {
+    if (wallClockAsUtc(wallClock(ms, zone)!) === local) return ms;
+  }
+  // In a gap the offset grew: the earlier offset puts the reading at the jump itself.
+  return candidates[1];
+}
+
 let zoneList: readonly string[] | null = null;
 
 /** The platform's list of zone names, for suggestions only (see `isZone`). */
@@ -118,6 +139,7 @@ export const TimeZones = {
   isZone,
   wallClock,
   wallClockAsUtc,
+  instantOf,
   zoneNames,
   deviceZone,
 } as const;
