@@ -110,6 +110,19 @@ describe('import circles', () => {
   });
 });
 
+describe('one home per constant', () => {
+  it('writes the length of a day, half a day and the astronomical unit in one place each', () => {
+    const homes: Record<string, string> = { '86400000': 'lib/date-key.ts', '43200000': 'lib/date-key.ts', '149597870': 'astronomy-engine' };
+    const wrong = ALL.flatMap((folder) => sources(join(ROOT, folder))).flatMap((file) => {
+      const text = readFileSync(file, 'utf8');
+      return Object.entries(homes)
+        .filter(([literal, home]) => relative(ROOT, file) !== home && new RegExp(`(?<![\\d.])${literal}(?![\\d])`).test(text))
+        .map(([literal]) => `${relative(ROOT, file)}: ${literal}`);
+    });
+    expect(wrong).toEqual([]);
+  });
+});
+
 describe('the test kit', () => {
   it('is used by tests, tools and browser tests only, never by what ships', () => {
     const wrong = [...ORDER, ...Object.keys(OWN)].flatMap((folder) =>
