@@ -13,6 +13,7 @@ import { follow, skyTick } from './follow.ts';
 import { foreground } from './listeners.ts';
 import { submitTiming } from './planner-actions.ts';
 import { askQuestion, dailyStep } from './reading-actions.ts';
+import { planDrawing } from './render.ts';
 import { currentChart, initialState, periodKey, type AppState } from './state.ts';
 
 const TODAY = '2025-06-10';
@@ -273,5 +274,29 @@ describe('the return to the foreground', () => {
   it('changes nothing on the same day', () => {
     const state = base();
     expect(foreground(state, TODAY).state).toBe(state);
+  });
+});
+
+describe('what a change draws', () => {
+  const shown = base({ tab: 'today' });
+  it.each([
+    ['a draft typed', { drafts: { birth: { name: 'A' } } }, 'nothing'],
+    ["the period report's progress on the Observatory", { period: { key: 'k', done: 7, total: 30, report: null, failed: false } }, { part: 'today' }],
+    ['an answer arriving while Ask is not shown', { chat: [{ role: 'user' as const, text: 'q' }], askPending: false }, 'nothing'],
+    ['a setting of the Observatory', { orb: 5 }, 'page'],
+    ['the language', { lang: 'ar' as const }, 'page'],
+  ])('%s', (_what, change, expected) => {
+    expect(planDrawing(shown, { ...shown, ...change })).toEqual(expected);
+  });
+
+  it("draws My Sky's day in place, and the planner's search in its results area", () => {
+    const sky = base({ tab: 'sky' });
+    expect(planDrawing(sky, { ...sky, skyOffset: 3, skyPlaying: true })).toEqual({ part: 'sky' });
+    const timing = base({ tab: 'timing' });
+    expect(planDrawing(timing, { ...timing, planning: { status: 'cancelled' }, timingResult: null, searches: 2 })).toEqual({ part: 'timing' });
+  });
+
+  it('draws the whole page first', () => {
+    expect(planDrawing(null, shown)).toBe('page');
   });
 });

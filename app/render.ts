@@ -158,16 +158,30 @@ function changed(before: AppState, after: AppState): Field[] {
 }
 
 /**
+ * What a drawing of `after` over a page that shows `before` must do: nothing (no field
+ * it draws changed), one part of the shown screen in place (only fields that part
+ * draws changed), or the whole page.
+ */
+export function planDrawing(before: AppState | null, after: AppState): 'nothing' | 'page' | { part: TabId } {
+  if (!before) return 'page';
+  const fields = changed(before, after).filter((field) => !SILENT.has(field) && (OWNER[field] ?? after.tab) === after.tab);
+  if (fields.length === 0) return 'nothing';
+  const part = PARTS.find((p) => p.tab === after.tab && fields.every((field) => p.fields.includes(field)));
+  return part ? { part: part.tab } : 'page';
+}
+
+/**
  * Draws `state` over what shows `drawn` (null: nothing yet). `keepSheet` keeps an open
  * explanation sheet through a full drawing: for changes the person did not make
  * themselves (a reading arriving), which must not lose them their place.
  */
 export function render(state: AppState, ctx: RenderContext, drawn: { state: AppState; ctx: RenderContext } | null, keepSheet: boolean): void {
-  if (drawn && drawn.ctx.lang === ctx.lang && drawn.ctx.today === ctx.today) {
-    const fields = changed(drawn.state, state).filter((field) => !SILENT.has(field) && (OWNER[field] ?? state.tab) === state.tab);
-    if (fields.length === 0) return;
-    const part = PARTS.find((p) => p.tab === state.tab && fields.every((field) => p.fields.includes(field)));
-    const chart = part ? currentChart(state) : null;
+  const sameContext = drawn !== null && drawn.ctx.lang === ctx.lang && drawn.ctx.today === ctx.today;
+  const plan = planDrawing(sameContext ? drawn.state : null, state);
+  if (plan === 'nothing') return;
+  if (plan !== 'page') {
+    const part = PARTS.find((p) => p.tab === plan.part);
+    const chart = currentChart(state);
     if (part && chart && byId('workspace')?.querySelector('section')) {
       part.draw(state, chart, ctx);
       return;
