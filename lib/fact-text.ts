@@ -203,6 +203,7 @@ export interface ParsedRuler {
   natalSign: string;
   sign: string;
   motion: FactMotion;
+  names: { body: Pair; sign: Pair };
 }
 
 export interface ParsedIdentity {
@@ -256,6 +257,7 @@ const ASPECT_EN = new RegExp(
 const ASPECT_AR = /^[^:]+: (.+?) في (.+?) (\S+) (.+?) الولادي(?:ة)? في (.+?)، فارق .+? — المجال: (.+) \/ (.+)$/;
 const VERDICT_EN = new RegExp(`^(Verdict for|Better nearby day:) (${WORD}) (\\d{1,2}) (${WORD})(?::|,) (favourable|mixed|demanding) \\(support ${NUMBER}, tension ${NUMBER}\\)$`);
 const RULER_EN = new RegExp(`^Chart ruler: (${WORD}) \\(ruler of (${WORD}) rising\\), at birth in (${WORD}), today in (${WORD}), (direct|retrograde|stationary)$`);
+const RULER_AR = /^[^:]+: (.+?) \(.+\)، كان عند ولادتك في .+?، وهو اليوم في (.+?)، .+$/;
 const IDENTITY_EN = new RegExp(`^(Sun sign|Moon sign|Rising sign \\(ascendant\\)): (${WORD})$`);
 const IDENTITY_AR = /^[^:]+: (.+)$/;
 const BALANCE_EN = new RegExp(`^Today's balance: support ${NUMBER}, tension ${NUMBER}, activation ${NUMBER}$`);
@@ -341,7 +343,19 @@ export function parseFact(fact: WireFactText, near: string, previous?: ParsedFac
   }
   if (letter === 'I') {
     const r = RULER_EN.exec(en);
-    if (r) return { id: fact.id, kind: 'ruler', body: lower(r[1]), rising: lower(r[2]), natalSign: lower(r[3]), sign: lower(r[4]), motion: r[5] as FactMotion };
+    const ra = RULER_AR.exec(fact.ar);
+    if (r && ra) {
+      return {
+        id: fact.id,
+        kind: 'ruler',
+        body: lower(r[1]),
+        rising: lower(r[2]),
+        natalSign: lower(r[3]),
+        sign: lower(r[4]),
+        motion: r[5] as FactMotion,
+        names: { body: [r[1], ra[1]], sign: [r[4], ra[2]] },
+      };
+    }
     const m = IDENTITY_EN.exec(en);
     const a = IDENTITY_AR.exec(fact.ar);
     if (!m || !a) return null;
@@ -377,4 +391,13 @@ export function parseFacts(facts: readonly WireFactText[], near: string): Parsed
     if (parsed) out.push(parsed);
   }
   return out;
+}
+
+const WEEKDAY_AR = new Intl.DateTimeFormat('ar', { weekday: 'long', timeZone: 'UTC' });
+const MONTH_AR = new Intl.DateTimeFormat('ar', { month: 'long', timeZone: 'UTC' });
+
+/** A date as prose names it, without the fact texts' comma: "Friday 1 January" / "الجمعة 1 يناير". */
+export function dayInProse(date: string): Pair {
+  const when = noonOf(date);
+  return [DAY_NAME_EN.format(when), `${WEEKDAY_AR.format(when)} ${when.getUTCDate()} ${MONTH_AR.format(when)}`];
 }

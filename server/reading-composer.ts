@@ -1,20 +1,24 @@
 /**
- * The service's own writer: composes a short reading from the facts a device sent and
- * nothing else. It reads the question for its topic and its day, picks the facts that
- * bear on them (the verdict, the strongest fitting contacts and their themes, the
- * chart ruler, a better day nearby, practical guidance) and writes three to six
- * sentences, each ending with the ids of the facts it rests on.
+ * The service's own writer. It plans the answer once from the question and the facts
+ * (reading-plan.ts) and then writes that plan in the asked language, English and
+ * Arabic each in its own sentences: both lead with the same facts and give the same
+ * advice. Every sentence ends with the ids of the facts it rests on.
  *
- * The Arabic is composed in its own sentences, not translated from the English, and
- * addresses the reader without assuming a man or a woman: impersonal turns ("يُستحسن",
- * "يمكن") and the bare possessive instead of gendered verbs and imperatives.
+ * Each move (the opening, the leading contact, the advice, the better day...) has
+ * several frames; a stable hash of the date, the question and the move picks one, so
+ * that readings on different days and for different topics do not repeat one
+ * template while the same request always gets the same answer.
  *
- * Numbers are written whole: a decimal point would end a sentence for the client.
+ * The Arabic addresses the reader without assuming a man or a woman: impersonal turns
+ * ("يُستحسن", "يمكن") and the bare possessive instead of gendered verbs. Numbers are
+ * written whole: a decimal point would end a sentence for the client.
  */
-import { namedDay } from '../lib/day-words.ts';
+import { dayInProse, FEMININE_BODIES, type ParsedAspect, type ParsedKnowledge, type ParsedVerdict } from '../lib/fact-text.ts';
 import type { Lang } from '../lib/text-pair.ts';
+import type { Feeling, Outside, Span, Topic } from './question.ts';
+import { plan as planAnswer, type ReadingPlan, type Stance } from './reading-plan.ts';
 
-export const COMPOSER_VERSION = 'nuvra-composer/1';
+export const COMPOSER_VERSION = 'nuvra-composer/2';
 
 export interface WireFact {
   id: string;
@@ -32,257 +36,631 @@ export interface ReadingRequest {
   vocabulary: { planets: string[]; signs: string[]; aspects: string[] };
 }
 
-export type Topic = 'love' | 'work' | 'money' | 'health' | 'family' | 'study' | 'travel' | 'decision' | 'general';
-export type Day = 'today' | 'tomorrow' | 'after-tomorrow' | 'week' | 'weekday';
+/** One written sentence and the frame it was written in (for the frame bench). */
+export interface ComposedMove {
+  move: string;
+  frame: number;
+  text: string;
+}
 
-// Checked in this order; the first topic with a word in the question wins.
-const TOPIC_WORDS: ReadonlyArray<readonly [Topic, RegExp, readonly string[]]> = [
-  ['love', /\b(love|relationship|partner|romance|romantic|dating|marriage|married|crush|boyfriend|girlfriend|husband|wife|spouse)/, ['حب', 'علاق', 'شريك', 'زواج', 'زوج', 'خطوب', 'عاطف', 'غرام']],
-  ['work', /\b(work|job|career|boss|office|project|colleague|meeting|interview|business|promotion)/, ['عمل', 'وظيف', 'شغل', 'مدير', 'مشروع', 'زملاء', 'زميل', 'مهنة', 'مهني', 'ترقية']],
-  ['money', /\b(money|financ|salary|pay|buy|purchase|invest|debt|budget|spend|savings|income)/, ['مال', 'فلوس', 'راتب', 'شراء', 'استثمار', 'دين', 'ديون', 'ميزانية', 'مصروف', 'نقود', 'دخل']],
-  ['health', /\b(health|energy|tired|sleep|exercise|sport|workout|body|ill|sick|stress|rest)/, ['صحة', 'صحت', 'طاقة', 'طاقت', 'تعب', 'نوم', 'رياضة', 'جسم', 'مرض', 'إرهاق', 'ارهاق', 'نشاط']],
-  ['family', /\b(family|home|house|parent|mother|father|mum|mom|dad|child|kids|sister|brother)/, ['عائل', 'أسرة', 'اسرة', 'أهل', 'اهل', 'بيت', 'منزل', 'والد', 'أمي', 'أبي', 'أطفال', 'أولاد', 'أخت', 'أخي']],
-  ['study', /\b(study|studies|exam|school|university|college|learn|course|homework|test)/, ['دراس', 'امتحان', 'اختبار', 'جامع', 'مدرس', 'تعلم', 'تعلّم', 'مذاكر']],
-  ['travel', /\b(travel|trip|journey|flight|fly|vacation|holiday|abroad)/, ['سفر', 'أسافر', 'اسافر', 'رحل', 'طيران', 'إجاز', 'اجاز']],
-  ['decision', /\b(decide|decision|choose|choice|should i|whether)/, ['قرار', 'أقرر', 'اقرر', 'اختيار', 'أختار', 'اختار', 'هل ينبغي', 'هل يجب', 'هل أ']],
-];
+// ---------------------------------------------------------------- words
 
-/** Which bodies speak to each topic, most telling first. */
-const TOPIC_BODIES: Readonly<Record<Topic, readonly string[]>> = {
-  love: ['Venus', 'Moon', 'Mars'],
-  work: ['Saturn', 'Sun', 'Mars', 'Mercury'],
-  money: ['Venus', 'Jupiter', 'Saturn'],
-  health: ['Mars', 'Sun', 'Moon', 'Saturn'],
-  family: ['Moon', 'Saturn', 'Venus'],
-  study: ['Mercury', 'Jupiter', 'Saturn'],
-  travel: ['Jupiter', 'Mercury', 'Moon'],
-  decision: ['Mercury', 'Saturn', 'Sun', 'Jupiter'],
-  general: [],
+/** Body names as prose uses them: English with its article, Arabic bare for "مريخ ميلادك". */
+const BODY: Readonly<Record<string, { en: string; natalEn: string; ar: string; bare: string }>> = {
+  sun: { en: 'the Sun', natalEn: 'Sun', ar: 'الشمس', bare: 'شمس' },
+  moon: { en: 'the Moon', natalEn: 'Moon', ar: 'القمر', bare: 'قمر' },
+  mercury: { en: 'Mercury', natalEn: 'Mercury', ar: 'عطارد', bare: 'عطارد' },
+  venus: { en: 'Venus', natalEn: 'Venus', ar: 'الزهرة', bare: 'زهرة' },
+  mars: { en: 'Mars', natalEn: 'Mars', ar: 'المريخ', bare: 'مريخ' },
+  jupiter: { en: 'Jupiter', natalEn: 'Jupiter', ar: 'المشتري', bare: 'مشتري' },
+  saturn: { en: 'Saturn', natalEn: 'Saturn', ar: 'زحل', bare: 'زحل' },
+  uranus: { en: 'Uranus', natalEn: 'Uranus', ar: 'أورانوس', bare: 'أورانوس' },
+  neptune: { en: 'Neptune', natalEn: 'Neptune', ar: 'نبتون', bare: 'نبتون' },
+  pluto: { en: 'Pluto', natalEn: 'Pluto', ar: 'بلوتو', bare: 'بلوتو' },
 };
 
-/** Whose practical guidance fits a topic, by the body that brought it. */
-const TOPIC_PRACTICE: Readonly<Record<Topic, readonly string[]>> = {
-  love: ['Mercury'],
-  work: ['Saturn', 'Mercury', 'Mars'],
-  money: ['Saturn', 'Mercury'],
-  health: ['Mars', 'Saturn'],
-  family: ['Mercury'],
-  study: ['Saturn', 'Mercury', 'Mars'],
-  travel: ['Mercury', 'Saturn'],
-  decision: ['Mercury', 'Saturn'],
-  general: ['Mercury', 'Saturn', 'Mars'],
+/** What each body brings, as one noun, so that two of them join without running together. */
+const NOUN: Readonly<Record<string, readonly [string, string]>> = {
+  sun: ['purpose', 'الحضور'],
+  moon: ['feelings', 'المشاعر'],
+  mercury: ['clear thinking', 'التفكير'],
+  venus: ['affection', 'المودة'],
+  mars: ['drive', 'المبادرة'],
+  jupiter: ['growth', 'النمو'],
+  saturn: ['commitment', 'الالتزام'],
+  uranus: ['change', 'التجديد'],
+  neptune: ['imagination', 'الخيال'],
+  pluto: ['deep change', 'التحوّل'],
 };
 
-const TOPIC_NAMES: Readonly<Record<Topic, readonly [string, string]>> = {
-  love: ['love and relationships', 'الحب والعلاقات'],
+/** The aspect as a verb: English, Arabic masculine, Arabic feminine (with its preposition). */
+const VERB: Readonly<Record<string, readonly [string, string, string]>> = {
+  conjunction: ['joins', 'يقترن ب', 'تقترن ب'],
+  sextile: ['sextiles', 'يسدّس ', 'تسدّس '],
+  square: ['squares', 'يربّع ', 'تربّع '],
+  trine: ['trines', 'يثلّث ', 'تثلّث '],
+  opposition: ['opposes', 'يقابل ', 'تقابل '],
+};
+
+const TOPIC_WORDS: Readonly<Record<Topic, readonly [string, string]>> = {
+  love: ['love', 'الحب'],
+  marriage: ['marriage', 'الزواج'],
+  family: ['family', 'الأسرة'],
+  friends: ['friendship', 'الصداقة'],
   work: ['work', 'العمل'],
   money: ['money', 'المال'],
-  health: ['health and energy', 'الصحة والطاقة'],
-  family: ['family and home', 'الأسرة والبيت'],
+  health: ['health', 'الصحة'],
   study: ['study', 'الدراسة'],
   travel: ['travel', 'السفر'],
+  home: ['home', 'البيت'],
   decision: ['the decision', 'القرار'],
-  general: ['the day', 'اليوم عموماً'],
+  general: ['the day', 'اليوم'],
 };
 
-const VERDICT_EN: Readonly<Record<string, string>> = {
-  favourable: 'favourable',
-  mixed: 'mixed, openings and challenges side by side',
-  demanding: 'demanding, a day for care rather than haste',
+const VERDICT_EN: Readonly<Record<string, string>> = { favourable: 'favourable', mixed: 'mixed', demanding: 'demanding' };
+// Agreeing with a masculine subject ("يوم") and with a feminine one ("سماء").
+const VERDICT_AR: Readonly<Record<string, readonly [string, string]>> = {
+  favourable: ['مواتياً', 'مواتية'],
+  mixed: ['متوازناً تتجاور فيه الفرص والتحديات', 'متوازنة تتجاور فيها الفرص والتحديات'],
+  demanding: ['صعباً يحتاج إلى حذر', 'صعبة تحتاج إلى حذر'],
+};
+const VERDICT_AR_DAY: Readonly<Record<string, string>> = {
+  favourable: 'يوم مواتٍ',
+  mixed: 'يوم متوازن تتجاور فيه الفرص والتحديات',
+  demanding: 'يوم صعب يحتاج إلى حذر',
+};
+// The Arabic nouns above that take a feminine verb.
+const FEMININE_NOUNS: ReadonlySet<string> = new Set(['المودة', 'المبادرة', 'المشاعر']);
+const LEAN_EN = { support: 'towards support', tension: 'towards tension', even: 'neither way' } as const;
+const LEAN_AR = { support: 'والكفة فيه تميل إلى الدعم', tension: 'والكفة فيه تميل إلى التوتر', even: 'والدعم والتوتر فيه متقاربان' } as const;
+
+const en = (lang: Lang): boolean => lang === 'en';
+const cite = (...ids: (string | null | undefined)[]): string => [...new Set(ids.filter(Boolean))].map((id) => `[${id}]`).join('');
+const upperFirst = (s: string): string => s.charAt(0).toUpperCase() + s.slice(1);
+const joinEn = (items: readonly string[]): string => (items.length <= 1 ? items.join('') : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`);
+const joinAr = (items: readonly string[]): string => items.join(' و');
+
+function topicsEn(p: ReadingPlan): string {
+  return joinEn(p.question.topics.map((t) => TOPIC_WORDS[t][0]));
+}
+function topicsAr(p: ReadingPlan): string {
+  return joinAr(p.question.topics.map((t) => TOPIC_WORDS[t][1]));
+}
+const general = (p: ReadingPlan): boolean => p.question.topics.length === 1 && p.question.topics[0] === 'general';
+
+/** The day the facts describe: "today, Saturday 26 December" only when it is the service's today. */
+function dayEn(p: ReadingPlan, on = false): string {
+  const name = dayInProse(p.date)[0];
+  if (p.isToday) return `today, ${name}`;
+  if (p.isTomorrow) return `tomorrow, ${name}`;
+  return on ? `on ${name}` : name;
+}
+/** The day in the middle of an English sentence: "today, Saturday 26 December," keeps its closing comma. */
+function dayEnMid(p: ReadingPlan): string {
+  return p.isToday || p.isTomorrow ? `${dayEn(p)},` : dayEn(p);
+}
+/** Arabic subject form: «اليوم، السبت 26 ديسمبر،» or «يوم الجمعة 1 يناير». */
+function dayAr(p: ReadingPlan): string {
+  const name = dayInProse(p.date)[1];
+  if (p.isToday) return `اليوم، ${name}،`;
+  if (p.isTomorrow) return `غداً، ${name}،`;
+  return `يوم ${name}`;
+}
+/** Arabic after a preposition or a noun: «يوم السبت 26 ديسمبر» (with «هذا» for today). */
+function dayArGen(p: ReadingPlan): string {
+  const name = dayInProse(p.date)[1];
+  if (p.isToday) return `هذا اليوم، ${name}،`;
+  if (p.isTomorrow) return `الغد، ${name}،`;
+  return `يوم ${name}`;
+}
+
+/** "the Moon trines your natal Venus" / «القمر يثلّث زهرة ميلادك». */
+function contactEn(c: ParsedAspect): string {
+  return `${BODY[c.bodies[0]]?.en ?? c.names.bodies[0][0]} ${VERB[c.aspect][0]} your natal ${BODY[c.bodies[1]]?.natalEn ?? c.names.bodies[1][0]}`;
+}
+function contactAr(c: ParsedAspect): string {
+  const moving = BODY[c.bodies[0]]?.ar ?? c.names.bodies[0][1];
+  const natal = BODY[c.bodies[1]]?.bare ?? c.names.bodies[1][1].replace(/^ال/, '');
+  const verb = VERB[c.aspect][FEMININE_BODIES.has(c.bodies[0]) ? 2 : 1];
+  return `${moving} ${verb}${natal} ميلادك`;
+}
+function meaningEn(c: ParsedAspect): string {
+  const [a, b] = [NOUN[c.bodies[0]]?.[0] ?? 'one side', NOUN[c.bodies[1]]?.[0] ?? 'the other'];
+  if (a === b) return c.tone === 'tension' ? `${a} is pulled two ways` : `${a} is doubled`;
+  if (c.tone === 'support') return `${a} and ${b} pull in the same direction`;
+  if (c.tone === 'tension') return `${a} and ${b} pull against each other`;
+  return `${a} and ${b} merge, for better or worse`;
+}
+function meaningAr(c: ParsedAspect): string {
+  const [a, b] = [NOUN[c.bodies[0]]?.[1] ?? 'جانب', NOUN[c.bodies[1]]?.[1] ?? 'آخر'];
+  const pair = a === b ? `${a} في ذاته` : `بين ${a} و${b}`;
+  if (c.tone === 'support') return `وفي ذلك انسجام ${pair}`;
+  if (c.tone === 'tension') return `وفي ذلك شدّ ${pair}`;
+  return `وفي ذلك امتزاج ${pair}، يتبع أثره طبيعة الكوكبين`;
+}
+
+// ---------------------------------------------------------------- frames
+
+/** FNV-1a: a stable choice of frame for one date, question and move. */
+function hash(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h;
+}
+
+type Frames = readonly (() => string)[];
+
+class Writer {
+  readonly moves: ComposedMove[] = [];
+  constructor(private readonly seed: string) {}
+
+  say(move: string, frames: Frames): void {
+    const frame = hash(`${this.seed}\u0000${move}`) % frames.length;
+    this.moves.push({ move, frame, text: frames[frame]() });
+  }
+
+  /** A sentence without choice of frame (a quoted practice text). */
+  plain(move: string, text: string): void {
+    this.moves.push({ move, frame: 0, text });
+  }
+}
+
+// ---------------------------------------------------------------- moves
+
+function verdictEn(v: ParsedVerdict): string {
+  return VERDICT_EN[v.verdict];
+}
+
+function opening(w: Writer, p: ReadingPlan, lang: Lang): void {
+  const v = p.verdict;
+  if (!v) return;
+  const topicEn = general(p) ? '' : ` for ${topicsEn(p)}`;
+  const topicAr = general(p) ? '' : ` في شؤون ${topicsAr(p)}`;
+  const c = cite(v.id);
+  w.say('opening', en(lang)
+    ? [
+        () => `${upperFirst(dayEnMid(p))} looks ${verdictEn(v)}${topicEn}, with the balance leaning ${LEAN_EN[p.lean]} ${c}.`,
+        () => `${general(p) ? 'Taken as a whole' : `For ${topicsEn(p)}`}, ${dayEnMid(p)} reads as a ${verdictEn(v)} day, the balance leaning ${LEAN_EN[p.lean]} ${c}.`,
+        () => `The sky of ${dayEnMid(p)} is ${verdictEn(v)}${topicEn}, and the balance leans ${LEAN_EN[p.lean]} ${c}.`,
+      ]
+    : [
+        () => `${dayAr(p)} يبدو ${VERDICT_AR[v.verdict][0]}${topicAr}، ${LEAN_AR[p.lean]} ${c}.`,
+        () => `${general(p) ? 'في المجمل' : `فيما يخص ${topicsAr(p)}`}، يأتي ${dayAr(p)} ${VERDICT_AR[v.verdict][0]}، ${LEAN_AR[p.lean]} ${c}.`,
+        () => `سماء ${dayArGen(p)} ${VERDICT_AR[v.verdict][1]}${topicAr}، ${LEAN_AR[p.lean].replace('فيه', 'فيها')} ${c}.`,
+      ]);
+}
+
+function lead(w: Writer, p: ReadingPlan, lang: Lang): void {
+  const c = p.lead;
+  if (!c) return;
+  const ids = cite(c.id);
+  const topicEn = general(p) ? 'the day' : topicsEn(p);
+  const topicAr = general(p) ? '' : ` بشؤون ${topicsAr(p)}`;
+  if (general(p)) {
+    w.say('lead', en(lang)
+      ? [
+          () => `The day's strongest contact: ${contactEn(c)}, so ${meaningEn(c)} ${ids}.`,
+          () => `Above all, ${contactEn(c)}, and ${meaningEn(c)} ${ids}.`,
+          () => `What shapes the day most is that ${contactEn(c)}; ${meaningEn(c)} ${ids}.`,
+        ]
+      : [
+          () => `وأقوى ما في سماء هذا اليوم أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+          () => `ويتصدّر المشهدَ أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+          () => `وأبرز ما يشكّل هذا اليوم أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+        ]);
+    return;
+  }
+  w.say('lead', en(lang)
+    ? [
+        () => `For ${topicEn}, the closest fit is that ${contactEn(c)}: ${meaningEn(c)} ${ids}.`,
+        () => `${upperFirst(contactEn(c))}, and for ${topicEn} that matters most, since ${meaningEn(c)} ${ids}.`,
+        () => `What shapes ${topicEn} most is that ${contactEn(c)}; ${meaningEn(c)} ${ids}.`,
+      ]
+    : [
+        () => `وأوثق ما في السماء صلةً${topicAr} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+        () => `ويتصدّر المشهدَ في شؤون ${topicsAr(p)} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+        () => `${contactAr(c)}، وهذا أقرب ما يتصل${topicAr}، ${meaningAr(c)} ${ids}.`,
+      ]);
+}
+
+const STANCE_EN: Readonly<Record<Stance, readonly string[]>> = {
+  go: ['it is a good day to take a concrete step', 'moving ahead is well supported', 'acting now works with the day rather than against it'],
+  steady: ['steady, patient effort serves better than force', 'one measured step at a time works best', 'an even pace pays off more than pushing hard'],
+  careful: ['it is wiser to keep things simple and not press for quick results', 'small, careful steps are safer than big moves', 'patience and a light schedule suit it best'],
+  prepare: ['it is a day to prepare, keeping the main step for the better day ahead', 'groundwork suits it better than the decisive step', 'getting ready now and acting a little later works best'],
+};
+const STANCE_AR: Readonly<Record<Stance, readonly string[]>> = {
+  go: ['الوقت يساعد على خطوة عملية ملموسة', 'المضيّ خطوةً إلى الأمام مدعوم', 'الإقدام يسير مع اليوم لا ضده'],
+  steady: ['الأنفع التقدّم بخطى هادئة ثابتة بدل الاندفاع', 'خطوة محسوبة في كل مرة أجدى من الاستعجال', 'الإيقاع المتأنّي أنفع من الضغط'],
+  careful: ['يُستحسن التبسيط وتجنّب استعجال النتائج', 'الخطوات الصغيرة الحذرة أسلم من القرارات الكبيرة', 'يناسبه الصبر وجدول خفيف'],
+  prepare: ['يُستحسن أن يكون هذا اليوم للتحضير، وأن تُترك الخطوة الكبرى لليوم الأفضل القادم', 'التمهيد أنسب من الخطوة الحاسمة', 'الاستعداد الآن ثم الإقدام بعد قليل هو الأنفع'],
 };
 
-export function topicOf(question: string): Topic {
-  const q = question.toLowerCase();
-  for (const [topic, en, ar] of TOPIC_WORDS) if (en.test(q) || ar.some((w) => q.includes(w))) return topic;
-  return 'general';
+function advice(w: Writer, p: ReadingPlan, lang: Lang): void {
+  const ids = cite(p.lead?.id, p.verdict?.id);
+  if (!ids) return;
+  const list = (en(lang) ? STANCE_EN : STANCE_AR)[p.stance];
+  w.say('advice', en(lang)
+    ? list.map((s, i) => () => `${['So', 'On a day like this', 'Put simply'][i]}, ${s} ${ids}.`)
+    : list.map((s, i) => () => `${['وعلى هذا', 'وفي يوم كهذا', 'وباختصار'][i]}، ${s} ${ids}.`));
 }
 
-export function dayOf(question: string): { day: Day; weekday?: number } {
-  const named = namedDay(question);
-  if (named.day !== 'none') return named;
-  const q = question.toLowerCase();
-  if (/\b(this|the) week\b|\bweek\b/.test(q) || q.includes('الأسبوع') || q.includes('الاسبوع')) return { day: 'week' };
-  return { day: 'today' };
+const FAVOUR_EN: Readonly<Record<Stance, string>> = {
+  go: 'acting on it with a clear plan',
+  steady: 'a patient, measured approach',
+  careful: 'caution and small steps',
+  prepare: 'preparing now and taking the step on the better day',
+};
+const FAVOUR_AR: Readonly<Record<Stance, string>> = {
+  go: 'الإقدام بخطة واضحة',
+  steady: 'التأني والتقدّم المحسوب',
+  careful: 'الحذر والخطوات الصغيرة',
+  prepare: 'التحضير الآن وترك الخطوة لليوم الأفضل',
+};
+
+function yesNo(w: Writer, p: ReadingPlan, lang: Lang): void {
+  const ids = cite(p.lead?.id, p.verdict?.id);
+  if (!ids) return;
+  w.say('yes-no', en(lang)
+    ? [
+        () => `A chart does not answer yes or no, but it shows what the day favours: ${FAVOUR_EN[p.stance]} ${ids}.`,
+        () => `The sky cannot decide this for you; what ${dayEn(p, true).replace(/^on /, '')} favours is ${FAVOUR_EN[p.stance]} ${ids}.`,
+        () => `There is no yes or no in the chart, only what the day favours, and that is ${FAVOUR_EN[p.stance]} ${ids}.`,
+      ]
+    : [
+        () => `الخريطة لا تجيب بنعم أو لا، لكنها تُظهر ما يميل إليه اليوم: ${FAVOUR_AR[p.stance]} ${ids}.`,
+        () => `لا تحسم السماء هذا الأمر، وما يرجّحه ${dayArGen(p)} هو ${FAVOUR_AR[p.stance]} ${ids}.`,
+        () => `ليس في الخريطة نعم أو لا، بل ما يناسب اليوم، وهو ${FAVOUR_AR[p.stance]} ${ids}.`,
+      ]);
 }
 
-interface Contact {
-  id: string;
-  moving: string;
-  natal: string;
-  aspect: string;
-  tone: string;
-  ar: { moving: string; natal: string; aspect: string; themes: [string, string] };
-  themes: [string, string];
+function second(w: Writer, p: ReadingPlan, lang: Lang): void {
+  const c = p.second;
+  if (!c) return;
+  const ids = cite(c.id);
+  w.say('second', en(lang)
+    ? [
+        () => `Alongside it, ${contactEn(c)}, so ${meaningEn(c)} ${ids}.`,
+        () => `A second thread: ${contactEn(c)}, where ${meaningEn(c)} ${ids}.`,
+        () => `${upperFirst(contactEn(c))} as well, and ${meaningEn(c)} ${ids}.`,
+      ]
+    : [
+        () => `ويُضاف إلى ذلك أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+        () => `وفي خيط ثانٍ، ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+        () => `ومن جهة أخرى، ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+      ]);
 }
 
-const CONTACT_EN = /^Today: (\w+) in \w+ (conjunction|sextile|square|trine|opposition) natal (\w+) in \w+, orb [\d.]+°, \w+ \((support|tension|mixed)\) — themes: (.+) \/ (.+)$/;
-const CONTACT_AR = /^[^:]+: (.+?) في .+? (اقتران|تسديس|تربيع|تثليث|مقابلة) (.+?) الولادي(?:ة)? في .+?، فارق .+? — المجال: (.+) \/ (.+)$/;
-
-function contactOf(f: WireFact): Contact | null {
-  const en = CONTACT_EN.exec(f.en);
-  const ar = CONTACT_AR.exec(f.ar);
-  if (!en || !ar) return null;
-  return {
-    id: f.id,
-    moving: en[1],
-    aspect: en[2],
-    natal: en[3],
-    tone: en[4],
-    themes: [en[5], en[6]],
-    ar: { moving: ar[1], aspect: ar[2], natal: ar[3], themes: [ar[4], ar[5]] },
-  };
+function betterWordEn(b: ParsedVerdict): string {
+  return b.verdict === 'favourable' ? 'more favourable' : b.verdict === 'mixed' ? 'more balanced' : 'less demanding';
+}
+function betterWordAr(b: ParsedVerdict): string {
+  return b.verdict === 'favourable' ? 'أكثر مواتاة' : b.verdict === 'mixed' ? 'أكثر توازناً' : 'أقل صعوبة';
 }
 
-const whole = (text: string | undefined): string => String(Math.round(Number(text ?? 0)));
+function betterDay(w: Writer, p: ReadingPlan, lang: Lang): void {
+  const b = p.better;
+  if (!b?.date) return;
+  const [nameEn, nameAr] = dayInProse(b.date);
+  const ids = cite(b.id);
+  w.say('better', en(lang)
+    ? [
+        () => `If there is room to choose, ${nameEn} looks ${betterWordEn(b)} ${ids}.`,
+        () => `Should the main step wait, ${nameEn} is ${betterWordEn(b)} ${ids}.`,
+        () => `A little later, ${nameEn} looks ${betterWordEn(b)} for the same matters ${ids}.`,
+      ]
+    : [
+        () => `وإن أمكن الاختيار، فيوم ${nameAr} ${betterWordAr(b)} ${ids}.`,
+        () => `وإن كان للخطوة الأساسية أن تنتظر، فيوم ${nameAr} ${betterWordAr(b)} ${ids}.`,
+        () => `وبعد قليل، يبدو يوم ${nameAr} ${betterWordAr(b)} للأمور نفسها ${ids}.`,
+      ]);
+}
+
+function ruler(w: Writer, p: ReadingPlan, lang: Lang): void {
+  const r = p.ruler;
+  // Only a slowing or backward ruler says something new; the Sun and the Moon never do.
+  if (!r || r.motion === 'direct' || !BODY[r.body]) return;
+  const sign = r.names.sign[0];
+  const signAr = r.names.sign[1];
+  const ids = cite(r.id);
+  const body = BODY[r.body];
+  const fem = FEMININE_BODIES.has(r.body);
+  if (en(lang)) {
+    const motion = r.motion === 'retrograde' ? 'retrograde' : 'nearly stationary';
+    w.say('ruler', [
+      () => `Your chart ruler, ${body.en}, is ${motion} in ${sign}, which favours reviewing over starting anew ${ids}.`,
+      () => `With your chart ruler, ${body.en}, ${motion} in ${sign}, going back over plans pays more than new beginnings ${ids}.`,
+    ]);
+  } else {
+    const motion = r.motion === 'retrograde' ? (fem ? 'متراجعة' : 'متراجع') : fem ? 'شبه ثابتة' : 'شبه ثابت';
+    const where = ` في ${signAr}`;
+    w.say('ruler', [
+      () => `وربّ طالعك، ${body.ar}، ${motion}${where}، وهذا أدعى إلى المراجعة منه إلى البدء بجديد ${ids}.`,
+      () => `وبما أن ربّ طالعك، ${body.ar}، ${motion}${where}، فمراجعة الخطط أنفع من البدايات الجديدة ${ids}.`,
+    ]);
+  }
+}
+
+function practice(w: Writer, p: ReadingPlan, lang: Lang, facts: ReadonlyMap<string, WireFact>, room: number): void {
+  const fact = p.practice ? facts.get(p.practice.id) : undefined;
+  if (!fact || room <= 0) return;
+  const parts = (en(lang) ? fact.en : fact.ar).split(/(?<=[.!?\u061F])\s+/).filter(Boolean);
+  if (parts.length > room) return;
+  // The practice texts have colons and quotes of their own: the lead-ins add none.
+  const leadsEn = ['In practice, ', 'As a practical step, ', 'Practically, '];
+  const leadsAr = ['وعملياً، ', 'ومن الناحية العملية، ', 'وكخطوة عملية، '];
+  const frame = hash(`${w.moves.length}\u0000${fact.id}\u0000${parts[0]}\u0000${p.date}`) % 3;
+  parts.forEach((part, i) => {
+    const body = part.replace(/[.!?\u061F]+$/, '');
+    const text = i === 0 ? (en(lang) ? leadsEn[frame] + body.charAt(0).toLowerCase() + body.slice(1) : leadsAr[frame] + body) : body;
+    w.moves.push({ move: 'practice', frame, text: `${text} ${cite(fact.id)}.` });
+  });
+}
+
+const SPAN_EN: Readonly<Record<Exclude<Span, 'day'>, string>> = { week: 'week', month: 'month', year: 'year' };
+const SPAN_AR: Readonly<Record<Exclude<Span, 'day'>, readonly [string, string]>> = {
+  week: ['الأسبوع', 'تقرير الأسبوع'],
+  month: ['الشهر', 'تقرير الشهر'],
+  year: ['السنة', 'تقرير السنة'],
+};
+
+function spanNote(w: Writer, p: ReadingPlan, lang: Lang): void {
+  const span = p.question.span;
+  if (span === 'day' || !p.verdict) return;
+  const ids = cite(p.verdict.id);
+  const [nameEn, nameAr] = dayInProse(p.date);
+  w.say('span', en(lang)
+    ? [
+        () => `These facts describe one day, ${nameEn}, so this answer is for that day; the Observatory's ${SPAN_EN[span]} report has every day of the ${SPAN_EN[span]} ${ids}.`,
+        () => `Only ${nameEn} is read here; for the whole ${SPAN_EN[span]}, the Observatory's ${SPAN_EN[span]} report shows each day ${ids}.`,
+      ]
+    : [
+        () => `المعطيات هنا تصف يوماً واحداً هو ${nameAr}، فهذه القراءة عنه وحده؛ أما ${SPAN_AR[span][0]} كله ففي ${SPAN_AR[span][1]} في المرصد، وفيه كل يوم ${ids}.`,
+        () => `هذه قراءة ليوم ${nameAr} وحده، ومن أراد ${SPAN_AR[span][0]} كله يجده يوماً يوماً في ${SPAN_AR[span][1]} في المرصد ${ids}.`,
+      ]);
+}
+
+function whichDay(w: Writer, p: ReadingPlan, lang: Lang): void {
+  if (p.better || !p.verdict) return;
+  const ids = cite(p.verdict.id);
+  const [nameEn, nameAr] = dayInProse(p.date);
+  w.say('which-day', en(lang)
+    ? [
+        () => `No clearly better day ahead stands out among the days around ${nameEn}; the Observatory's week report shows each of them ${ids}.`,
+        () => `None of the coming days stands clearly above ${nameEn} in these facts, and the Observatory's week report lists every day ${ids}.`,
+      ]
+    : [
+        () => `ولا يبرز بين الأيام القادمة يوم أفضل بوضوح من ${nameAr}، وتقرير الأسبوع في المرصد يعرض كل يوم منها ${ids}.`,
+        () => `ولا تُظهر المعطيات يوماً قادماً يتفوق بوضوح على ${nameAr}، ويمكن مطالعة كل يوم في تقرير الأسبوع في المرصد ${ids}.`,
+      ]);
+}
+
+const OUTSIDE_EN: Readonly<Record<Outside, string>> = {
+  poem: 'write poems',
+  joke: 'tell jokes',
+  arithmetic: 'solve sums',
+  code: 'write code',
+  knowledge: 'answer general-knowledge questions',
+};
+const OUTSIDE_AR: Readonly<Record<Outside, string>> = {
+  poem: 'يكتب القصائد',
+  joke: 'يروي النكات',
+  arithmetic: 'يحل المسائل الحسابية',
+  code: 'يكتب البرمجيات',
+  knowledge: 'يجيب عن أسئلة المعلومات العامة',
+};
+
+function outsideOpening(w: Writer, p: ReadingPlan, lang: Lang): void {
+  const v = p.verdict;
+  const kind = p.question.outside ?? 'knowledge';
+  if (!v) return;
+  const ids = cite(v.id);
+  w.say('outside', en(lang)
+    ? [
+        () => `Nuvra reads the sky of your day and does not ${OUTSIDE_EN[kind]}, so here is the day instead: ${dayEn(p)} looks ${verdictEn(v)} ${ids}.`,
+        () => `That is outside what Nuvra does: it reads the sky and does not ${OUTSIDE_EN[kind]}, but it can say that ${dayEn(p)} looks ${verdictEn(v)} ${ids}.`,
+      ]
+    : [
+        () => `نوفرا يقرأ سماء اليوم ولا ${OUTSIDE_AR[kind]}، وهذه قراءة اليوم بدلاً من ذلك: ${dayAr(p)} يبدو ${VERDICT_AR[v.verdict][0]} ${ids}.`,
+        () => `هذا خارج ما يقدّمه نوفرا، فهو يقرأ السماء ولا ${OUTSIDE_AR[kind]}، لكنه يستطيع القول إن ${dayAr(p)} يبدو ${VERDICT_AR[v.verdict][0]} ${ids}.`,
+      ]);
+}
+
+const FEELING_EN: Readonly<Record<Feeling, readonly string[]>> = {
+  anxious: ['Worry makes everything feel heavier, so it helps to start from something steady', 'Anxiety is hard to carry, and it is worth taking things one at a time'],
+  tired: ['Tiredness and poor sleep make any day harder, so it is worth going gently', 'When rest is short, everything costs more, and that deserves care'],
+  low: ['Feeling low makes everything heavier, and there is no need to rush', 'A heavy mood deserves patience rather than pressure'],
+  angry: ['Anger is a signal worth hearing before acting on it', 'Strong frustration is worth letting settle before any reply'],
+};
+const FEELING_AR: Readonly<Record<Feeling, readonly string[]>> = {
+  anxious: ['القلق شعور مرهق يثقل كل شيء، ومن المفيد البدء بما هو ثابت', 'القلق حمل ثقيل، ومن الأرفق التعامل مع الأمور واحداً بعد الآخر'],
+  tired: ['التعب وقلة النوم يثقلان أي يوم، فالأرفق التمهّل', 'حين يقلّ النوم يصبح كل شيء أثقل، وهذا يستحق الرفق بالنفس'],
+  low: ['الحزن يثقل كل شيء، ولا داعي للاستعجال', 'المزاج المثقل يحتاج إلى صبر لا إلى ضغط'],
+  angry: ['الغضب إشارة تستحق الإصغاء قبل التصرف بناءً عليها', 'الضيق الشديد يحسن أن يهدأ قبل أي رد'],
+};
+
+function feelingOpening(w: Writer, p: ReadingPlan, lang: Lang): void {
+  const v = p.verdict;
+  const feeling = p.question.feeling ?? 'anxious';
+  if (!v) return;
+  const ids = cite(v.id);
+  w.say('feeling', en(lang)
+    ? FEELING_EN[feeling].map((s) => () => `${s}; ${dayEn(p)} looks ${verdictEn(v)}, the balance leaning ${LEAN_EN[p.lean]} ${ids}.`)
+    : FEELING_AR[feeling].map((s) => () => `${s}؛ ${dayAr(p)} يبدو ${VERDICT_AR[v.verdict][0]}، ${LEAN_AR[p.lean]} ${ids}.`));
+}
+
+// The Today reading in its three parts: what supports the day, what to avoid, what to expect.
+function dailySupport(w: Writer, p: ReadingPlan, lang: Lang): void {
+  const c = p.lead;
+  if (!c) return;
+  const ids = cite(c.id);
+  w.say('daily-support', en(lang)
+    ? [
+        () => `What supports you ${dayEn(p, true)}: ${contactEn(c)}, so ${meaningEn(c)} ${ids}.`,
+        () => `Your main support ${dayEn(p, true)} is that ${contactEn(c)}: ${meaningEn(c)} ${ids}.`,
+        () => `The day's strongest help: ${contactEn(c)}, so ${meaningEn(c)} ${ids}.`,
+      ]
+    : [
+        () => `أكثر ما يسندك في ${dayArGen(p)} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+        () => `ومصدر الدعم الأبرز في ${dayArGen(p)} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+        () => `وما يدعمك ${p.isToday ? 'اليوم' : `يوم ${dayInProse(p.date)[1]}`} قبل كل شيء أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+      ]);
+}
+
+function dailyAvoid(w: Writer, p: ReadingPlan, lang: Lang): void {
+  const c = p.caution;
+  if (c && c.kind === 'transit-aspect') {
+    const a = c as ParsedAspect;
+    const [nA, nB] = [NOUN[a.bodies[0]] ?? ['one side', 'جانب'], NOUN[a.bodies[1]] ?? ['the other', 'آخر']];
+    const ids = cite(a.id);
+    w.say('daily-avoid', en(lang)
+      ? [
+          () => `What to avoid: forcing ${nA[0]} against ${nB[0]}, since ${contactEn(a)} ${ids}.`,
+          () => `Be wary of pushing too hard where ${contactEn(a)}; ${nA[0]} and ${nB[0]} are better handled one at a time ${ids}.`,
+          () => `Less helpful is that ${contactEn(a)}, so it is wise to avoid letting ${nA[0]} override ${nB[0]} ${ids}.`,
+        ]
+      : [
+          () => `وما يُستحسن تجنّبه هو فرض ${nA[1]} على ${nB[1]}، إذ إن ${contactAr(a)} ${ids}.`,
+          () => `ومن الحكمة عدم الضغط في موضع الشدّ، فإن ${contactAr(a)}، والتعامل مع ${nA[1]} و${nB[1]} كلٌّ على حدة أسلم ${ids}.`,
+          () => `وأقل ما يعين أن ${contactAr(a)}، فيُستحسن ألا ${FEMININE_NOUNS.has(nA[1]) ? 'تطغى' : 'يطغى'} ${nA[1]} على ${nB[1]} ${ids}.`,
+        ]);
+    return;
+  }
+  if (c && c.kind === 'dignity') {
+    const k = c as ParsedKnowledge;
+    const body = BODY[k.subject ?? ''];
+    const noun = NOUN[k.subject ?? ''];
+    if (body && noun) {
+      const ids = cite(k.id);
+      const weakAr = FEMININE_BODIES.has(k.subject!) ? 'ضعيفة في برجها' : 'ضعيف في برجه';
+      w.say('daily-avoid', en(lang)
+        ? [
+            () => `What to avoid: leaning on ${noun[0]} alone, since ${body.en} is weak in its sign ${ids}.`,
+            () => `${upperFirst(body.en)} is weak in its sign, so it is better not to count on ${noun[0]} to carry things ${ids}.`,
+          ]
+        : [
+            () => `وما يُستحسن تجنّبه هو الاتكال على ${noun[1]} ${FEMININE_NOUNS.has(noun[1]) ? 'وحدها' : 'وحده'}، فـ${body.ar} ${weakAr} ${ids}.`,
+            () => `و${body.ar} ${weakAr}، فالأفضل ألا يُعوَّل على ${noun[1]} في حمل الأمور ${ids}.`,
+          ]);
+      return;
+    }
+  }
+  const v = p.verdict;
+  if (!v) return;
+  const ids = cite(v.id);
+  w.say('daily-avoid', en(lang)
+    ? [
+        () => `Little in the sky pushes against you, so the main thing to avoid is letting easy chances pass unused ${ids}.`,
+        () => `No contact of the day works against you; what to avoid is simply taking the ease for granted ${ids}.`,
+      ]
+    : [
+        () => `ولا شيء في السماء يعاكسك تقريباً، فأهم ما يُستحسن تجنّبه هو ترك الفرص السهلة تمرّ دون استفادة ${ids}.`,
+        () => `ولا اتصال في هذا اليوم يعمل ضدك، وما يُستحسن تجنّبه هو عدّ السهولة أمراً مضموناً ${ids}.`,
+      ]);
+}
+
+function dailyExpect(w: Writer, p: ReadingPlan, lang: Lang): void {
+  const v = p.verdict;
+  if (!v) return;
+  const ids = cite(v.id);
+  const list = (en(lang) ? STANCE_EN : STANCE_AR)[p.stance];
+  w.say('daily-expect', en(lang)
+    ? [
+        () => `What to expect: a ${verdictEn(v)} day with the balance leaning ${LEAN_EN[p.lean]}, and ${list[0]} ${ids}.`,
+        () => `Expect a ${verdictEn(v)} day, the balance leaning ${LEAN_EN[p.lean]}; ${list[1]} ${ids}.`,
+        () => `Overall the day is ${verdictEn(v)} and leans ${LEAN_EN[p.lean]}, so ${list[2]} ${ids}.`,
+      ]
+    : [
+        () => `وما يُتوقع: ${dayAr(p)} يبدو ${VERDICT_AR[v.verdict][0]}، ${LEAN_AR[p.lean]}، و${list[0]} ${ids}.`,
+        () => `والمتوقع ${VERDICT_AR_DAY[v.verdict]}، ${LEAN_AR[p.lean]}، و${list[1]} ${ids}.`,
+        () => `وفي المجمل يأتي ${dayAr(p)} ${VERDICT_AR[v.verdict][0]}، ${LEAN_AR[p.lean]}، و${list[2]} ${ids}.`,
+      ]);
+}
+
+/** A last resort when the set has no contact: the identity facts, quoted in prose. */
+function filler(w: Writer, facts: ReadonlyMap<string, WireFact>, lang: Lang): void {
+  const i1 = facts.get('I1');
+  const sun = i1 ? /^Sun sign: ([A-Z][a-z]+)$/.exec(i1.en) : null;
+  const sunAr = i1 ? /^[^:]+: (.+)$/.exec(i1.ar) : null;
+  if (i1 && sun && sunAr) {
+    w.say('identity', en(lang)
+      ? [() => `With the Sun in ${sun[1]}, your way of meeting the day starts from there ${cite('I1')}.`]
+      : [() => `ومع وجود الشمس في برج ${sunAr[1]}، تنطلق طريقة التعامل مع اليوم من طبيعة هذا البرج ${cite('I1')}.`]);
+  }
+}
+
+// ---------------------------------------------------------------- the answer
+
+/** The plan written out as moves, in order; `today` is the service's own date in Universal Time. */
+export function composeMoves(request: ReadingRequest, today: string): ComposedMove[] {
+  const lang = request.lang;
+  const p = planAnswer(request, today);
+  const facts = new Map(request.facts.map((f) => [f.id, f]));
+  const w = new Writer(`${request.when.date}\u0000${request.question.trim().toLowerCase()}`);
+  switch (p.question.kind) {
+    case 'daily':
+      dailySupport(w, p, lang);
+      dailyAvoid(w, p, lang);
+      dailyExpect(w, p, lang);
+      betterDay(w, p, lang);
+      break;
+    case 'outside':
+      outsideOpening(w, p, lang);
+      lead(w, p, lang);
+      advice(w, p, lang);
+      break;
+    case 'feeling':
+      feelingOpening(w, p, lang);
+      lead(w, p, lang);
+      break;
+    case 'yes-no':
+      opening(w, p, lang);
+      spanNote(w, p, lang);
+      lead(w, p, lang);
+      yesNo(w, p, lang);
+      betterDay(w, p, lang);
+      break;
+    case 'which-day':
+      opening(w, p, lang);
+      lead(w, p, lang);
+      betterDay(w, p, lang);
+      whichDay(w, p, lang);
+      break;
+    default:
+      opening(w, p, lang);
+      spanNote(w, p, lang);
+      lead(w, p, lang);
+      advice(w, p, lang);
+      if (!p.better) second(w, p, lang);
+      betterDay(w, p, lang);
+      ruler(w, p, lang);
+  }
+  practice(w, p, lang, facts, 6 - w.moves.length);
+  if (p.question.kind === 'feeling' && w.moves.length < 3) advice(w, p, lang);
+  if (w.moves.length < 3) filler(w, facts, lang);
+  return w.moves.slice(0, 6);
+}
 
 /** The reading, or null when the facts give nothing to say. */
-export function compose(request: ReadingRequest): string | null {
-  const lang = request.lang;
-  const en = lang === 'en';
-  const byId = new Map(request.facts.map((f) => [f.id, f]));
-  const topic = topicOf(request.question);
-  const asked = dayOf(request.question);
-  const [topicEn, topicAr] = TOPIC_NAMES[topic];
-  const sentences: string[] = [];
-
-  // The day's name as the verdict fact writes it: "Monday 6 May" / "الاثنين، 6 مايو".
-  const v1 = byId.get('V1');
-  const verdictEn = v1 ? /^Verdict for (.+?): (favourable|mixed|demanding) \(support ([\d.]+), tension ([\d.]+)\)$/.exec(v1.en) : null;
-  const verdictAr = v1 ? /^حكم يوم (.+?): (.+?) \(دعم ([\d.]+)، توتر ([\d.]+)\)$/.exec(v1.ar) : null;
-  const dayNameEn = verdictEn?.[1] ?? '';
-  const dayNameAr = verdictAr?.[1] ?? '';
-  const dayPhraseEn = {
-    today: `today, ${dayNameEn}`,
-    tomorrow: `tomorrow, ${dayNameEn}`,
-    'after-tomorrow': `the day after tomorrow, ${dayNameEn}`,
-    week: `this week, from ${dayNameEn}`,
-    weekday: `on ${dayNameEn}`,
-  }[asked.day].replace(/, $|from $|on $/, '').trim();
-  const dayPhraseAr = {
-    today: `اليوم، ${dayNameAr}`,
-    tomorrow: `غداً، ${dayNameAr}`,
-    'after-tomorrow': `بعد غد، ${dayNameAr}`,
-    week: `هذا الأسبوع، بدءاً من ${dayNameAr}`,
-    weekday: `يوم ${dayNameAr}`,
-  }[asked.day].replace(/، $|بدءاً من $/, '').trim();
-
-  if (v1 && verdictEn && verdictAr) {
-    const support = whole(verdictEn[3]);
-    const tension = whole(verdictEn[4]);
-    sentences.push(
-      en
-        ? `For ${topic === 'general' ? '' : `${topicEn} `}${dayPhraseEn}, the sky reads as ${VERDICT_EN[verdictEn[2]]}; support comes to about ${support} against tension of about ${tension} [V1].`
-        : `${topic === 'general' ? '' : `فيما يخص ${topicAr} `}${dayPhraseAr}، الحكم العام: ${verdictAr[2]}، بدعم يقارب ${support} مقابل توتر يقارب ${tension} [V1].`,
-    );
-  }
-
-  const contacts = request.facts.filter((f) => /^A[0-9]{1,2}$/.test(f.id)).map(contactOf).filter((c): c is Contact => c !== null);
-  const wanted = TOPIC_BODIES[topic];
-  const fitting = wanted.length === 0
-    ? contacts
-    : [...contacts.filter((c) => wanted.includes(c.moving) || wanted.includes(c.natal)), ...contacts.filter((c) => !wanted.includes(c.moving) && !wanted.includes(c.natal))];
-  const knowledgeFor = (name: string): WireFact | undefined =>
-    request.facts.find((f) => /^K[0-9]{1,2}$/.test(f.id) && f.en.startsWith(`${name}:`));
-
-  const first = fitting[0];
-  if (first) {
-    const nature = knowledgeFor(first.aspect[0].toUpperCase() + first.aspect.slice(1));
-    const cite = `[${first.id}]${nature ? `[${nature.id}]` : ''}`;
-    sentences.push(
-      en
-        ? `The strongest contact for ${topicEn} is the ${first.aspect} between ${first.moving} today and your natal ${first.natal}, linking ${first.themes[0].toLowerCase()} with ${first.themes[1].toLowerCase()} ${cite}.`
-        : `أقوى اتصال يخص ${topicAr} هو ${first.ar.aspect} ${first.ar.moving} مع ${first.ar.natal} في خريطة الولادة، ويربط بين ${first.ar.themes[0]} و${first.ar.themes[1]} ${cite}.`,
-    );
-    const toneEn: Record<string, string> = {
-      support: 'It is a supportive contact, so this is a good moment to move ahead on it',
-      tension: 'It is a tense contact, so steady, patient effort works better than force',
-      mixed: 'It is a conjunction, so its effect follows the natures of the two planets involved',
-    };
-    const toneAr: Record<string, string> = {
-      support: 'وهو اتصال داعم، فالوقت مناسب للمضي قدماً في هذا الجانب',
-      tension: 'وهو اتصال متوتر، فالجهد الهادئ المتواصل أنفع من الاندفاع',
-      mixed: 'وهو اقتران يتبع أثره طبيعة الكوكبين المعنيين',
-    };
-    sentences.push(`${en ? toneEn[first.tone] : toneAr[first.tone]} [${first.id}].`);
-  }
-  const second = fitting[1];
-  if (second) {
-    sentences.push(
-      en
-        ? `The ${second.aspect} between ${second.moving} today and your natal ${second.natal} also touches ${second.themes[1].toLowerCase()} [${second.id}].`
-        : `ويمسّ ${second.ar.aspect} ${second.ar.moving} مع ${second.ar.natal} في خريطة الولادة جانب ${second.ar.themes[1]} أيضاً [${second.id}].`,
-    );
-  }
-
-  const i4 = byId.get('I4');
-  const rulerEn = i4 ? /^Chart ruler: (\w+) \(ruler of (\w+) rising\), at birth in (\w+), today in (\w+), (\w+)$/.exec(i4.en) : null;
-  const rulerAr = i4 ? /^الكوكب الحاكم لخريطتك: (.+?) \(حاكم طالع (.+?)\)، كان عند ولادتك في (.+?)، وهو اليوم في (.+?)، (.+)$/.exec(i4.ar) : null;
-  if (i4 && rulerEn && rulerAr && sentences.length < 5) {
-    sentences.push(
-      en
-        ? `Your chart ruler, ${rulerEn[1]}, is in ${rulerEn[4]} and ${rulerEn[5]}, which colours how the whole chart responds ${dayPhraseEn.split(',')[0]} [I4].`
-        : `والكوكب الحاكم لخريطتك، ${rulerAr[1]}، في ${rulerAr[4]} اليوم وحالة حركته: ${rulerAr[5]}، ويلوّن ذلك استجابة الخريطة كلها [I4].`,
-    );
-  }
-
-  const d1 = byId.get('D1');
-  const betterEn = d1 ? /^Better nearby day: (.+?), (favourable|mixed|demanding) \(/.exec(d1.en) : null;
-  const betterAr = d1 ? /^يوم أفضل قريب: (.+?)، (يوم .+?) \(/.exec(d1.ar) : null;
-  if (d1 && betterEn && betterAr) {
-    sentences.push(
-      en
-        ? `If there is room to choose, ${betterEn[1]} looks clearly better for ${topicEn} [D1].`
-        : `وإن أمكن الاختيار، فيوم ${betterAr[1]} أفضل بوضوح فيما يخص ${topicAr} [D1].`,
-    );
-  }
-
-  const practices = request.facts.filter((f) => /^P[0-9]{1,2}$/.test(f.id));
-  const practice = pickPractice(practices, request.facts, TOPIC_PRACTICE[topic]);
-  if (practice && sentences.length < 6) {
-    // The guidance may be two sentences: each carries the citation.
-    const parts = (en ? practice.en : practice.ar).split(/(?<=[.!?\u061F])\s+/).filter(Boolean);
-    const cited = parts.map((part) => `${part.replace(/[.!?\u061F]+$/, '')} [${practice.id}].`);
-    const lead = en ? 'A practical step: ' : 'خطوة عملية: ';
-    const room = 6 - sentences.length;
-    if (cited.length <= room) sentences.push(...cited.map((s, i) => (i === 0 ? lead + lowerFirst(s, en) : s)));
-  }
-
-  // Too little said: the day's balance and the identity facts fill in.
-  const s1 = byId.get('S1');
-  const balance = s1 ? /support ([\d.]+), tension ([\d.]+), activation ([\d.]+)$/.exec(s1.en) : null;
-  if (sentences.length < 3 && s1 && balance) {
-    sentences.push(
-      en
-        ? `Taken together, the day's contacts add up to support of about ${whole(balance[1])}, tension of about ${whole(balance[2])} and activation of about ${whole(balance[3])} [S1].`
-        : `وإجمالاً، يبلغ الدعم في اتصالات اليوم نحو ${whole(balance[1])}، والتوتر نحو ${whole(balance[2])}، والتنشيط نحو ${whole(balance[3])} [S1].`,
-    );
-  }
-  const i1 = byId.get('I1');
-  const sunEn = i1 ? /^Sun sign: (\w+)$/.exec(i1.en) : null;
-  const sunAr = i1 ? /^برجك الشمسي: (.+)$/.exec(i1.ar) : null;
-  if (sentences.length < 3 && sunEn && sunAr) {
-    sentences.push(en ? `With the Sun in ${sunEn[1]}, your way of meeting the day starts from there [I1].` : `ومع وجود الشمس في برج ${sunAr[1]}، تنطلق طريقة التعامل مع اليوم من طبيعة هذا البرج [I1].`);
-  }
-  // Anything else that can be quoted whole (a text without a stop of its own).
-  for (const f of request.facts) {
-    if (sentences.length >= 3) break;
-    const text = en ? f.en : f.ar;
-    if (/[.!?\u061F\n[\]]/.test(text) || sentences.some((s) => s.includes(`[${f.id}]`))) continue;
-    sentences.push(en ? `One of the facts for ${topicEn} ${dayPhraseEn}: ${text} [${f.id}].` : `من معطيات ${topicAr} ${dayPhraseAr}: ${text} [${f.id}].`);
-  }
-  return sentences.length === 0 ? null : sentences.slice(0, 6).join(' ');
+export function compose(request: ReadingRequest, today: string): string | null {
+  const moves = composeMoves(request, today);
+  return moves.length === 0 ? null : moves.map((m) => m.text).join(' ');
 }
 
-function lowerFirst(text: string, en: boolean): string {
-  return en ? text.charAt(0).toLowerCase() + text.slice(1) : text;
-}
-
-/** The guidance brought by the topic's bodies: a practice fact follows its planet's fact. */
-function pickPractice(practices: readonly WireFact[], facts: readonly WireFact[], bodies: readonly string[]): WireFact | undefined {
-  for (const body of bodies) {
-    const planet = facts.findIndex((f) => /^K[0-9]{1,2}$/.test(f.id) && f.en.startsWith(`${body}:`));
-    const next = planet >= 0 ? facts[planet + 1] : undefined;
-    if (next && practices.includes(next)) return next;
-  }
-  return practices[0];
+/** What a model is told of the plan: the kind, the span, the day and the facts that fit, in order. */
+export function planSummary(request: ReadingRequest, today: string): Record<string, unknown> {
+  const p = planAnswer(request, today);
+  return {
+    kind: p.question.kind,
+    topics: p.question.topics,
+    span: p.question.span,
+    day: { date: p.date, isToday: p.isToday },
+    feeling: p.question.feeling,
+    outside: p.question.outside,
+    advice: p.stance,
+    facts: p.ids,
+  };
 }
