@@ -247,9 +247,9 @@ function lead(w: Writer, p: ReadingPlan, lang: Lang): void {
           () => `What shapes the day most is that ${contactEn(c)}; ${meaningEn(c)} ${ids}.`,
         ]
       : [
-          () => `وأقوى ما في سماء هذا اليوم أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+          () => `وأقوى ما في السماء أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
           () => `ويتصدّر المشهدَ أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-          () => `وأبرز ما يشكّل هذا اليوم أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+          () => `وأبرز ما يشكّل الصورة أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
         ]);
     return;
   }
@@ -273,10 +273,10 @@ const STANCE_EN: Readonly<Record<Stance, readonly string[]>> = {
   prepare: ['it is a day to prepare, keeping the main step for the better day ahead', 'groundwork suits it better than the decisive step', 'getting ready now and acting a little later works best'],
 };
 const STANCE_AR: Readonly<Record<Stance, readonly string[]>> = {
-  go: ['الوقت يساعد على خطوة عملية ملموسة', 'المضيّ خطوةً إلى الأمام مدعوم', 'الإقدام يسير مع اليوم لا ضده'],
+  go: ['الوقت يساعد على خطوة عملية ملموسة', 'المضيّ خطوةً إلى الأمام مدعوم', 'الإقدام ينسجم مع طبيعة الوقت'],
   steady: ['الأنفع التقدّم بخطى هادئة ثابتة بدل الاندفاع', 'خطوة محسوبة في كل مرة أجدى من الاستعجال', 'الإيقاع المتأنّي أنفع من الضغط'],
   careful: ['يُستحسن التبسيط وتجنّب استعجال النتائج', 'الخطوات الصغيرة الحذرة أسلم من القرارات الكبيرة', 'يناسبه الصبر وجدول خفيف'],
-  prepare: ['يُستحسن أن يكون هذا اليوم للتحضير، وأن تُترك الخطوة الكبرى لليوم الأفضل القادم', 'التمهيد أنسب من الخطوة الحاسمة', 'الاستعداد الآن ثم الإقدام بعد قليل هو الأنفع'],
+  prepare: ['يُستحسن أن يُخصَّص الوقت للتحضير، وأن تُترك الخطوة الكبرى لليوم الأفضل القادم', 'التمهيد أنسب من الخطوة الحاسمة', 'الاستعداد الآن ثم الإقدام بعد قليل هو الأنفع'],
 };
 
 function advice(w: Writer, p: ReadingPlan, lang: Lang): void {
@@ -311,9 +311,9 @@ function yesNo(w: Writer, p: ReadingPlan, lang: Lang): void {
         () => `There is no yes or no in the chart, only what the day favours, and that is ${FAVOUR_EN[p.stance]} ${ids}.`,
       ]
     : [
-        () => `الخريطة لا تجيب بنعم أو لا، لكنها تُظهر ما يميل إليه اليوم: ${FAVOUR_AR[p.stance]} ${ids}.`,
+        () => `الخريطة لا تجيب بنعم أو لا، لكنها تُظهر ما يميل إليه الوقت: ${FAVOUR_AR[p.stance]} ${ids}.`,
         () => `لا تحسم السماء هذا الأمر، وما يرجّحه ${dayArGen(p)} هو ${FAVOUR_AR[p.stance]} ${ids}.`,
-        () => `ليس في الخريطة نعم أو لا، بل ما يناسب اليوم، وهو ${FAVOUR_AR[p.stance]} ${ids}.`,
+        () => `ليس في الخريطة نعم أو لا، بل ما يناسب الوقت، وهو ${FAVOUR_AR[p.stance]} ${ids}.`,
       ]);
 }
 
@@ -464,7 +464,7 @@ function outsideOpening(w: Writer, p: ReadingPlan, lang: Lang): void {
         () => `That is outside what Nuvra does: it reads the sky and does not ${OUTSIDE_EN[kind]}, but it can say that ${dayEn(p)} looks ${verdictEn(v)} ${ids}.`,
       ]
     : [
-        () => `نوفرا يقرأ سماء اليوم ولا ${OUTSIDE_AR[kind]}، وهذه قراءة اليوم بدلاً من ذلك: ${dayAr(p)} يبدو ${VERDICT_AR[v.verdict][0]} ${ids}.`,
+        () => `نوفرا يقرأ سماء يومك ولا ${OUTSIDE_AR[kind]}، وهذه قراءة يومك بدلاً من ذلك: ${dayAr(p)} يبدو ${VERDICT_AR[v.verdict][0]} ${ids}.`,
         () => `هذا خارج ما يقدّمه نوفرا، فهو يقرأ السماء ولا ${OUTSIDE_AR[kind]}، لكنه يستطيع القول إن ${dayAr(p)} يبدو ${VERDICT_AR[v.verdict][0]} ${ids}.`,
       ]);
 }
@@ -558,7 +558,7 @@ function dailyAvoid(w: Writer, p: ReadingPlan, lang: Lang): void {
       ]
     : [
         () => `ولا شيء في السماء يعاكسك تقريباً، فأهم ما يُستحسن تجنّبه هو ترك الفرص السهلة تمرّ دون استفادة ${ids}.`,
-        () => `ولا اتصال في هذا اليوم يعمل ضدك، وما يُستحسن تجنّبه هو عدّ السهولة أمراً مضموناً ${ids}.`,
+        () => `ولا اتصال في السماء يعمل ضدك، وما يُستحسن تجنّبه هو عدّ السهولة أمراً مضموناً ${ids}.`,
       ]);
 }
 
@@ -588,7 +588,7 @@ function filler(w: Writer, facts: ReadonlyMap<string, WireFact>, lang: Lang): vo
   if (i1 && sun && sunAr) {
     w.say('identity', en(lang)
       ? [() => `With the Sun in ${sun[1]}, your way of meeting the day starts from there ${cite('I1')}.`]
-      : [() => `ومع وجود الشمس في برج ${sunAr[1]}، تنطلق طريقة التعامل مع اليوم من طبيعة هذا البرج ${cite('I1')}.`]);
+      : [() => `ومع وجود الشمس في برج ${sunAr[1]}، تنطلق طريقة التعامل مع الأيام من طبيعة هذا البرج ${cite('I1')}.`]);
   }
 }
 

@@ -289,6 +289,12 @@ describe('the model writer', () => {
     const last = seen[seen.length - 1];
     expect(last.model).toBe('test-model');
     expect(last.messages[0].content).toMatch(/cite only ids/i);
-    expect(JSON.parse(last.messages[1].content)).toMatchObject({ lang: 'en', question: BODY.question, facts: WIRE.facts });
+    const sent = JSON.parse(last.messages[1].content);
+    expect(sent).toMatchObject({ lang: 'en', question: BODY.question, facts: WIRE.facts });
+    // The same plan as the composer's: the kind, the span, the day and the facts that fit, in order.
+    expect(sent.plan).toMatchObject({ kind: 'open', span: 'day', day: { date: '2024-05-06', isToday: true } });
+    expect(sent.plan.facts[0]).toBe('V1');
+    expect(sent.plan.facts[1]).toMatch(/^A\d$/);
+    expect(last.messages[0].content).toMatch(/Follow the plan/);
   });
 });
