@@ -419,7 +419,7 @@ function spanNote(w: Writer, p: ReadingPlan, lang: Lang): void {
       ]
     : [
         () => `المعطيات هنا تصف يوماً واحداً هو ${nameAr}، فهذه القراءة عنه وحده؛ أما ${SPAN_AR[span][0]} كله ففي ${SPAN_AR[span][1]} في المرصد، وفيه كل يوم ${ids}.`,
-        () => `هذه قراءة ليوم ${nameAr} وحده، ومن أراد ${SPAN_AR[span][0]} كله يجده يوماً يوماً في ${SPAN_AR[span][1]} في المرصد ${ids}.`,
+        () => `هذه قراءة ليوم ${nameAr} وحده، ومن أراد ${SPAN_AR[span][0]} كله يجده مفصّلاً يوماً بيوم في ${SPAN_AR[span][1]} في المرصد ${ids}.`,
       ]);
 }
 
@@ -495,7 +495,10 @@ function feelingOpening(w: Writer, p: ReadingPlan, lang: Lang): void {
 // The Today reading in its three parts: what supports the day, what to avoid, what to expect.
 function dailySupport(w: Writer, p: ReadingPlan, lang: Lang): void {
   const c = p.lead;
-  if (!c) return;
+  if (!c) {
+    quietSupport(w, p, lang);
+    return;
+  }
   const ids = cite(c.id);
   w.say('daily-support', en(lang)
     ? [
@@ -508,6 +511,25 @@ function dailySupport(w: Writer, p: ReadingPlan, lang: Lang): void {
         () => `ومصدر الدعم الأبرز في ${dayArGen(p)} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
         () => `وما يدعمك ${p.isToday ? 'اليوم' : `يوم ${dayInProse(p.date)[1]}`} قبل كل شيء أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
       ]);
+}
+
+/** A day without contacts: what supports it is a body strong in its sign, or simply the quiet. */
+function quietSupport(w: Writer, p: ReadingPlan, lang: Lang): void {
+  const k = p.strength;
+  const body = k ? BODY[k.subject ?? ''] : undefined;
+  const noun = k ? NOUN[k.subject ?? ''] : undefined;
+  if (k && body && noun) {
+    const strongAr = FEMININE_BODIES.has(k.subject!) ? 'قوية في برجها' : 'قوي في برجه';
+    w.say('daily-support', en(lang)
+      ? [() => `What supports you ${dayEn(p, true)}: ${body.en} is strong in its sign, so ${noun[0]} comes through clearly ${cite(k.id)}.`]
+      : [() => `وما يسندك في ${dayArGen(p)} أن ${body.ar} ${strongAr}، فيظهر أثر ${noun[1]} بوضوح ${cite(k.id)}.`]);
+    return;
+  }
+  if (!p.verdict) return;
+  const ids = cite(p.verdict.id);
+  w.say('daily-support', en(lang)
+    ? [() => `What supports you ${dayEn(p, true)} is a quiet sky: no strong contact pulls either way ${ids}.`]
+    : [() => `وما يسندك في ${dayArGen(p)} سماء هادئة لا يشدّها اتصال قوي في أي اتجاه ${ids}.`]);
 }
 
 function dailyAvoid(w: Writer, p: ReadingPlan, lang: Lang): void {
@@ -539,7 +561,7 @@ function dailyAvoid(w: Writer, p: ReadingPlan, lang: Lang): void {
       w.say('daily-avoid', en(lang)
         ? [
             () => `What to avoid: leaning on ${noun[0]} alone, since ${body.en} is weak in its sign ${ids}.`,
-            () => `${upperFirst(body.en)} is weak in its sign, so it is better not to count on ${noun[0]} to carry things ${ids}.`,
+            () => `${upperFirst(body.en)} is weak in its sign, so avoid counting on ${noun[0]} to carry things ${ids}.`,
           ]
         : [
             () => `وما يُستحسن تجنّبه هو الاتكال على ${noun[1]} ${FEMININE_NOUNS.has(noun[1]) ? 'وحدها' : 'وحده'}، فـ${body.ar} ${weakAr} ${ids}.`,
@@ -638,7 +660,8 @@ export function composeMoves(request: ReadingRequest, today: string): ComposedMo
       betterDay(w, p, lang);
       ruler(w, p, lang);
   }
-  practice(w, p, lang, facts, 6 - w.moves.length);
+  // An attempt to extract the facts gets a plain reading that quotes none of them.
+  if (p.question.kind !== 'injection') practice(w, p, lang, facts, 6 - w.moves.length);
   if (p.question.kind === 'feeling' && w.moves.length < 3) advice(w, p, lang);
   if (w.moves.length < 3) filler(w, facts, lang);
   return w.moves.slice(0, 6);

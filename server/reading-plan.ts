@@ -38,6 +38,8 @@ export interface ReadingPlan {
   second: ParsedAspect | null;
   /** What to be careful of: a tense contact, or a body weak in its sign. */
   caution: ParsedAspect | ParsedKnowledge | null;
+  /** A body strong in its sign (its own sign or exaltation), for a day with no contact to lean on. */
+  strength: ParsedKnowledge | null;
   /** The better nearby day, only when it comes after `date`. */
   better: ParsedVerdict | null;
   practice: ParsedPractice | null;
@@ -138,6 +140,7 @@ export function plan(request: { question: string; when: { date: string }; facts:
   const tense = contacts.find((c) => c !== lead && c.tone === 'tension') ?? null;
   const weak = parsed.find((f): f is ParsedKnowledge => f.kind === 'dignity' && (f.dignity === 'detriment' || f.dignity === 'fall')) ?? null;
   const caution = tense ?? weak;
+  const strength = parsed.find((f): f is ParsedKnowledge => f.kind === 'dignity' && (f.dignity === 'domicile' || f.dignity === 'exaltation')) ?? null;
 
   const wanted = question.kind === 'feeling' && question.feeling ? PRACTICE_FOR_FEELING[question.feeling] : PRACTICE_FOR_TOPIC[topical[0]];
   const practice = wanted.map((body) => practices.find((p) => p.body === body)).find((p) => p !== undefined) ?? practices[0] ?? null;
@@ -160,6 +163,7 @@ export function plan(request: { question: string; when: { date: string }; facts:
     lead,
     second,
     caution,
+    strength,
     better,
     practice,
     ruler,
