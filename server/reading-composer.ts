@@ -40,6 +40,8 @@ export interface ReadingRequest {
 export interface ComposedMove {
   move: string;
   frame: number;
+  /** How many frames the move had to choose from. */
+  frames: number;
   text: string;
 }
 
@@ -199,13 +201,9 @@ class Writer {
 
   say(move: string, frames: Frames): void {
     const frame = hash(`${this.seed}\u0000${move}`) % frames.length;
-    this.moves.push({ move, frame, text: frames[frame]() });
+    this.moves.push({ move, frame, frames: frames.length, text: frames[frame]() });
   }
 
-  /** A sentence without choice of frame (a quoted practice text). */
-  plain(move: string, text: string): void {
-    this.moves.push({ move, frame: 0, text });
-  }
 }
 
 // ---------------------------------------------------------------- moves
@@ -396,7 +394,7 @@ function practice(w: Writer, p: ReadingPlan, lang: Lang, facts: ReadonlyMap<stri
   parts.forEach((part, i) => {
     const body = part.replace(/[.!?\u061F]+$/, '');
     const text = i === 0 ? (en(lang) ? leadsEn[frame] + body.charAt(0).toLowerCase() + body.slice(1) : leadsAr[frame] + body) : body;
-    w.moves.push({ move: 'practice', frame, text: `${text} ${cite(fact.id)}.` });
+    w.moves.push({ move: i === 0 ? 'practice' : 'practice, second sentence', frame: i === 0 ? frame : 0, frames: i === 0 ? 3 : 1, text: `${text} ${cite(fact.id)}.` });
   });
 }
 
@@ -616,6 +614,21 @@ function filler(w: Writer, facts: ReadonlyMap<string, WireFact>, lang: Lang): vo
 
 // ---------------------------------------------------------------- the answer
 
+const PRACTICAL_TOPICS: ReadonlySet<Topic> = new Set(['work', 'study', 'decision', 'money', 'health']);
+
+/**
+ * Guidance where it meets a need: a feeling, a choice to make, a practical matter, or
+ * a day that asks for care. Not on every answer, or the same few texts would close
+ * every reading. An attempt to extract the facts gets a reading that quotes none.
+ */
+function wantsPractice(p: ReadingPlan): boolean {
+  const kind = p.question.kind;
+  if (kind === 'injection') return false;
+  if (kind === 'feeling' || kind === 'yes-no') return true;
+  if (p.stance === 'steady' || p.stance === 'careful') return true;
+  return kind !== 'daily' && p.question.topics.some((t) => PRACTICAL_TOPICS.has(t));
+}
+
 /** The plan written out as moves, in order; `today` is the service's own date in Universal Time. */
 export function composeMoves(request: ReadingRequest, today: string): ComposedMove[] {
   const lang = request.lang;
@@ -660,8 +673,7 @@ export function composeMoves(request: ReadingRequest, today: string): ComposedMo
       betterDay(w, p, lang);
       ruler(w, p, lang);
   }
-  // An attempt to extract the facts gets a plain reading that quotes none of them.
-  if (p.question.kind !== 'injection') practice(w, p, lang, facts, 6 - w.moves.length);
+  if (wantsPractice(p)) practice(w, p, lang, facts, 6 - w.moves.length);
   if (p.question.kind === 'feeling' && w.moves.length < 3) advice(w, p, lang);
   if (w.moves.length < 3) filler(w, facts, lang);
   return w.moves.slice(0, 6);
