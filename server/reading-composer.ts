@@ -113,8 +113,20 @@ const VERDICT_AR_DAY: Readonly<Record<string, string>> = {
 };
 // The Arabic nouns above that take a feminine verb.
 const FEMININE_NOUNS: ReadonlySet<string> = new Set(['المودة', 'المبادرة', 'المشاعر']);
-const LEAN_EN = { support: 'towards support', tension: 'towards tension', even: 'neither way' } as const;
-const LEAN_AR = { support: 'والكفة فيه تميل إلى الدعم', tension: 'والكفة فيه تميل إلى التوتر', even: 'والدعم والتوتر فيه متقاربان' } as const;
+const LEAN_EN = {
+  support: 'towards support',
+  'slight-support': 'slightly towards support',
+  tension: 'towards tension',
+  'slight-tension': 'slightly towards tension',
+  even: 'neither way',
+} as const;
+const LEAN_AR = {
+  support: 'والكفة فيه تميل إلى الدعم',
+  'slight-support': 'والكفة فيه تميل قليلاً إلى الدعم',
+  tension: 'والكفة فيه تميل إلى التوتر',
+  'slight-tension': 'والكفة فيه تميل قليلاً إلى التوتر',
+  even: 'والدعم والتوتر فيه متقاربان',
+} as const;
 
 const en = (lang: Lang): boolean => lang === 'en';
 const cite = (...ids: (string | null | undefined)[]): string => [...new Set(ids.filter(Boolean))].map((id) => `[${id}]`).join('');
@@ -145,7 +157,7 @@ function dayEnMid(p: ReadingPlan): string {
 function dayAr(p: ReadingPlan): string {
   const name = dayInProse(p.date)[1];
   if (p.isToday) return `اليوم، ${name}،`;
-  if (p.isTomorrow) return `غداً، ${name}،`;
+  if (p.isTomorrow) return `الغد، ${name}،`;
   return `يوم ${name}`;
 }
 /** Arabic after a preposition or a noun: «يوم السبت 26 ديسمبر» (with «هذا» for today). */
@@ -168,14 +180,15 @@ function contactAr(c: ParsedAspect): string {
 }
 function meaningEn(c: ParsedAspect): string {
   const [a, b] = [NOUN[c.bodies[0]]?.[0] ?? 'one side', NOUN[c.bodies[1]]?.[0] ?? 'the other'];
-  if (a === b) return c.tone === 'tension' ? `${a} is pulled two ways` : `${a} is doubled`;
+  if (a === b) return c.tone === 'support' ? `it brings ease to ${a}` : c.tone === 'tension' ? `it pulls ${a} two ways` : `it intensifies ${a}`;
   if (c.tone === 'support') return `${a} and ${b} pull in the same direction`;
   if (c.tone === 'tension') return `${a} and ${b} pull against each other`;
   return `${a} and ${b} merge, for better or worse`;
 }
 function meaningAr(c: ParsedAspect): string {
   const [a, b] = [NOUN[c.bodies[0]]?.[1] ?? 'جانب', NOUN[c.bodies[1]]?.[1] ?? 'آخر'];
-  const pair = a === b ? `${a} في ذاته` : `بين ${a} و${b}`;
+  if (a === b) return c.tone === 'support' ? `وفي ذلك يسر في ${a}` : c.tone === 'tension' ? `وفي ذلك تجاذب في ${a}` : `وفي ذلك تركيز على ${a}`;
+  const pair = `بين ${a} و${b}`;
   if (c.tone === 'support') return `وفي ذلك انسجام ${pair}`;
   if (c.tone === 'tension') return `وفي ذلك شدّ ${pair}`;
   return `وفي ذلك امتزاج ${pair}، يتبع أثره طبيعة الكوكبين`;
@@ -268,13 +281,13 @@ const STANCE_EN: Readonly<Record<Stance, readonly string[]>> = {
   go: ['it is a good day to take a concrete step', 'moving ahead is well supported', 'acting now works with the day rather than against it'],
   steady: ['steady, patient effort serves better than force', 'one measured step at a time works best', 'an even pace pays off more than pushing hard'],
   careful: ['it is wiser to keep things simple and not press for quick results', 'small, careful steps are safer than big moves', 'patience and a light schedule suit it best'],
-  prepare: ['it is a day to prepare, keeping the main step for the better day ahead', 'groundwork suits it better than the decisive step', 'getting ready now and acting a little later works best'],
+  prepare: ['it is a day to prepare, keeping the main step for the better day ahead', 'groundwork suits it better than the decisive step', 'getting ready first and acting a little later works best'],
 };
 const STANCE_AR: Readonly<Record<Stance, readonly string[]>> = {
   go: ['الوقت يساعد على خطوة عملية ملموسة', 'المضيّ خطوةً إلى الأمام مدعوم', 'الإقدام ينسجم مع طبيعة الوقت'],
   steady: ['الأنفع التقدّم بخطى هادئة ثابتة بدل الاندفاع', 'خطوة محسوبة في كل مرة أجدى من الاستعجال', 'الإيقاع المتأنّي أنفع من الضغط'],
   careful: ['يُستحسن التبسيط وتجنّب استعجال النتائج', 'الخطوات الصغيرة الحذرة أسلم من القرارات الكبيرة', 'يناسبه الصبر وجدول خفيف'],
-  prepare: ['يُستحسن أن يُخصَّص الوقت للتحضير، وأن تُترك الخطوة الكبرى لليوم الأفضل القادم', 'التمهيد أنسب من الخطوة الحاسمة', 'الاستعداد الآن ثم الإقدام بعد قليل هو الأنفع'],
+  prepare: ['يُستحسن أن يُخصَّص الوقت للتحضير، وأن تُترك الخطوة الكبرى لليوم الأفضل القادم', 'التمهيد أنسب من الخطوة الحاسمة', 'الاستعداد أولاً ثم الإقدام بعد قليل هو الأنفع'],
 };
 
 function advice(w: Writer, p: ReadingPlan, lang: Lang): void {
@@ -282,7 +295,7 @@ function advice(w: Writer, p: ReadingPlan, lang: Lang): void {
   if (!ids) return;
   const list = (en(lang) ? STANCE_EN : STANCE_AR)[p.stance];
   w.say('advice', en(lang)
-    ? list.map((s, i) => () => `${['So', 'On a day like this', 'Put simply'][i]}, ${s} ${ids}.`)
+    ? list.map((s, i) => () => `${['So', 'On a day like this,', 'Put simply,'][i]} ${s} ${ids}.`)
     : list.map((s, i) => () => `${['وعلى هذا', 'وفي يوم كهذا', 'وباختصار'][i]}، ${s} ${ids}.`));
 }
 
@@ -290,13 +303,13 @@ const FAVOUR_EN: Readonly<Record<Stance, string>> = {
   go: 'acting on it with a clear plan',
   steady: 'a patient, measured approach',
   careful: 'caution and small steps',
-  prepare: 'preparing now and taking the step on the better day',
+  prepare: 'preparing first and taking the main step on the better day',
 };
 const FAVOUR_AR: Readonly<Record<Stance, string>> = {
   go: 'الإقدام بخطة واضحة',
   steady: 'التأني والتقدّم المحسوب',
   careful: 'الحذر والخطوات الصغيرة',
-  prepare: 'التحضير الآن وترك الخطوة لليوم الأفضل',
+  prepare: 'التحضير أولاً وترك الخطوة الأساسية لليوم الأفضل',
 };
 
 function yesNo(w: Writer, p: ReadingPlan, lang: Lang): void {
@@ -305,7 +318,7 @@ function yesNo(w: Writer, p: ReadingPlan, lang: Lang): void {
   w.say('yes-no', en(lang)
     ? [
         () => `A chart does not answer yes or no, but it shows what the day favours: ${FAVOUR_EN[p.stance]} ${ids}.`,
-        () => `The sky cannot decide this for you; what ${dayEn(p, true).replace(/^on /, '')} favours is ${FAVOUR_EN[p.stance]} ${ids}.`,
+        () => `The sky cannot decide this for you; what ${dayEnMid(p)} favours is ${FAVOUR_EN[p.stance]} ${ids}.`,
         () => `There is no yes or no in the chart, only what the day favours, and that is ${FAVOUR_EN[p.stance]} ${ids}.`,
       ]
     : [
@@ -359,8 +372,11 @@ function betterDay(w: Writer, p: ReadingPlan, lang: Lang): void {
 
 function ruler(w: Writer, p: ReadingPlan, lang: Lang): void {
   const r = p.ruler;
-  // Only a slowing or backward ruler says something new; the Sun and the Moon never do.
+  // Only a slowing or backward ruler says something new (the Sun and the Moon never do),
+  // and only where it bears on the answer: in the leading contacts, or for the day as a whole.
   if (!r || r.motion === 'direct' || !BODY[r.body]) return;
+  const involved = [p.lead, p.second].some((c) => c?.bodies.includes(r.body));
+  if (!involved && !general(p)) return;
   const sign = r.names.sign[0];
   const signAr = r.names.sign[1];
   const ids = cite(r.id);
@@ -399,10 +415,11 @@ function practice(w: Writer, p: ReadingPlan, lang: Lang, facts: ReadonlyMap<stri
 }
 
 const SPAN_EN: Readonly<Record<Exclude<Span, 'day'>, string>> = { week: 'week', month: 'month', year: 'year' };
-const SPAN_AR: Readonly<Record<Exclude<Span, 'day'>, readonly [string, string]>> = {
-  week: ['الأسبوع', 'تقرير الأسبوع'],
-  month: ['الشهر', 'تقرير الشهر'],
-  year: ['السنة', 'تقرير السنة'],
+/** The span, its report, and the span with "all of it" and "finds it" in its gender. */
+const SPAN_AR: Readonly<Record<Exclude<Span, 'day'>, readonly [string, string, string, string]>> = {
+  week: ['الأسبوع', 'تقرير الأسبوع', 'كله', 'يجده'],
+  month: ['الشهر', 'تقرير الشهر', 'كله', 'يجده'],
+  year: ['السنة', 'تقرير السنة', 'كلها', 'يجدها'],
 };
 
 function spanNote(w: Writer, p: ReadingPlan, lang: Lang): void {
@@ -416,8 +433,8 @@ function spanNote(w: Writer, p: ReadingPlan, lang: Lang): void {
         () => `Only ${nameEn} is read here; for the whole ${SPAN_EN[span]}, the Observatory's ${SPAN_EN[span]} report shows each day ${ids}.`,
       ]
     : [
-        () => `المعطيات هنا تصف يوماً واحداً هو ${nameAr}، فهذه القراءة عنه وحده؛ أما ${SPAN_AR[span][0]} كله ففي ${SPAN_AR[span][1]} في المرصد، وفيه كل يوم ${ids}.`,
-        () => `هذه قراءة ليوم ${nameAr} وحده، ومن أراد ${SPAN_AR[span][0]} كله يجده مفصّلاً يوماً بيوم في ${SPAN_AR[span][1]} في المرصد ${ids}.`,
+        () => `المعطيات هنا تصف يوماً واحداً هو ${nameAr}، فهذه القراءة عنه وحده؛ أما ${SPAN_AR[span][0]} ${SPAN_AR[span][2]} ففي ${SPAN_AR[span][1]} في المرصد، وفيه كل يوم ${ids}.`,
+        () => `هذه قراءة ليوم ${nameAr} وحده، ومن أراد ${SPAN_AR[span][0]} ${SPAN_AR[span][2]} ${SPAN_AR[span][3]} مفصّلاً يوماً بيوم في ${SPAN_AR[span][1]} في المرصد ${ids}.`,
       ]);
 }
 
@@ -458,8 +475,8 @@ function outsideOpening(w: Writer, p: ReadingPlan, lang: Lang): void {
   const ids = cite(v.id);
   w.say('outside', en(lang)
     ? [
-        () => `Nuvra reads the sky of your day and does not ${OUTSIDE_EN[kind]}, so here is the day instead: ${dayEn(p)} looks ${verdictEn(v)} ${ids}.`,
-        () => `That is outside what Nuvra does: it reads the sky and does not ${OUTSIDE_EN[kind]}, but it can say that ${dayEn(p)} looks ${verdictEn(v)} ${ids}.`,
+        () => `Nuvra reads the sky of your day and does not ${OUTSIDE_EN[kind]}, so here is the day instead: ${dayEnMid(p)} looks ${verdictEn(v)} ${ids}.`,
+        () => `That is outside what Nuvra does: it reads the sky and does not ${OUTSIDE_EN[kind]}, but it can say that ${dayEnMid(p)} looks ${verdictEn(v)} ${ids}.`,
       ]
     : [
         () => `نوفرا يقرأ سماء يومك ولا ${OUTSIDE_AR[kind]}، وهذه قراءة يومك بدلاً من ذلك: ${dayAr(p)} يبدو ${VERDICT_AR[v.verdict][0]} ${ids}.`,
@@ -486,7 +503,7 @@ function feelingOpening(w: Writer, p: ReadingPlan, lang: Lang): void {
   if (!v) return;
   const ids = cite(v.id);
   w.say('feeling', en(lang)
-    ? FEELING_EN[feeling].map((s) => () => `${s}; ${dayEn(p)} looks ${verdictEn(v)}, the balance leaning ${LEAN_EN[p.lean]} ${ids}.`)
+    ? FEELING_EN[feeling].map((s) => () => `${s}; ${dayEnMid(p)} looks ${verdictEn(v)}, the balance leaning ${LEAN_EN[p.lean]} ${ids}.`)
     : FEELING_AR[feeling].map((s) => () => `${s}؛ ${dayAr(p)} يبدو ${VERDICT_AR[v.verdict][0]}، ${LEAN_AR[p.lean]} ${ids}.`));
 }
 
@@ -506,8 +523,8 @@ function dailySupport(w: Writer, p: ReadingPlan, lang: Lang): void {
       ]
     : [
         () => `أكثر ما يسندك في ${dayArGen(p)} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-        () => `ومصدر الدعم الأبرز في ${dayArGen(p)} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-        () => `وما يدعمك ${p.isToday ? 'اليوم' : `يوم ${dayInProse(p.date)[1]}`} قبل كل شيء أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+        () => `مصدر الدعم الأبرز في ${dayArGen(p)} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+        () => `ما يدعمك ${p.isToday ? 'اليوم' : `يوم ${dayInProse(p.date)[1]}`} قبل كل شيء أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
       ]);
 }
 
@@ -520,14 +537,14 @@ function quietSupport(w: Writer, p: ReadingPlan, lang: Lang): void {
     const strongAr = FEMININE_BODIES.has(k.subject!) ? 'قوية في برجها' : 'قوي في برجه';
     w.say('daily-support', en(lang)
       ? [() => `What supports you ${dayEn(p, true)}: ${body.en} is strong in its sign, so ${noun[0]} comes through clearly ${cite(k.id)}.`]
-      : [() => `وما يسندك في ${dayArGen(p)} أن ${body.ar} ${strongAr}، فيظهر أثر ${noun[1]} بوضوح ${cite(k.id)}.`]);
+      : [() => `ما يسندك في ${dayArGen(p)} أن ${body.ar} ${strongAr}، فيظهر أثر ${noun[1]} بوضوح ${cite(k.id)}.`]);
     return;
   }
   if (!p.verdict) return;
   const ids = cite(p.verdict.id);
   w.say('daily-support', en(lang)
     ? [() => `What supports you ${dayEn(p, true)} is a quiet sky: no strong contact pulls either way ${ids}.`]
-    : [() => `وما يسندك في ${dayArGen(p)} سماء هادئة لا يشدّها اتصال قوي في أي اتجاه ${ids}.`]);
+    : [() => `ما يسندك في ${dayArGen(p)} سماء هادئة لا يشدّها اتصال قوي في أي اتجاه ${ids}.`]);
 }
 
 function dailyAvoid(w: Writer, p: ReadingPlan, lang: Lang): void {
@@ -536,6 +553,18 @@ function dailyAvoid(w: Writer, p: ReadingPlan, lang: Lang): void {
     const a = c as ParsedAspect;
     const [nA, nB] = [NOUN[a.bodies[0]] ?? ['one side', 'جانب'], NOUN[a.bodies[1]] ?? ['the other', 'آخر']];
     const ids = cite(a.id);
+    if (nA === nB) {
+      w.say('daily-avoid', en(lang)
+        ? [
+            () => `What to avoid: pushing ${nA[0]} too hard, since ${contactEn(a)} ${ids}.`,
+            () => `Less helpful is that ${contactEn(a)}, so it is wise to avoid pressing on ${nA[0]} ${ids}.`,
+          ]
+        : [
+            () => `وما يُستحسن تجنّبه هو الضغط على ${nA[1]}، إذ إن ${contactAr(a)} ${ids}.`,
+            () => `وأقل ما يعين أن ${contactAr(a)}، فيُستحسن الرفق بـ${nA[1]} وعدم الضغط ${FEMININE_NOUNS.has(nA[1]) ? 'عليها' : 'عليه'} ${ids}.`,
+          ]);
+      return;
+    }
     w.say('daily-avoid', en(lang)
       ? [
           () => `What to avoid: forcing ${nA[0]} against ${nB[0]}, since ${contactEn(a)} ${ids}.`,

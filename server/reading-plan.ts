@@ -22,7 +22,7 @@ import { understand, type Feeling, type Topic, type Understanding } from './ques
 
 /** go: act; steady: patient effort; careful: keep it simple; prepare: get ready, act on the better day. */
 export type Stance = 'go' | 'steady' | 'careful' | 'prepare';
-export type Lean = 'support' | 'tension' | 'even';
+export type Lean = 'support' | 'slight-support' | 'tension' | 'slight-tension' | 'even';
 
 export interface ReadingPlan {
   question: Understanding;
@@ -114,6 +114,8 @@ function leanOf(v: ParsedVerdict | null): Lean {
   if (!v) return 'even';
   if (v.support >= 1.5 * v.tension && v.support - v.tension >= 2) return 'support';
   if (v.tension >= 1.5 * v.support && v.tension - v.support >= 2) return 'tension';
+  if (v.support - v.tension >= 1) return 'slight-support';
+  if (v.tension - v.support >= 1) return 'slight-tension';
   return 'even';
 }
 
