@@ -24,6 +24,8 @@ describe('the topics of a question', () => {
     ['Is my relationship with my boss improving?', ['work']],
     ['Is my relationship going well?', ['love']],
     ['What about today?', ['general']],
+    ['كيف حال صداقاتي؟', ['friends']],
+    ['How are my friendships?', ['friends']],
   ];
   it.each(cases)('%s', (question, topics) => {
     expect(understand(question).topics).toEqual(topics);

@@ -62,12 +62,14 @@ function arabicForms(word: string): string[] {
   if (w.startsWith('ال') && w.length > 3) stems.push((w = w.slice(2)));
   for (const stem of stems) {
     forms.add(stem);
-    // A noun's accusative ending: "مالاً" → "مال".
+    // A noun's accusative ending: "مالاً" → "مال"; a feminine plural: "علاقات" → "علاقه".
     if (stem.endsWith('ا') && stem.length > 3) forms.add(stem.slice(0, -1));
+    if (stem.endsWith('ات') && stem.length > 4) forms.add(`${stem.slice(0, -2)}ه`);
     for (const suffix of SUFFIXES) {
       if (!stem.endsWith(suffix) || stem.length - suffix.length < 2) continue;
       const base = stem.slice(0, -suffix.length);
       forms.add(base);
+      if (base.endsWith('ات') && base.length > 4) forms.add(`${base.slice(0, -2)}ه`);
       // "علاقتي": the taa marbuta shows as ت before an ending.
       if (base.endsWith('ت')) forms.add(`${base.slice(0, -1)}ه`);
     }

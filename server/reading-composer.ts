@@ -561,7 +561,7 @@ function dailyAvoid(w: Writer, p: ReadingPlan, lang: Lang): void {
           ]
         : [
             () => `وما يُستحسن تجنّبه هو الضغط على ${nA[1]}، إذ إن ${contactAr(a)} ${ids}.`,
-            () => `وأقل ما يعين أن ${contactAr(a)}، فيُستحسن الرفق بـ${nA[1]} وعدم الضغط ${FEMININE_NOUNS.has(nA[1]) ? 'عليها' : 'عليه'} ${ids}.`,
+            () => `وأقل ما يعين أن ${contactAr(a)}، فيُستحسن الرفق ب${nA[1]} وعدم الضغط ${FEMININE_NOUNS.has(nA[1]) ? 'عليها' : 'عليه'} ${ids}.`,
           ]);
       return;
     }
