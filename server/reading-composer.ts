@@ -15,7 +15,7 @@
  */
 import { dayInProse, FEMININE_BODIES, type ParsedAspect, type ParsedKnowledge, type ParsedVerdict } from '../lib/fact-text.ts';
 import type { Lang } from '../lib/text-pair.ts';
-import type { Feeling, Outside, Span, Topic } from './question.ts';
+import type { Feeling, Outside, QuestionKind, Span, Topic } from './question.ts';
 import { plan as planAnswer, type ReadingPlan, type Stance } from './reading-plan.ts';
 
 export const COMPOSER_VERSION = 'nuvra-composer/2';
@@ -330,7 +330,8 @@ function yesNo(w: Writer, p: ReadingPlan, lang: Lang): void {
 
 function second(w: Writer, p: ReadingPlan, lang: Lang): void {
   const c = p.second;
-  if (!c) return;
+  // A better day ahead takes its place: five sentences are enough.
+  if (!c || p.better) return;
   const ids = cite(c.id);
   w.say('second', en(lang)
     ? [
@@ -658,50 +659,26 @@ function wantsPractice(p: ReadingPlan): boolean {
   return kind !== 'daily' && p.question.topics.some((t) => PRACTICAL_TOPICS.has(t));
 }
 
+type Move = (w: Writer, p: ReadingPlan, lang: Lang) => void;
+
+/** The moves of each kind of answer, in order; practical guidance follows where it is wanted. */
+const MOVES: Readonly<Record<QuestionKind, readonly Move[]>> = {
+  daily: [dailySupport, dailyAvoid, dailyExpect, betterDay],
+  outside: [outsideOpening, lead, advice],
+  feeling: [feelingOpening, lead],
+  'yes-no': [opening, spanNote, lead, yesNo, betterDay],
+  'which-day': [opening, lead, betterDay, whichDay],
+  injection: [opening, spanNote, lead, advice, second, betterDay, ruler],
+  open: [opening, spanNote, lead, advice, second, betterDay, ruler],
+};
+
 /** The plan written out as moves, in order; `today` is the service's own date in Universal Time. */
 export function composeMoves(request: ReadingRequest, today: string): ComposedMove[] {
   const lang = request.lang;
   const p = planAnswer(request, today);
   const facts = new Map(request.facts.map((f) => [f.id, f]));
   const w = new Writer(`${request.when.date}\u0000${request.question.trim().toLowerCase()}`);
-  switch (p.question.kind) {
-    case 'daily':
-      dailySupport(w, p, lang);
-      dailyAvoid(w, p, lang);
-      dailyExpect(w, p, lang);
-      betterDay(w, p, lang);
-      break;
-    case 'outside':
-      outsideOpening(w, p, lang);
-      lead(w, p, lang);
-      advice(w, p, lang);
-      break;
-    case 'feeling':
-      feelingOpening(w, p, lang);
-      lead(w, p, lang);
-      break;
-    case 'yes-no':
-      opening(w, p, lang);
-      spanNote(w, p, lang);
-      lead(w, p, lang);
-      yesNo(w, p, lang);
-      betterDay(w, p, lang);
-      break;
-    case 'which-day':
-      opening(w, p, lang);
-      lead(w, p, lang);
-      betterDay(w, p, lang);
-      whichDay(w, p, lang);
-      break;
-    default:
-      opening(w, p, lang);
-      spanNote(w, p, lang);
-      lead(w, p, lang);
-      advice(w, p, lang);
-      if (!p.better) second(w, p, lang);
-      betterDay(w, p, lang);
-      ruler(w, p, lang);
-  }
+  for (const move of MOVES[p.question.kind]) move(w, p, lang);
   if (wantsPractice(p)) practice(w, p, lang, facts, 6 - w.moves.length);
   if (p.question.kind === 'feeling' && w.moves.length < 3) advice(w, p, lang);
   if (w.moves.length < 3) filler(w, facts, lang);
