@@ -136,6 +136,27 @@ describe('the daily reading', () => {
   });
 });
 
+describe('answers of one day', () => {
+  it('rest on other facts than the daily reading when the question has its own topic', () => {
+    const QUESTIONS = [
+      'كيف حال الحب؟', 'هل أطلب ترقية في العمل؟', 'هل أسحب مالاً من البنك؟', 'كيف علاقتي بأهلي؟', 'هل أسافر؟', 'كيف صحتي؟',
+      'هل أذاكر للامتحان؟', 'هل أنتقل إلى بيت جديد؟', 'كيف حال صداقاتي؟', 'هل أتزوج؟', 'هل أوقّع العقد؟', 'هل أشتري سيارة؟',
+    ];
+    let same = 0;
+    let total = 0;
+    for (const birth of BIRTHS) {
+      const wire = wireOn('2026-12-26', birth);
+      const ids = (q: string) => [...new Set(splitSentences(ask(q, wire, '2026-12-26')).flatMap((s) => s.ids))].sort().join(' ');
+      const daily = ids(DAILY_QUESTION[1]);
+      for (const q of QUESTIONS) {
+        total++;
+        if (ids(q) === daily) same++;
+      }
+    }
+    expect(same / total).toBeLessThan(0.2);
+  });
+});
+
 describe('the writing', () => {
   const questions: [string, 'en' | 'ar'][] = [
     ['How is love looking?', 'en'], ['Should I ask for a raise?', 'en'], ['How is my health?', 'en'], ['Which day suits a trip?', 'en'],
