@@ -418,9 +418,9 @@ function practice(w: Writer, p: ReadingPlan, lang: Lang, facts: ReadonlyMap<stri
 const SPAN_EN: Readonly<Record<Exclude<Span, 'day'>, string>> = { week: 'week', month: 'month', year: 'year' };
 /** The span, its report, and the span with "all of it" and "finds it" in its gender. */
 const SPAN_AR: Readonly<Record<Exclude<Span, 'day'>, readonly [string, string, string, string]>> = {
-  week: ['الأسبوع', 'تقرير الأسبوع', 'كله', 'يجده'],
-  month: ['الشهر', 'تقرير الشهر', 'كله', 'يجده'],
-  year: ['السنة', 'تقرير السنة', 'كلها', 'يجدها'],
+  week: ['الأسبوع', 'تقرير الأسبوع', 'كله', 'فسيجده'],
+  month: ['الشهر', 'تقرير الشهر', 'كله', 'فسيجده'],
+  year: ['السنة', 'تقرير السنة', 'كلها', 'فسيجدها'],
 };
 
 function spanNote(w: Writer, p: ReadingPlan, lang: Lang): void {
