@@ -416,11 +416,11 @@ function practice(w: Writer, p: ReadingPlan, lang: Lang, facts: ReadonlyMap<stri
 }
 
 const SPAN_EN: Readonly<Record<Exclude<Span, 'day'>, string>> = { week: 'week', month: 'month', year: 'year' };
-/** The span, its report, and the span with "all of it" and "finds it" in its gender. */
-const SPAN_AR: Readonly<Record<Exclude<Span, 'day'>, readonly [string, string, string, string]>> = {
-  week: ['الأسبوع', 'تقرير الأسبوع', 'كله', 'فسيجده'],
-  month: ['الشهر', 'تقرير الشهر', 'كله', 'فسيجده'],
-  year: ['السنة', 'تقرير السنة', 'كلها', 'فسيجدها'],
+/** The span with its report, and its words for "all of it", "will find it" and "laid out" in the span's gender. */
+const SPAN_AR: Readonly<Record<Exclude<Span, 'day'>, { name: string; report: string; all: string; finds: string; laidOut: string }>> = {
+  week: { name: 'الأسبوع', report: 'تقرير الأسبوع', all: 'كله', finds: 'فسيجده', laidOut: 'مفصّلاً' },
+  month: { name: 'الشهر', report: 'تقرير الشهر', all: 'كله', finds: 'فسيجده', laidOut: 'مفصّلاً' },
+  year: { name: 'السنة', report: 'تقرير السنة', all: 'كلها', finds: 'فسيجدها', laidOut: 'مفصّلةً' },
 };
 
 function spanNote(w: Writer, p: ReadingPlan, lang: Lang): void {
@@ -434,8 +434,8 @@ function spanNote(w: Writer, p: ReadingPlan, lang: Lang): void {
         () => `Only ${nameEn} is read here; for the whole ${SPAN_EN[span]}, the Observatory's ${SPAN_EN[span]} report shows each day ${ids}.`,
       ]
     : [
-        () => `المعطيات هنا تصف يوماً واحداً هو ${nameAr}، فهذه القراءة عنه وحده؛ أما ${SPAN_AR[span][0]} ${SPAN_AR[span][2]} ففي ${SPAN_AR[span][1]} في المرصد، وفيه كل يوم ${ids}.`,
-        () => `هذه قراءة ليوم ${nameAr} وحده، ومن أراد ${SPAN_AR[span][0]} ${SPAN_AR[span][2]} ${SPAN_AR[span][3]} مفصّلاً يوماً بيوم في ${SPAN_AR[span][1]} في المرصد ${ids}.`,
+        () => `المعطيات هنا تصف يوماً واحداً هو ${nameAr}، فهذه القراءة عنه وحده؛ أما ${SPAN_AR[span].name} ${SPAN_AR[span].all} ففي ${SPAN_AR[span].report} في المرصد، وفيه كل يوم ${ids}.`,
+        () => `هذه قراءة ليوم ${nameAr} وحده، ومن أراد ${SPAN_AR[span].name} ${SPAN_AR[span].all} ${SPAN_AR[span].finds} ${SPAN_AR[span].laidOut} يوماً بيوم في ${SPAN_AR[span].report} في المرصد ${ids}.`,
       ]);
 }
 
