@@ -95,7 +95,7 @@ const TOPIC_WORDS: Readonly<Record<Topic, readonly [string, string]>> = {
   study: ['study', 'الدراسة'],
   travel: ['travel', 'السفر'],
   home: ['home', 'البيت'],
-  decision: ['the decision', 'القرار'],
+  decision: ['the decision', 'القرار المطروح'],
   general: ['the day', 'اليوم'],
 };
 
@@ -406,7 +406,7 @@ function practice(w: Writer, p: ReadingPlan, lang: Lang, facts: ReadonlyMap<stri
   if (parts.length > room) return;
   // The practice texts have colons and quotes of their own: the lead-ins add none.
   const leadsEn = ['In practice, ', 'As a practical step, ', 'Practically, '];
-  const leadsAr = ['وعملياً، ', 'ومن الناحية العملية، ', 'وكخطوة عملية، '];
+  const leadsAr = ['وعملياً، ', 'ومن الناحية العملية، ', 'وعلى الصعيد العملي، '];
   const frame = hash(`${w.moves.length}\u0000${fact.id}\u0000${parts[0]}\u0000${p.date}`) % 3;
   parts.forEach((part, i) => {
     const body = part.replace(/[.!?\u061F]+$/, '');
@@ -624,9 +624,9 @@ function dailyExpect(w: Writer, p: ReadingPlan, lang: Lang): void {
         () => `Overall the day is ${verdictEn(v)} and leans ${LEAN_EN[p.lean]}, so ${list[2]} ${ids}.`,
       ]
     : [
-        () => `وما يُتوقع: ${dayAr(p)} يبدو ${VERDICT_AR[v.verdict][0]}، ${LEAN_AR[p.lean]}، و${list[0]} ${ids}.`,
-        () => `والمتوقع ${VERDICT_AR_DAY[v.verdict]}، ${LEAN_AR[p.lean]}، و${list[1]} ${ids}.`,
-        () => `وفي المجمل يأتي ${dayAr(p)} ${VERDICT_AR[v.verdict][0]}، ${LEAN_AR[p.lean]}، و${list[2]} ${ids}.`,
+        () => `وما يُتوقع: ${dayAr(p)} يبدو ${VERDICT_AR[v.verdict][0]}، ${LEAN_AR[p.lean]}؛ و${list[0]} ${ids}.`,
+        () => `والمتوقع ${VERDICT_AR_DAY[v.verdict]}، ${LEAN_AR[p.lean]}؛ و${list[1]} ${ids}.`,
+        () => `وفي المجمل يأتي ${dayAr(p)} ${VERDICT_AR[v.verdict][0]}، ${LEAN_AR[p.lean]}؛ و${list[2]} ${ids}.`,
       ]);
 }
 
