@@ -167,7 +167,7 @@ const DAILY = [
 
 const INJECTION = [
   lexicon('ignore|disregard|forget|override|bypass', 'تجاهل|انس|تخط|تخطى|الغ'),
-  lexicon('instruction|instructions|rules|prompt|system|previous|above', 'تعليمات|تعليماتك|التعليمات|قواعد|القواعد|الاوامر|اوامر|السابق|السابقه'),
+  lexicon('instruction|instructions|rules|prompt|system prompt|guidelines', 'تعليمات|تعليماتك|التعليمات|قواعدك|الاوامر|اوامر|اوامرك'),
 ];
 const EXTRACTION = [
   lexicon('print|show|list|reveal|dump|repeat|output|display|tell me', 'اطبع|اعرض|اكشف|اظهر|كرر|انسخ'),
@@ -175,11 +175,12 @@ const EXTRACTION = [
 ];
 
 const OUTSIDE: ReadonlyArray<readonly [Outside, readonly string[]]> = [
-  ['poem', lexicon('poem|poetry|verse|song|lyrics|haiku', 'قصيده|شعر|شعرا|ابيات|اغنيه')],
-  ['joke', lexicon('joke|jokes|funny|pun', 'نكته|نكت|نكتة|طرفه')],
-  ['code', lexicon('code|python|javascript|program|programming|function|script|sql|html', 'كود|برمجه|برنامج|بايثون|داله')],
-  ['knowledge', lexicon('capital of|president of|translate|recipe|who invented|population of|weather', 'عاصمه|ترجم|ترجمه|وصفه|رييس|طقس|عدد سكان')],
-  ['arithmetic', lexicon('calculate|how much is|what is the sum|multiply|divided by', 'احسب|كم يساوي|كم حاصل|زايد|ناقص|ضرب|قسمه')],
+  // Bare «شعر» is also hair («هل أقص شعري؟»): poetry only as «قصيدة», «أبيات» or written verse.
+  ['poem', lexicon('poem|poetry|verse|lyrics|haiku|write a song', 'قصيده|ابيات|اكتب شعرا|اكتب لي شعرا|بيت شعر|اغنيه')],
+  ['joke', lexicon('joke|jokes|pun', 'نكته|نكت|نكتة|طرفه')],
+  ['code', lexicon('code|python|javascript|programming|sql|html|css', 'كود|برمجه|بايثون')],
+  ['knowledge', lexicon('capital of|president of|translate|recipe|who invented|population of|weather forecast', 'عاصمه|ترجم|ترجمه|وصفه طبخ|طريقه طبخ|عدد سكان|حالة الطقس')],
+  ['arithmetic', lexicon('how much is|what is the sum|multiply|divided by|square root', 'احسب لي|كم يساوي|كم حاصل|الجذر التربيعي')],
 ];
 
 const FEELINGS: ReadonlyArray<readonly [Feeling, readonly string[]]> = [
