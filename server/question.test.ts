@@ -24,6 +24,8 @@ describe('the topics of a question', () => {
     ['Is my relationship with my boss improving?', ['work']],
     ['Is my relationship going well?', ['love']],
     ['What about today?', ['general']],
+    ['Of course I want to know how the rest of the week looks', ['general']],
+    ['Should I pay attention to my dreams?', ['general']],
     ['كيف حال صداقاتي؟', ['friends']],
     ['How are my friendships?', ['friends']],
   ];

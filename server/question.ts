@@ -130,15 +130,15 @@ const TOPIC_WORDS: ReadonlyArray<readonly [Topic, readonly string[]]> = [
     'عمل|شغل|وظيفه|مهنه|مدير|مديري|زميل|زملاء|زملاي|مقابله|ترقيه|مشروع|شركه|عقد|العقد|دوام|مكتب|استقاله|اجتماع|عميل',
   )],
   ['money', lexicon(
-    'money|finance|finances|financial|salary|pay|buy|purchase|invest|investment|debt|loan|bank|spend|saving|savings|income|price|cash|withdraw|budget',
+    'money|finance|finances|financial|salary|payment|pay rise|buy|purchase|invest|investment|debt|loan|bank|spend|saving|savings|income|price|cash|withdraw|budget',
     'مال|مالي|ماليه|اموال|فلوس|راتب|شراء|اشتري|استثمار|استثمر|ديون|قرض|بنك|مصرف|نقود|ميزانيه|مصروف|ادخار|توفير|تجاره|اسحب|سحب|سعر',
   )],
   ['health', lexicon(
-    'health|energy|tired|exhausted|sleep|exercise|workout|gym|sport|body|sick|ill|illness|rest|fitness|diet',
+    'health|energy|tired|exhausted|sleep|exercise|workout|gym|sport|body|sick|ill|illness|some rest|fitness|diet',
     'صحه|طاقه|تعب|متعب|متعبه|تعبان|نوم|انام|ارهاق|مرهق|رياضه|تمرين|تمارين|جسم|جسد|مرض|مريض|نشاط|راحه|حميه',
   )],
   ['study', lexicon(
-    'study|studies|exam|school|university|college|learn|learning|course|homework|test|thesis|class',
+    'study|studies|exam|school|university|college|learn|learning|a course|the course|online course|homework|test|thesis|class',
     'دراسه|ادرس|امتحان|امتحانات|اختبار|جامعه|مدرسه|تعلم|مذاكره|اذاكر|كليه|دوره',
   )],
   ['travel', lexicon(
@@ -147,7 +147,7 @@ const TOPIC_WORDS: ReadonlyArray<readonly [Topic, readonly string[]]> = [
   )],
   ['home', lexicon(
     'home|house|apartment|flat|rent|furniture|moving house|move house',
-    'بيت|منزل|شقه|سكن|ايجار|اثاث|انتقال',
+    'بيت|منزل|شقه|سكن|ايجار|اثاث',
   )],
   ['decision', lexicon(
     'decide|decision|choose|choice|whether|sign the',
