@@ -236,11 +236,13 @@ function opening(w: Writer, p: ReadingPlan, lang: Lang): void {
         () => `${upperFirst(dayEnMid(p))} looks ${verdictEn(v)}${topicEn}, with the balance leaning ${LEAN_EN[p.lean]} ${c}.`,
         () => `${general(p) ? 'Taken as a whole' : `For ${topicsEn(p)}`}, ${dayEnMid(p)} reads as a ${verdictEn(v)} day, the balance leaning ${LEAN_EN[p.lean]} ${c}.`,
         () => `The sky of ${dayEnMid(p)} is ${verdictEn(v)}${topicEn}, and the balance leans ${LEAN_EN[p.lean]} ${c}.`,
+        () => `${upperFirst(dayEnMid(p))} brings a ${verdictEn(v)} sky${topicEn}, the balance leaning ${LEAN_EN[p.lean]} ${c}.`,
       ]
     : [
         () => `${dayAr(p)} يبدو ${VERDICT_AR[v.verdict][0]}${topicAr}، ${LEAN_AR[p.lean]} ${c}.`,
         () => `${general(p) ? 'في المجمل' : `فيما يخص ${topicsAr(p)}`}، يأتي ${dayAr(p)} ${VERDICT_AR[v.verdict][0]}، ${LEAN_AR[p.lean]} ${c}.`,
         () => `سماء ${dayArGen(p)} ${VERDICT_AR[v.verdict][1]}${topicAr}، ${LEAN_AR[p.lean].replace('فيه', 'فيها')} ${c}.`,
+        () => `${general(p) ? '' : `في شؤون ${topicsAr(p)}، `}تبدو سماء ${dayArGen(p)} ${VERDICT_AR[v.verdict][1]}، ${LEAN_AR[p.lean].replace('فيه', 'فيها')} ${c}.`,
       ]);
 }
 
@@ -256,11 +258,13 @@ function lead(w: Writer, p: ReadingPlan, lang: Lang): void {
           () => `The day's strongest contact: ${contactEn(c)}, so ${meaningEn(c)} ${ids}.`,
           () => `Above all, ${contactEn(c)}, and ${meaningEn(c)} ${ids}.`,
           () => `What shapes the day most is that ${contactEn(c)}; ${meaningEn(c)} ${ids}.`,
+          () => `Most telling is that ${contactEn(c)}, so ${meaningEn(c)} ${ids}.`,
         ]
       : [
           () => `وأقوى ما في السماء أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
           () => `ويتصدّر المشهدَ أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
           () => `وأبرز ما يشكّل الصورة أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+          () => `وأوضح ما في المشهد أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
         ]);
     return;
   }
@@ -269,25 +273,27 @@ function lead(w: Writer, p: ReadingPlan, lang: Lang): void {
         () => `For ${topicEn}, the closest fit is that ${contactEn(c)}: ${meaningEn(c)} ${ids}.`,
         () => `${upperFirst(contactEn(c))}, and for ${topicEn} that matters most, since ${meaningEn(c)} ${ids}.`,
         () => `What shapes ${topicEn} most is that ${contactEn(c)}; ${meaningEn(c)} ${ids}.`,
+        () => `In matters of ${topicEn}, ${contactEn(c)}, and ${meaningEn(c)} ${ids}.`,
       ]
     : [
         () => `وأوثق ما في السماء صلةً${topicAr} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
         () => `ويتصدّر المشهدَ في شؤون ${topicsAr(p)} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
         () => `${contactAr(c)}، وهذا أقرب ما يتصل${topicAr}، ${meaningAr(c)} ${ids}.`,
+        () => `وأكثر ما يعني ${topicsAr(p)} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
       ]);
 }
 
 const STANCE_EN: Readonly<Record<Stance, readonly string[]>> = {
-  go: ['it is a good day to take a concrete step', 'moving ahead is well supported', 'acting now works with the day rather than against it'],
-  steady: ['steady, patient effort serves better than force', 'one measured step at a time works best', 'an even pace pays off more than pushing hard'],
-  careful: ['it is wiser to keep things simple and not press for quick results', 'small, careful steps are safer than big moves', 'patience and a light schedule suit it best'],
-  prepare: ['it is a day to prepare, keeping the main step for the better day ahead', 'groundwork suits it better than the decisive step', 'getting ready first and acting a little later works best'],
+  go: ['it is a good day to take a concrete step', 'moving ahead is well supported', 'acting now works with the day rather than against it', 'the way is open for a clear step forward'],
+  steady: ['steady, patient effort serves better than force', 'one measured step at a time works best', 'an even pace pays off more than pushing hard', 'slow, regular progress pays best'],
+  careful: ['it is wiser to keep things simple and not press for quick results', 'small, careful steps are safer than big moves', 'patience and a light schedule suit it best', 'it is better to put off what can wait'],
+  prepare: ['it is a day to prepare, keeping the main step for the better day ahead', 'groundwork suits it better than the decisive step', 'getting ready first and acting a little later works best', 'it suits planning more than acting'],
 };
 const STANCE_AR: Readonly<Record<Stance, readonly string[]>> = {
-  go: ['الوقت يساعد على خطوة عملية ملموسة', 'المضيّ خطوةً إلى الأمام مدعوم', 'الإقدام ينسجم مع طبيعة الوقت'],
-  steady: ['الأنفع التقدّم بخطى هادئة ثابتة بدل الاندفاع', 'خطوة محسوبة في كل مرة أجدى من الاستعجال', 'الإيقاع المتأنّي أنفع من الضغط'],
-  careful: ['يُستحسن التبسيط وتجنّب استعجال النتائج', 'الخطوات الصغيرة الحذرة أسلم من القرارات الكبيرة', 'يناسبه الصبر وجدول خفيف'],
-  prepare: ['يُستحسن أن يُخصَّص الوقت للتحضير، وأن تُترك الخطوة الكبرى لليوم الأفضل القادم', 'التمهيد أنسب من الخطوة الحاسمة', 'الاستعداد أولاً ثم الإقدام بعد قليل هو الأنفع'],
+  go: ['الوقت يساعد على خطوة عملية ملموسة', 'المضيّ خطوةً إلى الأمام مدعوم', 'الإقدام ينسجم مع طبيعة الوقت', 'الطريق مفتوح لخطوة واضحة إلى الأمام'],
+  steady: ['الأنفع التقدّم بخطى هادئة ثابتة بدل الاندفاع', 'خطوة محسوبة في كل مرة أجدى من الاستعجال', 'الإيقاع المتأنّي أنفع من الضغط', 'التقدّم البطيء المنتظم هو الأجدى'],
+  careful: ['يُستحسن التبسيط وتجنّب استعجال النتائج', 'الخطوات الصغيرة الحذرة أسلم من القرارات الكبيرة', 'يناسبه الصبر وجدول خفيف', 'الأفضل تأجيل ما يحتمل التأجيل'],
+  prepare: ['يُستحسن أن يُخصَّص الوقت للتحضير، وأن تُترك الخطوة الكبرى لليوم الأفضل القادم', 'التمهيد أنسب من الخطوة الحاسمة', 'الاستعداد أولاً ثم الإقدام بعد قليل هو الأنفع', 'يناسبه التخطيط أكثر من التنفيذ'],
 };
 
 function advice(w: Writer, p: ReadingPlan, lang: Lang): void {
@@ -295,8 +301,8 @@ function advice(w: Writer, p: ReadingPlan, lang: Lang): void {
   if (!ids) return;
   const list = (en(lang) ? STANCE_EN : STANCE_AR)[p.stance];
   w.say('advice', en(lang)
-    ? list.map((s, i) => () => `${['So', 'On a day like this,', 'Put simply,'][i]} ${s} ${ids}.`)
-    : list.map((s, i) => () => `${['وعلى هذا', 'وفي يوم كهذا', 'وباختصار'][i]}، ${s} ${ids}.`));
+    ? list.map((s, i) => () => `${['So', 'On a day like this,', 'Put simply,', 'All in all,'][i]} ${s} ${ids}.`)
+    : list.map((s, i) => () => `${['وعلى هذا', 'وفي يوم كهذا', 'وباختصار', 'وخلاصة القول'][i]}، ${s} ${ids}.`));
 }
 
 const FAVOUR_EN: Readonly<Record<Stance, string>> = {
@@ -363,11 +369,13 @@ function betterDay(w: Writer, p: ReadingPlan, lang: Lang): void {
         () => `If there is room to choose, ${nameEn} looks ${betterWordEn(b)} ${ids}.`,
         () => `Should the main step wait, ${nameEn} is ${betterWordEn(b)} ${ids}.`,
         () => `A little later, ${nameEn} looks ${betterWordEn(b)} for the same matters ${ids}.`,
+        () => `Where there is a choice of day, ${nameEn} is ${betterWordEn(b)} ${ids}.`,
       ]
     : [
         () => `وإن أمكن الاختيار، فيوم ${nameAr} ${betterWordAr(b)} ${ids}.`,
         () => `وإن كان للخطوة الأساسية أن تنتظر، فيوم ${nameAr} ${betterWordAr(b)} ${ids}.`,
         () => `وبعد قليل، يبدو يوم ${nameAr} ${betterWordAr(b)} للأمور نفسها ${ids}.`,
+        () => `وإن كان في الأمر متّسع، فيوم ${nameAr} ${betterWordAr(b)} ${ids}.`,
       ]);
 }
 

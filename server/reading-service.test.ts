@@ -141,13 +141,13 @@ describe('the composer', () => {
   afterAll(async () => service.close());
 
   const cases: [string, 'en' | 'ar', string, string, RegExp, RegExp][] = [
-    ['love tomorrow', 'en', 'How is love looking tomorrow?', '2024-05-07', /\blove\b/i, /tomorrow, Tuesday 7 May/],
-    ['work today', 'en', 'Should I push at work today?', '2024-05-06', /\bwork\b/i, /today, Monday 6 May/],
+    ['love tomorrow', 'en', 'How is love looking tomorrow?', '2024-05-07', /\blove\b/i, /tomorrow, Tuesday 7 May/i],
+    ['work today', 'en', 'Should I push at work today?', '2024-05-06', /\bwork\b/i, /today, Monday 6 May/i],
     ['money this week', 'en', 'What about money this week?', '2024-05-06', /money/i, /week report/],
     ['health on Thursday', 'en', 'How is my energy on Thursday?', '2024-05-09', /health/i, /Thursday 9 May/],
-    ['family', 'en', 'Is it a good day for my family?', '2024-05-06', /family/i, /today/],
-    ['study', 'en', 'Will my exam go well?', '2024-05-06', /study/i, /today/],
-    ['travel', 'en', 'Is tomorrow good for a trip?', '2024-05-07', /travel/i, /tomorrow/],
+    ['family', 'en', 'Is it a good day for my family?', '2024-05-06', /family/i, /today/i],
+    ['study', 'en', 'Will my exam go well?', '2024-05-06', /study/i, /today/i],
+    ['travel', 'en', 'Is tomorrow good for a trip?', '2024-05-07', /travel/i, /tomorrow/i],
     ['a decision', 'en', 'Should I decide now?', '2024-05-06', /yes or no/i, /today/i],
     ['الحب غداً', 'ar', 'كيف حال الحب غداً؟', '2024-05-07', /الحب/, /الغد، الثلاثاء 7 مايو/],
     ['العمل اليوم', 'ar', 'هل اليوم مناسب للعمل؟', '2024-05-06', /العمل/, /اليوم، الاثنين 6 مايو/],
