@@ -287,13 +287,13 @@ const STANCE_EN: Readonly<Record<Stance, readonly string[]>> = {
   go: ['it is a good day to take a concrete step', 'moving ahead is well supported', 'acting now works with the day rather than against it', 'the way is open for a clear step forward'],
   steady: ['steady, patient effort serves better than force', 'one measured step at a time works best', 'an even pace pays off more than pushing hard', 'slow, regular progress pays best'],
   careful: ['it is wiser to keep things simple and not press for quick results', 'small, careful steps are safer than big moves', 'patience and a light schedule suit it best', 'it is better to put off what can wait'],
-  prepare: ['it is a day to prepare, keeping the main step for the better day ahead', 'groundwork suits it better than the decisive step', 'getting ready first and acting a little later works best', 'it suits planning more than acting'],
+  prepare: ['it is a day to prepare, keeping the main step for the better day ahead', 'groundwork suits it better than the decisive step', 'getting ready first and acting later works best', 'it suits planning more than acting'],
 };
 const STANCE_AR: Readonly<Record<Stance, readonly string[]>> = {
   go: ['الوقت يساعد على خطوة عملية ملموسة', 'المضيّ خطوةً إلى الأمام مدعوم', 'الإقدام ينسجم مع طبيعة الوقت', 'الطريق مفتوح لخطوة واضحة إلى الأمام'],
   steady: ['الأنفع التقدّم بخطى هادئة ثابتة بدل الاندفاع', 'خطوة محسوبة في كل مرة أجدى من الاستعجال', 'الإيقاع المتأنّي أنفع من الضغط', 'التقدّم البطيء المنتظم هو الأجدى'],
   careful: ['يُستحسن التبسيط وتجنّب استعجال النتائج', 'الخطوات الصغيرة الحذرة أسلم من القرارات الكبيرة', 'يناسبه الصبر وجدول خفيف', 'الأفضل تأجيل ما يحتمل التأجيل'],
-  prepare: ['يُستحسن أن يُخصَّص الوقت للتحضير، وأن تُترك الخطوة الكبرى لليوم الأفضل القادم', 'التمهيد أنسب من الخطوة الحاسمة', 'الاستعداد أولاً ثم الإقدام بعد قليل هو الأنفع', 'يناسبه التخطيط أكثر من التنفيذ'],
+  prepare: ['يُستحسن أن يُخصَّص الوقت للتحضير، وأن تُترك الخطوة الكبرى لليوم الأفضل القادم', 'التمهيد أنسب من الخطوة الحاسمة', 'الاستعداد أولاً ثم الإقدام لاحقاً هو الأنفع', 'يناسبه التخطيط أكثر من التنفيذ'],
 };
 
 function advice(w: Writer, p: ReadingPlan, lang: Lang): void {
@@ -368,13 +368,13 @@ function betterDay(w: Writer, p: ReadingPlan, lang: Lang): void {
     ? [
         () => `If there is room to choose, ${nameEn} looks ${betterWordEn(b)} ${ids}.`,
         () => `Should the main step wait, ${nameEn} is ${betterWordEn(b)} ${ids}.`,
-        () => `A little later, ${nameEn} looks ${betterWordEn(b)} for the same matters ${ids}.`,
+        () => `In the days just ahead, ${nameEn} looks ${betterWordEn(b)} for the same matters ${ids}.`,
         () => `Where there is a choice of day, ${nameEn} is ${betterWordEn(b)} ${ids}.`,
       ]
     : [
         () => `وإن أمكن الاختيار، فيوم ${nameAr} ${betterWordAr(b)} ${ids}.`,
         () => `وإن كان للخطوة الأساسية أن تنتظر، فيوم ${nameAr} ${betterWordAr(b)} ${ids}.`,
-        () => `وبعد قليل، يبدو يوم ${nameAr} ${betterWordAr(b)} للأمور نفسها ${ids}.`,
+        () => `وفي الأيام القريبة، يبدو يوم ${nameAr} ${betterWordAr(b)} للأمور نفسها ${ids}.`,
         () => `وإن كان في الأمر متّسع، فيوم ${nameAr} ${betterWordAr(b)} ${ids}.`,
       ]);
 }
