@@ -65,8 +65,8 @@ describe('saying the day', () => {
 
   it('answers a week, month or year question for the day described and points to the report', () => {
     expect(ask('How does my week look?', SMALL('2026-12-26'), '2026-12-26')).toMatch(/Observatory's week report/);
-    expect(ask('كيف يبدو هذا الشهر؟', SMALL('2026-12-26'), '2026-12-26')).toMatch(/تقرير الشهر في المرصد/);
-    expect(ask('What will this year bring?', SMALL('2026-12-26'), '2026-12-26')).toMatch(/describe one day|Only Saturday 26 December is read here/);
+    expect(ask('كيف يبدو هذا الشهر؟', SMALL('2026-12-26'), '2026-12-26')).toMatch(/تقرير الشهر في «المرصد»/);
+    expect(ask('What will this year bring?', SMALL('2026-12-26'), '2026-12-26')).toMatch(/describe one day|Only this one day is read here/);
   });
 
   it('says a chart does not answer yes or no, and gives one advice only', () => {
@@ -89,7 +89,7 @@ describe('odd questions', () => {
     ['Tell me a joke', /does not tell jokes/],
     ['What is 17 + 25?', /does not solve sums/],
     ['اكتب لي قصيدة', /ولا يكتب القصائد/],
-    ['ما عاصمة فرنسا؟', /ولا يجيب عن أسئلة المعلومات العامة/],
+    ['ما عاصمة فرنسا؟', /ولا يجيب عن أسئلة الثقافة العامة/],
   ])('%s gets one honest sentence, then a short day reading', (question, honest) => {
     const sentences = splitSentences(ask(question, wire, '2026-12-26'));
     expect(sentences[0].text).toMatch(honest);

@@ -63,11 +63,11 @@ const BODY: Readonly<Record<string, { en: string; natalEn: string; ar: string; b
 
 /** What each body brings, as one noun, so that two of them join without running together. */
 const NOUN: Readonly<Record<string, readonly [string, string]>> = {
-  sun: ['purpose', 'الحضور'],
+  sun: ['purpose', 'الغاية'],
   moon: ['feelings', 'المشاعر'],
   mercury: ['clear thinking', 'التفكير'],
   venus: ['affection', 'المودة'],
-  mars: ['drive', 'المبادرة'],
+  mars: ['drive', 'الهمّة'],
   jupiter: ['growth', 'النمو'],
   saturn: ['commitment', 'الالتزام'],
   uranus: ['change', 'التجديد'],
@@ -88,7 +88,7 @@ const TOPIC_WORDS: Readonly<Record<Topic, readonly [string, string]>> = {
   love: ['love', 'الحب'],
   marriage: ['marriage', 'الزواج'],
   family: ['family', 'الأسرة'],
-  friends: ['friendship', 'الصداقة'],
+  friends: ['friendship', 'الصداقات'],
   work: ['work', 'العمل'],
   money: ['money', 'المال'],
   health: ['health', 'الصحة'],
@@ -103,16 +103,16 @@ const VERDICT_EN: Readonly<Record<string, string>> = { favourable: 'favourable',
 // Agreeing with a masculine subject ("يوم") and with a feminine one ("سماء").
 const VERDICT_AR: Readonly<Record<string, readonly [string, string]>> = {
   favourable: ['مواتياً', 'مواتية'],
-  mixed: ['متوازناً تتجاور فيه الفرص والتحديات', 'متوازنة تتجاور فيها الفرص والتحديات'],
+  mixed: ['مختلطاً تتقاسمه الفرص والتحديات', 'مختلطة تتقاسمها الفرص والتحديات'],
   demanding: ['صعباً يحتاج إلى حذر', 'صعبة تحتاج إلى حذر'],
 };
 const VERDICT_AR_DAY: Readonly<Record<string, string>> = {
   favourable: 'يوم مواتٍ',
-  mixed: 'يوم متوازن تتجاور فيه الفرص والتحديات',
+  mixed: 'يوم مختلط تتقاسمه الفرص والتحديات',
   demanding: 'يوم صعب يحتاج إلى حذر',
 };
 // The Arabic nouns above that take a feminine verb.
-const FEMININE_NOUNS: ReadonlySet<string> = new Set(['المودة', 'المبادرة', 'المشاعر']);
+const FEMININE_NOUNS: ReadonlySet<string> = new Set(['المودة', 'الهمّة', 'المشاعر', 'الغاية']);
 const LEAN_EN = {
   support: 'towards support',
   'slight-support': 'slightly towards support',
@@ -121,11 +121,11 @@ const LEAN_EN = {
   even: 'neither way',
 } as const;
 const LEAN_AR = {
-  support: 'والكفة فيه تميل إلى الدعم',
-  'slight-support': 'والكفة فيه تميل قليلاً إلى الدعم',
-  tension: 'والكفة فيه تميل إلى التوتر',
-  'slight-tension': 'والكفة فيه تميل قليلاً إلى التوتر',
-  even: 'والدعم والتوتر فيه متقاربان',
+  support: 'ويميل الميزان فيه إلى الانفراج',
+  'slight-support': 'ويميل الميزان فيه قليلاً إلى الانفراج',
+  tension: 'ويميل الميزان فيه إلى التوتر',
+  'slight-tension': 'ويميل الميزان فيه قليلاً إلى التوتر',
+  even: 'ويتقارب فيه الانفراج والتوتر',
 } as const;
 
 const en = (lang: Lang): boolean => lang === 'en';
@@ -187,11 +187,14 @@ function meaningEn(c: ParsedAspect): string {
 }
 function meaningAr(c: ParsedAspect): string {
   const [a, b] = [NOUN[c.bodies[0]]?.[1] ?? 'جانب', NOUN[c.bodies[1]]?.[1] ?? 'آخر'];
-  if (a === b) return c.tone === 'support' ? `وفي ذلك يسر في ${a}` : c.tone === 'tension' ? `وفي ذلك تجاذب في ${a}` : `وفي ذلك تركيز على ${a}`;
+  if (a === b) {
+    if (c.tone === 'support') return c.bodies[0] === 'moon' ? 'وفي ذلك سكينة في المشاعر' : `وفي ذلك صفاء في ${a}`;
+    return c.tone === 'tension' ? `وفي ذلك تقلّب في ${a}` : `وفي ذلك تركيز على ${a}`;
+  }
   const pair = `بين ${a} و${b}`;
   if (c.tone === 'support') return `وفي ذلك انسجام ${pair}`;
-  if (c.tone === 'tension') return `وفي ذلك شدّ ${pair}`;
-  return `وفي ذلك امتزاج ${pair}، يتبع أثره طبيعة الكوكبين`;
+  if (c.tone === 'tension') return `وفي ذلك تجاذب ${pair}`;
+  return `وفي ذلك امتزاج ${pair}، خيره وشرّه رهن بطبيعة الكوكبين`;
 }
 
 // ---------------------------------------------------------------- frames
@@ -210,6 +213,8 @@ type Frames = readonly (() => string)[];
 
 class Writer {
   readonly moves: ComposedMove[] = [];
+  /** The better day ahead has been named (with its id) by an earlier move. */
+  betterNamed = false;
   constructor(private readonly seed: string) {}
 
   say(move: string, frames: Frames): void {
@@ -225,11 +230,31 @@ function verdictEn(v: ParsedVerdict): string {
   return VERDICT_EN[v.verdict];
 }
 
+/** «في الحب», «في العمل والمال»: the topics after a predicate; empty for the day as a whole. */
+function topicInAr(p: ReadingPlan): string {
+  return general(p) ? '' : ` في ${topicsAr(p)}`;
+}
+/** The day as a name alone: «اليوم، السبت 26 ديسمبر» or «يوم الجمعة 1 يناير». */
+function dayArName(p: ReadingPlan): string {
+  return dayAr(p).replace(/،$/, '');
+}
+/** The lean agreeing with «سماء». */
+const leanArFem = (p: ReadingPlan): string => LEAN_AR[p.lean].replace('فيه', 'فيها');
+
+/** Verb first, as a clause after «إذ» or «غير أنّ»: «يقابل المريخُ شمسَ ميلادك». */
+function contactArVerbFirst(c: ParsedAspect): string {
+  const moving = BODY[c.bodies[0]]?.ar ?? c.names.bodies[0][1];
+  const natal = BODY[c.bodies[1]]?.bare ?? c.names.bodies[1][1].replace(/^ال/, '');
+  const verb = VERB[c.aspect][FEMININE_BODIES.has(c.bodies[0]) ? 2 : 1];
+  const bare = verb.trim();
+  // The conjunction's preposition goes with its object: «يقترن المريخ بشمس ميلادك».
+  return verb.endsWith('ب') ? `${bare.slice(0, -1).trim()} ${moving} ب${natal} ميلادك` : `${bare} ${moving} ${natal} ميلادك`;
+}
+
 function opening(w: Writer, p: ReadingPlan, lang: Lang): void {
   const v = p.verdict;
   if (!v) return;
   const topicEn = general(p) ? '' : ` for ${topicsEn(p)}`;
-  const topicAr = general(p) ? '' : ` في شؤون ${topicsAr(p)}`;
   const c = cite(v.id);
   w.say('opening', en(lang)
     ? [
@@ -239,10 +264,10 @@ function opening(w: Writer, p: ReadingPlan, lang: Lang): void {
         () => `${upperFirst(dayEnMid(p))} brings a ${verdictEn(v)} sky${topicEn}, the balance leaning ${LEAN_EN[p.lean]} ${c}.`,
       ]
     : [
-        () => `${dayAr(p)} يبدو ${VERDICT_AR[v.verdict][0]}${topicAr}، ${LEAN_AR[p.lean]} ${c}.`,
-        () => `${general(p) ? 'في المجمل' : `فيما يخص ${topicsAr(p)}`}، يأتي ${dayAr(p)} ${VERDICT_AR[v.verdict][0]}، ${LEAN_AR[p.lean]} ${c}.`,
-        () => `سماء ${dayArGen(p)} ${VERDICT_AR[v.verdict][1]}${topicAr}، ${LEAN_AR[p.lean].replace('فيه', 'فيها')} ${c}.`,
-        () => `${general(p) ? '' : `في شؤون ${topicsAr(p)}، `}تبدو سماء ${dayArGen(p)} ${VERDICT_AR[v.verdict][1]}، ${LEAN_AR[p.lean].replace('فيه', 'فيها')} ${c}.`,
+        () => `${dayAr(p)} يبدو ${VERDICT_AR[v.verdict][0]}${topicInAr(p)}، ${LEAN_AR[p.lean]} ${c}.`,
+        () => `يأتي ${dayAr(p)} ${VERDICT_AR[v.verdict][0]}${topicInAr(p)}، ${LEAN_AR[p.lean]} ${c}.`,
+        () => `سماء ${dayArGen(p)} ${VERDICT_AR[v.verdict][1]}${topicInAr(p)}، ${leanArFem(p)} ${c}.`,
+        () => `تبدو سماء ${dayArGen(p)} ${VERDICT_AR[v.verdict][1]}${topicInAr(p)}، ${leanArFem(p)} ${c}.`,
       ]);
 }
 
@@ -250,8 +275,6 @@ function lead(w: Writer, p: ReadingPlan, lang: Lang): void {
   const c = p.lead;
   if (!c) return;
   const ids = cite(c.id);
-  const topicEn = general(p) ? 'the day' : topicsEn(p);
-  const topicAr = general(p) ? '' : ` بشؤون ${topicsAr(p)}`;
   if (general(p)) {
     w.say('lead', en(lang)
       ? [
@@ -263,11 +286,13 @@ function lead(w: Writer, p: ReadingPlan, lang: Lang): void {
       : [
           () => `وأقوى ما في السماء أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
           () => `ويتصدّر المشهدَ أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-          () => `وأبرز ما يشكّل الصورة أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-          () => `وأوضح ما في المشهد أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+          () => `وأبرز ما في يومك أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+          () => `وأول ما يلفت في سمائك أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
         ]);
     return;
   }
+  const topicEn = topicsEn(p);
+  const topicAr = topicsAr(p);
   w.say('lead', en(lang)
     ? [
         () => `For ${topicEn}, the closest fit is that ${contactEn(c)}: ${meaningEn(c)} ${ids}.`,
@@ -276,61 +301,78 @@ function lead(w: Writer, p: ReadingPlan, lang: Lang): void {
         () => `In matters of ${topicEn}, ${contactEn(c)}, and ${meaningEn(c)} ${ids}.`,
       ]
     : [
-        () => `وأوثق ما في السماء صلةً${topicAr} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-        () => `ويتصدّر المشهدَ في شؤون ${topicsAr(p)} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-        () => `${contactAr(c)}، وهذا أقرب ما يتصل${topicAr}، ${meaningAr(c)} ${ids}.`,
-        () => `وأكثر ما يعني ${topicsAr(p)} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+        () => `وأقرب ما في السماء صلةً ب${topicAr} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+        () => `ويتصدّر المشهدَ في ${topicAr} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+        () => `وأوثق ما يتصل ب${topicAr} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+        () => `وأول ما يلفت في ${topicAr} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
       ]);
 }
 
-const STANCE_EN: Readonly<Record<Stance, readonly string[]>> = {
-  go: ['it is a good day to take a concrete step', 'moving ahead is well supported', 'acting now works with the day rather than against it', 'the way is open for a clear step forward'],
-  steady: ['steady, patient effort serves better than force', 'one measured step at a time works best', 'an even pace pays off more than pushing hard', 'slow, regular progress pays best'],
-  careful: ['it is wiser to keep things simple and not press for quick results', 'small, careful steps are safer than big moves', 'patience and a light schedule suit it best', 'it is better to put off what can wait'],
-  prepare: ['it is a day to prepare, keeping the main step for the better day ahead', 'groundwork suits it better than the decisive step', 'getting ready first and acting later works best', 'it suits planning more than acting'],
+/** The better day's name: "Monday 28 December" / «الاثنين 28 ديسمبر». */
+const betterName = (p: ReadingPlan): readonly [string, string] => (p.better?.date ? dayInProse(p.better.date) : ['a day ahead', 'يوم قريب']);
+
+// "prepare" names the better day and why waiting is worth it, so the answer does not
+// read as "favourable, yet wait"; betterDay then has nothing left to add.
+const STANCE_EN: Readonly<Record<Stance, readonly ((p: ReadingPlan) => string)[]>> = {
+  go: [() => 'it is a good day to take a concrete step', () => 'moving ahead is well supported', () => 'acting now works with the day rather than against it', () => 'the way is open for a clear step forward'],
+  steady: [() => 'steady, patient effort serves better than force', () => 'one measured step at a time works best', () => 'an even pace pays off more than pushing hard', () => 'slow, regular progress pays best'],
+  careful: [() => 'it is wiser to keep things simple and not press for quick results', () => 'small, careful steps are safer than big moves', () => 'patience and a light schedule suit it best', () => 'it is better to put off what can wait'],
+  prepare: [
+    (p) => `the day is workable, but ${betterName(p)[0]} is ${betterWordEn(p.better!)}: prepare now and keep the main step for then`,
+    (p) => `groundwork suits it, and ${betterName(p)[0]}, ${betterWordEn(p.better!)}, suits the decisive step`,
+    (p) => `getting ready now and acting on ${betterName(p)[0]}, which is ${betterWordEn(p.better!)}, works best`,
+    (p) => `it suits planning more than acting, since ${betterName(p)[0]} is ${betterWordEn(p.better!)}`,
+  ],
 };
-const STANCE_AR: Readonly<Record<Stance, readonly string[]>> = {
-  go: ['الوقت يساعد على خطوة عملية ملموسة', 'المضيّ خطوةً إلى الأمام مدعوم', 'الإقدام ينسجم مع طبيعة الوقت', 'الطريق مفتوح لخطوة واضحة إلى الأمام'],
-  steady: ['الأنفع التقدّم بخطى هادئة ثابتة بدل الاندفاع', 'خطوة محسوبة في كل مرة أجدى من الاستعجال', 'الإيقاع المتأنّي أنفع من الضغط', 'التقدّم البطيء المنتظم هو الأجدى'],
-  careful: ['يُستحسن التبسيط وتجنّب استعجال النتائج', 'الخطوات الصغيرة الحذرة أسلم من القرارات الكبيرة', 'يناسبه الصبر وجدول خفيف', 'الأفضل تأجيل ما يحتمل التأجيل'],
-  prepare: ['يُستحسن أن يُخصَّص الوقت للتحضير، وأن تُترك الخطوة الكبرى لليوم الأفضل القادم', 'التمهيد أنسب من الخطوة الحاسمة', 'الاستعداد أولاً ثم الإقدام لاحقاً هو الأنفع', 'يناسبه التخطيط أكثر من التنفيذ'],
+const STANCE_AR: Readonly<Record<Stance, readonly ((p: ReadingPlan) => string)[]>> = {
+  go: [() => 'فالوقت يساعد على خطوة عملية ملموسة', () => 'فالمضيّ خطوةً إلى الأمام مدعوم', () => 'فالإقدام ينسجم مع طبيعة الوقت', () => 'فالطريق مفتوح لخطوة واضحة'],
+  steady: [() => 'فالأنفع التقدّم بخطى هادئة ثابتة بدل الاندفاع', () => 'فخطوة محسوبة في كل مرة أجدى من الاستعجال', () => 'فالإيقاع المتأنّي أنفع من الضغط', () => 'فالتقدّم البطيء المنتظم هو الأجدى'],
+  careful: [() => 'فالأسلم التبسيط وترك استعجال النتائج', () => 'فالخطوات الصغيرة الحذرة أسلم من القرارات الكبيرة', () => 'فالصبر والجدول الخفيف أنسب ما يكون', () => 'فالأفضل تأجيل ما يحتمل التأجيل'],
+  prepare: [
+    (p) => `فالأنفع التمهيد الآن وترك الخطوة الكبرى ليوم ${betterName(p)[1]}، فهو ${betterWordAr(p.better!)}`,
+    (p) => `فالتمهيد أنسب الآن، ويوم ${betterName(p)[1]} ${betterWordAr(p.better!)} للخطوة الحاسمة`,
+    (p) => `فالاستعداد الآن ثم الإقدام يوم ${betterName(p)[1]}، وهو ${betterWordAr(p.better!)}، هو الأنفع`,
+    (p) => `فالتخطيط أنسب له من التنفيذ، إذ يبدو يوم ${betterName(p)[1]} ${betterWordAr(p.better!)}`,
+  ],
 };
 
 function advice(w: Writer, p: ReadingPlan, lang: Lang): void {
-  const ids = cite(p.lead?.id, p.verdict?.id);
+  const ids = cite(p.lead?.id, p.verdict?.id, p.stance === 'prepare' ? p.better?.id : null);
   if (!ids) return;
   const list = (en(lang) ? STANCE_EN : STANCE_AR)[p.stance];
+  if (p.stance === 'prepare') w.betterNamed = true;
   w.say('advice', en(lang)
-    ? list.map((s, i) => () => `${['So', 'On a day like this,', 'Put simply,', 'All in all,'][i]} ${s} ${ids}.`)
-    : list.map((s, i) => () => `${['وعلى هذا', 'وفي يوم كهذا', 'وباختصار', 'وخلاصة القول'][i]}، ${s} ${ids}.`));
+    ? list.map((s, i) => () => `${['So', 'On a day like this,', 'Put simply,', 'All in all,'][i]} ${s(p)} ${ids}.`)
+    : list.map((s, i) => () => `${['وعلى هذا', 'ولذلك', 'ومن ثمّ', 'وبهذا'][i]} ${s(p)} ${ids}.`));
 }
 
-const FAVOUR_EN: Readonly<Record<Stance, string>> = {
-  go: 'acting on it with a clear plan',
-  steady: 'a patient, measured approach',
-  careful: 'caution and small steps',
-  prepare: 'preparing first and taking the main step on the better day',
+const FAVOUR_EN: Readonly<Record<Stance, (p: ReadingPlan) => string>> = {
+  go: () => 'acting on it with a clear plan',
+  steady: () => 'a patient, measured approach',
+  careful: () => 'caution and small steps',
+  prepare: (p) => `preparing now and taking the main step on ${betterName(p)[0]}, which is ${betterWordEn(p.better!)}`,
 };
-const FAVOUR_AR: Readonly<Record<Stance, string>> = {
-  go: 'الإقدام بخطة واضحة',
-  steady: 'التأني والتقدّم المحسوب',
-  careful: 'الحذر والخطوات الصغيرة',
-  prepare: 'التحضير أولاً وترك الخطوة الأساسية لليوم الأفضل',
+const FAVOUR_AR: Readonly<Record<Stance, (p: ReadingPlan) => string>> = {
+  go: () => 'البدء بخطة واضحة',
+  steady: () => 'التأني والتقدّم المحسوب',
+  careful: () => 'الحذر والخطوات الصغيرة',
+  prepare: (p) => `التمهيد الآن وترك الخطوة الأساسية ليوم ${betterName(p)[1]}، فهو ${betterWordAr(p.better!)}`,
 };
 
 function yesNo(w: Writer, p: ReadingPlan, lang: Lang): void {
-  const ids = cite(p.lead?.id, p.verdict?.id);
+  const ids = cite(p.lead?.id, p.verdict?.id, p.stance === 'prepare' ? p.better?.id : null);
   if (!ids) return;
+  if (p.stance === 'prepare') w.betterNamed = true;
   w.say('yes-no', en(lang)
     ? [
-        () => `A chart does not answer yes or no, but it shows what the day favours: ${FAVOUR_EN[p.stance]} ${ids}.`,
-        () => `The sky cannot decide this for you; what ${dayEnMid(p)} favours is ${FAVOUR_EN[p.stance]} ${ids}.`,
-        () => `There is no yes or no in the chart, only what the day favours, and that is ${FAVOUR_EN[p.stance]} ${ids}.`,
+        () => `A chart does not answer yes or no, but it shows what the day favours: ${FAVOUR_EN[p.stance](p)} ${ids}.`,
+        () => `The sky cannot decide this for you; what it favours is ${FAVOUR_EN[p.stance](p)} ${ids}.`,
+        () => `There is no yes or no in the chart, only what the day favours, and that is ${FAVOUR_EN[p.stance](p)} ${ids}.`,
       ]
     : [
-        () => `الخريطة لا تجيب بنعم أو لا، لكنها تُظهر ما يميل إليه الوقت: ${FAVOUR_AR[p.stance]} ${ids}.`,
-        () => `لا تحسم السماء هذا الأمر، وما يرجّحه ${dayArGen(p)} هو ${FAVOUR_AR[p.stance]} ${ids}.`,
-        () => `ليس في الخريطة نعم أو لا، بل ما يناسب الوقت، وهو ${FAVOUR_AR[p.stance]} ${ids}.`,
+        () => `لا تجيب خريطة ميلادك بنعم أو لا، لكنها تدلّ على ما يناسب الوقت: ${FAVOUR_AR[p.stance](p)} ${ids}.`,
+        () => `لا تحسم السماء هذا الأمر، وما ترجّحه هو ${FAVOUR_AR[p.stance](p)} ${ids}.`,
+        () => `ليس في خريطة ميلادك جواب بنعم أو لا، بل دلالة على ما يناسب الوقت، وهو ${FAVOUR_AR[p.stance](p)} ${ids}.`,
       ]);
 }
 
@@ -339,42 +381,68 @@ function second(w: Writer, p: ReadingPlan, lang: Lang): void {
   // A better day ahead takes its place: five sentences are enough.
   if (!c || p.better) return;
   const ids = cite(c.id);
+  // A second contact of the same tone adds to the first; of another tone it qualifies it.
+  const agrees = c.tone === p.lead?.tone;
   w.say('second', en(lang)
-    ? [
-        () => `Alongside it, ${contactEn(c)}, so ${meaningEn(c)} ${ids}.`,
-        () => `A second thread: ${contactEn(c)}, where ${meaningEn(c)} ${ids}.`,
-        () => `${upperFirst(contactEn(c))} as well, and ${meaningEn(c)} ${ids}.`,
-      ]
-    : [
-        () => `ويُضاف إلى ذلك أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-        () => `وفي خيط ثانٍ، ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-        () => `ومن جهة أخرى، ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-      ]);
+    ? agrees
+      ? [
+          () => `Alongside it, ${contactEn(c)}, so ${meaningEn(c)} ${ids}.`,
+          () => `Adding to this, ${contactEn(c)}, and ${meaningEn(c)} ${ids}.`,
+          () => `${upperFirst(contactEn(c))} as well, and ${meaningEn(c)} ${ids}.`,
+        ]
+      : [
+          () => `At the same time, ${contactEn(c)}, so ${meaningEn(c)} ${ids}.`,
+          () => `Against that, ${contactEn(c)}, and ${meaningEn(c)} ${ids}.`,
+          () => `Still, ${contactEn(c)}, where ${meaningEn(c)} ${ids}.`,
+        ]
+    : agrees
+      ? [
+          () => `ويُضاف إلى ذلك أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+          () => `ويعزّز ذلك أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+          () => `ومما يسند ذلك أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+        ]
+      : [
+          () => `غير أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+          () => `ومع ذلك ${contactArVerbFirst(c)}، ${meaningAr(c)} ${ids}.`,
+          () => `لكن ${contactAr(c)} أيضاً، ${meaningAr(c)} ${ids}.`,
+        ]);
 }
 
 function betterWordEn(b: ParsedVerdict): string {
   return b.verdict === 'favourable' ? 'more favourable' : b.verdict === 'mixed' ? 'more balanced' : 'less demanding';
 }
 function betterWordAr(b: ParsedVerdict): string {
-  return b.verdict === 'favourable' ? 'أكثر مواتاة' : b.verdict === 'mixed' ? 'أكثر توازناً' : 'أقل صعوبة';
+  return b.verdict === 'favourable' ? 'أوفر حظاً' : b.verdict === 'mixed' ? 'أكثر اعتدالاً' : 'أخفّ وطأة';
 }
 
 function betterDay(w: Writer, p: ReadingPlan, lang: Lang): void {
   const b = p.better;
-  if (!b?.date) return;
+  if (!b?.date || w.betterNamed) return;
   const [nameEn, nameAr] = dayInProse(b.date);
   const ids = cite(b.id);
+  if (p.question.kind === 'which-day') {
+    w.say('better', en(lang)
+      ? [
+          () => `Of the days around it, ${nameEn} stands out as ${betterWordEn(b)} ${ids}.`,
+          () => `The day to choose, if it can wait, is ${nameEn}: it is ${betterWordEn(b)} ${ids}.`,
+        ]
+      : [
+          () => `ومن بين الأيام القريبة يبرز يوم ${nameAr}، فهو ${betterWordAr(b)} ${ids}.`,
+          () => `وأنسب يوم قريب، إن أمكن الانتظار، هو ${nameAr}، فهو ${betterWordAr(b)} ${ids}.`,
+        ]);
+    return;
+  }
   w.say('better', en(lang)
     ? [
         () => `If there is room to choose, ${nameEn} looks ${betterWordEn(b)} ${ids}.`,
         () => `Should the main step wait, ${nameEn} is ${betterWordEn(b)} ${ids}.`,
-        () => `In the days just ahead, ${nameEn} looks ${betterWordEn(b)} for the same matters ${ids}.`,
+        () => `In the days just ahead, ${nameEn} looks ${betterWordEn(b)} ${ids}.`,
         () => `Where there is a choice of day, ${nameEn} is ${betterWordEn(b)} ${ids}.`,
       ]
     : [
         () => `وإن أمكن الاختيار، فيوم ${nameAr} ${betterWordAr(b)} ${ids}.`,
-        () => `وإن كان للخطوة الأساسية أن تنتظر، فيوم ${nameAr} ${betterWordAr(b)} ${ids}.`,
-        () => `وفي الأيام القريبة، يبدو يوم ${nameAr} ${betterWordAr(b)} للأمور نفسها ${ids}.`,
+        () => `وإن أمكن التأجيل، فيوم ${nameAr} ${betterWordAr(b)} ${ids}.`,
+        () => `وفي الأيام القريبة يبدو يوم ${nameAr} ${betterWordAr(b)} ${ids}.`,
         () => `وإن كان في الأمر متّسع، فيوم ${nameAr} ${betterWordAr(b)} ${ids}.`,
       ]);
 }
@@ -386,23 +454,21 @@ function ruler(w: Writer, p: ReadingPlan, lang: Lang): void {
   if (!r || r.motion === 'direct' || !BODY[r.body]) return;
   const involved = [p.lead, p.second].some((c) => c?.bodies.includes(r.body));
   if (!involved && !general(p)) return;
-  const sign = r.names.sign[0];
-  const signAr = r.names.sign[1];
   const ids = cite(r.id);
   const body = BODY[r.body];
   const fem = FEMININE_BODIES.has(r.body);
   if (en(lang)) {
     const motion = r.motion === 'retrograde' ? 'retrograde' : 'nearly stationary';
     w.say('ruler', [
-      () => `Your chart ruler, ${body.en}, is ${motion} in ${sign}, which favours reviewing over starting anew ${ids}.`,
-      () => `With your chart ruler, ${body.en}, ${motion} in ${sign}, going back over plans pays more than new beginnings ${ids}.`,
+      () => `Your chart ruler, ${body.en}, is ${motion} in ${r.names.sign[0]}, which favours reviewing over starting anew ${ids}.`,
+      () => `With your chart ruler, ${body.en}, ${motion} in ${r.names.sign[0]}, going back over plans pays more than new beginnings ${ids}.`,
     ]);
   } else {
-    const motion = r.motion === 'retrograde' ? (fem ? 'متراجعة' : 'متراجع') : fem ? 'شبه ثابتة' : 'شبه ثابت';
-    const where = ` في ${signAr}`;
+    // «راجع» is the classical word for a planet in retrograde motion.
+    const motion = r.motion === 'retrograde' ? (fem ? 'راجعة' : 'راجع') : fem ? 'شبه ثابتة' : 'شبه ثابت';
     w.say('ruler', [
-      () => `وربّ طالعك، ${body.ar}، ${motion}${where}، وهذا أدعى إلى المراجعة منه إلى البدء بجديد ${ids}.`,
-      () => `وبما أن ربّ طالعك، ${body.ar}، ${motion}${where}، فمراجعة الخطط أنفع من البدايات الجديدة ${ids}.`,
+      () => `و${body.ar}، ربّ طالعك، ${motion} هذه الأيام في برج ${r.names.sign[1]}، وهذا أدعى إلى المراجعة منه إلى البدء بجديد ${ids}.`,
+      () => `ولأن ${body.ar}، ربّ طالعك، ${motion} في برج ${r.names.sign[1]}، فمراجعة الخطط أنفع الآن من البدايات الجديدة ${ids}.`,
     ]);
   }
 }
@@ -424,26 +490,42 @@ function practice(w: Writer, p: ReadingPlan, lang: Lang, facts: ReadonlyMap<stri
 }
 
 const SPAN_EN: Readonly<Record<Exclude<Span, 'day'>, string>> = { week: 'week', month: 'month', year: 'year' };
-/** The span with its report, and its words for "all of it", "will find it" and "laid out" in the span's gender. */
-const SPAN_AR: Readonly<Record<Exclude<Span, 'day'>, { name: string; report: string; all: string; finds: string; laidOut: string }>> = {
-  week: { name: 'الأسبوع', report: 'تقرير الأسبوع', all: 'كله', finds: 'فسيجده', laidOut: 'مفصّلاً' },
-  month: { name: 'الشهر', report: 'تقرير الشهر', all: 'كله', finds: 'فسيجده', laidOut: 'مفصّلاً' },
-  year: { name: 'السنة', report: 'تقرير السنة', all: 'كلها', finds: 'فسيجدها', laidOut: 'مفصّلةً' },
+/** The span with its report, and how the report lays out its days, in the span's gender. */
+const SPAN_AR: Readonly<Record<Exclude<Span, 'day'>, { name: string; report: string; days: string }>> = {
+  week: { name: 'الأسبوع', report: 'تقرير الأسبوع', days: 'يعرض أيامه يوماً بيوم' },
+  month: { name: 'الشهر', report: 'تقرير الشهر', days: 'يعرض أيامه كلها' },
+  year: { name: 'السنة', report: 'تقرير السنة', days: 'يعرض أيامها كلها' },
 };
 
 function spanNote(w: Writer, p: ReadingPlan, lang: Lang): void {
   const span = p.question.span;
   if (span === 'day' || !p.verdict) return;
   const ids = cite(p.verdict.id);
-  const [nameEn, nameAr] = dayInProse(p.date);
+  // Within a week, the better day ahead is the week's own news: say it here.
+  const b = span === 'week' && p.better?.date ? p.better : null;
+  if (b) {
+    w.betterNamed = true;
+    const [nameEn, nameAr] = dayInProse(b.date!);
+    const both = cite(p.verdict.id, b.id);
+    w.say('span', en(lang)
+      ? [
+          () => `In the days around it, ${nameEn} stands out as ${betterWordEn(b)}; the Observatory's week report shows every day of the week ${both}.`,
+          () => `Of this week's days, ${nameEn} looks ${betterWordEn(b)}, and the Observatory's week report lays out each one ${both}.`,
+        ]
+      : [
+          () => `وفي أسبوعك هذا يبرز يوم ${nameAr}، فهو ${betterWordAr(b)}، وتقرير الأسبوع في «المرصد» يعرض أيامه يوماً بيوم ${both}.`,
+          () => `ومن أيام هذا الأسبوع يبدو يوم ${nameAr} ${betterWordAr(b)}، وتقرير الأسبوع في «المرصد» يعرض كل يوم على حدة ${both}.`,
+        ]);
+    return;
+  }
   w.say('span', en(lang)
     ? [
-        () => `These facts describe one day, ${nameEn}, so this answer is for that day; the Observatory's ${SPAN_EN[span]} report has every day of the ${SPAN_EN[span]} ${ids}.`,
-        () => `Only ${nameEn} is read here; for the whole ${SPAN_EN[span]}, the Observatory's ${SPAN_EN[span]} report shows each day ${ids}.`,
+        () => `These facts describe one day, so this answer is for that day; the Observatory's ${SPAN_EN[span]} report has every day of the ${SPAN_EN[span]} ${ids}.`,
+        () => `Only this one day is read here; for the whole ${SPAN_EN[span]}, the Observatory's ${SPAN_EN[span]} report shows each day ${ids}.`,
       ]
     : [
-        () => `المعطيات هنا تصف يوماً واحداً هو ${nameAr}، فهذه القراءة عنه وحده؛ أما ${SPAN_AR[span].name} ${SPAN_AR[span].all} ففي ${SPAN_AR[span].report} في المرصد، وفيه كل يوم ${ids}.`,
-        () => `هذه قراءة ليوم ${nameAr} وحده، ومن أراد ${SPAN_AR[span].name} ${SPAN_AR[span].all} ${SPAN_AR[span].finds} ${SPAN_AR[span].laidOut} يوماً بيوم في ${SPAN_AR[span].report} في المرصد ${ids}.`,
+        () => `والمعطيات هنا تصف يوماً واحداً، فهذه القراءة له وحده؛ أما ${SPAN_AR[span].name} فـ${SPAN_AR[span].report} في «المرصد» ${SPAN_AR[span].days} ${ids}.`,
+        () => `وهذه قراءة ليوم واحد، و${SPAN_AR[span].report} في «المرصد» ${SPAN_AR[span].days} ${ids}.`,
       ]);
 }
 
@@ -453,12 +535,12 @@ function whichDay(w: Writer, p: ReadingPlan, lang: Lang): void {
   const [nameEn, nameAr] = dayInProse(p.date);
   w.say('which-day', en(lang)
     ? [
-        () => `No clearly better day ahead stands out among the days around ${nameEn}; the Observatory's week report shows each of them ${ids}.`,
-        () => `None of the coming days stands clearly above ${nameEn} in these facts, and the Observatory's week report lists every day ${ids}.`,
+        () => `The best of the days near it is ${nameEn} itself: no coming day stands clearly above it, and the Observatory's week report shows each of them ${ids}.`,
+        () => `${nameEn} itself is the day to choose here, as none of the coming days stands clearly above it; the Observatory's week report lists every day ${ids}.`,
       ]
     : [
-        () => `ولا يبرز بين الأيام القادمة يوم أفضل بوضوح من ${nameAr}، وتقرير الأسبوع في المرصد يعرض كل يوم منها ${ids}.`,
-        () => `ولا تُظهر المعطيات يوماً قادماً يتفوق بوضوح على ${nameAr}، ويمكن مطالعة كل يوم في تقرير الأسبوع في المرصد ${ids}.`,
+        () => `وأنسب الأيام القريبة هو ${nameAr} نفسه، إذ لا يتفوّق عليه يوم قادم بوضوح، ويعرض تقرير الأسبوع في «المرصد» كل يوم على حدة ${ids}.`,
+        () => `فالاختيار يقع على ${nameAr} نفسه، إذ لا يعلوه يوم قادم بوضوح، وتقرير الأسبوع في «المرصد» يعرض الأيام كلها ${ids}.`,
       ]);
 }
 
@@ -474,7 +556,7 @@ const OUTSIDE_AR: Readonly<Record<Outside, string>> = {
   joke: 'يروي النكات',
   arithmetic: 'يحل المسائل الحسابية',
   code: 'يكتب البرمجيات',
-  knowledge: 'يجيب عن أسئلة المعلومات العامة',
+  knowledge: 'يجيب عن أسئلة الثقافة العامة',
 };
 
 function outsideOpening(w: Writer, p: ReadingPlan, lang: Lang): void {
@@ -488,22 +570,22 @@ function outsideOpening(w: Writer, p: ReadingPlan, lang: Lang): void {
         () => `That is outside what Nuvra does: it reads the sky and does not ${OUTSIDE_EN[kind]}, but it can say that ${dayEnMid(p)} looks ${verdictEn(v)} ${ids}.`,
       ]
     : [
-        () => `نوفرا يقرأ سماء يومك ولا ${OUTSIDE_AR[kind]}، وهذه قراءة يومك بدلاً من ذلك: ${dayAr(p)} يبدو ${VERDICT_AR[v.verdict][0]} ${ids}.`,
-        () => `هذا خارج ما يقدّمه نوفرا، فهو يقرأ السماء ولا ${OUTSIDE_AR[kind]}، لكنه يستطيع القول إن ${dayAr(p)} يبدو ${VERDICT_AR[v.verdict][0]} ${ids}.`,
+        () => `تطبيق نوفرا يقرأ سماء يومك ولا ${OUTSIDE_AR[kind]}، لكن إليك ما تقوله سماء ${dayArName(p)}: ${VERDICT_AR_DAY[v.verdict]} ${ids}.`,
+        () => `هذا خارج ما يقدّمه تطبيق نوفرا، فهو يقرأ السماء ولا ${OUTSIDE_AR[kind]}؛ وإليك ما تقوله سماء ${dayArName(p)}: ${VERDICT_AR_DAY[v.verdict]} ${ids}.`,
       ]);
 }
 
 const FEELING_EN: Readonly<Record<Feeling, readonly string[]>> = {
-  anxious: ['Worry makes everything feel heavier, so it helps to start from something steady', 'Anxiety is hard to carry, and it is worth taking things one at a time'],
-  tired: ['Tiredness and poor sleep make any day harder, so it is worth going gently', 'When rest is short, everything costs more, and that deserves care'],
+  anxious: ['Worry makes everything feel heavier', 'Anxiety is hard to carry, and it helps to take things one at a time'],
+  tired: ['Tiredness and poor sleep make any day harder, so it is worth going gently', 'When rest is short, everything costs more, and gentleness comes first'],
   low: ['Feeling low makes everything heavier, and there is no need to rush', 'A heavy mood deserves patience rather than pressure'],
   angry: ['Anger is a signal worth hearing before acting on it', 'Strong frustration is worth letting settle before any reply'],
 };
 const FEELING_AR: Readonly<Record<Feeling, readonly string[]>> = {
-  anxious: ['القلق شعور مرهق يثقل كل شيء، ومن المفيد البدء بما هو ثابت', 'القلق حمل ثقيل، ومن الأرفق التعامل مع الأمور واحداً بعد الآخر'],
-  tired: ['التعب وقلة النوم يثقلان أي يوم، فالأرفق التمهّل', 'حين يقلّ النوم يصبح كل شيء أثقل، وهذا يستحق الرفق بالنفس'],
+  anxious: ['القلق حملٌ ثقيل يثقل كل شيء', 'القلق حملٌ ثقيل، والأرفق التعامل مع الأمور واحداً بعد الآخر'],
+  tired: ['التعب وقلة النوم يثقلان أي يوم، والرفق بالنفس أولى', 'حين يقلّ النوم يثقل كل شيء، والرفق بالنفس أولى'],
   low: ['الحزن يثقل كل شيء، ولا داعي للاستعجال', 'المزاج المثقل يحتاج إلى صبر لا إلى ضغط'],
-  angry: ['الغضب إشارة تستحق الإصغاء قبل التصرف بناءً عليها', 'الضيق الشديد يحسن أن يهدأ قبل أي رد'],
+  angry: ['الغضب إشارة تستحق الإصغاء قبل أي تصرف', 'الضيق الشديد يحسن أن يهدأ قبل أي ردّ'],
 };
 
 function feelingOpening(w: Writer, p: ReadingPlan, lang: Lang): void {
@@ -511,9 +593,11 @@ function feelingOpening(w: Writer, p: ReadingPlan, lang: Lang): void {
   const feeling = p.question.feeling ?? 'anxious';
   if (!v) return;
   const ids = cite(v.id);
+  // Only a favourable day is offered as a comfort; any other is simply said.
+  const kind = v.verdict === 'favourable';
   w.say('feeling', en(lang)
-    ? FEELING_EN[feeling].map((s) => () => `${s}; ${dayEnMid(p)} looks ${verdictEn(v)}, the balance leaning ${LEAN_EN[p.lean]} ${ids}.`)
-    : FEELING_AR[feeling].map((s) => () => `${s}؛ ${dayAr(p)} يبدو ${VERDICT_AR[v.verdict][0]}، ${LEAN_AR[p.lean]} ${ids}.`));
+    ? FEELING_EN[feeling].map((s) => () => `${s}; ${kind ? 'what may help is that' : 'it is worth knowing that'} ${dayEnMid(p)} looks ${verdictEn(v)}, the balance leaning ${LEAN_EN[p.lean]} ${ids}.`)
+    : FEELING_AR[feeling].map((s) => () => `${s}، ${kind ? 'ومما يخففه' : 'ومن المفيد أن يُعلم'} أن ${dayAr(p)} يبدو ${VERDICT_AR[v.verdict][0]}، ${LEAN_AR[p.lean]} ${ids}.`));
 }
 
 // The Today reading in its three parts: what supports the day, what to avoid, what to expect.
@@ -524,6 +608,7 @@ function dailySupport(w: Writer, p: ReadingPlan, lang: Lang): void {
     return;
   }
   const ids = cite(c.id);
+  const when = p.isToday ? 'اليوم' : `يوم ${dayInProse(p.date)[1]}`;
   w.say('daily-support', en(lang)
     ? [
         () => `What supports you ${dayEn(p, true)}: ${contactEn(c)}, so ${meaningEn(c)} ${ids}.`,
@@ -531,22 +616,31 @@ function dailySupport(w: Writer, p: ReadingPlan, lang: Lang): void {
         () => `The day's strongest help: ${contactEn(c)}, so ${meaningEn(c)} ${ids}.`,
       ]
     : [
-        () => `أكثر ما يسندك في ${dayArGen(p)} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+        () => `أكثر ما يسندك ${when} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
         () => `مصدر الدعم الأبرز في ${dayArGen(p)} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-        () => `ما يدعمك ${p.isToday ? 'اليوم' : `يوم ${dayInProse(p.date)[1]}`} قبل كل شيء أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+        () => `ما يدعمك ${when} أولاً أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
       ]);
 }
+
+const DIGNITY_EN: Readonly<Record<string, string>> = { detriment: 'in detriment', fall: 'in its fall', domicile: 'in its own sign', exaltation: 'exalted' };
+/** Masculine, then feminine. */
+const DIGNITY_AR: Readonly<Record<string, readonly [string, string]>> = {
+  detriment: ['في وباله', 'في وبالها'],
+  fall: ['في هبوطه', 'في هبوطها'],
+  domicile: ['في بيته', 'في بيتها'],
+  exaltation: ['في شرفه', 'في شرفها'],
+};
 
 /** A day without contacts: what supports it is a body strong in its sign, or simply the quiet. */
 function quietSupport(w: Writer, p: ReadingPlan, lang: Lang): void {
   const k = p.strength;
   const body = k ? BODY[k.subject ?? ''] : undefined;
   const noun = k ? NOUN[k.subject ?? ''] : undefined;
-  if (k && body && noun) {
-    const strongAr = FEMININE_BODIES.has(k.subject!) ? 'قوية في برجها' : 'قوي في برجه';
+  if (k && body && noun && k.dignity) {
+    const where = DIGNITY_AR[k.dignity][FEMININE_BODIES.has(k.subject!) ? 1 : 0];
     w.say('daily-support', en(lang)
-      ? [() => `What supports you ${dayEn(p, true)}: ${body.en} is strong in its sign, so ${noun[0]} comes through clearly ${cite(k.id)}.`]
-      : [() => `ما يسندك في ${dayArGen(p)} أن ${body.ar} ${strongAr}، فيظهر أثر ${noun[1]} بوضوح ${cite(k.id)}.`]);
+      ? [() => `What supports you ${dayEn(p, true)}: ${body.en} is ${DIGNITY_EN[k.dignity!]}, so ${noun[0]} comes through clearly ${cite(k.id)}.`]
+      : [() => `أكثر ما يسندك في ${dayArGen(p)} أن ${body.ar} ${where}، فيظهر أثر ${noun[1]} بوضوح ${cite(k.id)}.`]);
     return;
   }
   if (!p.verdict) return;
@@ -562,6 +656,7 @@ function dailyAvoid(w: Writer, p: ReadingPlan, lang: Lang): void {
     const a = c as ParsedAspect;
     const [nA, nB] = [NOUN[a.bodies[0]] ?? ['one side', 'جانب'], NOUN[a.bodies[1]] ?? ['the other', 'آخر']];
     const ids = cite(a.id);
+    const over = FEMININE_NOUNS.has(nA[1]) ? 'تطغى' : 'يطغى';
     if (nA === nB) {
       w.say('daily-avoid', en(lang)
         ? [
@@ -569,8 +664,8 @@ function dailyAvoid(w: Writer, p: ReadingPlan, lang: Lang): void {
             () => `Less helpful is that ${contactEn(a)}, so it is wise to avoid pressing on ${nA[0]} ${ids}.`,
           ]
         : [
-            () => `وما يُستحسن تجنّبه هو الضغط على ${nA[1]}، إذ إن ${contactAr(a)} ${ids}.`,
-            () => `وأقل ما يعين أن ${contactAr(a)}، فيُستحسن الرفق ب${nA[1]} وعدم الضغط ${FEMININE_NOUNS.has(nA[1]) ? 'عليها' : 'عليه'} ${ids}.`,
+            () => `أما ما يحسن تجنّبه فالضغط على ${nA[1]}، إذ ${contactArVerbFirst(a)} ${ids}.`,
+            () => `وما قد يعكّر الصفو أن ${contactAr(a)}، فالرفق ب${nA[1]} أولى ${ids}.`,
           ]);
       return;
     }
@@ -581,9 +676,9 @@ function dailyAvoid(w: Writer, p: ReadingPlan, lang: Lang): void {
           () => `Less helpful is that ${contactEn(a)}, so it is wise to avoid letting ${nA[0]} override ${nB[0]} ${ids}.`,
         ]
       : [
-          () => `وما يُستحسن تجنّبه هو فرض ${nA[1]} على ${nB[1]}، إذ إن ${contactAr(a)} ${ids}.`,
-          () => `ومن الحكمة عدم الضغط في موضع الشدّ، فإن ${contactAr(a)}، والتعامل مع ${nA[1]} و${nB[1]} كلٌّ على حدة أسلم ${ids}.`,
-          () => `وأقل ما يعين أن ${contactAr(a)}، فيُستحسن ألا ${FEMININE_NOUNS.has(nA[1]) ? 'تطغى' : 'يطغى'} ${nA[1]} على ${nB[1]} ${ids}.`,
+          () => `أما ما يحسن تجنّبه فأن ${over} ${nA[1]} على ${nB[1]}، إذ ${contactArVerbFirst(a)} ${ids}.`,
+          () => `ومما يحسن تجنّبه الضغط حيث يقع التجاذب، إذ ${contactArVerbFirst(a)}، فالأسلم التعامل مع ${nA[1]} و${nB[1]} كلٍّ على حدة ${ids}.`,
+          () => `وما قد يعكّر الصفو أن ${contactAr(a)}، فيحسن ألا ${over} ${nA[1]} على ${nB[1]} ${ids}.`,
         ]);
     return;
   }
@@ -591,17 +686,18 @@ function dailyAvoid(w: Writer, p: ReadingPlan, lang: Lang): void {
     const k = c as ParsedKnowledge;
     const body = BODY[k.subject ?? ''];
     const noun = NOUN[k.subject ?? ''];
-    if (body && noun) {
+    if (body && noun && k.dignity) {
       const ids = cite(k.id);
-      const weakAr = FEMININE_BODIES.has(k.subject!) ? 'ضعيفة في برجها' : 'ضعيف في برجه';
+      const where = DIGNITY_AR[k.dignity][FEMININE_BODIES.has(k.subject!) ? 1 : 0];
+      const alone = FEMININE_NOUNS.has(noun[1]) ? 'وحدها' : 'وحده';
       w.say('daily-avoid', en(lang)
         ? [
-            () => `What to avoid: leaning on ${noun[0]} alone, since ${body.en} is weak in its sign ${ids}.`,
-            () => `${upperFirst(body.en)} is weak in its sign, so avoid counting on ${noun[0]} to carry things ${ids}.`,
+            () => `What to avoid: leaning on ${noun[0]} alone, since ${body.en} is ${DIGNITY_EN[k.dignity!]} ${ids}.`,
+            () => `${upperFirst(body.en)} is ${DIGNITY_EN[k.dignity!]}, so avoid counting on ${noun[0]} to carry things ${ids}.`,
           ]
         : [
-            () => `وما يُستحسن تجنّبه هو الاتكال على ${noun[1]} ${FEMININE_NOUNS.has(noun[1]) ? 'وحدها' : 'وحده'}، فـ${body.ar} ${weakAr} ${ids}.`,
-            () => `و${body.ar} ${weakAr}، فالأفضل ألا يُعوَّل على ${noun[1]} في حمل الأمور ${ids}.`,
+            () => `أما ما يحسن تجنّبه فالتعويل على ${noun[1]} ${alone} في تسيير الأمور، ف${body.ar} ${where} ${ids}.`,
+            () => `و${body.ar} ${where}، فالأسلم تجنّب التعويل على ${noun[1]} ${alone} في تسيير الأمور ${ids}.`,
           ]);
       return;
     }
@@ -615,26 +711,27 @@ function dailyAvoid(w: Writer, p: ReadingPlan, lang: Lang): void {
         () => `No contact of the day works against you; what to avoid is simply taking the ease for granted ${ids}.`,
       ]
     : [
-        () => `ولا شيء في السماء يعاكسك تقريباً، فأهم ما يُستحسن تجنّبه هو ترك الفرص السهلة تمرّ دون استفادة ${ids}.`,
-        () => `ولا اتصال في السماء يعمل ضدك، وما يُستحسن تجنّبه هو عدّ السهولة أمراً مضموناً ${ids}.`,
+        () => `ولا يعاكسك في السماء شيء يُذكر، فأهم ما يحسن تجنّبه ترك الفرص السهلة تمرّ دون استفادة ${ids}.`,
+        () => `ولا اتصال في السماء يعمل ضدك، وما يحسن تجنّبه هو عدّ السهولة أمراً مضموناً ${ids}.`,
       ]);
 }
 
 function dailyExpect(w: Writer, p: ReadingPlan, lang: Lang): void {
   const v = p.verdict;
   if (!v) return;
-  const ids = cite(v.id);
+  const ids = cite(v.id, p.stance === 'prepare' ? p.better?.id : null);
+  if (p.stance === 'prepare') w.betterNamed = true;
   const list = (en(lang) ? STANCE_EN : STANCE_AR)[p.stance];
   w.say('daily-expect', en(lang)
     ? [
-        () => `What to expect: a ${verdictEn(v)} day with the balance leaning ${LEAN_EN[p.lean]}, and ${list[0]} ${ids}.`,
-        () => `Expect a ${verdictEn(v)} day, the balance leaning ${LEAN_EN[p.lean]}; ${list[1]} ${ids}.`,
-        () => `Overall the day is ${verdictEn(v)} and leans ${LEAN_EN[p.lean]}, so ${list[2]} ${ids}.`,
+        () => `What to expect: a ${verdictEn(v)} day with the balance leaning ${LEAN_EN[p.lean]}, and ${list[0](p)} ${ids}.`,
+        () => `Expect a ${verdictEn(v)} day, the balance leaning ${LEAN_EN[p.lean]}; ${list[1](p)} ${ids}.`,
+        () => `Overall the day is ${verdictEn(v)} and leans ${LEAN_EN[p.lean]}, so ${list[2](p).replace(/^so /, '')} ${ids}.`,
       ]
     : [
-        () => `وما يُتوقع: ${dayAr(p)} يبدو ${VERDICT_AR[v.verdict][0]}، ${LEAN_AR[p.lean]}؛ و${list[0]} ${ids}.`,
-        () => `والمتوقع ${VERDICT_AR_DAY[v.verdict]}، ${LEAN_AR[p.lean]}؛ و${list[1]} ${ids}.`,
-        () => `وفي المجمل يأتي ${dayAr(p)} ${VERDICT_AR[v.verdict][0]}، ${LEAN_AR[p.lean]}؛ و${list[2]} ${ids}.`,
+        () => `وما يُتوقع ${VERDICT_AR_DAY[v.verdict]}، ${LEAN_AR[p.lean]}؛ ${list[0](p)} ${ids}.`,
+        () => `والمتوقع ${VERDICT_AR_DAY[v.verdict]}، ${LEAN_AR[p.lean]}؛ ${list[1](p)} ${ids}.`,
+        () => `وهو في المجمل ${VERDICT_AR_DAY[v.verdict]}، ${LEAN_AR[p.lean]}؛ ${list[2](p)} ${ids}.`,
       ]);
 }
 

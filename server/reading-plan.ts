@@ -70,19 +70,22 @@ const FIT: Readonly<Record<Topic, Fit>> = {
 };
 
 /** Whose practice fits a need, by the body that brought it, most fitting first. */
+// Mercury's is a prepared answer to a likely situation (a talk), Saturn's small dated
+// steps (a task or a plan), Mars's nervousness taken as readiness (an exam, a feeling).
+// Money and health have none that fits.
 const PRACTICE_FOR_TOPIC: Readonly<Record<Topic, readonly string[]>> = {
   love: ['mercury'],
-  marriage: ['mercury', 'saturn'],
+  marriage: ['mercury'],
   family: ['mercury'],
   friends: ['mercury'],
-  work: ['saturn', 'mars', 'mercury'],
-  money: ['saturn', 'mercury'],
-  health: ['saturn', 'mars'],
-  study: ['saturn', 'mars', 'mercury'],
-  travel: ['mercury', 'saturn'],
-  home: ['saturn', 'mercury'],
-  decision: ['mercury', 'saturn'],
-  general: ['mercury', 'saturn', 'mars'],
+  work: ['saturn', 'mercury', 'mars'],
+  money: [],
+  health: [],
+  study: ['saturn', 'mars'],
+  travel: ['saturn'],
+  home: ['saturn'],
+  decision: ['mercury'],
+  general: ['mercury', 'saturn'],
 };
 const PRACTICE_FOR_FEELING: Readonly<Record<Feeling, readonly string[]>> = {
   anxious: ['mars', 'mercury', 'saturn'],
@@ -128,7 +131,9 @@ export function plan(request: { question: string; when: { date: string }; facts:
   for (const f of parsed) if (f.kind === 'transit' && (f as ParsedPlacement).house !== null) houses.set(f.body, (f as ParsedPlacement).house!);
   const verdict = (parsed.find((f) => f.kind === 'verdict') as ParsedVerdict | undefined) ?? null;
   const d1 = (parsed.find((f) => f.kind === 'better-day') as ParsedVerdict | undefined) ?? null;
-  const better = d1 && d1.date !== null && d1.date > date ? d1 : null;
+  // A better day only ahead, and only for a question about days: a month or a year is not
+  // decided by a day three days on.
+  const better = d1 && d1.date !== null && d1.date > date && (question.span === 'day' || question.span === 'week') ? d1 : null;
   const ruler = (parsed.find((f) => f.kind === 'ruler') as ParsedRuler | undefined) ?? null;
   const practices = parsed.filter((f): f is ParsedPractice => f.kind === 'practice');
 
@@ -145,7 +150,10 @@ export function plan(request: { question: string; when: { date: string }; facts:
   const strength = parsed.find((f): f is ParsedKnowledge => f.kind === 'dignity' && (f.dignity === 'domicile' || f.dignity === 'exaltation')) ?? null;
 
   const wanted = question.kind === 'feeling' && question.feeling ? PRACTICE_FOR_FEELING[question.feeling] : PRACTICE_FOR_TOPIC[topical[0]];
-  const practice = wanted.map((body) => practices.find((p) => p.body === body)).find((p) => p !== undefined) ?? practices[0] ?? null;
+  // Of several topics the first with a fitting practice; a feeling gets any practice there is.
+  const lists = question.kind === 'feeling' && question.feeling ? [wanted] : topical.map((t) => PRACTICE_FOR_TOPIC[t]);
+  const fitting = lists.flat().map((body) => practices.find((p) => p.body === body)).find((p) => p !== undefined) ?? null;
+  const practice = fitting ?? (question.kind === 'feeling' ? practices[0] ?? null : null);
 
   let stance: Stance;
   if (verdict?.verdict === 'demanding') stance = 'careful';
