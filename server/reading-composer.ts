@@ -230,9 +230,24 @@ function verdictEn(v: ParsedVerdict): string {
   return VERDICT_EN[v.verdict];
 }
 
-/** «في الحب», «في العمل والمال»: the topics after a predicate; empty for the day as a whole. */
+const TOPIC_IN_AR: Readonly<Record<Topic, string>> = {
+  love: 'في الحب',
+  marriage: 'في الزواج',
+  family: 'مع الأسرة',
+  friends: 'مع الأصدقاء',
+  work: 'في العمل',
+  money: 'في المال',
+  health: 'في الصحة',
+  study: 'للدراسة',
+  travel: 'للسفر',
+  home: 'لشؤون البيت',
+  decision: 'للقرار المطروح',
+  general: '',
+};
+/** «في الحب», «مع الأسرة», «في العمل والمال»: the topics after a predicate; empty for the day as a whole. */
 function topicInAr(p: ReadingPlan): string {
-  return general(p) ? '' : ` في ${topicsAr(p)}`;
+  if (general(p)) return '';
+  return p.question.topics.length === 1 ? ` ${TOPIC_IN_AR[p.question.topics[0]]}` : ` في ${topicsAr(p)}`;
 }
 /** The day as a name alone: «اليوم، السبت 26 ديسمبر» or «يوم الجمعة 1 يناير». */
 function dayArName(p: ReadingPlan): string {
@@ -302,9 +317,9 @@ function lead(w: Writer, p: ReadingPlan, lang: Lang): void {
       ]
     : [
         () => `وأقرب ما في السماء صلةً ب${topicAr} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-        () => `ويتصدّر المشهدَ في ${topicAr} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+        () => `ويتصدّر المشهدَ فيما يخص ${topicAr} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
         () => `وأوثق ما يتصل ب${topicAr} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-        () => `وأول ما يلفت في ${topicAr} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+        () => `وأول ما يلفت فيما يخص ${topicAr} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
       ]);
 }
 
@@ -336,13 +351,19 @@ const STANCE_AR: Readonly<Record<Stance, readonly ((p: ReadingPlan) => string)[]
   ],
 };
 
+/** The stance to write: once the better day is named, "prepare" is said as patient effort. */
+function stanceOf(w: Writer, p: ReadingPlan): Stance {
+  return p.stance === 'prepare' && w.betterNamed ? 'steady' : p.stance;
+}
+
 function advice(w: Writer, p: ReadingPlan, lang: Lang): void {
-  const ids = cite(p.lead?.id, p.verdict?.id, p.stance === 'prepare' ? p.better?.id : null);
+  const stance = stanceOf(w, p);
+  const ids = cite(p.lead?.id, p.verdict?.id, stance === 'prepare' ? p.better?.id : null);
   if (!ids) return;
-  const list = (en(lang) ? STANCE_EN : STANCE_AR)[p.stance];
-  if (p.stance === 'prepare') w.betterNamed = true;
+  const list = (en(lang) ? STANCE_EN : STANCE_AR)[stance];
+  if (stance === 'prepare') w.betterNamed = true;
   w.say('advice', en(lang)
-    ? list.map((s, i) => () => `${['So', 'On a day like this,', 'Put simply,', 'All in all,'][i]} ${s(p)} ${ids}.`)
+    ? list.map((s, i) => () => `${['In short,', 'On a day like this,', 'Put simply,', 'All in all,'][i]} ${s(p)} ${ids}.`)
     : list.map((s, i) => () => `${['وعلى هذا', 'ولذلك', 'ومن ثمّ', 'وبهذا'][i]} ${s(p)} ${ids}.`));
 }
 
@@ -360,19 +381,20 @@ const FAVOUR_AR: Readonly<Record<Stance, (p: ReadingPlan) => string>> = {
 };
 
 function yesNo(w: Writer, p: ReadingPlan, lang: Lang): void {
-  const ids = cite(p.lead?.id, p.verdict?.id, p.stance === 'prepare' ? p.better?.id : null);
+  const stance = stanceOf(w, p);
+  const ids = cite(p.lead?.id, p.verdict?.id, stance === 'prepare' ? p.better?.id : null);
   if (!ids) return;
-  if (p.stance === 'prepare') w.betterNamed = true;
+  if (stance === 'prepare') w.betterNamed = true;
   w.say('yes-no', en(lang)
     ? [
-        () => `A chart does not answer yes or no, but it shows what the day favours: ${FAVOUR_EN[p.stance](p)} ${ids}.`,
-        () => `The sky cannot decide this for you; what it favours is ${FAVOUR_EN[p.stance](p)} ${ids}.`,
-        () => `There is no yes or no in the chart, only what the day favours, and that is ${FAVOUR_EN[p.stance](p)} ${ids}.`,
+        () => `A chart does not answer yes or no, but it shows what the day favours: ${FAVOUR_EN[stance](p)} ${ids}.`,
+        () => `The sky cannot decide this for you; what it favours is ${FAVOUR_EN[stance](p)} ${ids}.`,
+        () => `There is no yes or no in the chart, only what the day favours, and that is ${FAVOUR_EN[stance](p)} ${ids}.`,
       ]
     : [
-        () => `لا تجيب خريطة ميلادك بنعم أو لا، لكنها تدلّ على ما يناسب الوقت: ${FAVOUR_AR[p.stance](p)} ${ids}.`,
-        () => `لا تحسم السماء هذا الأمر، وما ترجّحه هو ${FAVOUR_AR[p.stance](p)} ${ids}.`,
-        () => `ليس في خريطة ميلادك جواب بنعم أو لا، بل دلالة على ما يناسب الوقت، وهو ${FAVOUR_AR[p.stance](p)} ${ids}.`,
+        () => `لا تجيب خريطة ميلادك بنعم أو لا، لكنها تدلّ على ما يناسب الوقت: ${FAVOUR_AR[stance](p)} ${ids}.`,
+        () => `لا تحسم السماء هذا الأمر، وما ترجّحه هو ${FAVOUR_AR[stance](p)} ${ids}.`,
+        () => `ليس في خريطة ميلادك جواب بنعم أو لا، بل دلالة على ما يناسب الوقت، وهو ${FAVOUR_AR[stance](p)} ${ids}.`,
       ]);
 }
 
@@ -719,12 +741,13 @@ function dailyAvoid(w: Writer, p: ReadingPlan, lang: Lang): void {
 function dailyExpect(w: Writer, p: ReadingPlan, lang: Lang): void {
   const v = p.verdict;
   if (!v) return;
-  const ids = cite(v.id, p.stance === 'prepare' ? p.better?.id : null);
-  if (p.stance === 'prepare') w.betterNamed = true;
-  const list = (en(lang) ? STANCE_EN : STANCE_AR)[p.stance];
+  const stance = stanceOf(w, p);
+  const ids = cite(v.id, stance === 'prepare' ? p.better?.id : null);
+  if (stance === 'prepare') w.betterNamed = true;
+  const list = (en(lang) ? STANCE_EN : STANCE_AR)[stance];
   w.say('daily-expect', en(lang)
     ? [
-        () => `What to expect: a ${verdictEn(v)} day with the balance leaning ${LEAN_EN[p.lean]}, and ${list[0](p)} ${ids}.`,
+        () => `What to expect: a ${verdictEn(v)} day with the balance leaning ${LEAN_EN[p.lean]}; ${list[0](p)} ${ids}.`,
         () => `Expect a ${verdictEn(v)} day, the balance leaning ${LEAN_EN[p.lean]}; ${list[1](p)} ${ids}.`,
         () => `Overall the day is ${verdictEn(v)} and leans ${LEAN_EN[p.lean]}, so ${list[2](p).replace(/^so /, '')} ${ids}.`,
       ]
