@@ -13,7 +13,7 @@
  * ("يُستحسن", "يمكن") and the bare possessive instead of gendered verbs. Numbers are
  * written whole: a decimal point would end a sentence for the client.
  */
-import { dayInProse, FEMININE_BODIES, type ParsedAspect, type ParsedKnowledge, type ParsedVerdict } from '../lib/fact-text.ts';
+import { dayInProse as dayName, FEMININE_BODIES, type ParsedAspect, type ParsedKnowledge, type ParsedVerdict } from '../lib/fact-text.ts';
 import type { Lang } from '../lib/text-pair.ts';
 import type { Feeling, Outside, QuestionKind, Span, Topic } from './question.ts';
 import { plan as planAnswer, type ReadingPlan, type Stance } from './reading-plan.ts';
@@ -142,9 +142,15 @@ function topicsAr(p: ReadingPlan): string {
 }
 const general = (p: ReadingPlan): boolean => p.question.topics.length === 1 && p.question.topics[0] === 'general';
 
+/** A date as prose names it, with its year when that is not the service's own year. */
+function dayInProse(date: string, p: ReadingPlan): readonly [string, string] {
+  const [en, ar] = dayName(date);
+  return date.slice(0, 4) === p.today.slice(0, 4) ? [en, ar] : [`${en} ${date.slice(0, 4)}`, `${ar} ${date.slice(0, 4)}`];
+}
+
 /** The day the facts describe: "today, Saturday 26 December" only when it is the service's today. */
 function dayEn(p: ReadingPlan, on = false): string {
-  const name = dayInProse(p.date)[0];
+  const name = dayInProse(p.date, p)[0];
   if (p.isToday) return `today, ${name}`;
   if (p.isTomorrow) return `tomorrow, ${name}`;
   return on ? `on ${name}` : name;
@@ -155,14 +161,14 @@ function dayEnMid(p: ReadingPlan): string {
 }
 /** Arabic subject form: «اليوم، السبت 26 ديسمبر،» or «يوم الجمعة 1 يناير». */
 function dayAr(p: ReadingPlan): string {
-  const name = dayInProse(p.date)[1];
+  const name = dayInProse(p.date, p)[1];
   if (p.isToday) return `اليوم، ${name}،`;
   if (p.isTomorrow) return `الغد، ${name}،`;
   return `يوم ${name}`;
 }
 /** Arabic after a preposition or a noun: «يوم السبت 26 ديسمبر» (with «هذا» for today). */
 function dayArGen(p: ReadingPlan): string {
-  const name = dayInProse(p.date)[1];
+  const name = dayInProse(p.date, p)[1];
   if (p.isToday) return `هذا اليوم، ${name}،`;
   if (p.isTomorrow) return `الغد، ${name}،`;
   return `يوم ${name}`;
@@ -286,23 +292,30 @@ function opening(w: Writer, p: ReadingPlan, lang: Lang): void {
       ]);
 }
 
+/** Without a birth time the natal Moon's degree is only approximate: the leading contact says so. */
+function hedge(p: ReadingPlan, c: ParsedAspect, lang: Lang): string {
+  if (p.timeAccuracy !== 'unknown' || c.bodies[1] !== 'moon') return '';
+  return en(lang) ? ', though with the birth time unknown your natal Moon is placed only roughly' : '، وإن كان موضع قمر ميلادك تقريبياً لأن ساعة الولادة غير معروفة';
+}
+
 function lead(w: Writer, p: ReadingPlan, lang: Lang): void {
   const c = p.lead;
   if (!c) return;
   const ids = cite(c.id);
+  const m = { en: `${meaningEn(c)}${hedge(p, c, lang)}`, ar: `${meaningAr(c)}${hedge(p, c, lang)}` };
   if (general(p)) {
     w.say('lead', en(lang)
       ? [
-          () => `The day's strongest contact: ${contactEn(c)}, so ${meaningEn(c)} ${ids}.`,
-          () => `Above all, ${contactEn(c)}, and ${meaningEn(c)} ${ids}.`,
-          () => `What shapes the day most is that ${contactEn(c)}; ${meaningEn(c)} ${ids}.`,
-          () => `Most telling is that ${contactEn(c)}, so ${meaningEn(c)} ${ids}.`,
+          () => `The day's strongest contact: ${contactEn(c)}, so ${m.en} ${ids}.`,
+          () => `Above all, ${contactEn(c)}, and ${m.en} ${ids}.`,
+          () => `What shapes the day most is that ${contactEn(c)}; ${m.en} ${ids}.`,
+          () => `Most telling is that ${contactEn(c)}, so ${m.en} ${ids}.`,
         ]
       : [
-          () => `وأقوى ما في السماء أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-          () => `ويتصدّر المشهدَ أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-          () => `وأبرز ما في يومك أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-          () => `وأول ما يلفت في سمائك أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+          () => `وأقوى ما في السماء أن ${contactAr(c)}، ${m.ar} ${ids}.`,
+          () => `ويتصدّر المشهدَ أن ${contactAr(c)}، ${m.ar} ${ids}.`,
+          () => `وأبرز ما في يومك أن ${contactAr(c)}، ${m.ar} ${ids}.`,
+          () => `وأول ما يلفت في سمائك أن ${contactAr(c)}، ${m.ar} ${ids}.`,
         ]);
     return;
   }
@@ -310,21 +323,21 @@ function lead(w: Writer, p: ReadingPlan, lang: Lang): void {
   const topicAr = topicsAr(p);
   w.say('lead', en(lang)
     ? [
-        () => `For ${topicEn}, the closest fit is that ${contactEn(c)}: ${meaningEn(c)} ${ids}.`,
-        () => `${upperFirst(contactEn(c))}, and for ${topicEn} that matters most, since ${meaningEn(c)} ${ids}.`,
-        () => `What shapes ${topicEn} most is that ${contactEn(c)}; ${meaningEn(c)} ${ids}.`,
-        () => `In matters of ${topicEn}, ${contactEn(c)}, and ${meaningEn(c)} ${ids}.`,
+        () => `For ${topicEn}, the closest fit is that ${contactEn(c)}: ${m.en} ${ids}.`,
+        () => `${upperFirst(contactEn(c))}, and for ${topicEn} that matters most, since ${m.en} ${ids}.`,
+        () => `What shapes ${topicEn} most is that ${contactEn(c)}; ${m.en} ${ids}.`,
+        () => `In matters of ${topicEn}, ${contactEn(c)}, and ${m.en} ${ids}.`,
       ]
     : [
-        () => `وأقرب ما في السماء صلةً ب${topicAr} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-        () => `ويتصدّر المشهدَ فيما يخص ${topicAr} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-        () => `وأوثق ما يتصل ب${topicAr} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-        () => `وأول ما يلفت فيما يخص ${topicAr} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
+        () => `وأقرب ما في السماء صلةً ب${topicAr} أن ${contactAr(c)}، ${m.ar} ${ids}.`,
+        () => `ويتصدّر المشهدَ فيما يخص ${topicAr} أن ${contactAr(c)}، ${m.ar} ${ids}.`,
+        () => `وأوثق ما يتصل ب${topicAr} أن ${contactAr(c)}، ${m.ar} ${ids}.`,
+        () => `وأول ما يلفت فيما يخص ${topicAr} أن ${contactAr(c)}، ${m.ar} ${ids}.`,
       ]);
 }
 
 /** The better day's name: "Monday 28 December" / «الاثنين 28 ديسمبر». */
-const betterName = (p: ReadingPlan): readonly [string, string] => (p.better?.date ? dayInProse(p.better.date) : ['a day ahead', 'يوم قريب']);
+const betterName = (p: ReadingPlan): readonly [string, string] => (p.better?.date ? dayInProse(p.better.date, p) : ['a day ahead', 'يوم قريب']);
 
 // "prepare" names the better day and why waiting is worth it, so the answer does not
 // read as "favourable, yet wait"; betterDay then has nothing left to add.
@@ -440,7 +453,7 @@ function betterWordAr(b: ParsedVerdict): string {
 function betterDay(w: Writer, p: ReadingPlan, lang: Lang): void {
   const b = p.better;
   if (!b?.date || w.betterNamed) return;
-  const [nameEn, nameAr] = dayInProse(b.date);
+  const [nameEn, nameAr] = dayInProse(b.date, p);
   const ids = cite(b.id);
   if (p.question.kind === 'which-day') {
     w.say('better', en(lang)
@@ -527,7 +540,7 @@ function spanNote(w: Writer, p: ReadingPlan, lang: Lang): void {
   const b = span === 'week' && p.better?.date ? p.better : null;
   if (b) {
     w.betterNamed = true;
-    const [nameEn, nameAr] = dayInProse(b.date!);
+    const [nameEn, nameAr] = dayInProse(b.date!, p);
     const both = cite(p.verdict.id, b.id);
     w.say('span', en(lang)
       ? [
@@ -554,7 +567,7 @@ function spanNote(w: Writer, p: ReadingPlan, lang: Lang): void {
 function whichDay(w: Writer, p: ReadingPlan, lang: Lang): void {
   if (p.better || !p.verdict) return;
   const ids = cite(p.verdict.id);
-  const [nameEn, nameAr] = dayInProse(p.date);
+  const [nameEn, nameAr] = dayInProse(p.date, p);
   w.say('which-day', en(lang)
     ? [
         () => `The best of the days near it is ${nameEn} itself: no coming day stands clearly above it, and the Observatory's week report shows each of them ${ids}.`,
@@ -630,7 +643,7 @@ function dailySupport(w: Writer, p: ReadingPlan, lang: Lang): void {
     return;
   }
   const ids = cite(c.id);
-  const when = p.isToday ? 'اليوم' : `يوم ${dayInProse(p.date)[1]}`;
+  const when = p.isToday ? 'اليوم' : `يوم ${dayInProse(p.date, p)[1]}`;
   w.say('daily-support', en(lang)
     ? [
         () => `What supports you ${dayEn(p, true)}: ${contactEn(c)}, so ${meaningEn(c)} ${ids}.`,
@@ -796,8 +809,8 @@ const MOVES: Readonly<Record<QuestionKind, readonly Move[]>> = {
   feeling: [feelingOpening, lead],
   'yes-no': [opening, spanNote, lead, yesNo, betterDay],
   'which-day': [opening, lead, betterDay, whichDay],
-  injection: [opening, spanNote, lead, advice, second, betterDay, ruler],
-  open: [opening, spanNote, lead, advice, second, betterDay, ruler],
+  injection: [opening, spanNote, lead, second, advice, betterDay, ruler],
+  open: [opening, spanNote, lead, second, advice, betterDay, ruler],
 };
 
 /** The plan written out as moves, in order; `today` is the service's own date in Universal Time. */

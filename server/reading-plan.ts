@@ -27,6 +27,9 @@ export type Lean = 'support' | 'slight-support' | 'tension' | 'slight-tension' |
 export interface ReadingPlan {
   question: Understanding;
   date: string;
+  /** The service's own date, Universal Time. */
+  today: string;
+  timeAccuracy: string;
   /** `date` is the service's own current date in Universal Time. */
   isToday: boolean;
   isTomorrow: boolean;
@@ -122,7 +125,10 @@ function leanOf(v: ParsedVerdict | null): Lean {
   return 'even';
 }
 
-export function plan(request: { question: string; when: { date: string }; facts: readonly WireFactText[] }, today: string): ReadingPlan {
+export function plan(
+  request: { question: string; when: { date: string }; facts: readonly WireFactText[]; timeAccuracy?: string },
+  today: string,
+): ReadingPlan {
   const question = understand(request.question);
   const date = request.when.date;
   const parsed: ParsedFact[] = parseFacts(request.facts, date);
@@ -165,6 +171,8 @@ export function plan(request: { question: string; when: { date: string }; facts:
   return {
     question,
     date,
+    today,
+    timeAccuracy: request.timeAccuracy ?? 'exact',
     isToday: date === today,
     isTomorrow: date === addDays(today, 1),
     verdict,
