@@ -106,6 +106,18 @@ const VERDICT_AR: Readonly<Record<string, readonly [string, string]>> = {
   mixed: ['مختلطاً تتقاسمه الفرص والتحديات', 'مختلطة تتقاسمها الفرص والتحديات'],
   demanding: ['صعباً يحتاج إلى حذر', 'صعبة تحتاج إلى حذر'],
 };
+// The adjective alone, for a sentence that names a topic after it: a clause between
+// them would take the topic as its own («تتقاسمها الفرص والتحديات مع الأصدقاء»).
+const VERDICT_AR_ADJ: Readonly<Record<string, readonly [string, string]>> = {
+  favourable: ['مواتياً', 'مواتية'],
+  mixed: ['مختلطاً', 'مختلطة'],
+  demanding: ['صعباً', 'صعبة'],
+};
+/** The verdict with the topics: «مختلطاً في العمل», or the whole phrase for the day as a whole. */
+function verdictAr(p: ReadingPlan, v: ParsedVerdict, feminine: boolean): string {
+  const g = feminine ? 1 : 0;
+  return general(p) ? VERDICT_AR[v.verdict][g] : `${VERDICT_AR_ADJ[v.verdict][g]}${topicInAr(p)}`;
+}
 const VERDICT_AR_DAY: Readonly<Record<string, string>> = {
   favourable: 'يوم مواتٍ',
   mixed: 'يوم مختلط تتقاسمه الفرص والتحديات',
@@ -285,10 +297,10 @@ function opening(w: Writer, p: ReadingPlan, lang: Lang): void {
         () => `${upperFirst(dayEnMid(p))} brings a ${verdictEn(v)} sky${topicEn}, the balance leaning ${LEAN_EN[p.lean]} ${c}.`,
       ]
     : [
-        () => `${dayAr(p)} يبدو ${VERDICT_AR[v.verdict][0]}${topicInAr(p)}، ${LEAN_AR[p.lean]} ${c}.`,
-        () => `يأتي ${dayAr(p)} ${VERDICT_AR[v.verdict][0]}${topicInAr(p)}، ${LEAN_AR[p.lean]} ${c}.`,
-        () => `سماء ${dayArGen(p)} ${VERDICT_AR[v.verdict][1]}${topicInAr(p)}، ${leanArFem(p)} ${c}.`,
-        () => `تبدو سماء ${dayArGen(p)} ${VERDICT_AR[v.verdict][1]}${topicInAr(p)}، ${leanArFem(p)} ${c}.`,
+        () => `${dayAr(p)} يبدو ${verdictAr(p, v, false)}، ${LEAN_AR[p.lean]} ${c}.`,
+        () => `يأتي ${dayAr(p)} ${verdictAr(p, v, false)}، ${LEAN_AR[p.lean]} ${c}.`,
+        () => `سماء ${dayArGen(p)} ${verdictAr(p, v, true)}، ${leanArFem(p)} ${c}.`,
+        () => `تبدو سماء ${dayArGen(p)} ${verdictAr(p, v, true)}، ${leanArFem(p)} ${c}.`,
       ]);
 }
 
