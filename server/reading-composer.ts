@@ -628,10 +628,11 @@ const FEELING_EN: Readonly<Record<Feeling, readonly string[]>> = {
   low: ['Feeling low makes everything heavier, and there is no need to rush', 'A heavy mood deserves patience rather than pressure'],
   angry: ['Anger is a signal worth hearing before acting on it', 'Strong frustration is worth letting settle before any reply'],
 };
+// One clause each: the day follows in the same sentence.
 const FEELING_AR: Readonly<Record<Feeling, readonly string[]>> = {
-  anxious: ['القلق حملٌ ثقيل يثقل كل شيء', 'القلق حملٌ ثقيل، والأرفق التعامل مع الأمور واحداً بعد الآخر'],
-  tired: ['التعب وقلة النوم يثقلان أي يوم، والرفق بالنفس أولى', 'حين يقلّ النوم يثقل كل شيء، والرفق بالنفس أولى'],
-  low: ['الحزن يثقل كل شيء، ولا داعي للاستعجال', 'المزاج المثقل يحتاج إلى صبر لا إلى ضغط'],
+  anxious: ['القلق حملٌ ثقيل', 'القلق يثقل كل شيء'],
+  tired: ['التعب وقلة النوم يثقلان أي يوم', 'حين يقلّ النوم يثقل كل شيء'],
+  low: ['الحزن يثقل كل شيء', 'المزاج المثقل يحتاج إلى صبر لا إلى ضغط'],
   angry: ['الغضب إشارة تستحق الإصغاء قبل أي تصرف', 'الضيق الشديد يحسن أن يهدأ قبل أي ردّ'],
 };
 
