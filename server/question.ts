@@ -34,6 +34,8 @@ export interface Understanding {
   day: NamedDay['day'];
   feeling: Feeling | null;
   outside: Outside | null;
+  /** The question is about a conversation to have: a prepared answer fits it best. */
+  talk: boolean;
 }
 
 /** Arabic folded to one spelling per word: no short vowels or tatweel, one alef, ى as ي, ة as ه. */
@@ -197,6 +199,7 @@ const FEELINGS: ReadonlyArray<readonly [Feeling, readonly string[]]> = [
 ];
 const FEEL_LEAD = lexicon("i feel|i'm|i am|feeling|i've been|i keep", 'اشعر|احس|انا|حاسس|حاسه|اشعر ب');
 
+const TALK = lexicon('talk|tell|speak|ask for|conversation|discuss|confront', 'اتحدث|اتكلم|اكلم|اخبر|اطلب|اصارح|اناقش|حديث|نقاش|مواجهه');
 const ROMANCE = lexicon('love|romance|romantic|crush', 'حب|غرام|حبيب|حبيبه');
 
 const WHICH_DAY = lexicon(
@@ -250,5 +253,6 @@ export function understand(question: string): Understanding {
     day,
     feeling: kind === 'feeling' ? feeling : null,
     outside: kind === 'outside' ? outside : null,
+    talk: has(words, TALK),
   };
 }

@@ -51,6 +51,28 @@ describe('the leading contact', () => {
   });
 });
 
+describe('the practice', () => {
+  const PRACTICES = [
+    { id: 'K1', en: 'Mercury: mixed; signifies speech', ar: 'عطارد: ممتزج؛ يدل على الكلام' },
+    { id: 'P1', en: 'Decide beforehand how to answer.', ar: 'يُستحسن تحديد الرد مسبقاً.' },
+    { id: 'K2', en: 'Saturn: cold and dry; signifies time', ar: 'زحل: بارد يابس؛ يدل على الزمن' },
+    { id: 'P2', en: 'Split the work into small steps.', ar: 'يُستحسن تقسيم العمل إلى خطوات صغيرة.' },
+    { id: 'K3', en: 'Mars: hot and dry; signifies courage', ar: 'المريخ: حار يابس؛ يدل على الشجاعة' },
+    { id: 'P3', en: 'Take the nervousness as readiness.', ar: 'يمكن عدّ التوتر استعداداً.' },
+  ];
+  it.each([
+    ['How should I plan my work this week?', 'P2'],
+    ['Should I talk to my boss about a promotion?', 'P1'],
+    ['I feel anxious about tomorrow', 'P3'],
+    ['Should I withdraw money from the bank?', null],
+    ['كيف صحتي؟', null],
+    ['هل أتحدث مع أخي؟', 'P1'],
+  ])('%s → %s', (question, id) => {
+    const p = plan({ question, when: { date: '2026-12-26' }, facts: [...LOVE_DAY, ...PRACTICES] }, '2026-12-26');
+    expect(p.practice?.id ?? null).toBe(id);
+  });
+});
+
 describe('the day and the advice', () => {
   it.each([
     ['a better day ahead is offered', '2026-12-26', better('2026-12-28', 'favourable', 20, 1), 'D1', 'prepare'],

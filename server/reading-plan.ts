@@ -157,7 +157,7 @@ export function plan(
 
   const wanted = question.kind === 'feeling' && question.feeling ? PRACTICE_FOR_FEELING[question.feeling] : PRACTICE_FOR_TOPIC[topical[0]];
   // Of several topics the first with a fitting practice; a feeling gets any practice there is.
-  const lists = question.kind === 'feeling' && question.feeling ? [wanted] : topical.map((t) => PRACTICE_FOR_TOPIC[t]);
+  const lists = question.kind === 'feeling' && question.feeling ? [wanted] : [...(question.talk ? [['mercury']] : []), ...topical.map((t) => PRACTICE_FOR_TOPIC[t])];
   const fitting = lists.flat().map((body) => practices.find((p) => p.body === body)).find((p) => p !== undefined) ?? null;
   const practice = fitting ?? (question.kind === 'feeling' ? practices[0] ?? null : null);
 
