@@ -10,7 +10,7 @@ import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { fill, pick, type Lang, type TextPair } from '../lib/text-pair.ts';
 import { act } from './action-names.ts';
 import type { AppState } from './app-state.ts';
-import { distance, four, factor, ltr, speed, two } from './formats.ts';
+import { distance, four, factor, ltr, personText, speed, two } from './formats.ts';
 import { pageHeading } from './frame.ts';
 import { OBS } from './observatory-text.ts';
 import { TEXT_STYLE, observatoryWheel } from './observatory-wheel.ts';
@@ -229,7 +229,7 @@ function profileOptions(profile: CompleteProfile, state: AppState): SafeHtml {
   const listed = state.temporary
     ? [state.temporary, ...state.profiles.filter((p) => p.id !== state.temporary!.id)]
     : state.profiles;
-  return html`${listed.map((p) => html`<option value="${p.id ?? ''}"${flag('selected', p.id === profile.id)}>${p.name ?? ''}</option>`)}`;
+  return html`${listed.map((p) => html`<option value="${p.id ?? ''}"${flag('selected', p.id === profile.id)}>${personText(p.name ?? '')}</option>`)}`;
 }
 
 function transitControls(profile: CompleteProfile, state: AppState): SafeHtml {
@@ -286,7 +286,7 @@ function observatory(profile: CompleteProfile, state: AppState): SafeHtml {
   const instant = `${state.date} ${state.transitTime} UTC`;
   return html`
   <section class="observatory">
-    ${observatoryHeading(OBS.eyebrow, fill(t(OBS.title), { name: profile.name }), OBS.subtitle)}
+    ${observatoryHeading(OBS.eyebrow, fill(t(OBS.title), { name: personText(profile.name) }), OBS.subtitle)}
     ${transitControls(profile, state)}
     ${birthTimeNotice(profile)}
     <section id="quick-outlook-panel" class="card quick-outlook" aria-live="polite" aria-busy="true">

@@ -95,7 +95,7 @@ describe('the synastry screen', () => {
   ] as const)('with birth times %s and %s shows the notice of %j and still every contact', (mine, theirs, named) => {
     useCharts({ sun: 11 }, { venus: 10 });
     const markup = String(NuvraObservatory.synastry(me({ timeAccuracy: mine }), partner({ timeAccuracy: theirs }), settings));
-    const notices = [...markup.matchAll(/<div class="person-notice"><p class="small"><strong>([^<]+)<\/strong><\/p>/g)].map((m) => m[1]);
+    const notices = [...markup.matchAll(/<div class="person-notice"><p class="small"><strong><bdi>([^<]+)<\/bdi><\/strong><\/p>/g)].map((m) => m[1]);
     expect(notices).toEqual(named);
     expect(shown(markup)).toEqual(['venus-conjunction-sun']);
     expect(markup.indexOf('person-notice')).toBeLessThan(markup.indexOf('synastry-contact'));
