@@ -30,6 +30,8 @@ function result(over: Partial<TimingResult> = {}): TimingResult {
     timeAccuracy: 'exact',
     profileId: 'p1',
     profileJD: 1,
+    zone: null,
+    hours: null,
     ...over,
   };
 }

@@ -158,6 +158,14 @@ export const PLANNER = {
   ],
   cancelled: ['Search cancelled.', 'أُلغي البحث.'],
   resultsTitle: ['Highest-ranked times among the samples', 'المواعيد الأعلى ترتيباً بين العينات'],
+  inHours: [
+    'Only sampled times between {from} and {through}, {zone} time, are ranked: the hours a person would use for this activity.',
+    'لم نرتّب إلا العينات الواقعة بين {from} و{through} بتوقيت {zone}، وهي الساعات المناسبة عادةً لهذا النشاط.',
+  ],
+  noneInHours: [
+    'No sampled time falls between {from} and {through}, {zone} time. Widen the date range or choose another zone.',
+    'لا تقع أي عينة بين {from} و{through} بتوقيت {zone}. وسّع الفترة أو اختر توقيتاً آخر.',
+  ],
   samples: ['samples', 'عينة'],
   allQuiet: [
     'No relevant contacts distinguish these dates. These are tied samples, not favorable-time recommendations.',
@@ -206,6 +214,15 @@ export function localInstant(iso: string, zone: string, lang: Lang): string {
   }).format(new Date(iso));
 }
 
+const clockHour = (hour: number): SafeHtml => ltr(`${String(hour).padStart(2, '0')}:00`);
+
+/** A planner text with the practical hours and the zone filled in as left-to-right runs. */
+function hoursLine(text: string, hours: readonly [number, number], zone: string): SafeHtml {
+  const parts = text.split(/(\{from\}|\{through\}|\{zone\})/);
+  const holes: Record<string, SafeHtml> = { '{from}': clockHour(hours[0]), '{through}': clockHour(hours[1]), '{zone}': ltr(zone) };
+  return html`${parts.map((part) => holes[part] ?? part)}`;
+}
+
 /** The activity's weights as compact JSON, domain indexes ascending. */
 export function weightsJson(weights: Readonly<Partial<Record<number, number>>>): string {
   const keys = Object.keys(weights).map(Number).sort((a, b) => a - b);
@@ -220,6 +237,9 @@ function results(result: TimingResult, lang: Lang, zone: string): SafeHtml {
     return planet ? (lang === 'en' ? planet.en : planet.ar) : id;
   };
   const notice = result.allQuiet ? PLANNER.allQuiet : result.tied ? PLANNER.tied : result.noPositive ? PLANNER.noPositive : null;
+  // The hours were read on the clock of the zone the search ran with.
+  zone = result.zone ?? zone;
+  const hours = result.hours;
   const options = result.best.map((sample, i) => {
     const utc = `${sample.iso.slice(0, 10)} ${sample.iso.slice(11, 16)} UTC`;
     const contributors = sample.contacts.map((c) =>
@@ -228,7 +248,7 @@ function results(result: TimingResult, lang: Lang, zone: string): SafeHtml {
     return html`
       <li class="timing-option" data-instant="${sample.iso}">
         <h4>${t(PLANNER.option)} ${i + 1}</h4>
-        <p><strong>${localInstant(sample.iso, zone, lang)}</strong></p>
+        <p><strong>${localInstant(sample.iso, zone, lang)}</strong> <span class="small muted">${ltr(zone)}</span></p>
         <p class="small"><bdi dir="ltr">${utc}</bdi></p>
         <p class="tone-${sample.tone}">${t(TONES[sample.tone])}</p>
         <p class="small muted">${t(PLANNER.exactInstant)}</p>
@@ -249,7 +269,9 @@ function results(result: TimingResult, lang: Lang, zone: string): SafeHtml {
       <h3>${t(PLANNER.resultsTitle)}</h3>
       <p class="muted small"><bdi dir="ltr">${result.start} — ${result.end}</bdi> · ${result.sampleCount} ${t(PLANNER.samples)} · <bdi dir="ltr">${zone}</bdi></p>
       ${notice ? html`<p class="notice" role="note">${t(notice)}</p>` : ''}
+      ${hours && !result.best.length ? html`<p class="notice" role="note">${hoursLine(t(PLANNER.noneInHours), hours, zone)}</p>` : ''}
       <ol class="timing-options">${options}</ol>
+      ${hours && result.best.length ? html`<p class="small muted timing-hours">${hoursLine(t(PLANNER.inHours), hours, zone)}</p>` : ''}
       <p class="notice">${t(result.activity.check)}</p>
       <details class="small"><summary>${t(PLANNER.methodTitle)}</summary>
         <p>${t(PLANNER.methodText)}</p>
