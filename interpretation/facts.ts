@@ -26,7 +26,7 @@ import {
   type Placement,
   type ToneTotals,
 } from './transits.ts';
-import { natalPortrait, type NatalPortrait, type PortraitOptions } from './portrait.ts';
+import { natalPortrait, type DaySigns, type NatalPortrait, type PortraitOptions } from './portrait.ts';
 import { NuvraTradition, type ClassicalId, type SignId, type SourceKey } from './tradition.ts';
 
 export type Verdict = 'favourable' | 'mixed' | 'demanding';
@@ -232,17 +232,29 @@ function dayName(date: DateKey): TextPair {
 const signId = (p: Placement): SignId => p.sign.sign.id as SignId;
 const signName = (p: Placement): TextPair => [p.sign.sign.nameEn, p.sign.sign.nameAr];
 
-/** The placement rule: "Birth: Sun in Leo 15°30', house 3, direct". */
-function placementFact(kind: 'natal' | 'transit', id: string, label: TextPair, p: Placement): PlacementFactRecord {
+/** "Leo or Virgo (birth time unknown)": the two signs of a body that changed sign on an unknown-time birth day. */
+function eitherSign([first, second]: DaySigns): TextPair {
+  return [
+    `${first.sign.nameEn} or ${second.sign.nameEn} (birth time unknown)`,
+    `${first.sign.nameAr} أو ${second.sign.nameAr} (ساعة الميلاد مجهولة)`,
+  ];
+}
+
+/**
+ * The placement rule: "Birth: Sun in Leo 15°30', house 3, direct". A body that changed
+ * sign during an unknown-time birth day is given as its two signs, with no position.
+ */
+function placementFact(kind: 'natal' | 'transit', id: string, label: TextPair, p: Placement, daySigns: DaySigns | null = null): PlacementFactRecord {
   const [signEn, signAr] = signName(p);
   const [motionEn, motionAr] = MOTION_WORDS[p.motion];
   const houseEn = p.house === null ? '' : `, house ${p.house}`;
   const houseAr = p.house === null ? '' : `، البيت ${p.house}`;
+  const [whereEn, whereAr] = daySigns ? eitherSign(daySigns) : [`${signEn} ${position(p)}`, `${signAr} ${position(p)}`];
   return {
     id,
     kind,
-    en: `${label[0]}: ${p.en} in ${signEn} ${position(p)}${houseEn}, ${motionEn}`,
-    ar: `${label[1]}: ${p.ar} في ${signAr} ${position(p)}${houseAr}، ${motionAr}`,
+    en: `${label[0]}: ${p.en} in ${whereEn}${houseEn}, ${motionEn}`,
+    ar: `${label[1]}: ${p.ar} في ${whereAr}${houseAr}، ${motionAr}`,
     body: p.id,
     sign: signId(p),
   };
@@ -387,17 +399,23 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
     ? AstroEngine.longitudeToSignInfo(ascLon)
     : null;
 
+  // A natal body whose sign the unknown birth time leaves open has no certain contact:
+  // none of its contacts is stated.
+  const uncertain = new Set<string>(natal.filter((p) => p.daySigns).map((p) => p.id));
+  const certain = (...natalSides: readonly Placement[]): boolean => natalSides.every((p) => !uncertain.has(p.id));
+
   const facts: ChartFact[] = [];
-  natal.forEach((p, i) => facts.push(placementFact('natal', `N${i + 1}`, LABEL_BIRTH, p)));
+  natal.forEach((p, i) => facts.push(placementFact('natal', `N${i + 1}`, LABEL_BIRTH, p, p.daySigns)));
   transits.forEach((p, i) => facts.push(placementFact('transit', `T${i + 1}`, LABEL_TODAY, p)));
-  const strongest = [...analysis.aspects].sort(heaviest).slice(0, maxAspects);
+  const strongest = analysis.aspects.filter((c) => certain(c.b)).sort(heaviest).slice(0, maxAspects);
   strongest.forEach((c, i) => facts.push(aspectFact(`A${i + 1}`, LABEL_TODAY, c)));
-  portrait.aspects.slice(0, 3).forEach((c, i) => facts.push(aspectFact(`B${i + 1}`, LABEL_BIRTH, c)));
+  portrait.aspects.filter((c) => certain(c.a, c.b)).slice(0, 3).forEach((c, i) => facts.push(aspectFact(`B${i + 1}`, LABEL_BIRTH, c)));
 
   const sun = natal.find((p) => p.id === 'sun')!;
   const moon = natal.find((p) => p.id === 'moon')!;
-  facts.push({ id: 'I1', kind: 'identity', en: `Sun sign: ${sun.sign.sign.nameEn}`, ar: `برجك الشمسي: ${sun.sign.sign.nameAr}` });
-  facts.push({ id: 'I2', kind: 'identity', en: `Moon sign: ${moon.sign.sign.nameEn}`, ar: `برج القمر عندك: ${moon.sign.sign.nameAr}` });
+  const signOf = (p: (typeof natal)[number]): TextPair => (p.daySigns ? eitherSign(p.daySigns) : [p.sign.sign.nameEn, p.sign.sign.nameAr]);
+  facts.push({ id: 'I1', kind: 'identity', en: `Sun sign: ${signOf(sun)[0]}`, ar: `برجك الشمسي: ${signOf(sun)[1]}` });
+  facts.push({ id: 'I2', kind: 'identity', en: `Moon sign: ${signOf(moon)[0]}`, ar: `برج القمر عندك: ${signOf(moon)[1]}` });
   let ruler: BodyId | null = null;
   if (rising) {
     const asc = rising.sign;

@@ -5,6 +5,7 @@
  * they always agree with each other.
  */
 import type { CompleteProfile, SignInfo } from '../core/astro-engine.ts';
+import { NuvraReadings } from '../interpretation/readings.ts';
 import { NuvraTransits, type Contact } from '../interpretation/transits.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { pick, type Lang, type TextPair } from '../lib/text-pair.ts';
@@ -127,7 +128,7 @@ export function natal(profile: CompleteProfile, state: AppState): SafeHtml {
       </figure>
       ${structureCard(profile, lang)}
     </div>
-    ${positionsTable(analysis.natal, false)}
+    ${positionsTable(analysis.natal, false, NuvraReadings.signsOverBirthDay(profile, settings.modern))}
     <div class="section-title"><h3>${t(NATAL.aspectsTitle)}</h3><span class="muted">${ltr(`±${settings.orb}°`)}</span></div>
     ${aspectsCard(analysis.natalAspects, lang)}
     ${methodPanel()}
