@@ -209,6 +209,16 @@ describe('the better nearby day', () => {
     expect([verdict(3), verdict(2.9), verdict(-6), verdict(-5.9)]).toEqual(['favourable', 'mixed', 'demanding', 'mixed']);
   });
 
+  // The pills of the Today screen and the week strip: "يوم مواتٍ", "يوم متوازن", "يوم متطلب".
+  it.each([
+    [5, 'يوم مواتٍ'],
+    [0, 'يوم متوازن'],
+    [-8, 'يوم متطلب'],
+  ])('words the Arabic verdict of a day scored %d as its pill, "%s"', (s, pill) => {
+    const v1 = fact(F.buildFacts(withScores({ '2024-05-06': s }), CAIRO, NOON, { modern: false }), 'V1');
+    expect(v1.ar).toMatch(new RegExp(`^حكم يوم [^:]+: ${pill}`));
+  });
+
   it('writes the better day in both languages', () => {
     const set = F.buildFacts(withScores({ '2024-05-08': 12.34 }), CAIRO, NOON, { modern: false });
     expect(fact(set, 'D1').en).toBe('Better nearby day: Wednesday 8 May, favourable (support 12.3, tension 0)');

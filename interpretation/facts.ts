@@ -164,10 +164,12 @@ const TONE_AR: Readonly<Record<AspectTone | 'activation', string>> = {
   activation: 'منشّط',
   mixed: 'مزدوج الأثر',
 };
+// Each Arabic verdict begins with the words of the day's pill on the screen, so a reading
+// that quotes the fact says what the pill beside it says.
 const VERDICT_WORDS: Readonly<Record<Verdict, TextPair>> = {
   favourable: ['favourable', 'يوم مواتٍ'],
   mixed: ['mixed', 'يوم متوازن فيه فرص وتحديات'],
-  demanding: ['demanding', 'يوم صعب يحتاج حذراً'],
+  demanding: ['demanding', 'يوم متطلب يحتاج حذراً'],
 };
 
 /** English phrase, then the Arabic phrase with masculine and with feminine agreement. */

@@ -122,7 +122,7 @@ describe('the comparison page', () => {
   const hostile = '<bdi>&lt;img src=x onerror=alert(1)&gt;</bdi>';
   it.each([
     ['en', 'ltr', `${hostile} &amp; <bdi>Sara</bdi>`, `<strong><bdi>Sara</bdi>: Venus Conjunction ${hostile}: Sun</strong>`],
-    ['ar', 'rtl', `${hostile} و<bdi>Sara</bdi>`, `<strong><bdi>Sara</bdi>: الزهرة، مع ${hostile}: الشمس</strong>`],
+    ['ar', 'rtl', `${hostile} و<bdi>Sara</bdi>`, `<strong>${hostile}: الشمس، مع <bdi>Sara</bdi>: الزهرة</strong>`],
   ])('in %s is one standalone %s page without script, with both people and their contacts', (lang, dir, heading, line) => {
     useCharts({ sun: 11 }, { venus: 10 });
     const page = synastryDocument(me({ name: '<img src=x onerror=alert(1)>' }), partner(), { lang, modern: false, orb: 3 });
