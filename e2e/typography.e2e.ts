@@ -97,3 +97,28 @@ describe('names in the other script', () => {
     }
   });
 });
+
+describe('Arabic the app writes itself', () => {
+  it('joins one-letter prepositions, writes days as dates and marks each sentence once, in the Observatory and the planner', async () => {
+    const page = await open('ar');
+    await page.click('#side-nav [data-tab="today"]');
+    await page.click('#transit-full-details > summary');
+    await page.click('[data-action="transit-period"][data-period="week"]');
+    await page.waitForSelector('[data-action="transit-period"][data-period="week"][aria-pressed="true"]');
+    await page.waitForSelector('#transit-period-panel[aria-busy="false"] .period-windows', { state: 'attached' });
+    const observatory = (await page.textContent('.workspace'))!;
+    expect(observatory).not.toMatch(/[بل]ـ\s/);
+    expect(observatory).not.toContain('°. ·');
+    expect(observatory).not.toMatch(/يوم \d{4}-\d\d-\d\d/);
+
+    await page.click('#side-nav [data-tab="timing"]');
+    await page.fill('#timing-start', '2026-02-01');
+    await page.fill('#timing-end', '2026-02-03');
+    await page.click('#timing-form button[type="submit"]');
+    await page.locator('#timing-results .timing-option').first().waitFor();
+    const planner = (await page.textContent('#timing-results'))!;
+    expect(planner).not.toMatch(/[بل]ـ\s|\b1 عينة/);
+    // Three days, the best of them sampled every three hours: 3 + 21 samples.
+    expect(planner).toContain('24 عينة');
+  });
+});

@@ -624,3 +624,28 @@ export const AR_SYNASTRY = Object.freeze({
   download: 'نزّل المقارنة',
   note: 'الملف الذي تنزله يتضمن الاسمين. بيانات الشخص الآخر تبقى في هذه الجلسة فقط ولا تُحفظ ضمن ملفاتك.',
 });
+
+/**
+ * A one-letter preposition joined to its word, as Arabic writes it: «بزحلك», «لعطارد»;
+ * lam before the article drops the article's alif: «للشمس».
+ */
+export function joined(prefix: 'ب' | 'ل', word: string): string {
+  if (prefix === 'ل' && word.startsWith('ال')) return `لل${word.slice(2)}`;
+  return `${prefix}${word}`;
+}
+
+const PLURAL_AR = new Intl.PluralRules('ar');
+
+/**
+ * A counted noun by the Arabic agreement rules: the noun alone with "one" after it for 1,
+ * the dual for 2, the plural for 3 to 10 (and 103 to 110, ...), the singular otherwise.
+ * `forms` are the words for one, two (in the case the sentence needs), a few and many.
+ */
+export function counted(n: number, forms: { one: string; two: string; few: string; many: string }): string {
+  switch (PLURAL_AR.select(n)) {
+    case 'one': return forms.one;
+    case 'two': return forms.two;
+    case 'few': return `${n} ${forms.few}`;
+    default: return `${n} ${forms.many}`;
+  }
+}

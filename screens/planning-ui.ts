@@ -11,6 +11,7 @@ import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { fill, pick, type Lang, type TextPair } from '../lib/text-pair.ts';
 import { act } from './action-names.ts';
 import type { AppState, PlannerInputs } from './app-state.ts';
+import { counted, joined } from './arabic-text.ts';
 import { ltr, two } from './formats.ts';
 import { pageHeading } from './frame.ts';
 
@@ -88,7 +89,11 @@ function summary(report: PeriodReport, lang: Lang): SafeHtml {
     return html`<div class="topic" data-topic="${topic.id}"><h4>${t(topic.label)}</h4><p class="tone-${topic.tone}"><strong>${t(TONES[topic.tone])}</strong></p><p class="small">${advice}</p></div>`;
   });
   const firstSampled = (month: string): string => report.rows.find((row) => row.date.startsWith(month))?.date ?? `${month}-01`;
-  const sampling = fill(t(outlook.days === 1 ? TEXT.samplingOne : TEXT.sampling), { days: outlook.days, time: outlook.time });
+  // Arabic counts its samples by the number's own agreement («عينة واحدة», «عينتين يوميتين», «5 عينات يومية»).
+  const sampling =
+    lang === 'ar'
+      ? fill(TEXT.sampling[1].replace('{days} عينة يومية', '{count}'), { count: counted(outlook.days, DAILY_SAMPLES_AFTER_ON), time: outlook.time })
+      : fill(t(outlook.days === 1 ? TEXT.samplingOne : TEXT.sampling), { days: outlook.days, time: outlook.time });
   return html`
     <div class="outlook-card" role="group" aria-label="${t(TEXT.name)}">
       <p class="eyebrow">${t(TEXT.small)}</p>
@@ -179,7 +184,8 @@ export const PLANNER = {
   option: ['Option', 'خيار'],
   exactInstant: ['An exact sampled instant, not a guaranteed window of favorable conditions.', 'هذه لحظة أخذنا عندها عينة، وليست مدة مضمونة الظروف.'],
   contributors: ['Main contributors', 'أبرز أسباب الترتيب'],
-  natalWith: ['natal', 'مع موضع الميلاد لـ'],
+  /** Then the body's name with lam joined to it: «مع موضع الميلاد لعطارد». */
+  natalWith: ['natal', 'مع موضع الميلاد'],
   slow: ['Relevant slow/retrograde motion to review', 'حركة بطيئة أو متراجعة ذات صلة تستحق المراجعة'],
   why: ['Why this ranking?', 'كيف وصلنا إلى هذا الترتيب؟'],
   whyText: [
@@ -198,6 +204,10 @@ export const PLANNER = {
     'أوزان المجالات (٠–٦: الشخصية، المشاعر، التواصل، العلاقات، المبادرة، النمو، المسؤولية)',
   ],
 } as const satisfies Record<string, TextPair>;
+
+/** Daily samples counted after «على» (genitive), then counted on their own. */
+const DAILY_SAMPLES_AFTER_ON = { one: 'عينة واحدة', two: 'عينتين يوميتين', few: 'عينات يومية', many: 'عينة يومية' };
+const SAMPLES = { one: 'عينة واحدة', two: 'عينتان', few: 'عينات', many: 'عينة' };
 
 /** The display zones offered: the chosen one, UTC, then the built-in places' zones, each once. */
 export function zoneChoices(zone: string): string[] {
@@ -243,7 +253,7 @@ function results(result: TimingResult, lang: Lang, zone: string): SafeHtml {
   const options = result.best.map((sample, i) => {
     const utc = `${sample.iso.slice(0, 10)} ${sample.iso.slice(11, 16)} UTC`;
     const contributors = sample.contacts.map((c) =>
-      lang === 'en' ? `${c.a.en} ${c.type.name[0]} natal ${c.b.en}` : `${c.a.ar} ${c.type.name[1]} ${t(PLANNER.natalWith)} ${c.b.ar}`,
+      lang === 'en' ? `${c.a.en} ${c.type.name[0]} natal ${c.b.en}` : `${c.a.ar} ${c.type.name[1]} ${t(PLANNER.natalWith)} ${joined('ل', c.b.ar)}`,
     );
     return html`
       <li class="timing-option" data-instant="${sample.iso}">
@@ -267,7 +277,7 @@ function results(result: TimingResult, lang: Lang, zone: string): SafeHtml {
     <div class="card timing-result">
       <p class="eyebrow">${t(result.activity.label)}</p>
       <h3>${t(PLANNER.resultsTitle)}</h3>
-      <p class="muted small"><bdi dir="ltr">${result.start} — ${result.end}</bdi> · ${result.sampleCount} ${t(PLANNER.samples)} · <bdi dir="ltr">${zone}</bdi></p>
+      <p class="muted small"><bdi dir="ltr">${result.start} — ${result.end}</bdi> · ${lang === 'ar' ? counted(result.sampleCount, SAMPLES) : `${result.sampleCount} ${PLANNER.samples[0]}`} · <bdi dir="ltr">${zone}</bdi></p>
       ${notice ? html`<p class="notice" role="note">${t(notice)}</p>` : ''}
       ${hours && !result.best.length ? html`<p class="notice" role="note">${hoursLine(t(PLANNER.noneInHours), hours, zone)}</p>` : ''}
       <ol class="timing-options">${options}</ol>

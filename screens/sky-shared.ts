@@ -12,6 +12,7 @@ import { addDays, dateKeyMs, type DateKey } from '../lib/date-key.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { pick, type Lang, type TextPair } from '../lib/text-pair.ts';
 import { act, type ActionName } from './action-names.ts';
+import { joined } from './arabic-text.ts';
 import type { ChatMessage, DailyState } from './messages.ts';
 
 const { html } = NuvraHtml;
@@ -221,6 +222,8 @@ export function skyFormat(lang: Lang): SkyFormat {
     phrase: (contact) => {
       const verbs = ASPECT_VERBS[contact.type.id];
       const verb = en ? verbs[0] : FEMININE.has(contact.a.id) ? verbs[2] : verbs[1];
+      // "يقترن بـ" takes its word joined: «تقترن بزحلك».
+      if (verb.endsWith(' بـ')) return `${bodyName(contact.a)} ${verb.slice(0, -3)} ${joined('ب', natalName(contact.b))}`;
       return `${bodyName(contact.a)} ${verb} ${natalName(contact.b)}`;
     },
     theme: (body) => {
