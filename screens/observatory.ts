@@ -11,7 +11,7 @@ import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { fill, pick, type Lang, type TextPair } from '../lib/text-pair.ts';
 import { act } from './action-names.ts';
 import type { AppState } from './app-state.ts';
-import { distance, four, factor, ltr, personText, speed, two } from './formats.ts';
+import { distance, four, factor, ltr, person, speed, two } from './formats.ts';
 import { pageHeading } from './frame.ts';
 import { OBS } from './observatory-text.ts';
 import { DAY_SIGNS, eitherSign } from './chart-text.ts';
@@ -49,7 +49,13 @@ const toneClass = (c: Contact): string => (c.support > 0 ? 'support' : c.tension
 // ---------------------------------------------------------------------------
 // Shared pieces
 
-export function observatoryHeading(eyebrow: TextPair, title: string, subtitle: TextPair): SafeHtml {
+/** A title with the person's name in its own run where "{name}" stands. */
+function titleWithName(title: string, name: string): SafeHtml {
+  const [before, after = ''] = title.split('{name}');
+  return html`${before}${person(name)}${after}`;
+}
+
+export function observatoryHeading(eyebrow: TextPair, title: string | SafeHtml, subtitle: TextPair): SafeHtml {
   return pageHeading({
     eyebrow: t(eyebrow),
     title,
@@ -238,7 +244,7 @@ function profileOptions(profile: CompleteProfile, state: AppState): SafeHtml {
   const listed = state.temporary
     ? [state.temporary, ...state.profiles.filter((p) => p.id !== state.temporary!.id)]
     : state.profiles;
-  return html`${listed.map((p) => html`<option value="${p.id ?? ''}"${flag('selected', p.id === profile.id)}>${personText(p.name ?? '')}</option>`)}`;
+  return html`${listed.map((p) => html`<option value="${p.id ?? ''}" dir="auto"${flag('selected', p.id === profile.id)}>${p.name ?? ''}</option>`)}`;
 }
 
 function transitControls(profile: CompleteProfile, state: AppState): SafeHtml {
@@ -295,7 +301,7 @@ function observatory(profile: CompleteProfile, state: AppState): SafeHtml {
   const instant = `${state.date} ${state.transitTime} UTC`;
   return html`
   <section class="observatory">
-    ${observatoryHeading(OBS.eyebrow, fill(t(OBS.title), { name: personText(profile.name) }), OBS.subtitle)}
+    ${observatoryHeading(OBS.eyebrow, titleWithName(t(OBS.title), profile.name), OBS.subtitle)}
     ${transitControls(profile, state)}
     ${birthTimeNotice(profile)}
     <section id="quick-outlook-panel" class="card quick-outlook" aria-live="polite" aria-busy="true">
