@@ -58,7 +58,7 @@ export function submitTiming(form: HTMLFormElement): void {
     setBusy(area, true);
     area.textContent = pick(PLANNER.comparing, lang);
   }
-  const settings = { activity: inputs.activity, start: inputs.start, end: inputs.end, orb: state.orb, modern: state.modern };
+  const settings = { activity: inputs.activity, start: inputs.start, end: inputs.end, orb: state.orb, modern: state.modern, zone: inputs.zone };
   const search = TimeZones.isZone(inputs.zone)
     ? NuvraPlanning.findTimes(chart, settings, {
         cancelled: () => !current(),

@@ -15,6 +15,7 @@ import {
   aspectText,
   balanceText,
   betterDayText,
+  eitherSignText,
   FEMININE_BODIES,
   placementText,
   positionText,
@@ -35,7 +36,7 @@ import {
   type Placement,
   type ToneTotals,
 } from './transits.ts';
-import { natalPortrait, type NatalPortrait, type PortraitOptions } from './portrait.ts';
+import { natalPortrait, type DaySigns, type NatalPortrait, type PortraitOptions } from './portrait.ts';
 import { NuvraTradition, type ClassicalId, type SignId, type SourceKey } from './tradition.ts';
 
 export type Verdict = 'favourable' | 'mixed' | 'demanding';
@@ -203,9 +204,16 @@ function verdictOf(s: number): Verdict {
 const signId = (p: Placement): SignId => p.sign.sign.id as SignId;
 const signName = (p: Placement): TextPair => [p.sign.sign.nameEn, p.sign.sign.nameAr];
 
-/** The placement rule: "Birth: Sun in Leo 15°30', house 3, direct". */
-function placementFact(kind: 'natal' | 'transit', id: string, label: TextPair, p: Placement): PlacementFactRecord {
-  const [en, ar] = placementText({ label, body: [p.en, p.ar], sign: signName(p), position: position(p), house: p.house, motion: p.motion });
+const daySignNames = ([first, second]: DaySigns): readonly [TextPair, TextPair] => [
+  [first.sign.nameEn, first.sign.nameAr],
+  [second.sign.nameEn, second.sign.nameAr],
+];
+
+/** The placement rule: "Birth: Sun in Leo 15°30', house 3, direct". A body that changed
+ * sign during an unknown-time birth day is given as its two signs, with no position. */
+function placementFact(kind: 'natal' | 'transit', id: string, label: TextPair, p: Placement, daySigns: DaySigns | null = null): PlacementFactRecord {
+  const either = daySigns ? daySignNames(daySigns) : null;
+  const [en, ar] = placementText({ label, body: [p.en, p.ar], sign: signName(p), position: position(p), house: p.house, motion: p.motion, either });
   return { id, kind, en, ar, body: p.id, sign: signId(p) };
 }
 
@@ -350,10 +358,15 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
     ? AstroEngine.longitudeToSignInfo(ascLon)
     : null;
 
+  // A natal body whose sign the unknown birth time leaves open has no certain contact:
+  // none of its contacts is stated.
+  const uncertain = new Set<string>(natal.filter((p) => p.daySigns).map((p) => p.id));
+  const certain = (...natalSides: readonly Placement[]): boolean => natalSides.every((p) => !uncertain.has(p.id));
+
   const facts: ChartFact[] = [];
-  natal.forEach((p, i) => facts.push(placementFact('natal', `N${i + 1}`, LABEL_BIRTH, p)));
+  natal.forEach((p, i) => facts.push(placementFact('natal', `N${i + 1}`, LABEL_BIRTH, p, p.daySigns)));
   transits.forEach((p, i) => facts.push(placementFact('transit', `T${i + 1}`, LABEL_TODAY, p)));
-  const strongest = [...analysis.aspects].sort(heaviest).slice(0, maxAspects);
+  const strongest = analysis.aspects.filter((c) => certain(c.b)).sort(heaviest).slice(0, maxAspects);
   strongest.forEach((c, i) => facts.push(aspectFact(`A${i + 1}`, LABEL_TODAY, c)));
   // Closest first by whole degrees, then in the bodies' order: the exact orbs would rank two
   // aspects differently from one minute of birth to the next, and the ranking travels.
@@ -361,12 +374,14 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
   const birthAspects = [...portrait.aspects].sort(
     (x, y) => Math.trunc(x.orb) - Math.trunc(y.orb) || bodyOrder(x.a.id) - bodyOrder(y.a.id) || bodyOrder(x.b.id) - bodyOrder(y.b.id),
   );
-  birthAspects.slice(0, 3).forEach((c, i) => facts.push(aspectFact(`B${i + 1}`, LABEL_BIRTH, c)));
+  birthAspects.filter((c) => certain(c.a, c.b)).slice(0, 3).forEach((c, i) => facts.push(aspectFact(`B${i + 1}`, LABEL_BIRTH, c)));
 
   const sun = natal.find((p) => p.id === 'sun')!;
   const moon = natal.find((p) => p.id === 'moon')!;
-  facts.push({ id: 'I1', kind: 'identity', en: `Sun sign: ${sun.sign.sign.nameEn}`, ar: `برجك الشمسي: ${sun.sign.sign.nameAr}` });
-  facts.push({ id: 'I2', kind: 'identity', en: `Moon sign: ${moon.sign.sign.nameEn}`, ar: `برج القمر عندك: ${moon.sign.sign.nameAr}` });
+  const signOf = (p: (typeof natal)[number]): TextPair =>
+    p.daySigns ? eitherSignText(daySignNames(p.daySigns)) : [p.sign.sign.nameEn, p.sign.sign.nameAr];
+  facts.push({ id: 'I1', kind: 'identity', en: `Sun sign: ${signOf(sun)[0]}`, ar: `برجك الشمسي: ${signOf(sun)[1]}` });
+  facts.push({ id: 'I2', kind: 'identity', en: `Moon sign: ${signOf(moon)[0]}`, ar: `برج القمر عندك: ${signOf(moon)[1]}` });
   let ruler: BodyId | null = null;
   if (rising) {
     const asc = rising.sign;

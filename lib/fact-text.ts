@@ -27,10 +27,12 @@ export const TONE_AR: Readonly<Record<FactTone | 'activation', string>> = {
   activation: 'منشّط',
   mixed: 'مزدوج الأثر',
 };
+// Each Arabic verdict begins with the words of the day's pill on the screen, so a reading
+// that quotes the fact says what the pill beside it says.
 export const VERDICT_WORDS: Readonly<Record<FactVerdict, Pair>> = {
   favourable: ['favourable', 'يوم مواتٍ'],
   mixed: ['mixed', 'يوم متوازن فيه فرص وتحديات'],
-  demanding: ['demanding', 'يوم صعب يحتاج حذراً'],
+  demanding: ['demanding', 'يوم متطلب يحتاج حذراً'],
 };
 export const FEMININE_BODIES: ReadonlySet<string> = new Set(['sun', 'venus']);
 
@@ -71,16 +73,24 @@ export interface PlacementText {
   position: string;
   house: number | null;
   motion: FactMotion;
+  /** The two signs of a body that changed sign during an unknown-time birth day; no position is given then. */
+  either?: readonly [Pair, Pair] | null;
 }
 
-/** "Birth: Sun in Leo 15°30', house 3, direct". */
+/** "Leo or Virgo (birth time unknown)". */
+export function eitherSignText([first, second]: readonly [Pair, Pair]): Pair {
+  return [`${first[0]} or ${second[0]} (birth time unknown)`, `${first[1]} أو ${second[1]} (ساعة الميلاد مجهولة)`];
+}
+
+/** "Birth: Sun in Leo 15°30', house 3, direct", or "Birth: Moon in Leo or Virgo (birth time unknown), direct". */
 export function placementText(p: PlacementText): Pair {
   const [motionEn, motionAr] = MOTION_WORDS[p.motion];
   const houseEn = p.house === null ? '' : `, house ${p.house}`;
   const houseAr = p.house === null ? '' : `، البيت ${p.house}`;
+  const [whereEn, whereAr] = p.either ? eitherSignText(p.either) : [`${p.sign[0]} ${p.position}`, `${p.sign[1]} ${p.position}`];
   return [
-    `${p.label[0]}: ${p.body[0]} in ${p.sign[0]} ${p.position}${houseEn}, ${motionEn}`,
-    `${p.label[1]}: ${p.body[1]} في ${p.sign[1]} ${p.position}${houseAr}، ${motionAr}`,
+    `${p.label[0]}: ${p.body[0]} in ${whereEn}${houseEn}, ${motionEn}`,
+    `${p.label[1]}: ${p.body[1]} في ${whereAr}${houseAr}، ${motionAr}`,
   ];
 }
 
@@ -164,8 +174,10 @@ export interface ParsedPlacement {
   kind: 'natal' | 'transit';
   body: string;
   sign: string;
-  /** Whole degrees inside the sign; minutes when the text gives them. */
-  degree: number;
+  /** The second sign of a body the unknown birth time leaves between two; null otherwise. */
+  orSign: string | null;
+  /** Whole degrees inside the sign, minutes when the text gives them; null for a body between two signs. */
+  degree: number | null;
   minute: number | null;
   house: number | null;
   motion: FactMotion;
@@ -248,8 +260,10 @@ const WORD = "[A-Z][a-z]+";
 const POSITION = "(\\d{1,2})°(?:(\\d{2})')?";
 const NUMBER = '(-?\\d+(?:\\.\\d+)?)';
 
-const PLACEMENT_EN = new RegExp(`^(Birth|Today): (${WORD}) in (${WORD}) ${POSITION}(?:, house (\\d{1,2}))?, (direct|retrograde|stationary)$`);
-const PLACEMENT_AR = /^[^:]+: (.+?) في (.+?) \d{1,2}°(?:\d{2}')?(?:، البيت \d{1,2})?، .+$/;
+const PLACEMENT_EN = new RegExp(
+  `^(Birth|Today): (${WORD}) in (${WORD})(?: ${POSITION}| or (${WORD}) \\(birth time unknown\\))(?:, house (\\d{1,2}))?, (direct|retrograde|stationary)$`,
+);
+const PLACEMENT_AR = /^[^:]+: (.+?) في (.+?)(?: \d{1,2}°(?:\d{2}')?| أو .+? \(ساعة الميلاد مجهولة\))(?:، البيت \d{1,2})?، .+$/;
 const ASPECT_EN = new RegExp(
   `^(Birth|Today): (${WORD}) in (${WORD}) (conjunction|sextile|square|trine|opposition) natal (${WORD}) in (${WORD}), ` +
     `orb ${NUMBER}°, (applying|separating|exact|steady) \\((support|tension|mixed)\\) — themes: (.+) / (.+)$`,
@@ -301,10 +315,11 @@ export function parseFact(fact: WireFactText, near: string, previous?: ParsedFac
       kind: m[1] === 'Birth' ? 'natal' : 'transit',
       body: lower(m[2]),
       sign: lower(m[3]),
-      degree: Number(m[4]),
+      orSign: m[6] === undefined ? null : lower(m[6]),
+      degree: m[4] === undefined ? null : Number(m[4]),
       minute: m[5] === undefined ? null : Number(m[5]),
-      house: m[6] === undefined ? null : Number(m[6]),
-      motion: m[7] as FactMotion,
+      house: m[7] === undefined ? null : Number(m[7]),
+      motion: m[8] as FactMotion,
       names: { body: [m[2], a[1]], sign: [m[3], a[2]] },
     };
   }

@@ -1,5 +1,6 @@
 /** The bilingual texts of the natal chart screen and the chart comparison, English first. */
-import type { TextPair } from '../lib/text-pair.ts';
+import type { DaySigns } from '../interpretation/readings.ts';
+import { pick, type Lang, type TextPair } from '../lib/text-pair.ts';
 
 export const NATAL = {
   eyebrow: ['Natal foundation', 'قراءتك عند الميلاد'],
@@ -33,3 +34,19 @@ export const NATAL = {
   aspectOrb: ['Orb', 'الفرق عن زاوية العلاقة'],
   noAspects: ['No aspects in the selected orb.', 'لا اتصالات ضمن الفارق المختار.'],
 } as const satisfies Record<string, TextPair>;
+
+/** A body that changed sign during a birth day whose time is unknown. */
+export const DAY_SIGNS = {
+  either: ['{a} or {b}', '{a} أو {b}'],
+  badge: ['sign uncertain', 'البرج غير مؤكد'],
+  note: [
+    'The birth time is unknown and this body changed sign during the birth day, so it is in one of these two signs.',
+    'ساعة الميلاد مجهولة، وقد انتقل هذا الجرم من برج إلى آخر خلال يوم الميلاد، فهو في أحد هذين البرجين.',
+  ],
+} as const satisfies Record<string, TextPair>;
+
+/** "Capricorn or Aquarius" / «الجدي أو الدلو». */
+export function eitherSign([first, second]: DaySigns, lang: Lang): string {
+  const name = (s: DaySigns[number]): string => (lang === 'en' ? s.sign.nameEn : s.sign.nameAr);
+  return pick(DAY_SIGNS.either, lang).replace('{a}', name(first)).replace('{b}', name(second));
+}

@@ -5,14 +5,16 @@
  */
 import type { CompleteProfile } from '../core/astro-engine.ts';
 import { NuvraEphemeris } from '../core/ephemeris.ts';
+import type { DaySigns } from '../interpretation/readings.ts';
 import { NuvraTransits, type Analysis, type Contact, type DomainRecord, type Placement } from '../interpretation/transits.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { fill, pick, type Lang, type TextPair } from '../lib/text-pair.ts';
 import { act } from './action-names.ts';
 import type { AppState } from './app-state.ts';
-import { distance, four, factor, ltr, speed, two } from './formats.ts';
+import { distance, four, factor, ltr, person, speed, two } from './formats.ts';
 import { pageHeading } from './frame.ts';
 import { OBS } from './observatory-text.ts';
+import { DAY_SIGNS, eitherSign } from './chart-text.ts';
 import { TEXT_STYLE, observatoryWheel } from './observatory-wheel.ts';
 import { NuvraReadingUI } from './reading-ui.ts';
 import { natal } from './natal.ts';
@@ -47,7 +49,13 @@ const toneClass = (c: Contact): string => (c.support > 0 ? 'support' : c.tension
 // ---------------------------------------------------------------------------
 // Shared pieces
 
-export function observatoryHeading(eyebrow: TextPair, title: string, subtitle: TextPair): SafeHtml {
+/** A title with the person's name in its own run where "{name}" stands. */
+function titleWithName(title: string, name: string): SafeHtml {
+  const [before, after = ''] = title.split('{name}');
+  return html`${before}${person(name)}${after}`;
+}
+
+export function observatoryHeading(eyebrow: TextPair, title: string | SafeHtml, subtitle: TextPair): SafeHtml {
   return pageHeading({
     eyebrow: t(eyebrow),
     title,
@@ -78,14 +86,21 @@ export function wheel(natal: readonly Placement[], transits: readonly Placement[
 }
 
 /** The positions table; on the Observatory each body name is a button that opens its detail. */
-export function positionsTable(placements: readonly Placement[], inspect: boolean): SafeHtml {
+/**
+ * The table of placements. `daySigns` holds the bodies of an unknown-time birth chart that
+ * changed sign during the birth day: they get both signs and no position.
+ */
+export function positionsTable(placements: readonly Placement[], inspect: boolean, daySigns: ReadonlyMap<string, DaySigns> = new Map()): SafeHtml {
   const rows = placements.map((p) => {
+    const either = daySigns.get(p.id);
     const name = html`<span class="glyph" aria-hidden="true">${glyph(p)}</span> ${bodyName(p)}`;
     const house = p.house === null ? '—' : `${p.house} · ${pick(NuvraTransits.HOUSES[p.house - 1], lang)}`;
     return html`<tr data-body="${p.id}">
       <th scope="row">${inspect ? html`<button type="button" class="link-button" ${act('inspect-planet')} data-id="${p.id}">${name}</button>` : name}${p.modern ? html` <small class="tag">${t(OBS.modernTag)}</small>` : ''}</th>
-      <td>${signName(p)} ${ltr(p.sign.formattedDeg)}</td>
-      <td>${ltr(`${two(p.longitude)}° / ${two(p.latitude)}°`)}<br><small>${ltr(distance(p.distance))}</small></td>
+      ${either
+        ? html`<td data-day-signs>${eitherSign(either, lang)}<br><small class="muted">${t(DAY_SIGNS.note)}</small></td><td>—</td>`
+        : html`<td>${signName(p)} ${ltr(p.sign.formattedDeg)}</td>
+      <td>${ltr(`${two(p.longitude)}° / ${two(p.latitude)}°`)}<br><small>${ltr(distance(p.distance))}</small></td>`}
       <td><span class="${p.motion === 'retrograde' ? 'tension' : ''}">${motionLabel(p)}</span><br><small>${ltr(speed(p.speed))}</small></td>
       <td>${house}</td>
       <td>${NuvraReadingUI.dignity(p, true)}</td>
@@ -229,7 +244,7 @@ function profileOptions(profile: CompleteProfile, state: AppState): SafeHtml {
   const listed = state.temporary
     ? [state.temporary, ...state.profiles.filter((p) => p.id !== state.temporary!.id)]
     : state.profiles;
-  return html`${listed.map((p) => html`<option value="${p.id ?? ''}"${flag('selected', p.id === profile.id)}>${p.name ?? ''}</option>`)}`;
+  return html`${listed.map((p) => html`<option value="${p.id ?? ''}" dir="auto"${flag('selected', p.id === profile.id)}>${p.name ?? ''}</option>`)}`;
 }
 
 function transitControls(profile: CompleteProfile, state: AppState): SafeHtml {
@@ -286,7 +301,7 @@ function observatory(profile: CompleteProfile, state: AppState): SafeHtml {
   const instant = `${state.date} ${state.transitTime} UTC`;
   return html`
   <section class="observatory">
-    ${observatoryHeading(OBS.eyebrow, fill(t(OBS.title), { name: profile.name }), OBS.subtitle)}
+    ${observatoryHeading(OBS.eyebrow, titleWithName(t(OBS.title), profile.name), OBS.subtitle)}
     ${transitControls(profile, state)}
     ${birthTimeNotice(profile)}
     <section id="quick-outlook-panel" class="card quick-outlook" aria-live="polite" aria-busy="true">

@@ -11,6 +11,7 @@ import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { fill, pick, type Lang, type TextPair } from '../lib/text-pair.ts';
 import { act } from './action-names.ts';
 import type { AppState, PlannerInputs } from './app-state.ts';
+import { counted, joined } from './arabic-text.ts';
 import { ltr, two } from './formats.ts';
 import { pageHeading } from './frame.ts';
 
@@ -88,7 +89,11 @@ function summary(report: PeriodReport, lang: Lang): SafeHtml {
     return html`<div class="topic" data-topic="${topic.id}"><h4>${t(topic.label)}</h4><p class="tone-${topic.tone}"><strong>${t(TONES[topic.tone])}</strong></p><p class="small">${advice}</p></div>`;
   });
   const firstSampled = (month: string): string => report.rows.find((row) => row.date.startsWith(month))?.date ?? `${month}-01`;
-  const sampling = fill(t(outlook.days === 1 ? TEXT.samplingOne : TEXT.sampling), { days: outlook.days, time: outlook.time });
+  // Arabic counts its samples by the number's own agreement («عينة واحدة», «عينتين يوميتين», «5 عينات يومية»).
+  const sampling =
+    lang === 'ar'
+      ? fill(TEXT.sampling[1].replace('{days} عينة يومية', '{count}'), { count: counted(outlook.days, DAILY_SAMPLES_AFTER_ON), time: outlook.time })
+      : fill(t(outlook.days === 1 ? TEXT.samplingOne : TEXT.sampling), { days: outlook.days, time: outlook.time });
   return html`
     <div class="outlook-card" role="group" aria-label="${t(TEXT.name)}">
       <p class="eyebrow">${t(TEXT.small)}</p>
@@ -158,6 +163,14 @@ export const PLANNER = {
   ],
   cancelled: ['Search cancelled.', 'أُلغي البحث.'],
   resultsTitle: ['Highest-ranked times among the samples', 'المواعيد الأعلى ترتيباً بين العينات'],
+  inHours: [
+    'Only sampled times between {from} and {through}, {zone} time, are ranked: the hours a person would use for this activity.',
+    'لم نرتّب إلا العينات الواقعة بين {from} و{through} بتوقيت {zone}، وهي الساعات المناسبة عادةً لهذا النشاط.',
+  ],
+  noneInHours: [
+    'No sampled time falls between {from} and {through}, {zone} time. Widen the date range or choose another zone.',
+    'لا تقع أي عينة بين {from} و{through} بتوقيت {zone}. وسّع الفترة أو اختر توقيتاً آخر.',
+  ],
   samples: ['samples', 'عينة'],
   allQuiet: [
     'No relevant contacts distinguish these dates. These are tied samples, not favorable-time recommendations.',
@@ -171,7 +184,8 @@ export const PLANNER = {
   option: ['Option', 'خيار'],
   exactInstant: ['An exact sampled instant, not a guaranteed window of favorable conditions.', 'هذه لحظة أخذنا عندها عينة، وليست مدة مضمونة الظروف.'],
   contributors: ['Main contributors', 'أبرز أسباب الترتيب'],
-  natalWith: ['natal', 'مع موضع الميلاد لـ'],
+  /** Then the body's name with lam joined to it: «مع موضع الميلاد لعطارد». */
+  natalWith: ['natal', 'مع موضع الميلاد'],
   slow: ['Relevant slow/retrograde motion to review', 'حركة بطيئة أو متراجعة ذات صلة تستحق المراجعة'],
   why: ['Why this ranking?', 'كيف وصلنا إلى هذا الترتيب؟'],
   whyText: [
@@ -191,6 +205,10 @@ export const PLANNER = {
   ],
 } as const satisfies Record<string, TextPair>;
 
+/** Daily samples counted after «على» (genitive), then counted on their own. */
+const DAILY_SAMPLES_AFTER_ON = { one: 'عينة واحدة', two: 'عينتين يوميتين', few: 'عينات يومية', many: 'عينة يومية' };
+const SAMPLES = { one: 'عينة واحدة', two: 'عينتان', few: 'عينات', many: 'عينة' };
+
 /** The display zones offered: the chosen one, UTC, then the built-in places' zones, each once. */
 export function zoneChoices(zone: string): string[] {
   return [...new Set([zone, 'UTC', ...AstroEngine.CITIES.map((c) => c.timeZone)])].filter((z) => z !== '');
@@ -204,6 +222,15 @@ export function localInstant(iso: string, zone: string, lang: Lang): string {
     timeZone: zone,
     numberingSystem: 'latn',
   }).format(new Date(iso));
+}
+
+const clockHour = (hour: number): SafeHtml => ltr(`${String(hour).padStart(2, '0')}:00`);
+
+/** A planner text with the practical hours and the zone filled in as left-to-right runs. */
+function hoursLine(text: string, hours: readonly [number, number], zone: string): SafeHtml {
+  const parts = text.split(/(\{from\}|\{through\}|\{zone\})/);
+  const holes: Record<string, SafeHtml> = { '{from}': clockHour(hours[0]), '{through}': clockHour(hours[1]), '{zone}': ltr(zone) };
+  return html`${parts.map((part) => holes[part] ?? part)}`;
 }
 
 /** The activity's weights as compact JSON, domain indexes ascending. */
@@ -220,15 +247,18 @@ function results(result: TimingResult, lang: Lang, zone: string): SafeHtml {
     return planet ? (lang === 'en' ? planet.en : planet.ar) : id;
   };
   const notice = result.allQuiet ? PLANNER.allQuiet : result.tied ? PLANNER.tied : result.noPositive ? PLANNER.noPositive : null;
+  // The hours were read on the clock of the zone the search ran with.
+  zone = result.zone ?? zone;
+  const hours = result.hours;
   const options = result.best.map((sample, i) => {
     const utc = `${sample.iso.slice(0, 10)} ${sample.iso.slice(11, 16)} UTC`;
     const contributors = sample.contacts.map((c) =>
-      lang === 'en' ? `${c.a.en} ${c.type.name[0]} natal ${c.b.en}` : `${c.a.ar} ${c.type.name[1]} ${t(PLANNER.natalWith)} ${c.b.ar}`,
+      lang === 'en' ? `${c.a.en} ${c.type.name[0]} natal ${c.b.en}` : `${c.a.ar} ${c.type.name[1]} ${t(PLANNER.natalWith)} ${joined('ل', c.b.ar)}`,
     );
     return html`
       <li class="timing-option" data-instant="${sample.iso}">
         <h4>${t(PLANNER.option)} ${i + 1}</h4>
-        <p><strong>${localInstant(sample.iso, zone, lang)}</strong></p>
+        <p><strong>${localInstant(sample.iso, zone, lang)}</strong> <span class="small muted">${ltr(zone)}</span></p>
         <p class="small"><bdi dir="ltr">${utc}</bdi></p>
         <p class="tone-${sample.tone}">${t(TONES[sample.tone])}</p>
         <p class="small muted">${t(PLANNER.exactInstant)}</p>
@@ -247,9 +277,11 @@ function results(result: TimingResult, lang: Lang, zone: string): SafeHtml {
     <div class="card timing-result">
       <p class="eyebrow">${t(result.activity.label)}</p>
       <h3>${t(PLANNER.resultsTitle)}</h3>
-      <p class="muted small"><bdi dir="ltr">${result.start} — ${result.end}</bdi> · ${result.sampleCount} ${t(PLANNER.samples)} · <bdi dir="ltr">${zone}</bdi></p>
+      <p class="muted small"><bdi dir="ltr">${result.start} — ${result.end}</bdi> · ${lang === 'ar' ? counted(result.sampleCount, SAMPLES) : `${result.sampleCount} ${PLANNER.samples[0]}`} · <bdi dir="ltr">${zone}</bdi></p>
       ${notice ? html`<p class="notice" role="note">${t(notice)}</p>` : ''}
+      ${hours && !result.best.length ? html`<p class="notice" role="note">${hoursLine(t(PLANNER.noneInHours), hours, zone)}</p>` : ''}
       <ol class="timing-options">${options}</ol>
+      ${hours && result.best.length ? html`<p class="small muted timing-hours">${hoursLine(t(PLANNER.inHours), hours, zone)}</p>` : ''}
       <p class="notice">${t(result.activity.check)}</p>
       <details class="small"><summary>${t(PLANNER.methodTitle)}</summary>
         <p>${t(PLANNER.methodText)}</p>
