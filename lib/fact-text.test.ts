@@ -52,6 +52,17 @@ describe('the fact texts read back', () => {
     expect(back.names.body).toEqual([en.includes('Venus') ? 'Venus' : 'Mars', ar.includes('الزهرة') ? 'الزهرة' : 'المريخ']);
   });
 
+  it('give a body between two signs both signs and no position, and leave its uncertain sign unread as an identity', () => {
+    // On 15 May 1990 the Moon left Capricorn for Aquarius during the day in Doha.
+    const set = NuvraFacts.buildFacts(NuvraFacts.DEFAULT_ENGINE, { birthDate: '1990-05-15', timeAccuracy: 'unknown', cityId: 'doha' }, { date: '2026-12-26', time: '12:00' }, { modern: false });
+    const parsed = parseFacts(NuvraFacts.wire(set).facts, '2026-12-26');
+    const moon = parsed.find((f) => f.kind === 'natal' && f.body === 'moon') as ParsedPlacement;
+    expect(moon).toMatchObject({ sign: 'capricorn', orSign: 'aquarius', degree: null, minute: null, house: null });
+    expect(moon.names.sign).toEqual(['Capricorn', 'الجدي']);
+    expect(parsed.find((f) => f.id === 'I2')).toBeUndefined();
+    expect(parsed.find((f) => f.id === 'I1')).toMatchObject({ kind: 'sun-sign', sign: 'taurus' });
+  });
+
   it('resolve a better day across a month and a year end', () => {
     const back = parseFact(
       { id: 'D1', en: 'Better nearby day: Friday 1 January, favourable (support 9, tension 1.5)', ar: 'يوم أفضل قريب: الجمعة، 1 يناير، يوم مواتٍ (دعم 9، توتر 1.5)' },
