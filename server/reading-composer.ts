@@ -336,7 +336,7 @@ function lead(w: Writer, p: ReadingPlan, lang: Lang): void {
   w.say('lead', en(lang)
     ? [
         () => `For ${topicEn}, the closest fit is that ${contactEn(c)}: ${m.en} ${ids}.`,
-        () => `${upperFirst(contactEn(c))}, and for ${topicEn} that matters most, since ${m.en} ${ids}.`,
+        () => `${upperFirst(contactEn(c))}, and that matters most for ${topicEn}, since ${m.en} ${ids}.`,
         () => `What shapes ${topicEn} most is that ${contactEn(c)}; ${m.en} ${ids}.`,
         () => `In matters of ${topicEn}, ${contactEn(c)}, and ${m.en} ${ids}.`,
       ]
@@ -359,7 +359,7 @@ const STANCE_EN: Readonly<Record<Stance, readonly ((p: ReadingPlan) => string)[]
   careful: [() => 'it is wiser to keep things simple and not press for quick results', () => 'small, careful steps are safer than big moves', () => 'patience and a light schedule suit it best', () => 'it is better to put off what can wait'],
   prepare: [
     (p) => `the day is workable, but ${betterName(p)[0]} is ${betterWordEn(p.better!)}: prepare now and keep the main step for then`,
-    (p) => `groundwork suits it, and ${betterName(p)[0]}, ${betterWordEn(p.better!)}, suits the decisive step`,
+    (p) => `groundwork comes first, and ${betterName(p)[0]}, which is ${betterWordEn(p.better!)}, suits the decisive step`,
     (p) => `getting ready now and acting on ${betterName(p)[0]}, which is ${betterWordEn(p.better!)}, works best`,
     (p) => `it suits planning more than acting, since ${betterName(p)[0]} is ${betterWordEn(p.better!)}`,
   ],
