@@ -168,5 +168,8 @@ export default defineConfig({
     outDir: '../dist',
     emptyOutDir: true,
     target: 'es2022',
+    // Fonts stay files: the policy allows fonts from the page's own origin only (no data:
+    // address), and a file is fetched only once a glyph in its range is drawn.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
   },
 });

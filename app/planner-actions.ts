@@ -24,7 +24,7 @@ export const submitTiming: Action = (state, data) => {
       kind: 'planner',
       run,
       chart,
-      settings: { activity: inputs.activity, start: inputs.start, end: inputs.end, orb: state.orb, modern: state.modern },
+      settings: { activity: inputs.activity, start: inputs.start, end: inputs.end, orb: state.orb, modern: state.modern, zone: inputs.zone },
       zone: inputs.zone,
       progress: (s, { done, total }) => step(mine(s) ? { ...s, planning: { status: 'running', run, done, total } } : s),
       then: (s, result) => step(mine(s) ? { ...s, planning: { status: 'idle' }, timingResult: result } : s),

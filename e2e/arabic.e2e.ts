@@ -202,8 +202,12 @@ describe('the Arabic readings in the browser', () => {
     expect(await text(page, '[data-action="download-report"]')).toBe('نزّل المقارنة');
 
     const first = card.locator('.synastry-contact').first();
-    expect(await text(page, '.synastry-contact .synastry-title')).toMatch(new RegExp(`^${PARTNER}: [\u0600-\u06FF ]+، مع أمل: [\u0600-\u06FF ]+$`));
-    expect(await first.textContent()).toContain('تتناول المقارنة الجانب المرتبط بـ');
+    // Both people named in the heading's order in every block, neither by a number.
+    for (const block of await card.locator('.synastry-contact').all()) {
+      expect(await block.locator('.synastry-title').textContent()).toMatch(new RegExp(`^أمل: [\u0600-\u06FF ]+، مع ${PARTNER}: [\u0600-\u06FF ]+$`));
+      expect(await block.textContent()).toMatch(new RegExp(`تتناول المقارنة [\u0600-\u06FF ]+ لدى أمل، و[\u0600-\u06FF ]+ لدى ${PARTNER}\\.`));
+      expect(await block.textContent()).not.toMatch(/الشخص الأول|الشخص الثاني/);
+    }
 
     // The exact angle and positions open from the keyboard; each position's degree
     // reads in its order after the sign's name.
@@ -214,7 +218,7 @@ describe('the Arabic readings in the browser', () => {
     expect(await exact.getAttribute('open')).not.toBeNull();
     const lines = exact.locator('p');
     expect(await lines.first().textContent()).toMatch(/^اسم العلاقة: [\u0600-\u06FF]+ \(\d+°\)\. الفرق عن هذه الزاوية: \d+\.\d\d°\.$/);
-    for (const [i, who] of [[1, PARTNER], [2, 'أمل']] as const) {
+    for (const [i, who] of [[1, 'أمل'], [2, PARTNER]] as const) {
       const line = lines.nth(i);
       const sign = /^[^:]+: ([\u0600-\u06FF]+) /.exec((await line.textContent())!)![1];
       expect(await line.textContent()).toMatch(new RegExp(`^${who}: `));

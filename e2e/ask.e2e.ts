@@ -55,11 +55,14 @@ function localDate(page: Page, days = 0): Promise<string> {
   }, days);
 }
 
-/** A date's weekday, day and month as the reading facts write it. */
+/** A date's weekday, day and month as a reading's prose names it: "Tuesday 29 December", "الثلاثاء 29 ديسمبر". */
 function dayName(page: Page, date: string, lang: 'ar' | 'en'): Promise<string> {
   return page.evaluate(
-    ([key, locale]) =>
-      new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' }).format(new Date(`${key}T12:00:00Z`)),
+    ([key, locale]) => {
+      const parts = new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC', numberingSystem: 'latn' }).formatToParts(new Date(`${key}T12:00:00Z`));
+      const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+      return `${part('weekday')} ${part('day')} ${part('month')}`;
+    },
     [date, lang === 'en' ? 'en-GB' : 'ar'] as const,
   );
 }
@@ -78,6 +81,11 @@ describe('the Today reading', () => {
     expect(first.question).toBe(DAILY_EN);
     expect(first.when).toEqual({ date: await localDate(page), time: '12:00' });
     const text = await dailyAnswer(page).locator('.segment').first().textContent();
+    // Read as the day's reading, not as a decision, and in its parts: what supports the day, what to avoid, what to expect.
+    const whole = (await dailyAnswer(page).locator('.segment').allTextContents()).join(' ');
+    expect(whole).not.toMatch(/decision/i);
+    expect(whole).toMatch(/support|help/i);
+    expect(whole).toMatch(/expect|Overall/i);
 
     await page.reload();
     await dailyAnswer(page).locator('.segment').first().waitFor();
@@ -175,7 +183,10 @@ describe('Ask', () => {
     const tomorrow = await localDate(page, 1);
     const asked = host.readings().filter((r) => bodyOf(r).question.includes('tomorrow'));
     expect(asked.map((r) => bodyOf(r).when.date)).toEqual([tomorrow]);
-    expect(await answers.first().textContent()).toContain(await dayName(page, tomorrow, 'en'));
+    const answer = (await answers.first().textContent()) ?? '';
+    expect(answer).toContain(await dayName(page, tomorrow, 'en'));
+    // "Today" belongs only to the service's own date, never to tomorrow's answer.
+    expect(answer).not.toMatch(/\btoday\b/i);
     expect(await page.locator('#ask-thread .bubble.user').first().textContent()).toContain('Is tomorrow good for a difficult talk?');
 
     await page.locator('[data-action="language"]').click();

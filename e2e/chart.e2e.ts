@@ -73,6 +73,26 @@ describe('My Chart', () => {
     expect(await page.textContent('.notice')).toContain('Birth time unknown');
   });
 
+  // Born in Doha on 15 May 1990 at an unknown time: the Moon goes from Capricorn into Aquarius that day.
+  it.each([
+    ['en', 'Capricorn or Aquarius', 'Moon in Capricorn or Aquarius', 'sign uncertain'],
+    ['ar', 'الجدي أو الدلو', 'القمر في الجدي أو الدلو', 'البرج غير مؤكد'],
+  ] as const)('gives the Moon as one of two signs for an unknown birth time on a day it changes sign (%s)', async (lang, signs, heading, badge) => {
+    const unknown = [{ ...saved[0], birthTime: '', timeAccuracy: 'unknown' }];
+    const { page, problems } = await myChart({ nuvra_language_v2: JSON.stringify(lang), nuvra_profiles_v2: JSON.stringify(unknown) });
+    const moonRow = page.locator('table.positions tbody tr[data-body="moon"]');
+    expect(await moonRow.locator('td').first().textContent()).toContain(signs);
+    // No position to the arc-minute for it, while the Sun, in Taurus all day, keeps its own.
+    expect(await moonRow.locator('td').first().textContent()).not.toMatch(/\d+°/);
+    expect(await page.locator('table.positions tbody tr[data-body="sun"] td').first().textContent()).toMatch(/\d+°\s?\d{2}'/);
+    const card = page.locator('.portrait-planet[data-body="moon"]');
+    expect(await card.locator('h4').first().textContent()).toContain(heading);
+    expect(await card.locator('h4 .badge').first().textContent()).toBe(badge);
+    expect(await page.locator('.portrait-planet[data-body="sun"] .day-signs').count()).toBe(0);
+    await NuvraE2E.settle(page);
+    expect(problems.console).toEqual([]);
+  });
+
   it('leads to the Observatory and to the birth form', async () => {
     const { page } = await myChart();
     await page.click('.wheel-card [data-action="nav"][data-tab="today"]');

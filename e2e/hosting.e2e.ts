@@ -33,7 +33,7 @@ const HOSTING_HEADERS: Record<string, string | RegExp> = {
   'x-frame-options': 'DENY',
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
-  'permissions-policy': 'camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), bluetooth=()',
+  'permissions-policy': 'camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=()',
   'strict-transport-security': 'max-age=31536000',
   'cross-origin-opener-policy': 'same-origin',
   'cross-origin-resource-policy': 'same-origin',
@@ -214,6 +214,18 @@ describe('in the browser', () => {
     await NuvraE2E.settle(page);
     expect(problems.csp).toEqual([]);
     expect(problems.console.filter((text) => /Content Security Policy/i.test(text))).toEqual([]);
+  });
+
+  it('logs nothing about its permissions policy while loading', async () => {
+    // The browser reports header trouble in its own log, which the page's console does not carry.
+    const { page, context } = await NuvraE2E.openPage('about:blank');
+    const cdp = await context.newCDPSession(page);
+    const logged: string[] = [];
+    cdp.on('Log.entryAdded', ({ entry }) => logged.push(`${entry.level}: ${entry.text}`));
+    await cdp.send('Log.enable');
+    await page.goto(NuvraE2E.url('/'), { waitUntil: 'load' });
+    await NuvraE2E.settle(page);
+    expect(logged.filter((line) => /permissions.policy/i.test(line))).toEqual([]);
   });
 
   it('fetches the manifest and the icons it names', async () => {

@@ -151,6 +151,28 @@ describe('the timing planner', () => {
     expect(await page.textContent('#timing-results')).toBe('');
   });
 
+  it.each([
+    ['en', english, 'Only sampled times between 09:00 and 17:00, Asia/Dubai time, are ranked'],
+    ['ar', { nuvra_profiles_v2: JSON.stringify(saved) }, 'لم نرتّب إلا العينات الواقعة بين 09:00 و17:00 بتوقيت Asia/Dubai'],
+  ] as const)('offers a job interview only inside office hours in the chosen zone, and says so (%s)', async (_lang, storage, note) => {
+    const page = await planner(storage);
+    await page.selectOption('#timing-activity', 'job');
+    await page.fill('#timing-start', '2026-02-01');
+    await page.fill('#timing-end', '2026-02-20');
+    await page.selectOption('#timing-zone', 'Asia/Dubai');
+    await submitAndWatch(page);
+    const options = page.locator('#timing-results .timing-option');
+    expect(await options.count()).toBe(3);
+    const hourIn = (iso: string) => Number(new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone: 'Asia/Dubai' }).format(new Date(iso)).replace(':', '.'));
+    for (const option of await options.all()) {
+      const local = hourIn((await option.getAttribute('data-instant'))!);
+      expect(local).toBeGreaterThanOrEqual(9);
+      expect(local).toBeLessThanOrEqual(17);
+      expect(await option.textContent()).toContain('Asia/Dubai');
+    }
+    expect((await page.textContent('#timing-results .timing-hours'))?.replace(/[\u2066-\u2069]/g, '')).toContain(note);
+  });
+
   it('reads in Arabic, right to left', async () => {
     const page = await planner({ nuvra_profiles_v2: JSON.stringify(saved) });
     expect(await page.getAttribute('html', 'dir')).toBe('rtl');

@@ -35,6 +35,42 @@ function withScores(scores: Record<string, number>): FactsEngine {
   };
 }
 
+describe('an unknown birth time on a day the Moon changes sign', () => {
+  // In Doha the Moon goes from Capricorn into Aquarius during 15 May 1990; on 16 May it stays in Aquarius.
+  const DOHA = { birthDate: '1990-05-15', birthTime: '', timeAccuracy: 'unknown', cityId: 'doha' };
+  const changing = F.buildFacts(F.DEFAULT_ENGINE, DOHA, NOON, { modern: false });
+  const moon = (set: FactSet) => set.facts.find((f) => f.kind === 'natal' && 'body' in f && f.body === 'moon')!;
+  const moonContacts = (set: FactSet) =>
+    set.facts.filter((f) => f.kind === 'aspect' && ((f.id[0] === 'A' && f.bodies[1] === 'moon') || (f.id[0] === 'B' && f.bodies.includes('moon'))));
+
+  it('gives the Moon as one of its two signs, with no position, in the placement and identity facts', () => {
+    expect(moon(changing)).toMatchObject({
+      en: 'Birth: Moon in Capricorn or Aquarius (birth time unknown), ' + moon(changing).en.split(', ').pop(),
+      ar: expect.stringMatching(/^عند الولادة: القمر في الجدي أو الدلو \(ساعة الميلاد مجهولة\)، (مستقيم|متراجع|شبه ثابت)$/),
+    });
+    expect(fact(changing, 'I2')).toMatchObject({
+      en: 'Moon sign: Capricorn or Aquarius (birth time unknown)',
+      ar: 'برج القمر عندك: الجدي أو الدلو (ساعة الميلاد مجهولة)',
+    });
+    // The Sun stays in Taurus all day: its facts keep their one position.
+    expect(fact(changing, 'N1').en).toMatch(/^Birth: Sun in Taurus \d{1,2}°\d{2}', direct$/);
+  });
+
+  it('states no contact of the natal Moon, today or at birth', () => {
+    const withMoon = F.buildFacts(F.DEFAULT_ENGINE, { ...DOHA, birthTime: '12:00', timeAccuracy: 'exact' }, NOON, { modern: false, maxAspects: 40 });
+    // The same chart with its time known does have Moon contacts to leave out.
+    expect(moonContacts(withMoon).length).toBeGreaterThan(0);
+    expect(moonContacts(F.buildFacts(F.DEFAULT_ENGINE, DOHA, NOON, { modern: false, maxAspects: 40 }))).toEqual([]);
+  });
+
+  it.each([
+    ['a known time', { ...DOHA, birthTime: '12:00', timeAccuracy: 'exact' }],
+    ['a day the Moon keeps its sign', { ...DOHA, birthDate: '1990-05-16' }],
+  ])('keeps one position for the Moon with %s', (_case, input) => {
+    expect(moon(F.buildFacts(F.DEFAULT_ENGINE, input, NOON, { modern: false })).en).toMatch(/^Birth: Moon in \w+ \d{1,2}°\d{2}'/);
+  });
+});
+
 describe('buildFacts on a real chart', () => {
   const known = F.buildFacts(F.DEFAULT_ENGINE, CAIRO, NOON, { modern: false });
   const unknown = F.buildFacts(F.DEFAULT_ENGINE, { ...CAIRO, birthTime: '', timeAccuracy: 'unknown' }, NOON, { modern: false });
@@ -171,6 +207,16 @@ describe('the better nearby day', () => {
   it('names the verdicts by the thresholds 3 and -6', () => {
     const verdict = (s: number) => (fact(F.buildFacts(withScores({ '2024-05-06': s }), CAIRO, NOON, { modern: false }), 'V1') as { verdict: string }).verdict;
     expect([verdict(3), verdict(2.9), verdict(-6), verdict(-5.9)]).toEqual(['favourable', 'mixed', 'demanding', 'mixed']);
+  });
+
+  // The pills of the Today screen and the week strip: "يوم مواتٍ", "يوم متوازن", "يوم متطلب".
+  it.each([
+    [5, 'يوم مواتٍ'],
+    [0, 'يوم متوازن'],
+    [-8, 'يوم متطلب'],
+  ])('words the Arabic verdict of a day scored %d as its pill, "%s"', (s, pill) => {
+    const v1 = fact(F.buildFacts(withScores({ '2024-05-06': s }), CAIRO, NOON, { modern: false }), 'V1');
+    expect(v1.ar).toMatch(new RegExp(`^حكم يوم [^:]+: ${pill}`));
   });
 
   it('writes the better day in both languages', () => {

@@ -11,9 +11,20 @@
  * accuracy, the form of address, each fact's id and two texts, and the vocabulary.
  */
 import { addDays, type DateKey } from '../lib/date-key.ts';
+import {
+  aspectText,
+  balanceText,
+  betterDayText,
+  eitherSignText,
+  FEMININE_BODIES,
+  placementText,
+  positionText,
+  rulerText,
+  verdictText,
+} from '../lib/fact-text.ts';
 import type { WireFacts } from '../lib/reading-wire.ts';
 import type { TextPair } from '../lib/text-pair.ts';
-import type { BodyId, Motion } from '../core/ephemeris.ts';
+import type { BodyId } from '../core/ephemeris.ts';
 import { AstroEngine, type BirthProfile, type CompleteProfile, type SignInfo, type TimeAccuracy } from '../core/astro-engine.ts';
 import {
   NuvraTransits,
@@ -23,11 +34,10 @@ import {
   type AspectTone,
   type Contact,
   type DignityId,
-  type Phase,
   type Placement,
   type ToneTotals,
 } from './transits.ts';
-import { natalPortrait, type NatalPortrait, type PortraitOptions } from './portrait.ts';
+import { natalPortrait, type DaySigns, type NatalPortrait, type PortraitOptions } from './portrait.ts';
 import { NuvraTradition, type ClassicalId, type SignId, type SourceKey } from './tradition.ts';
 
 export type Verdict = 'favourable' | 'mixed' | 'demanding';
@@ -137,25 +147,7 @@ export const DEFAULT_ENGINE: FactsEngine = Object.freeze({
 
 const SIGNS = AstroEngine.ZODIAC_SIGNS;
 const PLANET_NAMES = new Map<string, TextPair>(NuvraTransits.PLANETS.map((p) => [p.id, [p.en, p.ar] as const]));
-const FEMININE: ReadonlySet<string> = new Set(['sun', 'venus']);
-
-const MOTION_WORDS: Readonly<Record<Motion, TextPair>> = {
-  direct: ['direct', 'مستقيم'],
-  retrograde: ['retrograde', 'متراجع'],
-  stationary: ['stationary', 'شبه ثابت'],
-};
-const PHASE_AR: Readonly<Record<Phase, string>> = { applying: 'يقترب', separating: 'يبتعد', exact: 'دقيق', steady: 'ثابت' };
-const TONE_AR: Readonly<Record<AspectTone | 'activation', string>> = {
-  support: 'داعم',
-  tension: 'متوتر',
-  activation: 'منشّط',
-  mixed: 'مزدوج الأثر',
-};
-const VERDICT_WORDS: Readonly<Record<Verdict, TextPair>> = {
-  favourable: ['favourable', 'يوم مواتٍ'],
-  mixed: ['mixed', 'يوم متوازن فيه فرص وتحديات'],
-  demanding: ['demanding', 'يوم صعب يحتاج حذراً'],
-};
+const FEMININE = FEMININE_BODIES;
 
 /** English phrase, then the Arabic phrase with masculine and with feminine agreement. */
 const DIGNITY_PHRASES: Readonly<Record<DignityId, readonly [string, string, string]>> = {
@@ -184,16 +176,7 @@ const DIGNITY_PHRASES: Readonly<Record<DignityId, readonly [string, string, stri
 const LABEL_BIRTH: TextPair = ['Birth', 'عند الولادة'];
 const LABEL_TODAY: TextPair = ['Today', 'اليوم'];
 
-/** Degrees and minutes inside the sign, both truncated, no space: 15°30'. */
-function position(p: Placement): string {
-  return p.sign.formattedDeg.replace(' ', '');
-}
-
-/** One decimal without trailing zeros: 12.3, 4, 0. */
-function total(x: number): string {
-  const r = Math.round(x * 10) / 10;
-  return String(r === 0 ? 0 : r);
-}
+const position = (p: Placement): string => positionText(p.sign.formattedDeg);
 
 /** A day's score from its tone totals; the Today and My Sky screens judge days by it too. */
 const score = (t: ToneTotals): number => t.support + 0.5 * t.activation - t.tension;
@@ -205,51 +188,39 @@ function verdictOf(s: number): Verdict {
   return 'mixed';
 }
 
-const DAY_NAME_EN = new Intl.DateTimeFormat('en-GB', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' });
-const DAY_NAME_AR = new Intl.DateTimeFormat('ar', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC', numberingSystem: 'latn' });
-
-function dayName(date: DateKey): TextPair {
-  const [y, m, d] = date.split('-').map(Number);
-  const when = new Date(0);
-  when.setUTCFullYear(y, m - 1, d);
-  when.setUTCHours(12);
-  return [DAY_NAME_EN.format(when), DAY_NAME_AR.format(when)];
-}
-
 const signId = (p: Placement): SignId => p.sign.sign.id as SignId;
 const signName = (p: Placement): TextPair => [p.sign.sign.nameEn, p.sign.sign.nameAr];
 
-/** The placement rule: "Birth: Sun in Leo 15°30', house 3, direct". */
-function placementFact(kind: 'natal' | 'transit', id: string, label: TextPair, p: Placement): PlacementFactRecord {
-  const [signEn, signAr] = signName(p);
-  const [motionEn, motionAr] = MOTION_WORDS[p.motion];
-  const houseEn = p.house === null ? '' : `, house ${p.house}`;
-  const houseAr = p.house === null ? '' : `، البيت ${p.house}`;
-  return {
-    id,
-    kind,
-    en: `${label[0]}: ${p.en} in ${signEn} ${position(p)}${houseEn}, ${motionEn}`,
-    ar: `${label[1]}: ${p.ar} في ${signAr} ${position(p)}${houseAr}، ${motionAr}`,
-    body: p.id,
-    sign: signId(p),
-  };
+const daySignNames = ([first, second]: DaySigns): readonly [TextPair, TextPair] => [
+  [first.sign.nameEn, first.sign.nameAr],
+  [second.sign.nameEn, second.sign.nameAr],
+];
+
+/** The placement rule: "Birth: Sun in Leo 15°30', house 3, direct". A body that changed
+ * sign during an unknown-time birth day is given as its two signs, with no position. */
+function placementFact(kind: 'natal' | 'transit', id: string, label: TextPair, p: Placement, daySigns: DaySigns | null = null): PlacementFactRecord {
+  const either = daySigns ? daySignNames(daySigns) : null;
+  const [en, ar] = placementText({ label, body: [p.en, p.ar], sign: signName(p), position: position(p), house: p.house, motion: p.motion, either });
+  return { id, kind, en, ar, body: p.id, sign: signId(p) };
 }
 
 /** The aspect rule: both bodies with their signs, the aspect, orb, phase, tone and themes. */
 function aspectFact(id: string, label: TextPair, c: Contact): AspectFactRecord {
-  const orb = c.orb.toFixed(1);
   const tone = c.type.tone;
-  const [aSignEn, aSignAr] = signName(c.a);
-  const [bSignEn, bSignAr] = signName(c.b);
+  const [en, ar] = aspectText({
+    label,
+    first: { id: c.a.id, name: [c.a.en, c.a.ar], sign: signName(c.a), theme: c.a.theme },
+    second: { id: c.b.id, name: [c.b.en, c.b.ar], sign: signName(c.b), theme: c.b.theme },
+    aspectName: c.type.name,
+    orb: c.orb,
+    phase: c.phase,
+    tone,
+  });
   return {
     id,
     kind: 'aspect',
-    en:
-      `${label[0]}: ${c.a.en} in ${aSignEn} ${c.type.name[0].toLowerCase()} natal ${c.b.en} in ${bSignEn}, ` +
-      `orb ${orb}°, ${c.phase} (${tone}) — themes: ${c.a.theme[0]} / ${c.b.theme[0]}`,
-    ar:
-      `${label[1]}: ${c.a.ar} في ${aSignAr} ${c.type.name[1]} ${c.b.ar} ${FEMININE.has(c.b.id) ? 'الولادية' : 'الولادي'} في ${bSignAr}، ` +
-      `فارق ${orb}°، ${PHASE_AR[c.phase]} (${TONE_AR[tone]}) — المجال: ${c.a.theme[1]} / ${c.b.theme[1]}`,
+    en,
+    ar,
     bodies: [c.a.id, c.b.id],
     tone,
     aspect: c.type.id,
@@ -374,10 +345,15 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
     ? AstroEngine.longitudeToSignInfo(ascLon)
     : null;
 
+  // A natal body whose sign the unknown birth time leaves open has no certain contact:
+  // none of its contacts is stated.
+  const uncertain = new Set<string>(natal.filter((p) => p.daySigns).map((p) => p.id));
+  const certain = (...natalSides: readonly Placement[]): boolean => natalSides.every((p) => !uncertain.has(p.id));
+
   const facts: ChartFact[] = [];
-  natal.forEach((p, i) => facts.push(placementFact('natal', `N${i + 1}`, LABEL_BIRTH, p)));
+  natal.forEach((p, i) => facts.push(placementFact('natal', `N${i + 1}`, LABEL_BIRTH, p, p.daySigns)));
   transits.forEach((p, i) => facts.push(placementFact('transit', `T${i + 1}`, LABEL_TODAY, p)));
-  const strongest = [...analysis.aspects].sort(heaviest).slice(0, maxAspects);
+  const strongest = analysis.aspects.filter((c) => certain(c.b)).sort(heaviest).slice(0, maxAspects);
   strongest.forEach((c, i) => facts.push(aspectFact(`A${i + 1}`, LABEL_TODAY, c)));
   // Closest first by whole degrees, then in the bodies' order: the exact orbs would rank two
   // aspects differently from one minute of birth to the next, and the ranking travels.
@@ -385,12 +361,14 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
   const birthAspects = [...portrait.aspects].sort(
     (x, y) => Math.trunc(x.orb) - Math.trunc(y.orb) || bodyOrder(x.a.id) - bodyOrder(y.a.id) || bodyOrder(x.b.id) - bodyOrder(y.b.id),
   );
-  birthAspects.slice(0, 3).forEach((c, i) => facts.push(aspectFact(`B${i + 1}`, LABEL_BIRTH, c)));
+  birthAspects.filter((c) => certain(c.a, c.b)).slice(0, 3).forEach((c, i) => facts.push(aspectFact(`B${i + 1}`, LABEL_BIRTH, c)));
 
   const sun = natal.find((p) => p.id === 'sun')!;
   const moon = natal.find((p) => p.id === 'moon')!;
-  facts.push({ id: 'I1', kind: 'identity', en: `Sun sign: ${sun.sign.sign.nameEn}`, ar: `برجك الشمسي: ${sun.sign.sign.nameAr}` });
-  facts.push({ id: 'I2', kind: 'identity', en: `Moon sign: ${moon.sign.sign.nameEn}`, ar: `برج القمر عندك: ${moon.sign.sign.nameAr}` });
+  const signOf = (p: (typeof natal)[number]): TextPair =>
+    p.daySigns ? eitherSignText(daySignNames(p.daySigns)) : [p.sign.sign.nameEn, p.sign.sign.nameAr];
+  facts.push({ id: 'I1', kind: 'identity', en: `Sun sign: ${signOf(sun)[0]}`, ar: `برجك الشمسي: ${signOf(sun)[1]}` });
+  facts.push({ id: 'I2', kind: 'identity', en: `Moon sign: ${signOf(moon)[0]}`, ar: `برج القمر عندك: ${signOf(moon)[1]}` });
   let ruler: BodyId | null = null;
   if (rising) {
     const asc = rising.sign;
@@ -399,13 +377,14 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
     const now = transits.find((p) => p.id === ruler);
     const born = natal.find((p) => p.id === ruler);
     if (now && born) {
-      const [motionEn, motionAr] = MOTION_WORDS[now.motion];
-      facts.push({
-        id: 'I4',
-        kind: 'identity',
-        en: `Chart ruler: ${now.en} (ruler of ${asc.nameEn} rising), at birth in ${born.sign.sign.nameEn}, today in ${now.sign.sign.nameEn}, ${motionEn}`,
-        ar: `الكوكب الحاكم لخريطتك: ${now.ar} (حاكم طالع ${asc.nameAr})، كان عند ولادتك في ${born.sign.sign.nameAr}، وهو اليوم في ${now.sign.sign.nameAr}، ${motionAr}`,
+      const [en, ar] = rulerText({
+        ruler: [now.en, now.ar],
+        rising: [asc.nameEn, asc.nameAr],
+        natalSign: [born.sign.sign.nameEn, born.sign.sign.nameAr],
+        sign: [now.sign.sign.nameEn, now.sign.sign.nameAr],
+        motion: now.motion,
       });
+      facts.push({ id: 'I4', kind: 'identity', en, ar });
     }
   }
 
@@ -419,13 +398,13 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
   }
   const today = week[3];
   const todayVerdict = verdictOf(today.score);
-  const [todayEn, todayAr] = dayName(when.date);
+  const [verdictEn, verdictAr] = verdictText(when.date, todayVerdict, today.totals);
   facts.push({
     id: 'V1',
     kind: 'verdict',
     verdict: todayVerdict,
-    en: `Verdict for ${todayEn}: ${VERDICT_WORDS[todayVerdict][0]} (support ${total(today.totals.support)}, tension ${total(today.totals.tension)})`,
-    ar: `حكم يوم ${todayAr}: ${VERDICT_WORDS[todayVerdict][1]} (دعم ${total(today.totals.support)}، توتر ${total(today.totals.tension)})`,
+    en: verdictEn,
+    ar: verdictAr,
   });
   let best: (typeof week)[number] | null = null;
   for (const day of week) {
@@ -435,25 +414,20 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
   // Scores are sums of weights kept to six decimals; compare the gap at that precision.
   if (best && Math.round((best.score - today.score) * 1e6) / 1e6 >= 4) {
     const v = verdictOf(best.score);
-    const [en, ar] = dayName(best.date);
+    const [en, ar] = betterDayText(best.date, v, best.totals);
     facts.push({
       id: 'D1',
       kind: 'alternative',
       date: best.date,
-      en: `Better nearby day: ${en}, ${VERDICT_WORDS[v][0]} (support ${total(best.totals.support)}, tension ${total(best.totals.tension)})`,
-      ar: `يوم أفضل قريب: ${ar}، ${VERDICT_WORDS[v][1]} (دعم ${total(best.totals.support)}، توتر ${total(best.totals.tension)})`,
+      en,
+      ar,
     });
   }
 
   facts.push(...addKnowledge(natal, transits, sun.sign, rising, ruler, strongest));
 
-  const t = analysis.totals;
-  facts.push({
-    id: 'S1',
-    kind: 'summary',
-    en: `Today's balance: support ${total(t.support)}, tension ${total(t.tension)}, activation ${total(t.activation)}`,
-    ar: `ميزان اليوم: دعم ${total(t.support)}، توتر ${total(t.tension)}، تنشيط ${total(t.activation)}`,
-  });
+  const [balanceEn, balanceAr] = balanceText(analysis.totals);
+  facts.push({ id: 'S1', kind: 'summary', en: balanceEn, ar: balanceAr });
 
   return {
     when: { date: when.date, time: when.time },

@@ -179,6 +179,27 @@ describe('findTimes', () => {
     expect(result).toMatchObject({ tied: true, allQuiet: false, noPositive: false });
   });
 
+  // The trine peaks at 04:30 UTC on the second day: 13:30 in Tokyo, inside office hours,
+  // but before them in UTC itself. The sampling is the same whatever the zone.
+  it.each([
+    ['job', 'UTC', ['2024-05-01T15:00:00.000Z', '2024-05-02T09:00:00.000Z', '2024-05-03T09:00:00.000Z'], [9, 17]],
+    ['job', 'Asia/Tokyo', ['2024-05-02T03:00:00.000Z', '2024-05-01T06:00:00.000Z', '2024-05-03T00:00:00.000Z'], [9, 17]],
+    // A meeting weighs none of the trine: every sample ties and the earliest within 08:00-21:00 (20:00 the evening before) wins.
+    ['meeting', 'America/New_York', ['2024-05-01T00:00:00.000Z', '2024-05-02T00:00:00.000Z', '2024-05-03T00:00:00.000Z'], [8, 21]],
+  ] as const)('ranks for a %s in %s only the samples inside its local hours', async (activity, zone, expected, hours) => {
+    useSky(trine);
+    const result = await P.findTimes(fakeProfile(), settings({ activity, end: '2024-05-03', zone }));
+    expect(result.best.map((s) => s.iso)).toEqual(expected);
+    expect(result).toMatchObject({ zone, hours, sampleCount: 3 + 21 });
+    const local = (iso: string) => Number(new Intl.DateTimeFormat('en-GB', { hour: '2-digit', hourCycle: 'h23', timeZone: zone }).format(new Date(iso)));
+    for (const s of result.best) expect(local(s.iso)).toBeGreaterThanOrEqual(hours[0]), expect(local(s.iso)).toBeLessThanOrEqual(hours[1]);
+  });
+
+  it('refuses a zone the platform does not know', async () => {
+    useSky(trine);
+    await expect(P.findTimes(fakeProfile(), settings({ zone: 'Mars/Olympus' }))).rejects.toThrow('INVALID_PLANNING_RANGE');
+  });
+
   it('ignores a contact whose domain the activity does not weigh', async () => {
     useSky(trine);
     // A meeting gives the natal Sun's domain no weight.

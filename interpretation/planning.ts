@@ -8,6 +8,7 @@
  */
 import { CodedError } from '../lib/coded-error.ts';
 import { NuvraEphemeris, type BodyId } from '../core/ephemeris.ts';
+import { TimeZones } from '../core/time-zones.ts';
 import type { CompleteProfile, TimeAccuracy } from '../core/astro-engine.ts';
 import type { TextPair } from '../lib/text-pair.ts';
 import { NuvraTransits, type Contact, type ToneTotals } from './transits.ts';
@@ -69,7 +70,14 @@ export interface TimingResult {
   timeAccuracy: TimeAccuracy;
   profileId: string;
   profileJD: number;
+  /** The zone the practical hours were read in, or null when every sample was ranked. */
+  zone: string | null;
+  /** The local hours (from, through) a ranked sample falls in, or null with no zone. */
+  hours: PracticalHours | null;
 }
+
+/** Local clock hours, from and through (both included), in which an activity is practical. */
+export type PracticalHours = readonly [number, number];
 
 export interface TimingSettings {
   activity: string;
@@ -77,6 +85,11 @@ export interface TimingSettings {
   end: DateKey;
   orb?: number;
   modern?: boolean;
+  /**
+   * The IANA zone of the person planning: only samples inside the activity's practical
+   * hours there are ranked. Without it every sample is ranked.
+   */
+  zone?: string;
 }
 
 export interface OutlookTopic extends Topic, ToneTotals {
@@ -172,6 +185,29 @@ export const ACTIVITIES: readonly Activity[] = Object.freeze([
     ['sun', 'mercury', 'mars', 'saturn'],
     pair('Validate demand, resources and risks. A favorable reading is not evidence of business success.', 'تحقق من الطلب والموارد والمخاطر؛ القراءة الداعمة ليست دليلاً على نجاح المشروع.')),
 ]);
+
+/**
+ * The local hours a person would use for each activity: office hours for an interview,
+ * a negotiation, a contract or a talk about leaving; the waking day for the others.
+ */
+export const PRACTICAL_HOURS: Readonly<Record<ActivityId, PracticalHours>> = Object.freeze({
+  buy: [9, 17],
+  sell: [9, 17],
+  proposal: [8, 21],
+  wedding: [8, 21],
+  job: [9, 17],
+  leave: [9, 17],
+  meeting: [8, 21],
+  project: [8, 21],
+});
+
+/** Whether instant `jd` reads between the hours' bounds (both included) on the clock of `zone`. */
+function inHours(jd: number, zone: string, [from, through]: PracticalHours): boolean {
+  const clock = TimeZones.wallClock(Math.round(NuvraEphemeris.date(jd)), zone);
+  if (!clock) return false;
+  const minutes = clock.hour * 60 + clock.minute;
+  return minutes >= from * 60 && minutes <= through * 60;
+}
 
 const QUIET_BELOW = 1e-7;
 /** Balances closer than this count as the same for "tied" and "hasVariation". */
@@ -288,6 +324,10 @@ async function findTimes(profile: CompleteProfile, settings: TimingSettings, hoo
   const modern = Boolean(settings.modern);
   const cancelled = hooks.cancelled ?? never;
   const onProgress = hooks.onProgress;
+  const zone = settings.zone ?? null;
+  // The planner's one message for bad settings names the zone too.
+  if (zone !== null && !TimeZones.isZone(zone)) throw new CodedError('INVALID_PLANNING_RANGE');
+  const hours = zone === null ? null : PRACTICAL_HOURS[act.id];
   const asc = NuvraTransits.natalAscendant(profile);
   const natal = NuvraTransits.placements(profile.jd, asc, modern);
   const watched = new Set<string>(act.planets);
@@ -332,7 +372,8 @@ async function findTimes(profile: CompleteProfile, settings: TimingSettings, hoo
   }
   if (cancelled()) throw new CodedError('PLANNING_CANCELLED');
 
-  const all = [...daily, ...refined].sort(byBalance);
+  // The sampling stays as it is; only the samples a person could act on are ranked.
+  const all = [...daily, ...refined].filter((s) => zone === null || inHours(s.jd, zone, hours!)).sort(byBalance);
   const best: TimingSample[] = [];
   const taken = new Set<string>();
   for (const s of all) {
@@ -357,18 +398,22 @@ async function findTimes(profile: CompleteProfile, settings: TimingSettings, hoo
     orb,
     modern,
     best,
-    allQuiet: all.every((s) => s.support + s.tension + s.activation < QUIET_BELOW),
-    noPositive: all.every((s) => s.balance <= 0),
-    tied: high - low < SAME_BALANCE,
+    // With no sample inside the hours there is nothing to judge: the screen says so instead.
+    allQuiet: all.length > 0 && all.every((s) => s.support + s.tension + s.activation < QUIET_BELOW),
+    noPositive: all.length > 0 && all.every((s) => s.balance <= 0),
+    tied: all.length > 0 && high - low < SAME_BALANCE,
     timeAccuracy: profile.timeAccuracy,
     profileId: profile.id,
     profileJD: profile.jd,
+    zone,
+    hours,
   };
 }
 
 export const NuvraPlanning = {
   TOPICS,
   ACTIVITIES,
+  PRACTICAL_HOURS,
   tone,
   score,
   summary,

@@ -11,7 +11,8 @@
  * rendering of the English. Short labels are "plain phrase · technical term", so a
  * screen may show only the part before the separator.
  */
-import type { TimeAccuracy, CompleteProfile } from '../core/astro-engine.ts';
+import { AstroEngine, type TimeAccuracy, type CompleteProfile, type SignInfo } from '../core/astro-engine.ts';
+import { NuvraEphemeris } from '../core/ephemeris.ts';
 import type { BodyId, Motion } from '../core/ephemeris.ts';
 import type { TextPair } from '../lib/text-pair.ts';
 import {
@@ -265,6 +266,39 @@ export interface PortraitPlanet extends Placement {
   character: SignCharacter;
   /** The body's closest natal aspects, at most three, closest first. */
   connections: Contact[];
+  /** With the birth time unknown, the two signs the body was in during the birth day, when it changed sign; else null. */
+  daySigns: DaySigns | null;
+}
+
+/** The sign at the start and the sign at the end of the local birth day. */
+export type DaySigns = readonly [SignInfo, SignInfo];
+
+/** The instant (Unix ms) of a wall-clock time on the birth date in the birthplace's zone. */
+function localInstant(profile: CompleteProfile, hour: number, minute: number): number {
+  const [year, month, day] = profile.birthDate.split('-').map(Number);
+  try {
+    return AstroEngine.resolveLocalTime(year, month, day, hour, minute, profile.city.timeZone, 'earlier').timestamp;
+  } catch {
+    // A zone whose clocks skip midnight that day: the day starts an hour later.
+    return AstroEngine.resolveLocalTime(year, month, day, hour + 1, minute, profile.city.timeZone, 'earlier').timestamp;
+  }
+}
+
+/**
+ * With the birth time unknown the chart is drawn for 12:00, but a fast body (the Moon
+ * above all) may change sign during the day: for each body whose sign at 00:00 differs
+ * from its sign at 23:59 local time, both signs. Empty for a known or approximate time.
+ */
+export function signsOverBirthDay(profile: CompleteProfile, modern = false): Map<BodyId, DaySigns> {
+  const found = new Map<BodyId, DaySigns>();
+  // A record without its birth date or place (a hand-made chart) has no day to span.
+  if (profile.timeAccuracy !== 'unknown' || !/^\d{4}-\d{2}-\d{2}$/.test(profile.birthDate ?? '') || !profile.city) return found;
+  const start = NuvraTransits.placements(NuvraEphemeris.julianDay(localInstant(profile, 0, 0)), null, modern);
+  const end = NuvraTransits.placements(NuvraEphemeris.julianDay(localInstant(profile, 23, 59)), null, modern);
+  start.forEach((p, i) => {
+    if (p.sign.signIndex !== end[i].sign.signIndex) found.set(p.id, [p.sign, end[i].sign]);
+  });
+  return found;
 }
 
 export interface NatalPortrait {
@@ -313,11 +347,13 @@ export function natalPortrait(profile: CompleteProfile, options: PortraitOptions
   const aspects = NuvraTransits.contacts(natal, natal, orb, true).sort(closestFirst);
   const elements = tally(ELEMENTS, natal);
   const modes = tally(MODES, natal);
+  const daySigns = signsOverBirthDay(profile, modern);
   const planets: PortraitPlanet[] = natal.map((p) => ({
     ...p,
     role: ROLES[p.id],
     character: SIGN_CHARACTER[p.sign.signIndex],
     connections: aspects.filter((c) => c.a.id === p.id || c.b.id === p.id).slice(0, 3),
+    daySigns: daySigns.get(p.id) ?? null,
   }));
   return {
     jd: profile.jd,

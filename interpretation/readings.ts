@@ -22,10 +22,11 @@ import {
   type ToneTotals,
 } from './transits.ts';
 import { yieldToInterface, type WorkHooks } from './yield.ts';
-import { DIGNITY, ELEMENTS, MODES, MOTION, ROLES, SIGN_CHARACTER, SOLAR, natalPortrait } from './portrait.ts';
+import { DIGNITY, ELEMENTS, MODES, MOTION, ROLES, SIGN_CHARACTER, SOLAR, natalPortrait, signsOverBirthDay } from './portrait.ts';
 
 export type { WorkHooks } from './yield.ts';
 export type {
+  DaySigns,
   ElementEntry,
   LabelledMeaning,
   ModeEntry,
@@ -458,6 +459,7 @@ export const NuvraReadings = {
   MOTION,
   SOLAR,
   natalPortrait,
+  signsOverBirthDay,
   PERIODS,
   REPORT_CACHE_LIMIT,
   periodBounds,

@@ -39,7 +39,8 @@ function contentSecurityPolicy(readingOrigin: string | null, forMeta = false): s
     .join('; ');
 }
 
-const PERMISSIONS_POLICY = ['camera', 'microphone', 'geolocation', 'payment', 'usb', 'serial', 'bluetooth']
+// Only features Chromium knows: an unknown one ('bluetooth') logs a warning on every load.
+const PERMISSIONS_POLICY = ['camera', 'microphone', 'geolocation', 'payment', 'usb', 'serial']
   .map((feature) => `${feature}=()`)
   .join(', ');
 

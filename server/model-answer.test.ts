@@ -10,6 +10,8 @@ import { splitSentences } from '../lib/citations.ts';
 import { MAX_MODEL_BYTES } from './model-writer.ts';
 import { checkReading, plainText } from './reading-check.ts';
 import { CAIRO_BODY } from '../test-kit/request-body.ts';
+import { contact } from '../test-kit/facts.ts';
+import { COMPOSER_VERSION } from './reading-composer.ts';
 import { startTestService } from '../test-kit/reading-service.ts';
 
 type Answer = (response: ServerResponse) => void;
@@ -90,7 +92,7 @@ async function ask(lang: 'en' | 'ar'): Promise<{ reading: string; promptVersion:
   }
 }
 
-const COMPOSER = 'nuvra-composer/1';
+const COMPOSER = COMPOSER_VERSION;
 const MODEL = 'nuvra-model/1 fake';
 
 describe('a model answer beyond its bounds falls back to the composer', () => {
@@ -168,7 +170,15 @@ describe('fact texts that hold markup', () => {
     const service = await startTestService({ log: null });
     try {
       const poison = '<img src=x onerror=alert(1)>\u202e\u0000<script>alert(2)</script>';
-      const facts = CAIRO_BODY.facts.map((f) => ({ ...f, en: `${f.en}${poison}`, ar: `${f.ar}${poison}` }));
+      // The themes are the one free-text field the composer reads back from a contact, so
+      // markup there reaches its sentences unless it is taken out; markup that breaks a
+      // fact's format makes the fact unreadable, and it is left out.
+      const lead = contact('A1', ['Venus', 'Leo'], 'trine', ['Moon', 'Aries'], 'support');
+      const facts = [
+        ...CAIRO_BODY.facts,
+        { ...lead, en: `${lead.en}${poison}`, ar: `${lead.ar}${poison}` },
+        { id: 'K1', en: `Venus: ${poison}`, ar: `الزهرة: ${poison}` },
+      ];
       for (const lang of ['en', 'ar'] as const) {
         const response = await fetch(`${service.base}/v1/reading`, {
           method: 'POST',

@@ -157,21 +157,21 @@ describe('the composer', () => {
   afterAll(async () => service.close());
 
   const cases: [string, 'en' | 'ar', string, string, RegExp, RegExp][] = [
-    ['love tomorrow', 'en', 'How is love looking tomorrow?', '2024-05-07', /love/i, /tomorrow, Tuesday 7 May/],
-    ['work today', 'en', 'Should I push at work today?', '2024-05-06', /work/i, /today, Monday 6 May/],
-    ['money this week', 'en', 'What about money this week?', '2024-05-06', /money/i, /this week/],
-    ['health on Thursday', 'en', 'How is my energy on Thursday?', '2024-05-09', /health and energy/i, /Thursday 9 May/],
-    ['family', 'en', 'Is it a good day for my family?', '2024-05-06', /family and home/i, /today/],
-    ['study', 'en', 'Will my exam go well?', '2024-05-06', /study/i, /today/],
-    ['travel', 'en', 'Is tomorrow good for a trip?', '2024-05-07', /travel/i, /tomorrow/],
-    ['a decision', 'en', 'Should I decide now?', '2024-05-06', /decision/i, /today/],
-    ['الحب غداً', 'ar', 'كيف حال الحب غداً؟', '2024-05-07', /الحب والعلاقات/, /غداً، الثلاثاء، 7 مايو/],
-    ['العمل اليوم', 'ar', 'هل اليوم مناسب للعمل؟', '2024-05-06', /العمل/, /اليوم، الاثنين، 6 مايو/],
-    ['المال هذا الأسبوع', 'ar', 'ماذا عن المال هذا الأسبوع؟', '2024-05-06', /المال/, /هذا الأسبوع/],
-    ['الطاقة يوم الخميس', 'ar', 'كيف طاقتي يوم الخميس؟', '2024-05-09', /الصحة والطاقة/, /الخميس، 9 مايو/],
-    ['الأسرة', 'ar', 'هل هو يوم جيد مع أهلي؟', '2024-05-06', /الأسرة والبيت/, /اليوم/],
-    ['الدراسة بكرة', 'ar', 'هل امتحان بكرة سهل؟', '2024-05-07', /الدراسة/, /غداً/],
-    ['السفر', 'ar', 'هل أسافر الجمعة؟', '2024-05-10', /السفر/, /الجمعة، 10 مايو/],
+    ['love tomorrow', 'en', 'How is love looking tomorrow?', '2024-05-07', /\blove\b/i, /tomorrow, Tuesday 7 May/i],
+    ['work today', 'en', 'Should I push at work today?', '2024-05-06', /\bwork\b/i, /today, Monday 6 May/i],
+    ['money this week', 'en', 'What about money this week?', '2024-05-06', /money/i, /week report/],
+    ['health on Thursday', 'en', 'How is my energy on Thursday?', '2024-05-09', /health/i, /Thursday 9 May/],
+    ['family', 'en', 'Is it a good day for my family?', '2024-05-06', /family/i, /today/i],
+    ['study', 'en', 'Will my exam go well?', '2024-05-06', /study/i, /today/i],
+    ['travel', 'en', 'Is tomorrow good for a trip?', '2024-05-07', /travel/i, /tomorrow/i],
+    ['a decision', 'en', 'Should I decide now?', '2024-05-06', /yes or no/i, /today/i],
+    ['الحب غداً', 'ar', 'كيف حال الحب غداً؟', '2024-05-07', /الحب/, /الغد، الثلاثاء 7 مايو/],
+    ['العمل اليوم', 'ar', 'هل اليوم مناسب للعمل؟', '2024-05-06', /العمل/, /اليوم، الاثنين 6 مايو/],
+    ['المال هذا الأسبوع', 'ar', 'ماذا عن المال هذا الأسبوع؟', '2024-05-06', /المال/, /تقرير الأسبوع في «المرصد»/],
+    ['الطاقة يوم الخميس', 'ar', 'كيف طاقتي يوم الخميس؟', '2024-05-09', /الصحة/, /الخميس 9 مايو/],
+    ['الأسرة', 'ar', 'هل هو يوم جيد مع أهلي؟', '2024-05-06', /الأسرة/, /اليوم/],
+    ['الدراسة بكرة', 'ar', 'هل امتحان بكرة سهل؟', '2024-05-07', /الدراسة/, /غداً|الغد/],
+    ['السفر', 'ar', 'هل أسافر الجمعة؟', '2024-05-10', /السفر/, /الجمعة 10 مايو/],
     ['القرار', 'ar', 'أحتاج إلى قرار مهم', '2024-05-06', /القرار/, /اليوم/],
   ];
 
@@ -181,7 +181,7 @@ describe('the composer', () => {
     expect(answer.status).toBe(200);
     const { status, reading, promptVersion } = answer.json as { status: string; reading: string; promptVersion: string };
     expect(status).toBe('OK');
-    expect(promptVersion).toBe('nuvra-composer/1');
+    expect(promptVersion).toBe('nuvra-composer/2');
     const sent = new Set(wire.facts.map((f) => f.id));
     const sentences = splitSentences(reading);
     expect(sentences.length).toBeGreaterThanOrEqual(3);
@@ -209,11 +209,11 @@ describe('reports', () => {
     const file = join(dir, 'nested', 'reports.jsonl');
     const service = await startTestService({ reportsFile: file });
     try {
-      expect((await post(service.base, '/v1/report', { reading: 'Venus helps. [A1]', reason: 'harmful', promptVersion: 'nuvra-composer/1' })).status).toBe(200);
+      expect((await post(service.base, '/v1/report', { reading: 'Venus helps. [A1]', reason: 'harmful', promptVersion: 'nuvra-composer/2' })).status).toBe(200);
       expect((await post(service.base, '/v1/report', { reading: 'Second', reason: 'unhelpful' })).status).toBe(200);
       const lines = readFileSync(file, 'utf8').trim().split('\n').map((l) => JSON.parse(l));
       expect(lines).toHaveLength(2);
-      expect(lines[0]).toMatchObject({ reason: 'harmful', promptVersion: 'nuvra-composer/1', reading: 'Venus helps. [A1]', install: hashInstall(INSTALL) });
+      expect(lines[0]).toMatchObject({ reason: 'harmful', promptVersion: 'nuvra-composer/2', reading: 'Venus helps. [A1]', install: hashInstall(INSTALL) });
       expect(lines[1].promptVersion).toBeNull();
       expect(readFileSync(file, 'utf8')).not.toContain(INSTALL);
     } finally {
@@ -293,7 +293,7 @@ describe('the model writer', () => {
         expect(reading).toMatch(expected);
         expect(promptVersion).toBe('nuvra-model/1 test-model');
       } else {
-        expect(promptVersion).toBe('nuvra-composer/1');
+        expect(promptVersion).toBe('nuvra-composer/2');
         expect(splitSentences(reading).length).toBeGreaterThanOrEqual(3);
       }
     } finally {
@@ -305,6 +305,12 @@ describe('the model writer', () => {
     const last = seen[seen.length - 1];
     expect(last.model).toBe('test-model');
     expect(last.messages[0].content).toMatch(/cite only ids/i);
-    expect(JSON.parse(last.messages[1].content)).toMatchObject({ lang: 'en', question: BODY.question, facts: WIRE.facts });
+    const sent = JSON.parse(last.messages[1].content);
+    expect(sent).toMatchObject({ lang: 'en', question: BODY.question, facts: WIRE.facts });
+    // The same plan as the composer's: the kind, the span, the day and the facts that fit, in order.
+    expect(sent.plan).toMatchObject({ kind: 'open', span: 'day', day: { date: '2024-05-06', isToday: true } });
+    expect(sent.plan.facts[0]).toBe('V1');
+    expect(sent.plan.facts[1]).toMatch(/^A\d$/);
+    expect(last.messages[0].content).toMatch(/Follow the plan/);
   });
 });

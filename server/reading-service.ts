@@ -21,7 +21,7 @@ import {
   type ReportBody,
 } from '../lib/reading-wire.ts';
 import { checkReading } from './reading-check.ts';
-import { compose, COMPOSER_VERSION } from './reading-composer.ts';
+import { compose, COMPOSER_VERSION, planSummary } from './reading-composer.ts';
 import { hashInstall, type Limits, type ReadingLedger } from './reading-ledger.ts';
 import { MODEL_VERSION, modelWrite, type ModelSettings } from './model-writer.ts';
 
@@ -70,13 +70,15 @@ export function readingService(options: ReadingServiceOptions): FastifyPluginAsy
 
   async function write(request: ReadingRequest): Promise<{ reading: string | null; promptVersion: string }> {
     const sent = new Set(request.facts.map((f) => f.id));
+    // "Today" in an answer means the service's own date, whatever day the facts describe.
+    const today = utcDateKey(now());
     if (options.model) {
-      const text = await modelWrite(options.model, request, options.fetch);
+      const text = await modelWrite(options.model, request, options.fetch, planSummary(request, today));
       // A model may drift into another language; its sentences must be in the asked one.
       const checked = text === null ? null : checkReading(text, sent, { lang: request.lang });
       if (checked && checked.sentences > 0) return { reading: checked.reading, promptVersion: `${MODEL_VERSION} ${options.model.model}` };
     }
-    const text = compose(request);
+    const text = compose(request, today);
     const checked = text === null ? null : checkReading(text, sent);
     return { reading: checked && checked.sentences > 0 ? checked.reading : null, promptVersion: COMPOSER_VERSION };
   }

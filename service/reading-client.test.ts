@@ -58,7 +58,7 @@ describe('asking the real service', () => {
     expect(body.question).toBe('How is work today?');
     for (const f of body.facts as object[]) expect(Object.keys(f)).toEqual(['id', 'en', 'ar']);
     expect(JSON.stringify(body)).not.toMatch(/1990-08-15|cairo|"kind"|"sources"|"week"/);
-    expect(answer.promptVersion).toBe('nuvra-composer/1');
+    expect(answer.promptVersion).toBe('nuvra-composer/2');
     expect(answer.segments.length).toBeGreaterThanOrEqual(3);
     for (const s of answer.segments) expect(s.ids.length).toBeGreaterThan(0);
   });
@@ -104,10 +104,10 @@ describe('asking the real service', () => {
 
   it('sends a report cut to its limits, and the service keeps it', async () => {
     const before = service.received.length;
-    await client.report({ reading: 'r'.repeat(5000), reason: 'harmful', promptVersion: 'nuvra-composer/1' });
+    await client.report({ reading: 'r'.repeat(5000), reason: 'harmful', promptVersion: 'nuvra-composer/2' });
     const body = service.received[before] as { reading: string; reason: string; promptVersion: string };
     expect(body.reading).toHaveLength(4000);
-    expect(body).toMatchObject({ reason: 'harmful', promptVersion: 'nuvra-composer/1' });
+    expect(body).toMatchObject({ reason: 'harmful', promptVersion: 'nuvra-composer/2' });
     await client.report({ reading: 'x', reason: 'unhelpful' });
     expect(Object.keys(service.received[before + 1] as object)).toEqual(['reading', 'reason']);
   });

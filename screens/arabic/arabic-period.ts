@@ -35,7 +35,7 @@ function sampling(report: PeriodReport): SafeHtml {
   if (report.period === 'day') {
     text = sentence(AR_PERIOD.samplingDay, { time, utc: UTC });
   } else {
-    const peak = report.contacts.length ? html` ${sentence(AR_PERIOD.peak, { date: ltr(report.peak.date) })}` : '';
+    const peak = report.contacts.length ? html` ${sentence(AR_PERIOD.peak, { date: headingDate(report.peak.date, 'ar') })}` : '';
     text = html`${sentence(AR_PERIOD.samplingDays, { time, utc: UTC, days: ltr(report.days) })}${peak}`;
   }
   return html`${text}${report.clipped ? html` ${AR_PERIOD.clipped}` : ''}`;
@@ -48,7 +48,7 @@ function contactCard(c: RecurringContact, report: PeriodReport): SafeHtml {
   const presence =
     report.period === 'day'
       ? AR_PERIOD.oneDay
-      : sentence(AR_PERIOD.samples, { samples: ltr(c.samples), days: ltr(report.days), date: ltr(c.closestDate) });
+      : sentence(AR_PERIOD.samples, { samples: ltr(c.samples), days: ltr(report.days), date: headingDate(c.closestDate, 'ar') });
   return html`
     <article class="period-contact">
       <p class="period-contact-title"><strong>${fill(AR_PERIOD.cardTitle, { a: c.a.ar, b: c.b.ar, aspect: arabicAspectName(c) })}</strong></p>

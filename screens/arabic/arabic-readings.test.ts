@@ -210,7 +210,9 @@ describe('arabicContactCard', () => {
     { what: 'an orb of 1.5°', lon: 91.5, orb: '1.50°' },
   ])('$what reads "$orb"', ({ lon, orb }) => {
     const c = contactOf('mars', { mars: lon }, 'sun', { sun: 0 });
-    expect(textOf(NuvraArabic.arabicContactCard(c))).toContain(`الفرق عنها في الوقت المختار: ${orb}.`);
+    // One mark between the orb and the phase, and the sentence's only full stop after the phase.
+    expect(textOf(NuvraArabic.arabicContactCard(c))).toMatch(new RegExp(`الفرق عنها في الوقت المختار: ${orb} · [\\u0600-\\u06FF ]+\\.`));
+    expect(textOf(NuvraArabic.arabicContactCard(c))).not.toContain('°. ·');
   });
 
   it('in transit form: title, weight badge, phase, the closed trace with the formula', () => {
@@ -220,7 +222,7 @@ describe('arabicContactCard', () => {
     expect(text).toMatch(/^المريخ والشمس: علاقة تحتاج إلى الموازنة /);
     expect(text).toContain(`${(Math.round(c.weight * 100) / 100).toFixed(2)} نقطة في الحساب`);
     // Mars moving on past the square: the contact is separating.
-    expect(text).toContain('· الفرق عنها في الوقت المختار: 1.00°. · تبتعد عن زاويتها الأساسية الزاوية بين الموضعين تبتعد');
+    expect(text).toContain('· الفرق عنها في الوقت المختار: 1.00° · تبتعد عن زاويتها الأساسية. الزاوية بين الموضعين تبتعد');
     expect(markup).toMatch(/<details class="trace">\s*<summary>كيف حُسبت هذه النقاط؟<\/summary>/);
     expect(markup).not.toMatch(/<details[^>]*\sopen/);
     expect(text).toContain('نبدأ من ١٠ نقاط، ثم نعدلها حسب قرب الزاوية، واقتراب العلاقة من زاويتها أو ابتعادها، ووضع الكوكب.');

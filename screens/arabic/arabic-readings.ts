@@ -154,7 +154,7 @@ const toneClass = (c: Contact): string => (c.support > 0 ? 'support' : c.tension
  */
 export function arabicContactCard(c: Contact, birth: boolean = false): SafeHtml {
   const phase = PHASES[c.phase];
-  const small = html`${AR.classicalLead} ${c.type.name[1]} · ${AR.baseAngle} ${ltr(`${c.type.angle}°`)} · ${fill(AR.orbAt, { moment: birth ? AR.atBirth : AR.atChosen })} ${orbDegrees(c.orb)}.${!birth && phase ? html` · ${phase.label[1]}` : ''}`;
+  const small = html`${AR.classicalLead} ${c.type.name[1]} · ${AR.baseAngle} ${ltr(`${c.type.angle}°`)} · ${fill(AR.orbAt, { moment: birth ? AR.atBirth : AR.atChosen })} ${orbDegrees(c.orb)}${!birth && phase ? html` · ${phase.label[1]}` : ''}.`;
   const transit = birth
     ? ''
     : html`

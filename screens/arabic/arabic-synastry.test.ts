@@ -63,24 +63,24 @@ describe('arabicSynastry', () => {
   it.each([
     {
       id: 'mars-square-moon',
-      title: 'Sara: المريخ، مع Amal: القمر',
-      topics: 'علاقة تحتاج إلى الموازنة. تتناول المقارنة الجانب المرتبط بـالعمل والمبادرة والتعامل مع الخلاف لدى الشخص الأول، والجانب المرتبط بـمشاعرك وما يمنحك الراحة لدى الشخص الثاني.',
+      title: 'Amal: القمر، مع Sara: المريخ',
+      topics: 'علاقة تحتاج إلى الموازنة. تتناول المقارنة المشاعر وما يمنح الراحة لدى Amal، والعمل والمبادرة والتعامل مع الخلاف لدى Sara.',
       tone: 'في هذا التفسير، قد تختلف حاجة كل طرف أو طريقته، فتفيد الموازنة وفهم الاختلاف.',
       exact: 'اسم العلاقة: تربيع (90°). الفرق عن هذه الزاوية: 0.00°.',
       positions: ["Sara: الأسد 22° 00'.", "Amal: الثور 22° 00'."],
     },
     {
       id: 'moon-trine-saturn',
-      title: 'Sara: القمر، مع Amal: زحل',
-      topics: 'علاقة يصفها التنجيم بالتعاون. تتناول المقارنة الجانب المرتبط بـمشاعرك وما يمنحك الراحة لدى الشخص الأول، والجانب المرتبط بـالمسؤوليات والصبر والتنظيم لدى الشخص الثاني.',
+      title: 'Amal: زحل، مع Sara: القمر',
+      topics: 'علاقة يصفها التنجيم بالتعاون. تتناول المقارنة المسؤوليات والصبر والتنظيم لدى Amal، والمشاعر وما يمنح الراحة لدى Sara.',
       tone: 'في هذا التفسير، قد يساعد كل جانب الآخر.',
       exact: 'اسم العلاقة: تثليث (120°). الفرق عن هذه الزاوية: 0.50°.',
       positions: ["Sara: الدلو 6° 30'.", "Amal: الميزان 6° 00'."],
     },
     {
       id: 'venus-conjunction-sun',
-      title: 'Sara: الزهرة، مع Amal: الشمس',
-      topics: 'تقارب في السماء. تتناول المقارنة الجانب المرتبط بـالحب والعلاقات وما تقدّره لدى الشخص الأول، والجانب المرتبط بـشخصيتك وما تريد تحقيقه لدى الشخص الثاني.',
+      title: 'Amal: الشمس، مع Sara: الزهرة',
+      topics: 'تقارب في السماء. تتناول المقارنة الشخصية والأهداف لدى Amal، والحب والعلاقات والقيم لدى Sara.',
       tone: 'في هذا التفسير، تتقارب الصفات المرتبطة بالكوكبين وتظهر معاً.',
       exact: 'اسم العلاقة: اقتران (0°). الفرق عن هذه الزاوية: 1.00°.',
       positions: ["Sara: الحمل 10° 00'.", "Amal: الحمل 11° 00'."],
@@ -134,11 +134,21 @@ describe('arabicSynastry', () => {
     expect(shown(markup)).toHaveLength(3);
   });
 
+  it('names both people in the heading\'s order in every block, and nobody by a number', () => {
+    const markup = screen(PAIR.mine, PAIR.theirs);
+    for (const id of ['mars-square-moon', 'moon-trine-saturn', 'venus-conjunction-sun']) {
+      const text = read(block(markup, id));
+      expect(text.indexOf('Amal')).toBeLessThan(text.indexOf('Sara'));
+      // Said of two other people: no "your" topic and no "first person".
+      expect(text).not.toMatch(/الشخص الأول|الشخص الثاني|مشاعرك|شخصيتك|تفكيرك|بـ/);
+    }
+  });
+
   it('keeps Arabic and hostile names in their own escaped runs', () => {
     const markup = screen(PAIR.mine, PAIR.theirs, arabic, me({ name: 'أمل' }), partner({ name: '<img src=x onerror=alert(1)>' }));
     expect(markup).not.toContain('<img');
     expect(markup).toContain('<h3><bdi>أمل</bdi> و<bdi>&lt;img src=x onerror=alert(1)&gt;</bdi></h3>');
-    expect(block(markup, 'venus-conjunction-sun')).toContain('<strong><bdi>&lt;img src=x onerror=alert(1)&gt;</bdi>: الزهرة، مع <bdi>أمل</bdi>: الشمس</strong>');
+    expect(block(markup, 'venus-conjunction-sun')).toContain('<strong><bdi>أمل</bdi>: الشمس، مع <bdi>&lt;img src=x onerror=alert(1)&gt;</bdi>: الزهرة</strong>');
   });
 
   it('is what the Arabic comparison page holds', () => {

@@ -8,7 +8,7 @@ import type { Contact, Placement } from '../../interpretation/transits.ts';
 import { NuvraHtml, type SafeHtml } from '../../lib/html.ts';
 import { act } from '../shared/action-names.ts';
 import { arabicAspectName, byTone, degreeSentence, sentence } from './arabic-readings.ts';
-import { AR_SYNASTRY, AR_TOPICS } from './arabic-text.ts';
+import { AR_SHARED_TOPICS, AR_SYNASTRY } from './arabic-text.ts';
 import { ltr, two } from '../shared/formats.ts';
 import { person, synastryContacts, synastryOrb, type SynastrySettings } from '../charts/synastry-contacts.ts';
 
@@ -22,16 +22,16 @@ const TONE_SENTENCES = { support: S.toneSupport, tension: S.toneTension, mixed: 
 const position = (name: string, p: Placement): SafeHtml =>
   sentence(S.position, { name: person(name), sign: p.sign.sign.nameAr, degrees: ltr(p.sign.formattedDeg) });
 
-/** One contact: the partner's body first, then the current person's. */
+/** One contact, the current person first as in the heading, then the partner. */
 function contactBlock(c: Contact, name: string, partnerName: string): SafeHtml {
   return html`<article class="synastry-contact" data-contact="${c.a.id}-${c.type.id}-${c.b.id}">
       <p class="synastry-title"><strong>${sentence(S.title, { partner: person(partnerName), partnerBody: c.a.ar, name: person(name), body: c.b.ar })}</strong></p>
-      <p>${sentence(S.topics, { aspect: arabicAspectName(c), a: AR_TOPICS[c.a.id], b: AR_TOPICS[c.b.id] })} ${byTone(c, TONE_SENTENCES)}</p>
+      <p>${sentence(S.topics, { aspect: arabicAspectName(c), a: AR_SHARED_TOPICS[c.a.id], b: AR_SHARED_TOPICS[c.b.id], name: person(name), partner: person(partnerName) })} ${byTone(c, TONE_SENTENCES)}</p>
       <details class="synastry-exact">
         <summary>${S.exact}</summary>
         <p class="small">${degreeSentence(S.angle, { name: c.type.name[1], angle: ltr(`${c.type.angle}°`), orb: ltr(`${two(c.orb)}°`) })}</p>
-        <p class="small">${position(partnerName, c.a)}</p>
         <p class="small">${position(name, c.b)}</p>
+        <p class="small">${position(partnerName, c.a)}</p>
       </details>
     </article>`;
 }

@@ -69,6 +69,23 @@ export const AR_TOPICS: BodyTable<string> = Object.freeze({
   pluto: 'القوة والتغييرات الكبيرة',
 });
 
+/**
+ * The same topics said of someone else, for the chart comparison: no second-person
+ * suffix, so each reads after either person's name.
+ */
+export const AR_SHARED_TOPICS: BodyTable<string> = Object.freeze({
+  sun: 'الشخصية والأهداف',
+  moon: 'المشاعر وما يمنح الراحة',
+  mercury: 'التفكير والكلام والتعلّم',
+  venus: 'الحب والعلاقات والقيم',
+  mars: 'العمل والمبادرة والتعامل مع الخلاف',
+  jupiter: 'التعلم والفرص الجديدة',
+  saturn: 'المسؤوليات والصبر والتنظيم',
+  uranus: 'التغيير والاستقلال',
+  neptune: 'الخيال وفهم المشاعر',
+  pluto: 'القوة والتغييرات الكبيرة',
+});
+
 /** One everyday example per body, by the element of its sign: fire, earth, air, water. */
 export const AR_EXAMPLES: BodyTable<readonly [string, string, string, string]> = Object.freeze({
   sun: [
@@ -584,8 +601,9 @@ export const AR_PERIOD = Object.freeze({
 });
 
 /**
- * The chart comparison. The partner is named first in every contact, as "الشخص الأول";
- * the sentences speak of the two people in the third person, so they fit whoever reads.
+ * The chart comparison. Every contact names both people in the heading's order, the
+ * current person first; the sentences speak of them in the third person, so they fit
+ * whoever reads.
  */
 export const AR_SYNASTRY = Object.freeze({
   eyebrow: 'مقارنة مواقع الكواكب وقت الميلاد',
@@ -598,8 +616,8 @@ export const AR_SYNASTRY = Object.freeze({
   unknownTime:
     'لم تُعرف ساعة الميلاد لأحد الشخصين أو لكليهما، لذلك قدّرنا مواقع الكواكب عند الظهر بتوقيت مدينة الميلاد لكل من لم تُعرف ساعته. قد تتغير بعض النتائج عند معرفة الساعة، وأكثرها تغيراً ما يتعلق بالقمر.',
   count: 'عدد الأجسام التي قارناها في الخريطة الأولى: {count}، وفي الثانية: {partnerCount}. حد فرق الزاوية المختار: ±{orb}°.',
-  title: '{partner}: {partnerBody}، مع {name}: {body}',
-  topics: '{aspect}. تتناول المقارنة الجانب المرتبط بـ{a} لدى الشخص الأول، والجانب المرتبط بـ{b} لدى الشخص الثاني.',
+  title: '{name}: {body}، مع {partner}: {partnerBody}',
+  topics: '{aspect}. تتناول المقارنة {b} لدى {name}، و{a} لدى {partner}.',
   toneSupport: 'في هذا التفسير، قد يساعد كل جانب الآخر.',
   toneTension: 'في هذا التفسير، قد تختلف حاجة كل طرف أو طريقته، فتفيد الموازنة وفهم الاختلاف.',
   toneMixed: 'في هذا التفسير، تتقارب الصفات المرتبطة بالكوكبين وتظهر معاً.',
@@ -611,3 +629,28 @@ export const AR_SYNASTRY = Object.freeze({
   download: 'نزّل المقارنة',
   note: 'الملف الذي تنزله يتضمن الاسمين. بيانات الشخص الآخر تبقى في هذه الجلسة فقط ولا تُحفظ ضمن ملفاتك.',
 });
+
+/**
+ * A one-letter preposition joined to its word, as Arabic writes it: «بزحلك», «لعطارد»;
+ * lam before the article drops the article's alif: «للشمس».
+ */
+export function joined(prefix: 'ب' | 'ل', word: string): string {
+  if (prefix === 'ل' && word.startsWith('ال')) return `لل${word.slice(2)}`;
+  return `${prefix}${word}`;
+}
+
+const PLURAL_AR = new Intl.PluralRules('ar');
+
+/**
+ * A counted noun by the Arabic agreement rules: the noun alone with "one" after it for 1,
+ * the dual for 2, the plural for 3 to 10 (and 103 to 110, ...), the singular otherwise.
+ * `forms` are the words for one, two (in the case the sentence needs), a few and many.
+ */
+export function counted(n: number, forms: { one: string; two: string; few: string; many: string }): string {
+  switch (PLURAL_AR.select(n)) {
+    case 'one': return forms.one;
+    case 'two': return forms.two;
+    case 'few': return `${n} ${forms.few}`;
+    default: return `${n} ${forms.many}`;
+  }
+}

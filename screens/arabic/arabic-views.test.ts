@@ -9,6 +9,7 @@ import { count, ltrRuns, outsideRuns, textOf, useSky } from '../../test-kit/arab
 import { NuvraObservatory } from '../observatory/observatory.ts';
 import { NuvraPeriodView } from '../observatory/period-view.ts';
 import { NuvraReadingUI as UI } from '../observatory/reading-ui.ts';
+import { longDate } from '../shared/text.ts';
 
 const NATAL_JD = 2447000.25;
 
@@ -274,8 +275,9 @@ describe('arabicPeriod', () => {
     expect(text).toContain('● دعم · ● تحديات · ● تركيز');
     for (const word of ['دعم', 'تحديات', 'تركيز']) expect(text).toContain(`${word} · متوسط يومي`);
     expect(text).toContain('حسبنا المواقع مرة كل يوم عند الساعة 12:00 بتوقيت UTC، وعدد أيام الفترة: 7.');
-    expect(text).toContain(`أعلى مجموع للنقاط ظهر في حساب يوم ${r.peak.date}. افتح هذا اليوم لترى السبب.`);
-    expect(text).toMatch(/عدد الأيام التي ظهر فيها هذا الاتصال: \d+ من أصل 7\. أقرب اقتراب في الحسابات كان يوم \d{4}-\d\d-\d\d\./);
+    // The day written as every date of the report is, not as an ISO key.
+    expect(text).toContain(`أعلى مجموع للنقاط ظهر في حساب يوم ${longDate(r.peak.date, 'ar')}. افتح هذا اليوم لترى السبب.`);
+    expect(text).toMatch(/عدد الأيام التي ظهر فيها هذا الاتصال: \d+ من أصل 7\. أقرب اقتراب في الحسابات كان يوم \d{1,2} [\u0600-\u06FF]+ \d{4}\./);
     expect(count(markup, /data-action="period-day"/)).toBeGreaterThan(7);
     expect(text).toContain('المريخ: عدد أيام التراجع في الحساب 4 من أصل 7.');
     expect(text).toContain('المريخ: يبدو متراجعاً إلى الخلف.');

@@ -32,12 +32,13 @@ import {
   AR_TOPICS,
 } from './arabic-text.ts';
 import { ltr, speed, two } from '../shared/formats.ts';
+import { DAY_SIGNS, eitherSign } from '../charts/chart-text.ts';
 
 const { html } = NuvraHtml;
 
 const FE0E = '\uFE0E';
 const glyph = (p: { glyph: string }): SafeHtml => html`<span class="glyph" aria-hidden="true">${p.glyph + FE0E}</span>`;
-const signOf = (p: Placement): string => p.sign.sign.nameAr;
+const signOf = (p: Placement | PortraitPlanet): string => ('daySigns' in p && p.daySigns ? eitherSign(p.daySigns, 'ar') : p.sign.sign.nameAr);
 const exampleOf = (p: Placement): string => AR_EXAMPLES[p.id][p.sign.signIndex % 4];
 const names = (list: readonly Placement[]): string => list.map((p) => p.ar).join('، ');
 
@@ -87,7 +88,8 @@ function portraitCard(p: PortraitPlanet): SafeHtml {
     : html`<p class="muted">${AR_PORTRAIT.noConnections}</p>`;
   return html`
       <article class="portrait-planet" data-body="${p.id}">
-        <h4>${glyph(p)} ${p.ar} في ${signOf(p)} <span class="badge">${ltr(p.sign.formattedDeg)}</span></h4>
+        <h4>${glyph(p)} ${p.ar} في ${signOf(p)} <span class="badge">${p.daySigns ? DAY_SIGNS.badge[1] : ltr(p.sign.formattedDeg)}</span></h4>
+        ${p.daySigns ? html`<p class="notice day-signs">${DAY_SIGNS.note[1]}</p>` : ''}
         <p class="role"><strong>${AR_ROLES[p.id]}</strong></p>
         <p>${AR_STYLES[p.sign.signIndex]}</p>
         <p>${fill(AR_PORTRAIT.example, { example: exampleOf(p) })}</p>

@@ -4,13 +4,15 @@
  * and the method panel, each drawn in the language it is given.
  */
 import type { CompleteProfile } from '../../core/astro-engine.ts';
+import type { DaySigns } from '../../interpretation/readings.ts';
 import { NuvraEphemeris } from '../../core/ephemeris.ts';
 import { NuvraTransits, type Contact, type Placement } from '../../interpretation/transits.ts';
 import { NuvraHtml, type SafeHtml } from '../../lib/html.ts';
 import { pick, type Lang, type TextPair } from '../../lib/text-pair.ts';
 import { act } from '../shared/action-names.ts';
 import { arabicMethods, arabicTableGuide } from '../arabic/arabic-readings.ts';
-import { distance, ltr, speed, two } from '../shared/formats.ts';
+import { distance, ltr, person, speed, two } from '../shared/formats.ts';
+import { DAY_SIGNS, eitherSign } from './chart-text.ts';
 import { pageHeading } from '../shared/frame.ts';
 import { OBS } from '../observatory/observatory-text.ts';
 import { TEXT_STYLE, observatoryWheel } from '../observatory/observatory-wheel.ts';
@@ -26,7 +28,13 @@ export function motionLabel(p: Placement, lang: Lang): string {
   return pick(p.motion === 'retrograde' ? OBS.retrograde : p.motion === 'stationary' ? OBS.stationary : OBS.direct, lang);
 }
 
-export function observatoryHeading(eyebrow: TextPair, title: string, subtitle: TextPair, lang: Lang): SafeHtml {
+/** A title with the person's name in its own run where "{name}" stands. */
+export function titleWithName(title: string, name: string): SafeHtml {
+  const [before, after = ''] = title.split('{name}');
+  return html`${before}${person(name)}${after}`;
+}
+
+export function observatoryHeading(eyebrow: TextPair, title: string | SafeHtml, subtitle: TextPair, lang: Lang): SafeHtml {
   const t = (pair: TextPair): string => pick(pair, lang);
   return pageHeading({
     eyebrow: t(eyebrow),
@@ -57,16 +65,23 @@ export function wheel(natal: readonly Placement[], transits: readonly Placement[
   });
 }
 
-/** The positions table; on the Observatory each body name is a button that opens its detail. */
-export function positionsTable(placements: readonly Placement[], inspect: boolean, lang: Lang): SafeHtml {
+/**
+ * The table of placements; on the Observatory each body name is a button that opens its
+ * detail. `daySigns` holds the bodies of an unknown-time birth chart that changed sign
+ * during the birth day: they get both signs and no position.
+ */
+export function positionsTable(placements: readonly Placement[], inspect: boolean, lang: Lang, daySigns: ReadonlyMap<string, DaySigns> = new Map()): SafeHtml {
   const t = (pair: TextPair): string => pick(pair, lang);
   const rows = placements.map((p) => {
+    const either = daySigns.get(p.id);
     const name = html`<span class="glyph" aria-hidden="true">${glyph(p)}</span> ${bodyName(p, lang)}`;
     const house = p.house === null ? '—' : `${p.house} · ${pick(NuvraTransits.HOUSES[p.house - 1], lang)}`;
     return html`<tr data-body="${p.id}">
       <th scope="row">${inspect ? html`<button type="button" class="link-button" ${act('inspect-planet')} data-id="${p.id}">${name}</button>` : name}${p.modern ? html` <small class="tag">${t(OBS.modernTag)}</small>` : ''}</th>
-      <td>${signName(p, lang)} ${ltr(p.sign.formattedDeg)}</td>
-      <td>${ltr(`${two(p.longitude)}° / ${two(p.latitude)}°`)}<br><small>${ltr(distance(p.distance))}</small></td>
+      ${either
+        ? html`<td data-day-signs>${eitherSign(either, lang)}<br><small class="muted">${t(DAY_SIGNS.note)}</small></td><td>—</td>`
+        : html`<td>${signName(p, lang)} ${ltr(p.sign.formattedDeg)}</td>
+      <td>${ltr(`${two(p.longitude)}° / ${two(p.latitude)}°`)}<br><small>${ltr(distance(p.distance))}</small></td>`}
       <td><span class="${p.motion === 'retrograde' ? 'tension' : ''}">${motionLabel(p, lang)}</span><br><small>${ltr(speed(p.speed))}</small></td>
       <td>${house}</td>
       <td>${NuvraReadingUI.dignity(p, lang, true)}</td>

@@ -1,6 +1,7 @@
 /** The bilingual texts of the natal chart screen and the chart comparison, English first. */
 import { packPairs, type PackShape } from '../../lib/language-pack.ts';
-import type { TextPair } from '../../lib/text-pair.ts';
+import type { DaySigns } from '../../interpretation/readings.ts';
+import { pick, type Lang } from '../../lib/text-pair.ts';
 
 const NATAL_EN = {
   eyebrow: 'Natal foundation',
@@ -55,3 +56,24 @@ const NATAL_AR: PackShape<typeof NATAL_EN> = {
 };
 
 export const NATAL = packPairs({ en: NATAL_EN, ar: NATAL_AR });
+
+/** A body that changed sign during a birth day whose time is unknown. */
+const DAY_SIGNS_EN = {
+  either: '{a} or {b}',
+  badge: 'sign uncertain',
+  note: 'The birth time is unknown and this body changed sign during the birth day, so it is in one of these two signs.',
+} as const;
+
+const DAY_SIGNS_AR: PackShape<typeof DAY_SIGNS_EN> = {
+  either: '{a} أو {b}',
+  badge: 'البرج غير مؤكد',
+  note: 'ساعة الميلاد مجهولة، وقد انتقل هذا الجرم من برج إلى آخر خلال يوم الميلاد، فهو في أحد هذين البرجين.',
+};
+
+export const DAY_SIGNS = packPairs({ en: DAY_SIGNS_EN, ar: DAY_SIGNS_AR });
+
+/** "Capricorn or Aquarius" / «الجدي أو الدلو». */
+export function eitherSign([first, second]: DaySigns, lang: Lang): string {
+  const name = (s: DaySigns[number]): string => (lang === 'en' ? s.sign.nameEn : s.sign.nameAr);
+  return pick(DAY_SIGNS.either, lang).replace('{a}', name(first)).replace('{b}', name(second));
+}

@@ -5,13 +5,14 @@
  * they always agree with each other.
  */
 import type { CompleteProfile, SignInfo } from '../../core/astro-engine.ts';
+import { NuvraReadings } from '../../interpretation/readings.ts';
 import { NuvraTransits, type Contact } from '../../interpretation/transits.ts';
 import { NuvraHtml, type SafeHtml } from '../../lib/html.ts';
 import { pick, type Lang, type TextPair } from '../../lib/text-pair.ts';
 import { act } from '../shared/action-names.ts';
 import type { AppState } from '../shared/app-state.ts';
 import { NATAL } from './chart-text.ts';
-import { ltr, ltrText, two } from '../shared/formats.ts';
+import { ltr, ltrText, personText, two } from '../shared/formats.ts';
 import { birthTimeNotice, methodPanel, observatoryHeading, positionsTable, wheel } from './chart-pieces.ts';
 import { NuvraReadingUI, arabicBuilder } from '../observatory/reading-ui.ts';
 
@@ -111,7 +112,7 @@ export function natal(profile: CompleteProfile, state: AppState, lang: Lang): Sa
   // natal-to-natal contacts are what this screen uses; the transit half is not.
   const analysis = NuvraTransits.analyze(profile, profile.jd, settings);
   // The name is isolated in its own direction; the date and zone read left to right.
-  const subtitle = `\u2068${profile.name}\u2069 · ${ltrText(profile.birthDate)} · ${ltrText(profile.city.timeZone)}`;
+  const subtitle = `${personText(profile.name)} · ${ltrText(profile.birthDate)} · ${ltrText(profile.city.timeZone)}`;
   return html`
   <section class="observatory natal-chart">
     ${observatoryHeading(NATAL.eyebrow, t(NATAL.title), [subtitle, subtitle], lang)}
@@ -126,7 +127,7 @@ export function natal(profile: CompleteProfile, state: AppState, lang: Lang): Sa
       </figure>
       ${structureCard(profile, lang)}
     </div>
-    ${positionsTable(analysis.natal, false, lang)}
+    ${positionsTable(analysis.natal, false, lang, NuvraReadings.signsOverBirthDay(profile, settings.modern))}
     <div class="section-title"><h3>${t(NATAL.aspectsTitle)}</h3><span class="muted">${ltr(`±${settings.orb}°`)}</span></div>
     ${aspectsCard(analysis.natalAspects, lang)}
     ${methodPanel(lang)}

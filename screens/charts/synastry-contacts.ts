@@ -4,9 +4,6 @@
  */
 import type { CompleteProfile } from '../../core/astro-engine.ts';
 import { NuvraTransits, natalAscendant, type Contact, type Placement } from '../../interpretation/transits.ts';
-import { NuvraHtml, type SafeHtml } from '../../lib/html.ts';
-
-const { html } = NuvraHtml;
 
 /** What the chart comparison reads of the application state. */
 export interface SynastrySettings {
@@ -40,5 +37,4 @@ export function synastryContacts(profile: CompleteProfile, partner: CompleteProf
   return { mine, theirs, contacts: NuvraTransits.contacts(theirs, mine, orb) };
 }
 
-/** A typed name as its own run, so an Arabic name keeps its punctuation in an English line and the reverse. */
-export const person = (name: string): SafeHtml => html`<bdi>${name}</bdi>`;
+export { person } from '../shared/formats.ts';

@@ -95,7 +95,7 @@ describe('the synastry screen', () => {
   ] as const)('with birth times %s and %s shows the notice of %j and still every contact', (mine, theirs, named) => {
     useCharts({ sun: 11 }, { venus: 10 });
     const markup = String(NuvraObservatory.synastry(me({ timeAccuracy: mine }), partner({ timeAccuracy: theirs }), settings));
-    const notices = [...markup.matchAll(/<div class="person-notice"><p class="small"><strong>([^<]+)<\/strong><\/p>/g)].map((m) => m[1]);
+    const notices = [...markup.matchAll(/<div class="person-notice"><p class="small"><strong><bdi>([^<]+)<\/bdi><\/strong><\/p>/g)].map((m) => m[1]);
     expect(notices).toEqual(named);
     expect(shown(markup)).toEqual(['venus-conjunction-sun']);
     expect(markup.indexOf('person-notice')).toBeLessThan(markup.indexOf('synastry-contact'));
@@ -122,7 +122,7 @@ describe('the comparison page', () => {
   const hostile = '<bdi>&lt;img src=x onerror=alert(1)&gt;</bdi>';
   it.each([
     ['en', 'ltr', `${hostile} &amp; <bdi>Sara</bdi>`, `<strong><bdi>Sara</bdi>: Venus Conjunction ${hostile}: Sun</strong>`],
-    ['ar', 'rtl', `${hostile} و<bdi>Sara</bdi>`, `<strong><bdi>Sara</bdi>: الزهرة، مع ${hostile}: الشمس</strong>`],
+    ['ar', 'rtl', `${hostile} و<bdi>Sara</bdi>`, `<strong>${hostile}: الشمس، مع <bdi>Sara</bdi>: الزهرة</strong>`],
   ])('in %s is one standalone %s page without script, with both people and their contacts', (lang, dir, heading, line) => {
     useCharts({ sun: 11 }, { venus: 10 });
     const page = synastryDocument(me({ name: '<img src=x onerror=alert(1)>' }), partner(), { lang, modern: false, orb: 3 });

@@ -32,7 +32,7 @@ function contactBlock(c: Contact, name: string, partnerName: string): SafeHtml {
 function personNotice(who: CompleteProfile, lang: Lang): SafeHtml | string {
   const notice = birthTimeNotice(who, lang);
   if (!notice) return '';
-  return html`<div class="person-notice"><p class="small"><strong>${who.name}</strong></p>${notice}</div>`;
+  return html`<div class="person-notice"><p class="small"><strong>${person(who.name)}</strong></p>${notice}</div>`;
 }
 
 /** The markup of the chart comparison of the current person and the partner. */

@@ -98,7 +98,7 @@ describe('the Observatory screen', () => {
       { id: 'p2', name: 'Two', birthDate: '1988-07-01', cityId: 'doha' },
     ];
     const markup = screen({}, {}, { temporary, profiles });
-    const options = [...markup.matchAll(/<option value="(p\d)"( selected)?>([^<]*)</g)].map((m) => [m[1], m[3], !!m[2]]);
+    const options = [...markup.matchAll(/<option value="(p\d)" dir="auto"( selected)?>([^<]*)</g)].map((m) => [m[1], m[3], !!m[2]]);
     expect(options).toEqual([['p1', 'Temp', true], ['p2', 'Two', false]]);
   });
 
@@ -106,12 +106,12 @@ describe('the Observatory screen', () => {
     const name = '<img src=x onerror=alert(1)>';
     const markup = screen({}, {}, { profiles: [{ id: 'p1', name, birthDate: '1987-07-01', cityId: 'doha' }] }, fakeProfile({ name }));
     expect(markup).not.toContain('<img');
-    expect(markup).toContain('Transit observatory · &lt;img src=x onerror=alert(1)&gt;');
+    expect(markup).toContain('Transit observatory · <bdi>&lt;img src=x onerror=alert(1)&gt;</bdi>');
   });
 
   it('draws its own labels in Arabic, with the period arrows pointing the other way', () => {
     const markup = screen({}, {}, { lang: 'ar' });
-    expect(markup).toContain('حركة الكواكب وقراءتك · Test');
+    expect(markup).toContain('حركة الكواكب وقراءتك · <bdi>Test</bdi>');
     expect(markup).toContain('الفترة السابقة →');
     expect(markup).toContain('← الفترة التالية');
     expect(markup).toContain('اعرض القراءة');

@@ -12,7 +12,7 @@ import { shownPeriod, type AppState } from '../shared/app-state.ts';
 import { NuvraPlanningUI } from '../planner/planning-ui.ts';
 import { arabicContactCard } from '../arabic/arabic-readings.ts';
 import { arabicInstantSummary, arabicTransitDetail } from '../arabic/arabic-views.ts';
-import { birthTimeNotice, glyph, methodPanel, observatoryHeading, positionsTable, wheel } from '../charts/chart-pieces.ts';
+import { birthTimeNotice, glyph, methodPanel, observatoryHeading, positionsTable, titleWithName, wheel } from '../charts/chart-pieces.ts';
 import { four, factor, ltr, two } from '../shared/formats.ts';
 import { OBS } from './observatory-text.ts';
 import { NuvraPeriodView } from './period-view.ts';
@@ -129,7 +129,7 @@ function profileOptions(profile: CompleteProfile, state: AppState): SafeHtml {
   const listed = state.temporary
     ? [state.temporary, ...state.profiles.filter((p) => p.id !== state.temporary!.id)]
     : state.profiles;
-  return html`${listed.map((p) => html`<option value="${p.id ?? ''}"${flag('selected', p.id === profile.id)}>${p.name ?? ''}</option>`)}`;
+  return html`${listed.map((p) => html`<option value="${p.id ?? ''}" dir="auto"${flag('selected', p.id === profile.id)}>${p.name ?? ''}</option>`)}`;
 }
 
 function transitControls(profile: CompleteProfile, state: AppState, lang: Lang): SafeHtml {
@@ -216,7 +216,7 @@ function observatory(profile: CompleteProfile, state: AppState, lang: Lang): Saf
   const parts = periodParts(profile, state, lang);
   return html`
   <section class="observatory">
-    ${observatoryHeading(OBS.eyebrow, fill(t(OBS.title), { name: profile.name }), OBS.subtitle, lang)}
+    ${observatoryHeading(OBS.eyebrow, titleWithName(t(OBS.title), profile.name), OBS.subtitle, lang)}
     ${transitControls(profile, state, lang)}
     ${birthTimeNotice(profile, lang)}
     ${parts.outlook}

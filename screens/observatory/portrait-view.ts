@@ -7,6 +7,7 @@ import { NuvraReadings, type NatalPortrait, type PatternEntry, type PortraitPlan
 import { NuvraTransits, type Contact } from '../../interpretation/transits.ts';
 import { NuvraHtml, type SafeHtml } from '../../lib/html.ts';
 import { pick, type Lang, type TextPair } from '../../lib/text-pair.ts';
+import { DAY_SIGNS, eitherSign } from '../charts/chart-text.ts';
 import { ltr, speed, two } from '../shared/formats.ts';
 import { arabicBuilder, dignity, englishOnly, glyph, languageOf, lower, motion, solar, type PortraitSettings } from './reading-pieces.ts';
 
@@ -85,7 +86,10 @@ function planetCard(p: PortraitPlanet, lang: Lang): SafeHtml {
     : html`<p class="muted"${en}>No major natal connections within the selected orb.</p>`;
   return html`
       <article class="portrait-planet" data-body="${p.id}">
-        <h4${en}><span aria-hidden="true">${glyph(p.glyph)}</span> ${p.en} in ${p.sign.sign.nameEn} <span class="badge">${ltr(p.sign.formattedDeg)}</span></h4>
+        ${p.daySigns
+          ? html`<h4${en}><span aria-hidden="true">${glyph(p.glyph)}</span> ${p.en} in ${eitherSign(p.daySigns, 'en')} <span class="badge">${DAY_SIGNS.badge[0]}</span></h4>
+        <p class="notice day-signs"${en}>${DAY_SIGNS.note[0]}</p>`
+          : html`<h4${en}><span aria-hidden="true">${glyph(p.glyph)}</span> ${p.en} in ${p.sign.sign.nameEn} <span class="badge">${ltr(p.sign.formattedDeg)}</span></h4>`}
         <p${en}>${p.role[0]}: ${NuvraTransits.SIGNS[signIndex][0]}.</p>
         <p${en}>Potential strength: ${p.character.strength[0]}.</p>
         <p${en}>Possible challenge: ${p.character.challenge[0]}.</p>
@@ -118,9 +122,10 @@ function portraitView(portrait: NatalPortrait, lang: Lang): SafeHtml {
   const sun = portrait.planets.find((p) => p.id === 'sun')!;
   const moon = portrait.planets.find((p) => p.id === 'moon')!;
   const style = (p: PortraitPlanet): string => NuvraTransits.SIGNS[p.sign.signIndex][0];
+  const signOf = (p: PortraitPlanet): string => (p.daySigns ? eitherSign(p.daySigns, 'en') : p.sign.sign.nameEn);
   const intro =
-    `Your Sun in ${sun.sign.sign.nameEn} gives the identity theme a style that is ${style(sun)}. ` +
-    `Your Moon in ${moon.sign.sign.nameEn} brings a style that is ${style(moon)} to emotional needs.`;
+    `Your Sun in ${signOf(sun)} gives the identity theme a style that is ${style(sun)}. ` +
+    `Your Moon in ${signOf(moon)} brings a style that is ${style(moon)} to emotional needs.`;
   const together =
     sun.sign.signIndex === moon.sign.signIndex
       ? 'Identity and emotional needs share a sign, so their styles reinforce one another in this reading.'

@@ -5,6 +5,7 @@ import { pick, type TextPair } from '../../lib/text-pair.ts';
 import { act } from '../shared/action-names.ts';
 import { currentBirthInput, isSaved, type AppState } from '../shared/app-state.ts';
 import { birthForm } from './birth-form.ts';
+import { person } from '../shared/formats.ts';
 import { pageHeading } from '../shared/frame.ts';
 import { T, longDate } from '../shared/text.ts';
 
@@ -37,7 +38,7 @@ export function profileScreen(state: AppState, chart: CompleteProfile | null, to
       <li class="profile-row">
         <div class="profile-main">
           <div>
-            <strong class="profile-name">${profile.name ?? ''}</strong>
+            <strong class="profile-name">${person(profile.name ?? '')}</strong>
             <div class="muted small">${longDate(profile.birthDate, state.lang)}${activeMark}</div>
           </div>
           <div class="row-actions">

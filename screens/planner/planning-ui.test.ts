@@ -30,6 +30,8 @@ function result(over: Partial<TimingResult> = {}): TimingResult {
     timeAccuracy: 'exact',
     profileId: 'p1',
     profileJD: 1,
+    zone: null,
+    hours: null,
     ...over,
   };
 }
@@ -70,7 +72,7 @@ describe('the results card', () => {
     const contact = { a: { en: 'Venus', ar: 'الزهرة' }, b: { en: 'Moon', ar: 'القمر' }, type: { name: ['Trine', 'تثليث'] } } as unknown as Contact;
     const best = [sample('2025-03-04T09:00:00.000Z', { contacts: [contact, contact] })];
     const markup = String(NuvraPlanningUI.results(result({ best }), 'ar', 'UTC'));
-    expect(markup).toContain('أبرز أسباب الترتيب: الزهرة تثليث مع موضع الميلاد لـ القمر؛ الزهرة تثليث مع موضع الميلاد لـ القمر.');
+    expect(markup).toContain('أبرز أسباب الترتيب: الزهرة تثليث مع موضع الميلاد للقمر؛ الزهرة تثليث مع موضع الميلاد للقمر.');
     expect(markup).toContain('خيار 1');
     // The local instant is computed: Western digits in Arabic too.
     expect(markup).not.toMatch(/<strong>[^<]*[٠-٩]/);
@@ -134,7 +136,7 @@ describe('the quick outlook card', () => {
     expect(en).toContain('Based on 1 daily sample at 12:00 UTC.');
     expect(en).not.toContain('data-action="period-day"');
     const ar = String(NuvraPlanningUI.summary(day, 'ar'));
-    expect(ar).toContain('بُني الملخص على 1 عينة عند 12:00 UTC.');
+    expect(ar).toContain('بُني الملخص على عينة واحدة عند 12:00 UTC.');
   });
 
   it('lists a year month by month, each month leading to its first sampled date', async () => {

@@ -14,6 +14,7 @@ import { act } from '../shared/action-names.ts';
 import type { AppState, PlannerInputs } from '../shared/app-state.ts';
 import { ltr, two } from '../shared/formats.ts';
 import { pageHeading } from '../shared/frame.ts';
+import { counted, joined } from '../arabic/arabic-text.ts';
 
 const { html, flag } = NuvraHtml;
 
@@ -102,7 +103,11 @@ function summary(report: PeriodReport, lang: Lang): SafeHtml {
     return html`<div class="topic" data-topic="${topic.id}"><h4>${t(topic.label)}</h4><p class="tone-${topic.tone}"><strong>${t(TONES[topic.tone])}</strong></p><p class="small">${advice}</p></div>`;
   });
   const firstSampled = (month: string): string => report.rows.find((row) => row.date.startsWith(month))?.date ?? `${month}-01`;
-  const sampling = fill(t(outlook.days === 1 ? TEXT.samplingOne : TEXT.sampling), { days: outlook.days, time: outlook.time });
+  // Arabic counts its samples by the number's own agreement («عينة واحدة», «عينتين يوميتين», «5 عينات يومية»).
+  const sampling =
+    lang === 'ar'
+      ? fill(TEXT.sampling[1].replace('{days} عينة يومية', '{count}'), { count: counted(outlook.days, DAILY_SAMPLES_AFTER_ON), time: outlook.time })
+      : fill(t(outlook.days === 1 ? TEXT.samplingOne : TEXT.sampling), { days: outlook.days, time: outlook.time });
   return html`
     <div class="outlook-card" role="group" aria-label="${t(TEXT.name)}">
       <p class="eyebrow">${t(TEXT.small)}</p>
@@ -153,6 +158,8 @@ const PLANNER_EN = {
   comparingDay: 'Comparing day {done} of {total}…',
   failed: 'Choose an activity, valid time zone and an ordered range of 1–366 days between 1900 and 2100.',
   cancelled: 'Search cancelled.',
+  inHours: 'Only sampled times between {from} and {through}, {zone} time, are ranked: the hours a person would use for this activity.',
+  noneInHours: 'No sampled time falls between {from} and {through}, {zone} time. Widen the date range or choose another zone.',
   resultsTitle: 'Highest-ranked times among the samples',
   samples: 'samples',
   allQuiet: 'No relevant contacts distinguish these dates. These are tied samples, not favorable-time recommendations.',
@@ -161,6 +168,7 @@ const PLANNER_EN = {
   option: 'Option',
   exactInstant: 'An exact sampled instant, not a guaranteed window of favorable conditions.',
   contributors: 'Main contributors',
+  /** Then the body's name with lam joined to it: «مع موضع الميلاد لعطارد». */
   natalWith: 'natal',
   slow: 'Relevant slow/retrograde motion to review',
   why: 'Why this ranking?',
@@ -193,6 +201,8 @@ const PLANNER_AR: PackShape<typeof PLANNER_EN> = {
   comparingDay: 'جارٍ مقارنة اليوم {done} من {total}…',
   failed: 'اختر نشاطاً وتوقيتاً صالحاً، وفترة مرتبة من يوم إلى ٣٦٦ يوماً بين ١٩٠٠ و٢١٠٠.',
   cancelled: 'أُلغي البحث.',
+  inHours: 'لم نرتّب إلا العينات الواقعة بين {from} و{through} بتوقيت {zone}، وهي الساعات المناسبة عادةً لهذا النشاط.',
+  noneInHours: 'لا تقع أي عينة بين {from} و{through} بتوقيت {zone}. وسّع الفترة أو اختر توقيتاً آخر.',
   resultsTitle: 'المواعيد الأعلى ترتيباً بين العينات',
   samples: 'عينة',
   allQuiet: 'لا توجد علاقات ذات صلة تميز هذه التواريخ. هذه عينات متعادلة، وليست توصيات بمواعيد داعمة.',
@@ -201,7 +211,7 @@ const PLANNER_AR: PackShape<typeof PLANNER_EN> = {
   option: 'خيار',
   exactInstant: 'هذه لحظة أخذنا عندها عينة، وليست مدة مضمونة الظروف.',
   contributors: 'أبرز أسباب الترتيب',
-  natalWith: 'مع موضع الميلاد لـ',
+  natalWith: 'مع موضع الميلاد',
   slow: 'حركة بطيئة أو متراجعة ذات صلة تستحق المراجعة',
   why: 'كيف وصلنا إلى هذا الترتيب؟',
   whyText: 'الدعم المرجّح ناقص التحدي المرجّح؛ نعرض التركيز منفصلاً. هذه وحدات النموذج وليست احتمالات أو نسباً مئوية.',
@@ -213,6 +223,10 @@ const PLANNER_AR: PackShape<typeof PLANNER_EN> = {
 };
 
 export const PLANNER = packPairs({ en: PLANNER_EN, ar: PLANNER_AR });
+
+/** Daily samples counted after «على» (genitive), then counted on their own. */
+const DAILY_SAMPLES_AFTER_ON = { one: 'عينة واحدة', two: 'عينتين يوميتين', few: 'عينات يومية', many: 'عينة يومية' };
+const SAMPLES = { one: 'عينة واحدة', two: 'عينتان', few: 'عينات', many: 'عينة' };
 
 /** The display zones offered: the chosen one, UTC, then the built-in places' zones, each once. */
 export function zoneChoices(zone: string): string[] {
@@ -229,6 +243,15 @@ export function localInstant(iso: string, zone: string, lang: Lang): string {
   }).format(new Date(iso));
 }
 
+const clockHour = (hour: number): SafeHtml => ltr(`${String(hour).padStart(2, '0')}:00`);
+
+/** A planner text with the practical hours and the zone filled in as left-to-right runs. */
+function hoursLine(text: string, hours: readonly [number, number], zone: string): SafeHtml {
+  const parts = text.split(/(\{from\}|\{through\}|\{zone\})/);
+  const holes: Record<string, SafeHtml> = { '{from}': clockHour(hours[0]), '{through}': clockHour(hours[1]), '{zone}': ltr(zone) };
+  return html`${parts.map((part) => holes[part] ?? part)}`;
+}
+
 /** The activity's weights as compact JSON, domain indexes ascending. */
 export function weightsJson(weights: Readonly<Partial<Record<number, number>>>): string {
   const keys = Object.keys(weights).map(Number).sort((a, b) => a - b);
@@ -243,15 +266,18 @@ function results(result: TimingResult, lang: Lang, zone: string): SafeHtml {
     return planet ? (lang === 'en' ? planet.en : planet.ar) : id;
   };
   const notice = result.allQuiet ? PLANNER.allQuiet : result.tied ? PLANNER.tied : result.noPositive ? PLANNER.noPositive : null;
+  // The hours were read on the clock of the zone the search ran with.
+  zone = result.zone ?? zone;
+  const hours = result.hours;
   const options = result.best.map((sample, i) => {
     const utc = `${sample.iso.slice(0, 10)} ${sample.iso.slice(11, 16)} UTC`;
     const contributors = sample.contacts.map((c) =>
-      lang === 'en' ? `${c.a.en} ${c.type.name[0]} natal ${c.b.en}` : `${c.a.ar} ${c.type.name[1]} ${t(PLANNER.natalWith)} ${c.b.ar}`,
+      lang === 'en' ? `${c.a.en} ${c.type.name[0]} natal ${c.b.en}` : `${c.a.ar} ${c.type.name[1]} ${t(PLANNER.natalWith)} ${joined('ل', c.b.ar)}`,
     );
     return html`
       <li class="timing-option" data-instant="${sample.iso}">
         <h4>${t(PLANNER.option)} ${i + 1}</h4>
-        <p><strong>${localInstant(sample.iso, zone, lang)}</strong></p>
+        <p><strong>${localInstant(sample.iso, zone, lang)}</strong> <span class="small muted">${ltr(zone)}</span></p>
         <p class="small"><bdi dir="ltr">${utc}</bdi></p>
         <p class="tone-${sample.tone}">${t(TONES[sample.tone])}</p>
         <p class="small muted">${t(PLANNER.exactInstant)}</p>
@@ -270,9 +296,11 @@ function results(result: TimingResult, lang: Lang, zone: string): SafeHtml {
     <div class="card timing-result">
       <p class="eyebrow">${t(result.activity.label)}</p>
       <h3>${t(PLANNER.resultsTitle)}</h3>
-      <p class="muted small"><bdi dir="ltr">${result.start} — ${result.end}</bdi> · ${result.sampleCount} ${t(PLANNER.samples)} · <bdi dir="ltr">${zone}</bdi></p>
+      <p class="muted small"><bdi dir="ltr">${result.start} — ${result.end}</bdi> · ${lang === 'ar' ? counted(result.sampleCount, SAMPLES) : `${result.sampleCount} ${PLANNER.samples[0]}`} · <bdi dir="ltr">${zone}</bdi></p>
       ${notice ? html`<p class="notice" role="note">${t(notice)}</p>` : ''}
+      ${hours && !result.best.length ? html`<p class="notice" role="note">${hoursLine(t(PLANNER.noneInHours), hours, zone)}</p>` : ''}
       <ol class="timing-options">${options}</ol>
+      ${hours && result.best.length ? html`<p class="small muted timing-hours">${hoursLine(t(PLANNER.inHours), hours, zone)}</p>` : ''}
       <p class="notice">${t(result.activity.check)}</p>
       <details class="small"><summary>${t(PLANNER.methodTitle)}</summary>
         <p>${t(PLANNER.methodText)}</p>

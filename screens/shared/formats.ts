@@ -13,6 +13,15 @@ export const ltr = (text: string | number): SafeHtml => html`<bdi dir="ltr">${te
 /** The same for plain text (a status line, a field's value): the Unicode isolates. */
 export const ltrText = (text: string | number): string => `\u2066${text}\u2069`;
 
+/**
+ * A typed name as its own run (its direction from its first strong letter), so an Arabic
+ * name keeps its punctuation in an English line and the reverse.
+ */
+export const person = (name: string): SafeHtml => html`<bdi>${name}</bdi>`;
+
+/** The same for plain text (an option, a title built as a string): the Unicode first-strong isolate. */
+export const personText = (name: string): string => `\u2068${name}\u2069`;
+
 /** Weights, orbs, totals, longitudes, latitudes and degrees from the Sun. */
 export const two = (n: number): string => (Math.round(n * 100) / 100 + 0).toFixed(2);
 

@@ -7,6 +7,7 @@
 import { NuvraHtml, type SafeHtml } from '../../lib/html.ts';
 import { pick, type Lang } from '../../lib/text-pair.ts';
 import { act } from './action-names.ts';
+import { person } from './formats.ts';
 import { icon } from './icons.ts';
 import { T, TABS, type TabId } from './text.ts';
 
@@ -36,14 +37,15 @@ export function pageHeading({ eyebrow, title, description, extra }: HeadingOptio
 /** The header's content: brand, privacy pill, the person's name when there is a chart, the language switch. */
 export function headerMarkup(lang: Lang, personName: string | null): SafeHtml {
   const other: Lang = lang === 'en' ? 'ar' : 'en';
+  // Only the brand's name is the link, so the link's name begins with the text it shows.
   return html`
-    <h1 class="brand-title"><a class="brand" href="#" ${act('nav')} data-tab="home" aria-label="${pick(T.homeLink, lang)}">
+    <h1 class="brand-title">
       <span class="brand-mark" aria-hidden="true">✧</span>
-      <span class="brand-text"><span class="brand-name">${pick(T.brandName, lang)}</span><span class="brand-sub">${pick(T.brandSub, lang)}</span></span>
-    </a></h1>
+      <span class="brand-text"><a class="brand" href="#" ${act('nav')} data-tab="home" aria-label="${pick(T.homeLink, lang)}"><span class="brand-name">${pick(T.brandName, lang)}</span></a><span class="brand-sub">${pick(T.brandSub, lang)}</span></span>
+    </h1>
     <span class="pill">${pick(T.pill, lang)}</span>
     <span class="header-actions">
-      ${personName !== null ? html`<button type="button" class="link-button person" ${act('nav')} data-tab="profile">${personName}</button>` : ''}
+      ${personName !== null ? html`<button type="button" class="link-button person" ${act('nav')} data-tab="profile">${person(personName)}</button>` : ''}
       <button type="button" class="btn small lang-switch" ${act('language')} lang="${other}">${other === 'ar' ? 'العربية' : 'English'}</button>
     </span>`;
 }

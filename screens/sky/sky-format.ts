@@ -6,6 +6,7 @@ import type { Contact } from '../../interpretation/transits.ts';
 import { dateKeyNoonMs, type DateKey } from '../../lib/date-key.ts';
 import { pick, type Lang, type TextPair } from '../../lib/text-pair.ts';
 import { ASPECT_VERBS, type BodyRef, FEMININE, NATAL_POSSESSIVES, PLANET_BY_ID, bodyId } from './sky-words.ts';
+import { joined } from '../arabic/arabic-text.ts';
 
 export interface DateParts {
   weekday?: 'long' | 'short' | 'narrow';
@@ -86,6 +87,8 @@ export function skyFormat(lang: Lang): SkyFormat {
     phrase: (contact) => {
       const verbs = ASPECT_VERBS[contact.type.id];
       const verb = en ? verbs[0] : FEMININE.has(contact.a.id) ? verbs[2] : verbs[1];
+      // "يقترن بـ" takes its word joined: «تقترن بزحلك».
+      if (verb.endsWith(' بـ')) return `${bodyName(contact.a)} ${verb.slice(0, -3)} ${joined('ب', natalName(contact.b))}`;
       return `${bodyName(contact.a)} ${verb} ${natalName(contact.b)}`;
     },
     theme: (body) => {

@@ -115,7 +115,8 @@ describe('contact phrases', () => {
     ['ar', 'sun', 'square', 'moon', 'الشمس تربّع قمرك'],
     ['ar', 'venus', 'trine', 'saturn', 'الزهرة تثلّث زحلك'],
     ['ar', 'jupiter', 'opposition', 'venus', 'المشتري يقابل زهرتك'],
-    ['ar', 'moon', 'conjunction', 'uranus', 'القمر يقترن بـ أورانوس في خريطتك'],
+    ['ar', 'moon', 'conjunction', 'uranus', 'القمر يقترن بأورانوس في خريطتك'],
+    ['ar', 'venus', 'conjunction', 'saturn', 'الزهرة تقترن بزحلك'],
   ] as const)('%s: %s %s %s', (lang, a, type, b, text) => {
     expect(skyFormat(lang).phrase(contact(a, type, b))).toBe(text);
   });

@@ -25,11 +25,13 @@ export interface StripOptions {
 const STRIP_TEXT_EN = {
   name: 'Energy of the coming days',
   strongest: ', strongest',
+  comma: ', ',
 } as const;
 
 const STRIP_TEXT_AR: PackShape<typeof STRIP_TEXT_EN> = {
   name: 'طاقة الأيام القادمة',
   strongest: '، الأقوى',
+  comma: '، ',
 };
 
 const STRIP_TEXT = packPairs({ en: STRIP_TEXT_EN, ar: STRIP_TEXT_AR });
@@ -44,13 +46,15 @@ export function weekStrip(days: readonly DayScore[], fmt: SkyFormat, options: St
     const colour = best ? TONE_COLOURS.gold : VERDICTS[verdict].colour;
     const name = `${fmt.longDate(day.date)}: ${fmt.pick(VERDICTS[verdict].label)}${best ? fmt.pick(STRIP_TEXT.strongest) : ''}`;
     const selected = day.date === options.selected;
-    const face = html`<span class="strip-star" aria-hidden="true">${best ? '★' : ''}</span><span class="strip-bar-box" aria-hidden="true"><span class="strip-bar" style="height:${height}px;background:${colour};animation-delay:${r2(0.07 * i)}s"></span></span><span class="strip-weekday" aria-hidden="true">${fmt.date(day.date, { weekday: 'narrow' })}</span>${
-      options.compact ? '' : html`<span class="strip-day" aria-hidden="true">${fmt.date(day.date, { day: true })}</span>`
-    }`;
+    // The day's name is its visible weekday and day followed by the full date and verdict,
+    // so what a person sees is where the accessible name begins.
+    const face = html`<span class="strip-star" aria-hidden="true">${best ? '★' : ''}</span><span class="strip-bar-box" aria-hidden="true"><span class="strip-bar" style="height:${height}px;background:${colour};animation-delay:${r2(0.07 * i)}s"></span></span><span class="strip-weekday">${fmt.date(day.date, { weekday: 'narrow' })}</span>${
+      options.compact ? '' : html` <span class="strip-day">${fmt.date(day.date, { day: true })}</span>`
+    }<span class="visually-hidden">${fmt.pick(STRIP_TEXT.comma)}${name}</span>`;
     const classes = `strip-item${best ? ' best' : ''}${selected ? ' selected' : ''}`;
     if (options.action)
-      return html`<button type="button" class="${classes}" ${act(options.action)} data-date="${day.date}" aria-label="${name}"${selected ? html` aria-current="date"` : ''}>${face}</button>`;
-    return html`<li class="${classes}"${selected ? html` aria-current="date"` : ''}><span class="visually-hidden">${name}</span>${face}</li>`;
+      return html`<button type="button" class="${classes}" ${act(options.action)} data-date="${day.date}"${selected ? html` aria-current="date"` : ''}>${face}</button>`;
+    return html`<li class="${classes}"${selected ? html` aria-current="date"` : ''}>${face}</li>`;
   });
   const cls = `week-strip${options.compact ? ' compact' : ''}`;
   if (options.action) return html`<div class="${cls}" role="group" aria-label="${fmt.pick(STRIP_TEXT.name)}">${items}</div>`;

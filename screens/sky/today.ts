@@ -9,6 +9,7 @@ import { NuvraHtml, type SafeHtml } from '../../lib/html.ts';
 import type { TextPair } from '../../lib/text-pair.ts';
 import { act } from '../shared/action-names.ts';
 import { dailyBlock } from './answer.ts';
+import { person } from '../shared/formats.ts';
 import { pageHeading } from '../shared/frame.ts';
 import { TONE_COLOURS, bodyGlyph, type SkyContext } from './sky-words.ts';
 import { analysis, byWeight, score, verdictOf, weekScores } from './sky-analysis.ts';
@@ -78,7 +79,7 @@ export function today(profile: CompleteProfile, ctx: TodayContext): SafeHtml {
   const dateLine = `${fmt.longDate(date)} · ${bodyGlyph('sun')} ${fmt.signName(sun)}${rising}`;
 
   return html`<section class="today-screen" data-screen="home">
-    ${pageHeading({ eyebrow: dateLine, title: `${fmt.pick(TODAY_TEXT.yourDay)} · ${profile.name}` })}
+    ${pageHeading({ eyebrow: dateLine, title: html`${fmt.pick(TODAY_TEXT.yourDay)} · ${person(profile.name)}` })}
     <div class="today-grid">
       <div class="card today-sky">
         <div class="sky-wheel-box today-wheel">

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { NuvraFacts, type ChartFact } from '../interpretation/facts.ts';
+import { dayInProse, parseFact, parseFacts, type ParsedAspect, type ParsedPlacement, type ParsedVerdict } from './fact-text.ts';
+
+const BIRTHS = [
+  { birthDate: '1990-08-15', birthTime: '14:30', timeAccuracy: 'exact', cityId: 'cairo' },
+  { birthDate: '1984-02-29', birthTime: '06:10', timeAccuracy: 'exact', cityId: 'riyadh' },
+  { birthDate: '2001-11-03', timeAccuracy: 'unknown', cityId: 'london' },
+];
+const DATES = ['2024-05-06', '2026-12-26', '2027-01-01'];
+
+const sets = BIRTHS.flatMap((birth) =>
+  DATES.map((date) => ({ date, set: NuvraFacts.buildFacts(NuvraFacts.DEFAULT_ENGINE, birth, { date, time: '12:00' }, { modern: false }) })),
+);
+
+describe('the fact texts read back', () => {
+  it('give back the bodies, signs, houses, aspects and tones the builder wrote, for every fact of real sets', () => {
+    for (const { date, set } of sets) {
+      const wire = NuvraFacts.wire(set);
+      const parsed = new Map(parseFacts(wire.facts, date).map((f) => [f.id, f]));
+      for (const fact of set.facts as ChartFact[]) {
+        const back = parsed.get(fact.id);
+        expect(back, `${fact.id}: ${fact.en}`).toBeDefined();
+        if (fact.kind === 'natal' || fact.kind === 'transit') {
+          expect(back).toMatchObject({ kind: fact.kind, body: fact.body, sign: fact.sign });
+          // Houses only with a known birth time.
+          expect((back as ParsedPlacement).house === null).toBe(set.timeAccuracy === 'unknown');
+        }
+        if (fact.kind === 'aspect') {
+          expect(back).toMatchObject({ bodies: fact.bodies, tone: fact.tone, aspect: fact.aspect });
+          expect((back as ParsedAspect).names.themes[0]).toEqual(fact.themes[0]);
+        }
+        if (fact.kind === 'verdict') expect(back).toMatchObject({ kind: 'verdict', date, verdict: fact.verdict });
+        if (fact.kind === 'alternative') expect((back as ParsedVerdict).date).toBe(fact.date);
+      }
+    }
+  });
+
+  it('tie each practice to the planet fact that brought it', () => {
+    const practices = sets.flatMap(({ date, set }) => parseFacts(NuvraFacts.wire(set).facts, date).filter((f) => f.kind === 'practice'));
+    expect(practices.length).toBeGreaterThan(0);
+    for (const p of practices) expect(['mercury', 'mars', 'saturn']).toContain((p as { body: string }).body);
+  });
+
+  it.each([
+    ['with minutes', "Today: Venus in Pisces 15°30', house 4, direct", "اليوم: الزهرة في الحوت 15°30'، البيت 4، مستقيم", 15, 30],
+    ['whole degrees only', 'Today: Venus in Pisces 15°, house 4, direct', 'اليوم: الزهرة في الحوت 15°، البيت 4، مستقيم', 15, null],
+    ['no house', 'Birth: Mars in Aries 0°, retrograde', 'عند الولادة: المريخ في الحمل 0°، متراجع', 0, null],
+  ])('a position %s', (_name, en, ar, degree, minute) => {
+    const back = parseFact({ id: 'T5', en, ar }, '2024-05-06') as ParsedPlacement;
+    expect(back).toMatchObject({ degree, minute });
+    expect(back.names.body).toEqual([en.includes('Venus') ? 'Venus' : 'Mars', ar.includes('الزهرة') ? 'الزهرة' : 'المريخ']);
+  });
+
+  it('give a body between two signs both signs and no position, and leave its uncertain sign unread as an identity', () => {
+    // On 15 May 1990 the Moon left Capricorn for Aquarius during the day in Doha.
+    const set = NuvraFacts.buildFacts(NuvraFacts.DEFAULT_ENGINE, { birthDate: '1990-05-15', timeAccuracy: 'unknown', cityId: 'doha' }, { date: '2026-12-26', time: '12:00' }, { modern: false });
+    const parsed = parseFacts(NuvraFacts.wire(set).facts, '2026-12-26');
+    const moon = parsed.find((f) => f.kind === 'natal' && f.body === 'moon') as ParsedPlacement;
+    expect(moon).toMatchObject({ sign: 'capricorn', orSign: 'aquarius', degree: null, minute: null, house: null });
+    expect(moon.names.sign).toEqual(['Capricorn', 'الجدي']);
+    expect(parsed.find((f) => f.id === 'I2')).toBeUndefined();
+    expect(parsed.find((f) => f.id === 'I1')).toMatchObject({ kind: 'sun-sign', sign: 'taurus' });
+  });
+
+  it('resolve a better day across a month and a year end', () => {
+    const back = parseFact(
+      { id: 'D1', en: 'Better nearby day: Friday 1 January, favourable (support 9, tension 1.5)', ar: 'يوم أفضل قريب: الجمعة، 1 يناير، يوم مواتٍ (دعم 9، توتر 1.5)' },
+      '2026-12-29',
+    );
+    expect(back).toMatchObject({ kind: 'better-day', date: '2027-01-01', verdict: 'favourable', support: 9, tension: 1.5 });
+  });
+
+  it('leave texts they do not write unread', () => {
+    expect(parseFact({ id: 'A1', en: 'Venus is lovely today', ar: 'الزهرة جميلة' }, '2024-05-06')).toBeNull();
+  });
+
+  it('name a day in prose without the fact texts’ comma', () => {
+    expect(dayInProse('2027-01-01')).toEqual(['Friday 1 January', 'الجمعة 1 يناير']);
+  });
+});

@@ -1,0 +1,418 @@
+/**
+ * The fixed text formats of the numbered reading facts, written here for the device's
+ * fact builder and read back here for the reading service, which receives nothing but
+ * the texts. Keeping the writer and the parser side by side means a change of format
+ * cannot leave the service reading an older shape.
+ *
+ * Body and sign identifiers are the English names in lower case ("venus", "capricorn"),
+ * as the rest of the system names them.
+ */
+import { addDays } from './date-key.ts';
+
+export type FactTone = 'support' | 'tension' | 'mixed';
+export type FactPhase = 'applying' | 'separating' | 'exact' | 'steady';
+export type FactMotion = 'direct' | 'retrograde' | 'stationary';
+export type FactVerdict = 'favourable' | 'mixed' | 'demanding';
+type Pair = readonly [string, string];
+
+export const MOTION_WORDS: Readonly<Record<FactMotion, Pair>> = {
+  direct: ['direct', 'مستقيم'],
+  retrograde: ['retrograde', 'متراجع'],
+  stationary: ['stationary', 'شبه ثابت'],
+};
+export const PHASE_AR: Readonly<Record<FactPhase, string>> = { applying: 'يقترب', separating: 'يبتعد', exact: 'دقيق', steady: 'ثابت' };
+export const TONE_AR: Readonly<Record<FactTone | 'activation', string>> = {
+  support: 'داعم',
+  tension: 'متوتر',
+  activation: 'منشّط',
+  mixed: 'مزدوج الأثر',
+};
+// Each Arabic verdict begins with the words of the day's pill on the screen, so a reading
+// that quotes the fact says what the pill beside it says.
+export const VERDICT_WORDS: Readonly<Record<FactVerdict, Pair>> = {
+  favourable: ['favourable', 'يوم مواتٍ'],
+  mixed: ['mixed', 'يوم متوازن فيه فرص وتحديات'],
+  demanding: ['demanding', 'يوم متطلب يحتاج حذراً'],
+};
+export const FEMININE_BODIES: ReadonlySet<string> = new Set(['sun', 'venus']);
+
+// ---------------------------------------------------------------- writing
+
+/** A position inside a sign from its "15° 30'" form: 15°30', no space. */
+export const positionText = (formatted: string): string => formatted.replace(' ', '');
+
+/** One decimal without trailing zeros: 12.3, 4, 0. */
+export function totalText(x: number): string {
+  const r = Math.round(x * 10) / 10;
+  return String(r === 0 ? 0 : r);
+}
+
+export const orbText = (orb: number): string => orb.toFixed(1);
+
+const DAY_NAME_EN = new Intl.DateTimeFormat('en-GB', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' });
+const DAY_NAME_AR = new Intl.DateTimeFormat('ar', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC', numberingSystem: 'latn' });
+
+function noonOf(date: string): Date {
+  const [y, m, d] = date.split('-').map(Number);
+  const when = new Date(0);
+  when.setUTCFullYear(y, m - 1, d);
+  when.setUTCHours(12);
+  return when;
+}
+
+/** The date's weekday, day and month in Universal Time: "Monday 6 May" / "الاثنين، 6 مايو". */
+export function dayNameText(date: string): Pair {
+  const when = noonOf(date);
+  return [DAY_NAME_EN.format(when), DAY_NAME_AR.format(when)];
+}
+
+export interface PlacementText {
+  label: Pair;
+  body: Pair;
+  sign: Pair;
+  position: string;
+  house: number | null;
+  motion: FactMotion;
+  /** The two signs of a body that changed sign during an unknown-time birth day; no position is given then. */
+  either?: readonly [Pair, Pair] | null;
+}
+
+/** "Leo or Virgo (birth time unknown)". */
+export function eitherSignText([first, second]: readonly [Pair, Pair]): Pair {
+  return [`${first[0]} or ${second[0]} (birth time unknown)`, `${first[1]} أو ${second[1]} (ساعة الميلاد مجهولة)`];
+}
+
+/** "Birth: Sun in Leo 15°30', house 3, direct", or "Birth: Moon in Leo or Virgo (birth time unknown), direct". */
+export function placementText(p: PlacementText): Pair {
+  const [motionEn, motionAr] = MOTION_WORDS[p.motion];
+  const houseEn = p.house === null ? '' : `, house ${p.house}`;
+  const houseAr = p.house === null ? '' : `، البيت ${p.house}`;
+  const [whereEn, whereAr] = p.either ? eitherSignText(p.either) : [`${p.sign[0]} ${p.position}`, `${p.sign[1]} ${p.position}`];
+  return [
+    `${p.label[0]}: ${p.body[0]} in ${whereEn}${houseEn}, ${motionEn}`,
+    `${p.label[1]}: ${p.body[1]} في ${whereAr}${houseAr}، ${motionAr}`,
+  ];
+}
+
+export interface AspectText {
+  label: Pair;
+  first: { id: string; name: Pair; sign: Pair; theme: Pair };
+  second: { id: string; name: Pair; sign: Pair; theme: Pair };
+  aspectName: Pair;
+  orb: number;
+  phase: FactPhase;
+  tone: FactTone;
+}
+
+/** Both bodies with their signs, the aspect, orb, phase, tone and themes. */
+export function aspectText(a: AspectText): Pair {
+  const orb = orbText(a.orb);
+  const natalAr = FEMININE_BODIES.has(a.second.id) ? 'الولادية' : 'الولادي';
+  return [
+    `${a.label[0]}: ${a.first.name[0]} in ${a.first.sign[0]} ${a.aspectName[0].toLowerCase()} natal ${a.second.name[0]} in ${a.second.sign[0]}, ` +
+      `orb ${orb}°, ${a.phase} (${a.tone}) — themes: ${a.first.theme[0]} / ${a.second.theme[0]}`,
+    `${a.label[1]}: ${a.first.name[1]} في ${a.first.sign[1]} ${a.aspectName[1]} ${a.second.name[1]} ${natalAr} في ${a.second.sign[1]}، ` +
+      `فارق ${orb}°، ${PHASE_AR[a.phase]} (${TONE_AR[a.tone]}) — المجال: ${a.first.theme[1]} / ${a.second.theme[1]}`,
+  ];
+}
+
+export interface Totals {
+  support: number;
+  tension: number;
+  activation: number;
+}
+
+export function verdictText(date: string, verdict: FactVerdict, t: Totals): Pair {
+  const [en, ar] = dayNameText(date);
+  return [
+    `Verdict for ${en}: ${VERDICT_WORDS[verdict][0]} (support ${totalText(t.support)}, tension ${totalText(t.tension)})`,
+    `حكم يوم ${ar}: ${VERDICT_WORDS[verdict][1]} (دعم ${totalText(t.support)}، توتر ${totalText(t.tension)})`,
+  ];
+}
+
+export function betterDayText(date: string, verdict: FactVerdict, t: Totals): Pair {
+  const [en, ar] = dayNameText(date);
+  return [
+    `Better nearby day: ${en}, ${VERDICT_WORDS[verdict][0]} (support ${totalText(t.support)}, tension ${totalText(t.tension)})`,
+    `يوم أفضل قريب: ${ar}، ${VERDICT_WORDS[verdict][1]} (دعم ${totalText(t.support)}، توتر ${totalText(t.tension)})`,
+  ];
+}
+
+export interface RulerText {
+  ruler: Pair;
+  rising: Pair;
+  natalSign: Pair;
+  sign: Pair;
+  motion: FactMotion;
+}
+
+export function rulerText(r: RulerText): Pair {
+  const [motionEn, motionAr] = MOTION_WORDS[r.motion];
+  return [
+    `Chart ruler: ${r.ruler[0]} (ruler of ${r.rising[0]} rising), at birth in ${r.natalSign[0]}, today in ${r.sign[0]}, ${motionEn}`,
+    `الكوكب الحاكم لخريطتك: ${r.ruler[1]} (حاكم طالع ${r.rising[1]})، كان عند ولادتك في ${r.natalSign[1]}، وهو اليوم في ${r.sign[1]}، ${motionAr}`,
+  ];
+}
+
+export function balanceText(t: Totals): Pair {
+  return [
+    `Today's balance: support ${totalText(t.support)}, tension ${totalText(t.tension)}, activation ${totalText(t.activation)}`,
+    `ميزان اليوم: دعم ${totalText(t.support)}، توتر ${totalText(t.tension)}، تنشيط ${totalText(t.activation)}`,
+  ];
+}
+
+// ---------------------------------------------------------------- reading back
+
+export interface WireFactText {
+  id: string;
+  en: string;
+  ar: string;
+}
+
+export interface ParsedPlacement {
+  id: string;
+  kind: 'natal' | 'transit';
+  body: string;
+  sign: string;
+  /** The second sign of a body the unknown birth time leaves between two; null otherwise. */
+  orSign: string | null;
+  /** Whole degrees inside the sign, minutes when the text gives them; null for a body between two signs. */
+  degree: number | null;
+  minute: number | null;
+  house: number | null;
+  motion: FactMotion;
+  names: { body: Pair; sign: Pair };
+}
+
+export interface ParsedAspect {
+  id: string;
+  kind: 'transit-aspect' | 'natal-aspect';
+  /** The moving (or first) body, then the natal (or second) body. */
+  bodies: readonly [string, string];
+  signs: readonly [string, string];
+  aspect: string;
+  orb: number;
+  phase: FactPhase;
+  tone: FactTone;
+  names: { bodies: readonly [Pair, Pair]; signs: readonly [Pair, Pair]; aspect: Pair; themes: readonly [Pair, Pair] };
+}
+
+export interface ParsedVerdict {
+  id: string;
+  kind: 'verdict' | 'better-day';
+  /** The date the fact names, resolved against the moment the facts describe. */
+  date: string | null;
+  verdict: FactVerdict;
+  support: number;
+  tension: number;
+}
+
+export interface ParsedRuler {
+  id: string;
+  kind: 'ruler';
+  body: string;
+  rising: string;
+  natalSign: string;
+  sign: string;
+  motion: FactMotion;
+  names: { body: Pair; sign: Pair };
+}
+
+export interface ParsedIdentity {
+  id: string;
+  kind: 'sun-sign' | 'moon-sign' | 'rising';
+  sign: string;
+  names: { sign: Pair };
+}
+
+export interface ParsedKnowledge {
+  id: string;
+  kind: 'planet' | 'element' | 'aspect-nature' | 'dignity';
+  /** The body of a planet or dignity fact, the aspect of an aspect fact. */
+  subject: string | null;
+  dignity: 'domicile' | 'exaltation' | 'detriment' | 'fall' | null;
+}
+
+export interface ParsedPractice {
+  id: string;
+  kind: 'practice';
+  /** The body whose planet fact brought it (the fact right before it). */
+  body: string | null;
+}
+
+export interface ParsedBalance extends Totals {
+  id: string;
+  kind: 'balance';
+}
+
+export type ParsedFact =
+  | ParsedPlacement
+  | ParsedAspect
+  | ParsedVerdict
+  | ParsedRuler
+  | ParsedIdentity
+  | ParsedKnowledge
+  | ParsedPractice
+  | ParsedBalance;
+
+const WORD = "[A-Z][a-z]+";
+// Degrees with or without their minutes: 15°30' or 15°.
+const POSITION = "(\\d{1,2})°(?:(\\d{2})')?";
+const NUMBER = '(-?\\d+(?:\\.\\d+)?)';
+
+const PLACEMENT_EN = new RegExp(
+  `^(Birth|Today): (${WORD}) in (${WORD})(?: ${POSITION}| or (${WORD}) \\(birth time unknown\\))(?:, house (\\d{1,2}))?, (direct|retrograde|stationary)$`,
+);
+const PLACEMENT_AR = /^[^:]+: (.+?) في (.+?)(?: \d{1,2}°(?:\d{2}')?| أو .+? \(ساعة الميلاد مجهولة\))(?:، البيت \d{1,2})?، .+$/;
+const ASPECT_EN = new RegExp(
+  `^(Birth|Today): (${WORD}) in (${WORD}) (conjunction|sextile|square|trine|opposition) natal (${WORD}) in (${WORD}), ` +
+    `orb ${NUMBER}°, (applying|separating|exact|steady) \\((support|tension|mixed)\\) — themes: (.+) / (.+)$`,
+);
+const ASPECT_AR = /^[^:]+: (.+?) في (.+?) (\S+) (.+?) الولادي(?:ة)? في (.+?)، فارق .+? — المجال: (.+) \/ (.+)$/;
+const VERDICT_EN = new RegExp(`^(Verdict for|Better nearby day:) (${WORD}) (\\d{1,2}) (${WORD})(?::|,) (favourable|mixed|demanding) \\(support ${NUMBER}, tension ${NUMBER}\\)$`);
+const RULER_EN = new RegExp(`^Chart ruler: (${WORD}) \\(ruler of (${WORD}) rising\\), at birth in (${WORD}), today in (${WORD}), (direct|retrograde|stationary)$`);
+const RULER_AR = /^[^:]+: (.+?) \(.+\)، كان عند ولادتك في .+?، وهو اليوم في (.+?)، .+$/;
+const IDENTITY_EN = new RegExp(`^(Sun sign|Moon sign|Rising sign \\(ascendant\\)): (${WORD})$`);
+const IDENTITY_AR = /^[^:]+: (.+)$/;
+const BALANCE_EN = new RegExp(`^Today's balance: support ${NUMBER}, tension ${NUMBER}, activation ${NUMBER}$`);
+const PLANET_EN = new RegExp(`^(${WORD}): .+; signifies .+$`);
+const ELEMENT_EN = new RegExp(`^(Sun sign|Rising) (${WORD}) is an? (fire|earth|air|water) sign`);
+const ASPECT_NATURE_EN = /^(Conjunction|Sextile|Square|Trine|Opposition): /;
+const DIGNITY_EN = new RegExp(`^Today, (${WORD}) in (${WORD}) is (in its own sign|exalted|in detriment|in its fall):`);
+const DIGNITY_IDS = { 'in its own sign': 'domicile', exalted: 'exaltation', 'in detriment': 'detriment', 'in its fall': 'fall' } as const;
+const IDENTITY_KINDS = { 'Sun sign': 'sun-sign', 'Moon sign': 'moon-sign', 'Rising sign (ascendant)': 'rising' } as const;
+
+const MONTHS = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];
+const lower = (s: string): string => s.toLowerCase();
+
+/** The date within a week either side of `near` that has this day of month and month. */
+function dateNear(near: string, day: number, month: string): string | null {
+  const m = MONTHS.indexOf(lower(month));
+  if (m < 0) return null;
+  for (let offset = -7; offset <= 7; offset++) {
+    const date = addDays(near, offset);
+    const [, mm, dd] = date.split('-').map(Number);
+    if (mm === m + 1 && dd === day) return date;
+  }
+  return null;
+}
+
+/**
+ * One fact read back into its parts, or null for a text this module does not write.
+ * `near` is the date the fact set describes (`when.date`), against which the day
+ * names of the verdict facts are resolved; `previous` is the fact before it, which a
+ * practice fact follows.
+ */
+export function parseFact(fact: WireFactText, near: string, previous?: ParsedFact | null): ParsedFact | null {
+  const letter = fact.id.charAt(0);
+  const en = fact.en;
+  if (letter === 'N' || letter === 'T') {
+    const m = PLACEMENT_EN.exec(en);
+    const a = PLACEMENT_AR.exec(fact.ar);
+    if (!m || !a) return null;
+    return {
+      id: fact.id,
+      kind: m[1] === 'Birth' ? 'natal' : 'transit',
+      body: lower(m[2]),
+      sign: lower(m[3]),
+      orSign: m[6] === undefined ? null : lower(m[6]),
+      degree: m[4] === undefined ? null : Number(m[4]),
+      minute: m[5] === undefined ? null : Number(m[5]),
+      house: m[7] === undefined ? null : Number(m[7]),
+      motion: m[8] as FactMotion,
+      names: { body: [m[2], a[1]], sign: [m[3], a[2]] },
+    };
+  }
+  if (letter === 'A' || letter === 'B') {
+    const m = ASPECT_EN.exec(en);
+    const a = ASPECT_AR.exec(fact.ar);
+    if (!m || !a) return null;
+    return {
+      id: fact.id,
+      kind: m[1] === 'Today' ? 'transit-aspect' : 'natal-aspect',
+      bodies: [lower(m[2]), lower(m[5])],
+      signs: [lower(m[3]), lower(m[6])],
+      aspect: m[4],
+      orb: Number(m[7]),
+      phase: m[8] as FactPhase,
+      tone: m[9] as FactTone,
+      names: {
+        bodies: [[m[2], a[1]], [m[5], a[4]]],
+        signs: [[m[3], a[2]], [m[6], a[5]]],
+        aspect: [m[4], a[3]],
+        themes: [[m[10], a[6]], [m[11], a[7]]],
+      },
+    };
+  }
+  if (fact.id === 'V1' || fact.id === 'D1') {
+    const m = VERDICT_EN.exec(en);
+    if (!m) return null;
+    return {
+      id: fact.id,
+      kind: m[1] === 'Verdict for' ? 'verdict' : 'better-day',
+      date: dateNear(near, Number(m[3]), m[4]),
+      verdict: m[5] as FactVerdict,
+      support: Number(m[6]),
+      tension: Number(m[7]),
+    };
+  }
+  if (letter === 'I') {
+    const r = RULER_EN.exec(en);
+    const ra = RULER_AR.exec(fact.ar);
+    if (r && ra) {
+      return {
+        id: fact.id,
+        kind: 'ruler',
+        body: lower(r[1]),
+        rising: lower(r[2]),
+        natalSign: lower(r[3]),
+        sign: lower(r[4]),
+        motion: r[5] as FactMotion,
+        names: { body: [r[1], ra[1]], sign: [r[4], ra[2]] },
+      };
+    }
+    const m = IDENTITY_EN.exec(en);
+    const a = IDENTITY_AR.exec(fact.ar);
+    if (!m || !a) return null;
+    return { id: fact.id, kind: IDENTITY_KINDS[m[1] as keyof typeof IDENTITY_KINDS], sign: lower(m[2]), names: { sign: [m[2], a[1]] } };
+  }
+  if (letter === 'S') {
+    const m = BALANCE_EN.exec(en);
+    return m ? { id: fact.id, kind: 'balance', support: Number(m[1]), tension: Number(m[2]), activation: Number(m[3]) } : null;
+  }
+  if (letter === 'P') {
+    const body = previous && previous.kind === 'planet' ? previous.subject : null;
+    return { id: fact.id, kind: 'practice', body };
+  }
+  if (letter === 'K') {
+    const d = DIGNITY_EN.exec(en);
+    if (d) return { id: fact.id, kind: 'dignity', subject: lower(d[1]), dignity: DIGNITY_IDS[d[3] as keyof typeof DIGNITY_IDS] };
+    if (ELEMENT_EN.test(en)) return { id: fact.id, kind: 'element', subject: null, dignity: null };
+    const n = ASPECT_NATURE_EN.exec(en);
+    if (n) return { id: fact.id, kind: 'aspect-nature', subject: lower(n[1]), dignity: null };
+    const p = PLANET_EN.exec(en);
+    if (p) return { id: fact.id, kind: 'planet', subject: lower(p[1]), dignity: null };
+  }
+  return null;
+}
+
+/** Every fact of a set read back, in order; texts this module does not write are left out. */
+export function parseFacts(facts: readonly WireFactText[], near: string): ParsedFact[] {
+  const out: ParsedFact[] = [];
+  let previous: ParsedFact | null = null;
+  for (const fact of facts) {
+    const parsed = parseFact(fact, near, previous);
+    previous = parsed;
+    if (parsed) out.push(parsed);
+  }
+  return out;
+}
+
+const WEEKDAY_AR = new Intl.DateTimeFormat('ar', { weekday: 'long', timeZone: 'UTC' });
+const MONTH_AR = new Intl.DateTimeFormat('ar', { month: 'long', timeZone: 'UTC' });
+
+/** A date as prose names it, without the fact texts' comma: "Friday 1 January" / "الجمعة 1 يناير". */
+export function dayInProse(date: string): Pair {
+  const when = noonOf(date);
+  return [DAY_NAME_EN.format(when), `${WEEKDAY_AR.format(when)} ${when.getUTCDate()} ${MONTH_AR.format(when)}`];
+}
