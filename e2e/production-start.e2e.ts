@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { COMPOSER_VERSION } from '../server/reading-composer.ts';
 import { CAIRO_BODY } from '../server/test-body.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -66,6 +67,6 @@ describe('a host installed with production dependencies only', () => {
       body: JSON.stringify(CAIRO_BODY),
     });
     expect(response.status).toBe(200);
-    expect(await response.json()).toMatchObject({ status: 'OK', promptVersion: 'nuvra-composer/1' });
+    expect(await response.json()).toMatchObject({ status: 'OK', promptVersion: COMPOSER_VERSION });
   });
 });
