@@ -21,7 +21,7 @@ describe('reading the fields after a choice', () => {
     expect(NuvraPlaces.read(choose(lang, 'paris texas'))).toEqual({
       id: 'geo_4717560',
       nameEn: 'Paris, Texas, United States',
-      nameAr: 'باريس، \u2068Texas\u2069، الولايات المتحدة',
+      nameAr: 'باريس، الولايات المتحدة',
       lat: 33.66094,
       lon: -95.55551,
       timeZone: 'America/Chicago',

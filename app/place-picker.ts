@@ -101,7 +101,7 @@ async function runSearch(view: PickerView, state: PickerState, version: number, 
     return;
   }
   if (!current()) return;
-  const offered = [...builtIn, ...found.places].slice(0, MAX_RESULTS);
+  const offered = [...builtIn, ...NuvraPlaces.withoutDoubles(builtIn, found.places)].slice(0, MAX_RESULTS);
   show(offered);
   if (offered.length > 0) {
     view.setStatus(pick(TEXTS.select, view.lang));

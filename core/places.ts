@@ -165,13 +165,47 @@ function builtIn(query: unknown): City[] {
   return CITIES.filter((c) => fold(`${c.nameEn} ${c.nameAr}`).includes(folded)).slice(0, MAX_RESULTS);
 }
 
+/** How far apart a built-in place and a directory place of the same name may lie and still be one place. */
+const SAME_PLACE_KM = 25;
+
+/** A place's own name (before the first comma), folded, without the Arabic article. */
+const ownName = (name: string): string => PlaceSearch.withoutArticle(collapse(fold(name.split(/[,،]/)[0] ?? '')));
+
+function distanceKm(a: City, b: City): number {
+  const rad = Math.PI / 180;
+  const h = Math.sin(((b.lat - a.lat) * rad) / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(((b.lon - a.lon) * rad) / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** Whether two own names are one, or one is the other's first words ("مكة" and "مكة المكرمة", "Kuwait" and "Kuwait City"). */
+function sameName(a: string, b: string): boolean {
+  if (a === '' || b === '') return false;
+  const [short, long] = a.length <= b.length ? [a, b] : [b, a];
+  return short === long || long.startsWith(`${short} `);
+}
+
+/**
+ * The directory places that are not one of `builtIns` over again: a directory place of
+ * the same name (English or Arabic) within 25 km of a built-in place (the two lists put a large
+ * city's centre kilometres apart: Dubai's are 15 km apart) is that place, and
+ * the built-in one stands for it.
+ */
+function withoutDoubles(builtIns: readonly City[], found: readonly City[]): City[] {
+  if (builtIns.length === 0) return [...found];
+  return found.filter((place) => !builtIns.some((b) =>
+    distanceKm(b, place) <= SAME_PLACE_KM &&
+    (sameName(ownName(b.nameEn), ownName(place.nameEn)) || sameName(ownName(b.nameAr), ownName(place.nameAr))),
+  ));
+}
+
 /**
  * What a picker offers for its text, in-process: the built-in places, then the
- * directory's results; at most 12. A built-in and a directory place of the same name
- * may both appear.
+ * directory's other results; at most 12.
  */
 function suggest(query: unknown): City[] {
-  return [...builtIn(query), ...search(query)].slice(0, MAX_RESULTS);
+  const own = builtIn(query);
+  return [...own, ...withoutDoubles(own, search(query))].slice(0, MAX_RESULTS);
 }
 
 // ---------------------------------------------------------------------------
@@ -337,6 +371,7 @@ export const NuvraPlaces = {
   isLoaded,
   search,
   builtIn,
+  withoutDoubles,
   suggest,
   prepare,
   lookup,
