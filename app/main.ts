@@ -6,6 +6,7 @@ import { fillPeriod } from './observatory-actions.ts';
 import { registerOfflineWorker } from './offline.ts';
 import { ensureDaily } from './reading-flow.ts';
 import { NuvraPlacePicker } from './place-picker.ts';
+import { NuvraPlaces } from '../core/places.ts';
 import { fill, pick } from '../lib/text-pair.ts';
 import { T } from '../screens/text.ts';
 import { onRendered, runtime, setState, today, toast, update } from './shell.ts';
@@ -27,6 +28,11 @@ export function start(): void {
   // The Today reading is asked for once the page it belongs on is drawn.
   onRendered(() => queueMicrotask(ensureDaily));
   NuvraPlacePicker.attach(document);
+  // A place field on screen gets the directory's first part on its way, so the first
+  // search is answered at once; the rest waits for the first keystroke.
+  onRendered(() => {
+    if (document.querySelector('[data-place-picker]')) NuvraPlaces.prefetch();
+  });
   runtime.foregroundDate = day;
   update();
   // What could not be kept is said once, so a damaged store never passes unnoticed.

@@ -217,6 +217,8 @@ interface WorkerClient {
   worker: Worker;
   first: 'loading' | 'ready' | 'failed';
   full: FullState;
+  /** Whether the rest has been asked for (a prefetch asks for the first part only). */
+  whole: boolean;
   nextId: number;
   pending: Map<number, { resolve: (found: Found) => void; reject: (error: unknown) => void }>;
   fullWaiters: Waiter[];
@@ -255,12 +257,15 @@ function onReply(current: WorkerClient, reply: PlaceWorkerReply): void {
   else request.reject(new CodedError('PLACES_UNAVAILABLE'));
 }
 
-/** The worker, started on first use; a load that failed earlier is tried again. */
-function workerClient(): WorkerClient {
+/**
+ * The worker, started on first use; a load that failed earlier is tried again. `whole`
+ * asks for the rest of the directory too; without it only the first part is fetched.
+ */
+function workerClient(whole = true): WorkerClient {
   let current = client;
   if (!current) {
     const worker = new Worker(new URL('./places.worker.ts', import.meta.url), { type: 'module', name: 'places' });
-    const made: WorkerClient = { worker, first: 'loading', full: 'loading', nextId: 1, pending: new Map(), fullWaiters: [] };
+    const made: WorkerClient = { worker, first: 'loading', full: 'loading', whole: false, nextId: 1, pending: new Map(), fullWaiters: [] };
     worker.addEventListener('message', (event: MessageEvent<PlaceWorkerReply>) => onReply(made, event.data));
     // The script itself could not be loaded or crashed: start afresh on the next search.
     worker.addEventListener('error', (event) => {
@@ -268,13 +273,16 @@ function workerClient(): WorkerClient {
       closeClient(made);
     });
     client = current = made;
-  } else if (current.first !== 'failed' && current.full !== 'failed') {
+  } else if (current.first !== 'failed' && current.full !== 'failed' && (current.whole || !whole)) {
     return current;
   }
   const urls = PLACE_PART_URLS!;
   if (current.first === 'failed') current.first = 'loading';
   if (current.full === 'failed') current.full = 'loading';
-  const request: PlaceWorkerRequest = { type: 'load', first: absolute(urls.first), rest: absolute(urls.rest) };
+  current.whole ||= whole;
+  const request: PlaceWorkerRequest = current.whole
+    ? { type: 'load', first: absolute(urls.first), rest: absolute(urls.rest) }
+    : { type: 'load', first: absolute(urls.first) };
   current.worker.postMessage(request);
   return current;
 }
@@ -286,6 +294,15 @@ function workerClient(): WorkerClient {
 function prepare(): void {
   if (workerAvailable()) workerClient();
   else load().catch(() => undefined);
+}
+
+/**
+ * Gets the first part ready while a place field is only on screen, so that the first
+ * search is answered at once; the rest waits for the first search or keystroke. In-process
+ * (no worker) it does nothing: the load there is one piece.
+ */
+function prefetch(): void {
+  if (workerAvailable()) workerClient(false);
 }
 
 /**
@@ -374,6 +391,7 @@ export const NuvraPlaces = {
   withoutDoubles,
   suggest,
   prepare,
+  prefetch,
   lookup,
   whenComplete,
   countryName,

@@ -1,6 +1,6 @@
 /**
- * The place worker: fetches the directory's two parts, parses and indexes them, and
- * answers searches, all away from the page's thread. Searches are answered over the first
+ * The place worker: fetches the directory's two parts (the first alone when the page only
+ * gets it ready), parses and indexes them, and answers searches, all away from the page's thread. Searches are answered over the first
  * part as soon as it is in, and over the whole directory once the rest is; while the rest
  * is being indexed the work gives way between slices, so searches keep being answered.
  */
@@ -61,7 +61,7 @@ function answerWaiting(): void {
   for (const { id, query } of queued) answer(id, query);
 }
 
-async function load(urls: { first: string; rest: string }): Promise<void> {
+async function load(urls: { first: string; rest?: string }): Promise<void> {
   if (firstState === 'idle' || firstState === 'failed') {
     firstState = 'loading';
     try {
@@ -74,7 +74,7 @@ async function load(urls: { first: string; rest: string }): Promise<void> {
     answerWaiting();
     report();
   }
-  if (firstState !== 'ready' || !first || (fullState !== 'idle' && fullState !== 'failed')) return;
+  if (!urls.rest || firstState !== 'ready' || !first || (fullState !== 'idle' && fullState !== 'failed')) return;
   fullState = 'loading';
   try {
     const rest = await fetchPart(urls.rest);

@@ -365,7 +365,7 @@ describe('the place picker in the page', () => {
     expect(await page.locator(`${birth} .place-option`).count()).toBe(0);
   });
 
-  it('offers the built-in Doha before the directory’s and shows only the latest search', async () => {
+  it('offers the built-in Doha once, in place of the directory’s, and shows only the latest search', async () => {
     const { page } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
     const city = page.locator(`${birth} input[name="city"]`);
     await city.pressSequentially('toky');
@@ -374,8 +374,54 @@ describe('the place picker in the page', () => {
     await expect.poll(() => page.textContent(`${birth} [data-place-status]`)).toBe('Select a place below.');
     const offered = await page.locator(`${birth} .place-option`).allTextContents();
     expect(offered[0]).toContain('Doha, Qatar');
-    expect(offered.slice(1).some((text) => text.includes('Doha') && text.includes('Qatar'))).toBe(true);
+    expect(offered.slice(1).some((text) => text.includes('Doha') && text.includes('Qatar'))).toBe(false);
     expect(offered.every((text) => !text.includes('Tokyo'))).toBe(true);
+  });
+
+  it.each(['الرياض', 'القاهرة'])('offers each place once for the Arabic capital %s, places of the Arab world in Arabic letters only', async (capital) => {
+    const { page, problems } = await NuvraE2E.openPage('/');
+    await page.fill(`${birth} input[name="city"]`, capital);
+    await expect.poll(() => page.textContent(`${birth} [data-place-status]`)).toBe('اختر المكان من النتائج أدناه.');
+    const offered = await page.locator(`${birth} .place-option .place-name`).allTextContents();
+    expect(offered[0]).toContain(capital);
+    expect(new Set(offered).size).toBe(offered.length);
+    // One place, however the two lists name it: the capital appears once.
+    expect(offered.filter((text) => text.split('، ')[0] === capital && /السعودية|مصر/.test(text))).toHaveLength(1);
+    const arabWorld = /السعودية|مصر|الإمارات|قطر|الكويت|البحرين|عُمان|اليمن|العراق|سوريا|الأردن|لبنان|فلسطين|الأراضي الفلسطينية|السودان|ليبيا|تونس|الجزائر|المغرب|موريتانيا|الصومال|جيبوتي|جزر القمر/;
+    const arab = offered.filter((text) => arabWorld.test(text));
+    expect(arab.length).toBeGreaterThan(0);
+    for (const text of arab) expect(text).not.toMatch(/[A-Za-z\u00c0-\u024f]/);
+    await NuvraE2E.settle(page);
+    expect(problems.console).toEqual([]);
+  });
+
+  it('moves through the places with the arrows, announces the active one, closes with Escape and chooses with Enter', async () => {
+    const { page } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
+    const city = page.locator(`${birth} input[name="city"]`);
+    await city.fill('paris');
+    await expect.poll(() => page.textContent(`${birth} [data-place-status]`)).toBe('Select a place below.');
+    expect(await city.getAttribute('aria-expanded')).toBe('true');
+    await city.press('ArrowDown');
+    await city.press('ArrowDown');
+    const active = await city.getAttribute('aria-activedescendant');
+    const second = page.locator(`${birth} .place-option`).nth(1);
+    expect(active).toBe(await second.getAttribute('id'));
+    expect(await second.getAttribute('aria-selected')).toBe('true');
+    const chosenName = (await second.locator('.place-name').textContent())!;
+    await city.press('Escape');
+    expect(await page.locator(`${birth} .place-option`).count()).toBe(0);
+    expect(await city.getAttribute('aria-expanded')).toBe('false');
+    expect(await city.getAttribute('aria-activedescendant')).toBeNull();
+    await city.press('Space');
+    await city.press('Backspace');
+    await page.locator(`${birth} .place-option`).nth(1).waitFor();
+    await city.press('ArrowDown');
+    await city.press('ArrowDown');
+    await city.press('Enter');
+    expect(await city.inputValue()).toBe(chosenName);
+    expect(await page.inputValue(`${birth} input[name="placeId"]`)).toMatch(/^geo_\d+$/);
+    // Enter chose a place; it did not submit the form.
+    expect(await page.locator('#transit-form').count()).toBe(0);
   });
   it('says it is searching while the directory loads, then fills every field from the chosen place', async () => {
     const { page } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
@@ -442,6 +488,22 @@ describe('the place picker while the directory arrives', () => {
     expect(problems.console).toEqual([]);
   });
 
+  it('fetches the first place part once the birth form is on screen, and the rest only after a keystroke', async () => {
+    const { page } = await NuvraE2E.openPage('/');
+    const first = await holdBack(page, FIRST);
+    const rest = await holdBack(page, REST);
+    // Routes see the worker's requests from the next load on.
+    await page.reload();
+    await page.locator(`${birth} input[name="city"]`).waitFor();
+    await expect.poll(() => first.asked()).toBe(1);
+    first.release();
+    expect(rest.asked()).toBe(0);
+    await page.fill(`${birth} input[name="city"]`, 'الدوحة');
+    await expect.poll(() => rest.asked()).toBe(1);
+    rest.release();
+    await expect.poll(() => page.textContent(`${birth} [data-place-status]`)).toBe('اختر المكان من النتائج أدناه.');
+  });
+
   it('offers the built-in places before any file has arrived', async () => {
     const { page } = await NuvraE2E.openPage('/');
     await holdBack(page, FIRST);
@@ -461,11 +523,11 @@ describe('the place picker while the directory arrives', () => {
     await expect.poll(() => status.textContent()).toBe('ما زال دليل الأماكن الكامل قيد التحميل…');
     expect(await page.locator(`${birth} .place-option`).count()).toBe(0);
     rest.release();
-    const option = page.locator(`${birth} .place-option`, { hasText: 'Texas' }).first();
+    const option = page.locator(`${birth} .place-option`, { hasText: 'تكساس' }).first();
     await option.waitFor();
     expect(await status.textContent()).toBe('اختر المكان من النتائج أدناه.');
-    // Latin parts of an Arabic name sit in their own isolates.
-    expect(await option.locator('.place-name bdi').allTextContents()).toEqual(expect.arrayContaining(['Texas']));
+    // Each part of an Arabic name sits in its own isolate.
+    expect(await option.locator('.place-name bdi').allTextContents()).toEqual(['باريس', 'تكساس', 'الولايات المتحدة']);
     await option.click();
     const value = (name: string) => page.inputValue(`${birth} input[name="${name}"]`);
     expect(await value('city')).toBe(await value('placeNameAr'));
