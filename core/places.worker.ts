@@ -19,6 +19,8 @@ let first: PackedPlaces | null = null;
 let directory: PlaceDirectory | null = null;
 let firstState: 'idle' | 'loading' | 'ready' | 'failed' = 'idle';
 let fullState: 'idle' | FullState = 'idle';
+/** The rest's address, once the page has asked for the whole directory. */
+let restWanted: string | null = null;
 /** Searches that arrived before the first part. */
 let waiting: Array<{ id: number; query: string }> = [];
 
@@ -62,6 +64,9 @@ function answerWaiting(): void {
 }
 
 async function load(urls: { first: string; rest?: string }): Promise<void> {
+  if (urls.rest) restWanted = urls.rest;
+  // A load under way goes on to the rest by itself once the first part is in.
+  if (firstState === 'loading') return;
   if (firstState === 'idle' || firstState === 'failed') {
     firstState = 'loading';
     try {
@@ -74,10 +79,11 @@ async function load(urls: { first: string; rest?: string }): Promise<void> {
     answerWaiting();
     report();
   }
-  if (!urls.rest || firstState !== 'ready' || !first || (fullState !== 'idle' && fullState !== 'failed')) return;
+  const restUrl = restWanted;
+  if (!restUrl || firstState !== 'ready' || !first || (fullState !== 'idle' && fullState !== 'failed')) return;
   fullState = 'loading';
   try {
-    const rest = await fetchPart(urls.rest);
+    const rest = await fetchPart(restUrl);
     await giveWay();
     directory = await PlacePack.unpack(first, rest, giveWay);
     first = null;

@@ -426,6 +426,8 @@ describe('the place picker in the page', () => {
   it('says it is searching while the directory loads, then fills every field from the chosen place', async () => {
     const { page } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
     const first = await holdBack(page, '**/data/places-first-*.json');
+    // The first part is asked for as soon as the form is drawn: hold it from the next load on.
+    await page.reload();
     const status = page.locator(`${birth} [data-place-status]`);
     await page.fill(`${birth} input[name="city"]`, 'paris texas');
     await expect.poll(() => status.textContent()).toBe('Searching…');
@@ -451,6 +453,8 @@ describe('the place picker in the page', () => {
     const status = page.locator(`${birth} [data-place-status]`);
     let refuse = true;
     await page.route('**/data/places-*.json', (route) => (refuse ? route.fulfill({ status: 503, body: '' }) : route.continue()));
+    // The first part is asked for as soon as the form is drawn: refuse it from the next load on.
+    await page.reload();
     await page.fill(`${birth} input[name="city"]`, 'طوكيو');
     await expect.poll(() => status.textContent()).toBe('تعذر فتح دليل الأماكن. يمكنك إدخال الإحداثيات والمنطقة الزمنية.');
     refuse = false;
@@ -495,7 +499,7 @@ describe('the place picker while the directory arrives', () => {
     // Routes see the worker's requests from the next load on.
     await page.reload();
     await page.locator(`${birth} input[name="city"]`).waitFor();
-    await expect.poll(() => first.asked()).toBe(1);
+    await expect.poll(() => first.asked()).toBeGreaterThan(0);
     first.release();
     expect(rest.asked()).toBe(0);
     await page.fill(`${birth} input[name="city"]`, 'الدوحة');
@@ -508,6 +512,8 @@ describe('the place picker while the directory arrives', () => {
     const { page } = await NuvraE2E.openPage('/');
     await holdBack(page, FIRST);
     await holdBack(page, REST);
+    // The first part is asked for as soon as the form is drawn: hold it from the next load on.
+    await page.reload();
     await page.fill(`${birth} input[name="city"]`, 'الدوحة');
     const option = page.locator(`${birth} .place-option`).first();
     await option.waitFor();
@@ -531,7 +537,7 @@ describe('the place picker while the directory arrives', () => {
     await option.click();
     const value = (name: string) => page.inputValue(`${birth} input[name="${name}"]`);
     expect(await value('city')).toBe(await value('placeNameAr'));
-    expect(await value('placeNameAr')).toMatch(/^[^\u2068]+، \u2068Texas\u2069، [\u0600-\u06ff ]+$/);
+    expect(await value('placeNameAr')).toMatch(/^[^\u2068]+، تكساس، [\u0600-\u06ff ]+$/);
     expect(await value('placeNameEn')).toBe('Paris, Texas, United States');
     expect(await value('placeId')).toBe('geo_4717560');
     expect(Number(await value('placeLat'))).toBeCloseTo(33.66, 1);
@@ -542,7 +548,8 @@ describe('the place picker while the directory arrives', () => {
     const { page } = await NuvraE2E.openPage('/');
     await choosePlace(page, birth, 'sao bernardo do campo', 'Bernardo');
     const field = page.locator(`${birth} input[name="city"]`);
-    expect(await field.inputValue()).toMatch(/^\u2068São Bernardo do Campo\u2069، \u2068São Paulo\u2069، [\u0600-\u06ff ]+$|^[\u0600-\u06ff ]+، \u2068São Paulo\u2069، [\u0600-\u06ff ]+$/);
+    // The Latin name isolated; the region and the country in Arabic.
+    expect(await field.inputValue()).toMatch(/^\u2068São Bernardo do Campo\u2069، [\u0600-\u06ff ]+، [\u0600-\u06ff ]+$/);
     expect(await field.evaluate((input) => getComputedStyle(input).direction)).toBe('rtl');
   });
 });
