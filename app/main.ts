@@ -2,9 +2,8 @@
 import type { BirthProfile } from '../core/astro-engine.ts';
 import { Nuvra } from '../store/nuvra.ts';
 import { registerListeners } from './actions.ts';
-import { fillPeriod } from './observatory-actions.ts';
+import { laterParts } from './later.ts';
 import { registerOfflineWorker } from './offline.ts';
-import { ensureDaily } from './reading-flow.ts';
 import { NuvraPlacePicker } from './place-picker.ts';
 import { NuvraPlaces } from '../core/places.ts';
 import { fill, pick } from '../lib/text-pair.ts';
@@ -24,9 +23,10 @@ export function start(): void {
   });
   setState(state);
   registerListeners();
-  onRendered(fillPeriod);
+  // Both belong to the later screens: with their part not in yet, there is nothing to fill.
+  onRendered(() => laterParts()?.fillPeriod());
   // The Today reading is asked for once the page it belongs on is drawn.
-  onRendered(() => queueMicrotask(ensureDaily));
+  onRendered(() => queueMicrotask(() => laterParts()?.ensureDaily()));
   NuvraPlacePicker.attach(document);
   // A place field on screen gets the directory's first part on its way, so the first
   // search is answered at once; the rest waits for the first keystroke.
