@@ -638,3 +638,45 @@ describe('time in the shell', () => {
     expect(await page.inputValue('#transit-date')).toBe('2020-01-01');
   });
 });
+
+describe('the parts the welcome screen does not draw', () => {
+  const LATER = '**/assets/later-parts-*.js';
+
+  it('are fetched only when a chart is asked for, with a waiting state until they are in', async () => {
+    const { page, problems } = await NuvraE2E.openPage('/');
+    const later = await holdBack(page, LATER);
+    await page.reload();
+    await page.locator('.sample-chart svg').waitFor();
+    await choosePlace(page, birth, 'الدوحة', 'قطر');
+    await fillBirth(page, birth, '1992-07-14');
+    expect(later.asked()).toBe(0);
+    await page.click(`${birth} button[type="submit"]`);
+    const waiting = page.locator('.later-waiting [role="status"]');
+    await waiting.waitFor();
+    expect(await waiting.textContent()).toBe('جارٍ تحميل هذا الجزء من نوفرا…');
+    expect(await page.getAttribute('.later-waiting', 'aria-busy')).toBe('true');
+    later.release();
+    await page.locator('.save-bar').waitFor();
+    expect(await page.locator('.later-waiting').count()).toBe(0);
+    expect(await page.locator('#side-nav [aria-current="page"]').textContent()).toContain('المرصد');
+    await NuvraE2E.settle(page);
+    expect(problems.pageErrors).toEqual([]);
+  });
+
+  it('say so when they cannot be fetched, and a retry fetches them', async () => {
+    const { page } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
+    let refuse = true;
+    await page.route(LATER, (route) => (refuse ? route.fulfill({ status: 503, body: '' }) : route.continue()));
+    await page.reload();
+    await choosePlace(page, birth, 'doha', 'Doha, Qatar');
+    await fillBirth(page, birth, '1992-07-14');
+    await page.click(`${birth} button[type="submit"]`);
+    const alert = page.locator('.later-waiting [role="alert"]');
+    await alert.waitFor();
+    expect(await alert.textContent()).toBe('This part of Nuvra could not be loaded. Check the connection and try again.');
+    refuse = false;
+    await page.click('.later-waiting button');
+    await page.locator('.save-bar').waitFor();
+    expect(await page.locator('.later-waiting').count()).toBe(0);
+  });
+});
