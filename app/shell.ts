@@ -54,7 +54,15 @@ function workspaceContent(chart: CompleteProfile | null, day: string): SafeHtml 
   const later = laterParts();
   if (!later) {
     // Drawn again once the part is in; a failed load offers to try again.
-    if (!laterFailed()) loadLater().then(() => update(), () => update());
+    if (!laterFailed()) {
+      const redraw = (): void => {
+        // The waiting state had the focus (or nothing had): the screen's title takes it, as after any navigation.
+        const lost = document.activeElement === null || document.activeElement === document.body || !!document.activeElement.closest('.later-waiting');
+        update();
+        if (lost) focusTitle();
+      };
+      loadLater().then(redraw, redraw);
+    }
     return laterWaiting(state, laterFailed());
   }
   const { NuvraObservatory, NuvraPlanningUI, NuvraSkyUI, relationshipsScreen } = later;

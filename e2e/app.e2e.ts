@@ -656,8 +656,10 @@ describe('the parts the welcome screen does not draw', () => {
     expect(await waiting.textContent()).toBe('جارٍ تحميل هذا الجزء من نوفرا…');
     expect(await page.getAttribute('.later-waiting', 'aria-busy')).toBe('true');
     later.release();
-    await page.locator('.save-bar').waitFor();
+    await page.locator('#transit-form').waitFor();
     expect(await page.locator('.later-waiting').count()).toBe(0);
+    // The screen's title has the focus, as after the form is sent when nothing needs loading.
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('page-title');
     expect(await page.locator('#side-nav [aria-current="page"]').textContent()).toContain('المرصد');
     await NuvraE2E.settle(page);
     expect(problems.pageErrors).toEqual([]);
@@ -676,7 +678,7 @@ describe('the parts the welcome screen does not draw', () => {
     expect(await alert.textContent()).toBe('This part of Nuvra could not be loaded. Check the connection and try again.');
     refuse = false;
     await page.click('.later-waiting button');
-    await page.locator('.save-bar').waitFor();
+    await page.locator('#transit-form').waitFor();
     expect(await page.locator('.later-waiting').count()).toBe(0);
   });
 });
