@@ -44,7 +44,7 @@ import {
 } from './place-names.ts';
 
 /** Raise whenever the rows or the notice would come out differently, so old data get rebuilt. */
-export const SCRIPT_VERSION = 4;
+export const SCRIPT_VERSION = 5;
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_OUT = join(ROOT, PLACE_FILES.folder);
@@ -725,7 +725,8 @@ export function buildPlaces(options: BuildOptions = {}): BuildResult {
       `first-level region names from GeoNames ${basename(admin1File)} (${copy}CC BY 4.0, SHA256 ${sha256(admin1Bytes)}), ` +
       `the table that GeoNames' own region codes refer to; where a code is missing from it, ${cldrNote} ` +
       `Arabic region names from the npm package iso3166-2-db ${packageVersion('iso3166-2-db')} (MIT), joined by the GeoNames identifier of ` +
-      'each region and taken only where its English name agrees with the GeoNames one.';
+      "each region and taken where its English name agrees with GeoNames' or CLDR's, or where it has GeoNames' code in a country " +
+      'whose regions it mostly names alike; names not plainly Arabic are left out.';
   } else {
     regionsNote = `first-level region names are ${cldrNote}`;
   }
