@@ -41,4 +41,6 @@ export function start(): void {
 }
 
 start();
-registerOfflineWorker();
+// The offline worker fills its cache with every file, the whole place directory among
+// them: it waits for the directory's first part, which the first search needs.
+registerOfflineWorker(() => NuvraPlaces.firstSettled());

@@ -222,6 +222,8 @@ interface WorkerClient {
   nextId: number;
   pending: Map<number, { resolve: (found: Found) => void; reject: (error: unknown) => void }>;
   fullWaiters: Waiter[];
+  /** Resolved once the first part is in or has failed. */
+  firstWaiters: Array<() => void>;
 }
 
 let client: WorkerClient | null = null;
@@ -238,12 +240,14 @@ function closeClient(current: WorkerClient): void {
   for (const { reject } of current.pending.values()) reject(new CodedError('PLACES_UNAVAILABLE'));
   current.pending.clear();
   for (const { reject } of current.fullWaiters.splice(0)) reject(new CodedError('PLACES_UNAVAILABLE'));
+  for (const resolve of current.firstWaiters.splice(0)) resolve();
 }
 
 function onReply(current: WorkerClient, reply: PlaceWorkerReply): void {
   if (reply.type === 'state') {
     current.first = reply.first;
     current.full = reply.full;
+    if (reply.first !== 'loading') for (const resolve of current.firstWaiters.splice(0)) resolve();
     if (reply.full === 'ready') for (const { resolve } of current.fullWaiters.splice(0)) resolve();
     if (reply.full === 'failed' || reply.first === 'failed') {
       for (const { reject } of current.fullWaiters.splice(0)) reject(new CodedError('PLACES_UNAVAILABLE'));
@@ -265,7 +269,7 @@ function workerClient(whole = true): WorkerClient {
   let current = client;
   if (!current) {
     const worker = new Worker(new URL('./places.worker.ts', import.meta.url), { type: 'module', name: 'places' });
-    const made: WorkerClient = { worker, first: 'loading', full: 'loading', whole: false, nextId: 1, pending: new Map(), fullWaiters: [] };
+    const made: WorkerClient = { worker, first: 'loading', full: 'loading', whole: false, nextId: 1, pending: new Map(), fullWaiters: [], firstWaiters: [] };
     worker.addEventListener('message', (event: MessageEvent<PlaceWorkerReply>) => onReply(made, event.data));
     // The script itself could not be loaded or crashed: start afresh on the next search.
     worker.addEventListener('error', (event) => {
@@ -322,6 +326,16 @@ async function lookup(query: unknown): Promise<Found> {
     const request: PlaceWorkerRequest = { type: 'search', id, query: text(query) };
     current.worker.postMessage(request);
   });
+}
+
+/**
+ * Resolves once the first part asked for is in or has failed, at once when none was
+ * asked for: what else the page fetches can wait for it, so the first search is not slowed.
+ */
+function firstSettled(): Promise<void> {
+  const current = client;
+  if (!current || current.first !== 'loading') return Promise.resolve();
+  return new Promise<void>((resolve) => current.firstWaiters.push(resolve));
 }
 
 /** Resolves when the whole directory is searchable; raises "PLACES_UNAVAILABLE" when it cannot be loaded. */
@@ -392,6 +406,7 @@ export const NuvraPlaces = {
   suggest,
   prepare,
   prefetch,
+  firstSettled,
   lookup,
   whenComplete,
   countryName,

@@ -124,7 +124,7 @@ export class WorkerChannel {
         // runs at full speed, which the figures note.
         await this.send('Network.emulateNetworkConditions', network).catch(() => undefined);
         await this.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown }).catch(() => undefined);
-        await this.send('Runtime.runIfWaitingForDebugger');
+        await this.send('Runtime.runIfWaitingForDebugger').catch(() => undefined);
         ready();
       })();
     });
@@ -137,9 +137,13 @@ export class WorkerChannel {
 
   send(method: string, params: object = {}): Promise<unknown> {
     const id = this.nextId++;
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       this.waiting.set(id, resolve);
-      void this.page.send('Target.sendMessageToTarget', { sessionId: this.sessionId!, message: JSON.stringify({ id, method, params }) });
+      // A worker that has gone with its page (a sample taken as a load ends) answers nothing.
+      this.page.send('Target.sendMessageToTarget', { sessionId: this.sessionId!, message: JSON.stringify({ id, method, params }) }).catch((error: unknown) => {
+        this.waiting.delete(id);
+        reject(error);
+      });
     });
   }
 }
