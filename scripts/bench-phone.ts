@@ -103,7 +103,7 @@ async function coldLoad(browser: Browser, url: string, network: Network): Promis
   };
   const sampler = setInterval(() => void sample().catch(() => undefined), 100);
   await city.fill(FULL_QUERY);
-  await option.filter({ hasText: 'Texas' }).first().waitFor({ timeout: 120_000 });
+  await option.filter({ hasText: /Texas|تكساس/ }).first().waitFor({ timeout: 120_000 });
   const fullMs = Date.now() - started;
   clearInterval(sampler);
   await sample();
