@@ -9,17 +9,11 @@ import { pick } from '../lib/text-pair.ts';
 import { Nuvra } from '../store/nuvra.ts';
 import { NuvraTransits } from '../interpretation/transits.ts';
 import type { ActionName } from '../screens/action-names.ts';
-import { partnerChart } from '../screens/relationships.ts';
-import { synastryDocument } from '../screens/synastry.ts';
 import { T, birthErrorText } from '../screens/text.ts';
 import { readBirth, readForm, syncTimeField, type FormName } from './birth-form.ts';
 import { closeWhy, focusTitle, getState, keepFocusInSheet, navigate, onForeground, redrawnControl, today, toast, update } from './shell.ts';
 import { saveFile } from './files.ts';
-import { OBSERVATORY_ACTIONS, changeTransitProfile, submitTransit } from './observatory-actions.ts';
-import { PLANNER_ACTIONS, submitTiming } from './planner-actions.ts';
-import { READING_ACTIONS } from './reading-actions.ts';
-import { askQuestion } from './reading-flow.ts';
-import { SKY_ACTIONS, haltSky, onSkyRange } from './sky-actions.ts';
+import { forgetLaterFailure, laterParts } from './later.ts';
 import { currentBirthInput, currentChart } from './state.ts';
 
 const JSON_TYPE = 'application/json';
@@ -107,16 +101,18 @@ function onSubmit(event: SubmitEvent): void {
     event.preventDefault();
     return;
   }
+  // These forms are on the later screens only, so their parts are in when they are sent.
+  const later = laterParts();
   if (form.id === 'ask-form') {
     event.preventDefault();
     const field = form.elements.namedItem('question');
-    void askQuestion(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement ? field.value : '');
+    void later?.askQuestion(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement ? field.value : '');
     return;
   }
   if (form.id === 'transit-form' || form.id === 'timing-form') {
     event.preventDefault();
-    if (form.id === 'transit-form') submitTransit(form);
-    else submitTiming(form);
+    if (form.id === 'transit-form') later?.submitTransit(form);
+    else later?.submitTiming(form);
     return;
   }
   const name = form.getAttribute('name') as FormName | null;
@@ -146,7 +142,7 @@ function changeNatal(target: HTMLSelectElement): void {
 function onChange(event: Event): void {
   const target = event.target as HTMLInputElement;
   if (target?.id === 'natal-bodies' || target?.id === 'natal-orb') changeNatal(target as unknown as HTMLSelectElement);
-  else if (target?.id === 'transit-profile') changeTransitProfile(target.value);
+  else if (target?.id === 'transit-profile') laterParts()?.changeTransitProfile(target.value);
   else if (target?.name === 'timeAccuracy' && target.form) syncTimeField(target.form);
 }
 
@@ -164,9 +160,10 @@ function exportJournal(): void {
 function downloadReport(): void {
   const state = getState();
   const chart = currentChart(state);
-  const partner = partnerChart(state);
-  if (!chart || !partner) return;
-  saveFile('nuvra-synastry.html', HTML_TYPE, synastryDocument(chart, partner, state));
+  const later = laterParts();
+  const partner = later?.partnerChart(state);
+  if (!chart || !later || !partner) return;
+  saveFile('nuvra-synastry.html', HTML_TYPE, later.synastryDocument(chart, partner, state));
 }
 
 /**
@@ -175,9 +172,15 @@ function downloadReport(): void {
  */
 export type Handler = (data: DOMStringMap, control: HTMLElement) => void | Promise<void>;
 
-/** What each action does; every name a screen can emit has its handler here. */
-export const ACTIONS = {
-  nav: (data) => navigate(data.tab ?? 'home'),
+/**
+ * What each action of the shell's own screens does; the later screens' actions are in
+ * later-parts.ts, which checks that the two tables cover every name a screen can emit.
+ */
+export const LIGHT_ACTIONS = {
+  nav: (data) => {
+    forgetLaterFailure();
+    navigate(data.tab ?? 'home');
+  },
   language: () => {
     const state = getState();
     state.lang = state.lang === 'ar' ? 'en' : 'ar';
@@ -287,23 +290,25 @@ export const ACTIONS = {
   },
   'download-report': () => downloadReport(),
   'close-why': () => closeWhy(true),
-  ...OBSERVATORY_ACTIONS,
-  ...PLANNER_ACTIONS,
-  ...SKY_ACTIONS,
-  ...READING_ACTIONS,
-} satisfies Record<ActionName, Handler>;
+} satisfies Partial<Record<ActionName, Handler>>;
 
-const isAction = (name: string | undefined): name is ActionName => name !== undefined && Object.hasOwn(ACTIONS, name);
+/** The handler of an action: the shell's own, or a later screen's once its part is in. */
+function handlerOf(name: string | undefined): Handler | null {
+  if (name === undefined) return null;
+  if (Object.hasOwn(LIGHT_ACTIONS, name)) return LIGHT_ACTIONS[name as keyof typeof LIGHT_ACTIONS];
+  const later = laterParts()?.LATER_ACTIONS;
+  return later && Object.hasOwn(later, name) ? later[name as keyof typeof later] : null;
+}
 
 function onClick(event: MouseEvent): void {
   const target = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-action]') : null;
   if (!target) return;
   const name = target.dataset.action;
   event.preventDefault();
-  if (!isAction(name)) return;
+  const handler = handlerOf(name);
+  if (!handler) return;
   // Any other input ends My Sky's playing.
-  if (name !== 'sky-play') haltSky();
-  const handler: Handler = ACTIONS[name];
+  if (name !== 'sky-play') laterParts()?.haltSky();
   const control = target as HTMLButtonElement;
   const disable = 'disabled' in control && !control.disabled;
   if (disable) control.disabled = true;
@@ -342,7 +347,7 @@ export function registerListeners(): void {
   if (registered) return;
   registered = true;
   document.addEventListener('input', captureDraft);
-  document.addEventListener('input', onSkyRange);
+  document.addEventListener('input', (event) => laterParts()?.onSkyRange(event));
   document.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') closeWhy(true);
     else keepFocusInSheet(event);

@@ -2,10 +2,10 @@
 import type { BirthProfile } from '../core/astro-engine.ts';
 import { Nuvra } from '../store/nuvra.ts';
 import { registerListeners } from './actions.ts';
-import { fillPeriod } from './observatory-actions.ts';
+import { laterParts } from './later.ts';
 import { registerOfflineWorker } from './offline.ts';
-import { ensureDaily } from './reading-flow.ts';
 import { NuvraPlacePicker } from './place-picker.ts';
+import { NuvraPlaces } from '../core/places.ts';
 import { fill, pick } from '../lib/text-pair.ts';
 import { T } from '../screens/text.ts';
 import { onRendered, runtime, setState, today, toast, update } from './shell.ts';
@@ -23,10 +23,16 @@ export function start(): void {
   });
   setState(state);
   registerListeners();
-  onRendered(fillPeriod);
+  // Both belong to the later screens: with their part not in yet, there is nothing to fill.
+  onRendered(() => laterParts()?.fillPeriod());
   // The Today reading is asked for once the page it belongs on is drawn.
-  onRendered(() => queueMicrotask(ensureDaily));
+  onRendered(() => queueMicrotask(() => laterParts()?.ensureDaily()));
   NuvraPlacePicker.attach(document);
+  // A place field on screen gets the directory's first part on its way, so the first
+  // search is answered at once; the rest waits for the first keystroke.
+  onRendered(() => {
+    if (document.querySelector('[data-place-picker]')) NuvraPlaces.prefetch();
+  });
   runtime.foregroundDate = day;
   update();
   // What could not be kept is said once, so a damaged store never passes unnoticed.
@@ -35,4 +41,6 @@ export function start(): void {
 }
 
 start();
-registerOfflineWorker();
+// The offline worker fills its cache with every file, the whole place directory among
+// them: it waits for the directory's first part, which the first search needs.
+registerOfflineWorker(() => NuvraPlaces.firstSettled());

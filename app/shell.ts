@@ -7,15 +7,11 @@ import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { pick } from '../lib/text-pair.ts';
 import { Nuvra } from '../store/nuvra.ts';
 import { currentTab, dockMarkup, footerMarkup, headerMarkup, saveBar, sideNavMarkup } from '../screens/frame.ts';
-import { NuvraObservatory } from '../screens/observatory.ts';
-import { NuvraPlanningUI } from '../screens/planning-ui.ts';
-import { NuvraSkyUI } from '../screens/sky-ui.ts';
 import { profileScreen } from '../screens/profile.ts';
-import { relationshipsScreen } from '../screens/relationships.ts';
 import { T, type TabId } from '../screens/text.ts';
-import { welcomeScreen } from '../screens/welcome.ts';
+import { laterWaiting, welcomeScreen } from '../screens/welcome.ts';
 import { restoreDraft } from './birth-form.ts';
-import { resultFits } from './planner-actions.ts';
+import { laterFailed, laterParts, loadLater } from './later.ts';
 import { currentChart, defaultPlanner, skyContext, type AppState } from './state.ts';
 
 const { html } = NuvraHtml;
@@ -55,6 +51,21 @@ function workspaceContent(chart: CompleteProfile | null, day: string): SafeHtml 
   const tab = state.tab;
   if (tab === 'profile') return profileScreen(state, chart, day);
   if (!chart) return welcomeScreen(state, day);
+  const later = laterParts();
+  if (!later) {
+    // Drawn again once the part is in; a failed load offers to try again.
+    if (!laterFailed()) {
+      const redraw = (): void => {
+        // The waiting state had the focus (or nothing had): the screen's title takes it, as after any navigation.
+        const lost = document.activeElement === null || document.activeElement === document.body || !!document.activeElement.closest('.later-waiting');
+        update();
+        if (lost) focusTitle();
+      };
+      loadLater().then(redraw, redraw);
+    }
+    return laterWaiting(state, laterFailed());
+  }
+  const { NuvraObservatory, NuvraPlanningUI, NuvraSkyUI, relationshipsScreen } = later;
   if (tab === 'relationships') return relationshipsScreen(state, chart, day);
   if (tab === 'chart') return NuvraObservatory.natal(chart, state);
   if (tab === 'timing') return NuvraPlanningUI.page(chart, state);
@@ -171,7 +182,8 @@ export function update(options: RenderOptions = {}): void {
   const chart = currentChart(state);
   if (state.tab === 'timing' && !state.planner && chart) state.planner = defaultPlanner(state.date);
   const held = state.timingResult;
-  if (held && !resultFits(held, chart, state)) state.timingResult = null;
+  const later = laterParts();
+  if (held && later && !later.resultFits(held, chart, state)) state.timingResult = null;
   render(options);
   for (const fill of afterRender) fill();
 }

@@ -5,7 +5,7 @@ import { addDays } from '../lib/date-key.ts';
 import { pick, type Lang } from '../lib/text-pair.ts';
 import type { AppState, JournalEntry, PlannerInputs } from '../screens/app-state.ts';
 import type { SkyContext } from '../screens/sky-shared.ts';
-import { SUGGESTIONS } from '../screens/today.ts';
+import { SUGGESTIONS } from '../screens/suggestions.ts';
 
 export { currentBirthInput, currentChart, isSaved } from '../screens/app-state.ts';
 export type { AppState, Draft, JournalEntry, PlannerInputs } from '../screens/app-state.ts';

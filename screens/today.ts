@@ -10,6 +10,7 @@ import { act } from './action-names.ts';
 import { dailyBlock } from './answer.ts';
 import { person } from './formats.ts';
 import { pageHeading } from './frame.ts';
+import { SUGGESTIONS } from './suggestions.ts';
 import {
   TONE_COLOURS,
   analysis,
@@ -42,12 +43,7 @@ export const TODAY_TEXT = {
   ask: ['Ask', 'اسأل'],
 } as const satisfies Record<string, TextPair>;
 
-/** The suggested questions, in the order offered. */
-export const SUGGESTIONS: readonly TextPair[] = [
-  ['Should I ask for a raise this week?', 'هل أطلب زيادة هذا الأسبوع؟'],
-  ['What is the best day to travel?', 'أفضل يوم للسفر؟'],
-  ['Why do I feel tense lately?', 'لماذا أشعر بالتوتر مؤخراً؟'],
-];
+export { SUGGESTIONS };
 
 export interface TodayContext extends SkyContext {
   /** The suggested questions in the interface language; the fixed three when absent. */
