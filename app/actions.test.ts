@@ -3,13 +3,16 @@
  * and the effects to run. Nothing here touches a page, the store or the network; the
  * browser tests cover the effects being carried out.
  */
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { TimingResult } from '../interpretation/planning.ts';
 import type { PeriodReport } from '../interpretation/readings.ts';
-import { ACTIONS, changeNatal, submitBirth } from './actions.ts';
+import { LIGHT_ACTIONS, changeNatal, submitBirth } from './actions.ts';
 import type { ActionName } from '../screens/shared/action-names.ts';
 import type { Action, ActionData, Effect, Step } from './effects.ts';
-import { follow, skyTick } from './follow.ts';
+import { follow } from './follow.ts';
+import { LATER_ACTIONS } from './later-parts.ts';
+import { loadLater } from './later.ts';
+import { skyTick } from './sky-actions.ts';
 import { foreground } from './listeners.ts';
 import { submitTiming } from './planner-actions.ts';
 import { askQuestion, dailyStep } from './reading-actions.ts';
@@ -35,8 +38,14 @@ const data = (values: Record<string, string> = {}, over: Partial<ActionData> = {
   ...over,
 });
 
+const ACTIONS = { ...LIGHT_ACTIONS, ...LATER_ACTIONS };
 /** An action by its name, as the dispatcher calls it. */
 const act = (name: ActionName): Action => ACTIONS[name];
+
+// What follows from a state includes the later screens' work once their part is in.
+beforeAll(async () => {
+  await loadLater();
+});
 const kinds = (s: Step): string[] => s.effects.map((e) => e.kind);
 const ofKind = <K extends Effect['kind']>(s: Step, kind: K): Extract<Effect, { kind: K }> => {
   const found = s.effects.find((e) => e.kind === kind);

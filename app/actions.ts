@@ -1,26 +1,18 @@
 /**
  * What every control does, as actions: each takes the state and the control's data
- * and returns the next state with the effects to run (app/effects.ts). The table
- * names an action for every name a screen can emit, so neither can go missing.
+ * and returns the next state with the effects to run (app/effects.ts).
  */
 import { NuvraTransits } from '../interpretation/transits.ts';
 import { errorCode } from '../lib/coded-error.ts';
 import { pick } from '../lib/text-pair.ts';
 import type { ActionName } from '../screens/shared/action-names.ts';
-import { partnerChart } from '../screens/people/relationships.ts';
-import { synastryDocument } from '../screens/charts/synastry.ts';
 import { T, birthErrorText } from '../screens/shared/text.ts';
 import { readBirth } from './birth-form.ts';
 import { step, type Action, type Step } from './effects.ts';
 import { navigate } from './navigate.ts';
-import { OBSERVATORY_ACTIONS } from './observatory-actions.ts';
-import { PLANNER_ACTIONS } from './planner-actions.ts';
-import { READING_ACTIONS } from './reading-actions.ts';
-import { SKY_ACTIONS } from './sky-actions.ts';
 import { currentBirthInput, currentChart, type AppState, type Draft } from './state.ts';
 
 const JSON_TYPE = 'application/json';
-const HTML_TYPE = 'text/html;charset=utf-8';
 
 /** A draft dropped from the state's drafts. */
 function without(drafts: Record<string, Draft>, name: string): Record<string, Draft> {
@@ -89,17 +81,13 @@ function exportJournal(state: AppState, now: number): Step {
   return step(state, { kind: 'download', name: 'nuvra-journal.json', type: JSON_TYPE, content }, { kind: 'notice', text: pick(T.journalDownloaded, state.lang) });
 }
 
-/** Saves the comparison with the partner as a standalone page. */
-function downloadReport(state: AppState): Step {
-  const chart = currentChart(state);
-  const partner = partnerChart(state);
-  if (!chart || !partner) return step(state);
-  return step(state, { kind: 'download', name: 'nuvra-synastry.html', type: HTML_TYPE, content: synastryDocument(chart, partner, state) });
-}
-
-/** What each action does; every name a screen can emit has its action here. */
-export const ACTIONS = {
-  nav: (state, data) => navigate(state, data.values.tab),
+/**
+ * What each action of the shell's own screens does; the later screens' actions are in
+ * later-parts.ts, which checks that the two tables cover every name a screen can emit.
+ */
+export const LIGHT_ACTIONS = {
+  // A screen asked for anew tries its part again if the last load failed.
+  nav: (state, data) => navigate(state.later === 'failed' ? { ...state, later: 'waiting' } : state, data.values.tab),
   language: (state) => {
     const lang = state.lang === 'ar' ? 'en' : 'ar';
     return step({ ...state, lang }, { kind: 'write', write: { key: 'language', value: lang }, onFail: 'notice' });
@@ -155,12 +143,5 @@ export const ACTIONS = {
   'cancel-delete': (state) => step({ ...state, deleteId: null }),
   'export-journal': (state, data) => exportJournal(state, data.now),
   'new-partner': (state) => step({ ...state, partner: null, drafts: without(state.drafts, 'partner') }),
-  'download-report': (state) => downloadReport(state),
   'close-why': (state) => step(state, { kind: 'sheet-close', restore: true }),
-  ...OBSERVATORY_ACTIONS,
-  ...PLANNER_ACTIONS,
-  ...SKY_ACTIONS,
-  ...READING_ACTIONS,
-} satisfies Record<ActionName, Action>;
-
-export const isAction = (name: string | undefined): name is ActionName => name !== undefined && Object.hasOwn(ACTIONS, name);
+} satisfies Partial<Record<ActionName, Action>>;

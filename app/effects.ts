@@ -83,7 +83,9 @@ export type Effect =
   | { kind: 'daily'; key: string; profileId: string; factSet: FactSet; question: string; lang: Lang; then: Then<Answer>; fail: Then<unknown> }
   | { kind: 'keep-daily'; profileId: string; entry: DailyEntry }
   | { kind: 'report'; reading: string; reason: string; promptVersion: string; then: Then<void>; fail: Then<void> }
-  | { kind: 'share'; text: string; copied: string };
+  | { kind: 'share'; text: string; copied: string }
+  /** The part with the later screens; once in, the title takes the focus if the waiting state had it. */
+  | { kind: 'load-later'; then: Then<void>; fail: Then<void> };
 
 /** A step that changes nothing and asks for nothing but `effects`. */
 export const step = (state: AppState, ...effects: Effect[]): Step => ({ state, effects });

@@ -7,16 +7,13 @@
 import { errorCode } from '../lib/coded-error.ts';
 import { pick } from '../lib/text-pair.ts';
 import { T } from '../screens/shared/text.ts';
-import { ACTIONS, changeNatal, isAction, submitBirth, submitPartner } from './actions.ts';
+import { LIGHT_ACTIONS, changeNatal, submitBirth, submitPartner } from './actions.ts';
 import { readForm, syncTimeField } from './birth-form.ts';
 import { step, type Action, type ActionData, type Step } from './effects.ts';
-import { changeTransitProfile, submitTransit } from './observatory-actions.ts';
 import { closeWhy, keepFocusInSheet, toast } from './page.ts';
-import { endSearch, submitTiming } from './planner-actions.ts';
-import { askQuestion } from './reading-actions.ts';
+import { laterParts } from './later.ts';
 import { dispatch, environment, getState, keepPlace } from './runner.ts';
-import { haltSky, skyRange } from './sky-actions.ts';
-import type { AppState } from './state.ts';
+import { endSearch, haltSky, type AppState } from './state.ts';
 
 /** The data an action is given: the control's values, the form around it, the Observatory's shown form, the moment. */
 function actionData(values: Readonly<Record<string, string | undefined>>, form: HTMLFormElement | null): ActionData {
@@ -35,6 +32,14 @@ function actionData(values: Readonly<Record<string, string | undefined>>, form: 
  */
 function byPerson(action: Action, data: ActionData, keepPlaying = false): (state: AppState) => Step {
   return (state) => action(endSearch(keepPlaying ? state : haltSky(state)), data);
+}
+
+/** The action of a name: the shell's own, or a later screen's once its part is in. */
+function actionOf(name: string | undefined): Action | null {
+  if (name === undefined) return null;
+  if (Object.hasOwn(LIGHT_ACTIONS, name)) return LIGHT_ACTIONS[name as keyof typeof LIGHT_ACTIONS];
+  const later = laterParts()?.LATER_ACTIONS;
+  return later && Object.hasOwn(later, name) ? later[name as keyof typeof later] : null;
 }
 
 function namedForm(target: EventTarget | null): HTMLFormElement | null {
@@ -60,13 +65,15 @@ function onSubmit(event: SubmitEvent): void {
     return;
   }
   const name = form.getAttribute('name');
+  // These forms are on the later screens only, so their part is in when they are sent.
+  const later = laterParts();
   const action: Action | null =
     form.id === 'ask-form'
-      ? (state, data) => askQuestion(state, data.form?.question ?? '', data.today)
+      ? (state, data) => (later ? later.askQuestion(state, data.form?.question ?? '', data.today) : step(state))
       : form.id === 'transit-form'
-        ? submitTransit
+        ? later?.submitTransit ?? null
         : form.id === 'timing-form'
-          ? submitTiming
+          ? later?.submitTiming ?? null
           : name === 'birth'
             ? submitBirth
             : name === 'partner'
@@ -82,7 +89,8 @@ function onChange(event: Event): void {
   if (target?.id === 'natal-bodies' || target?.id === 'natal-orb') {
     void dispatch(byPerson((s) => changeNatal(s, target.id, target.value), actionData({}, null)), { person: true });
   } else if (target?.id === 'transit-profile') {
-    void dispatch(byPerson((s) => changeTransitProfile(s, target.value), actionData({}, null)), { person: true });
+    const later = laterParts();
+    if (later) void dispatch(byPerson((s) => later.changeTransitProfile(s, target.value), actionData({}, null)), { person: true });
   } else if (target?.name === 'timeAccuracy' && target.form) syncTimeField(target.form);
 }
 
@@ -90,7 +98,8 @@ function onChange(event: Event): void {
 function onSkyRange(event: Event): void {
   const target = event.target;
   if (!(target instanceof HTMLInputElement) || !target.hasAttribute('data-sky-range')) return;
-  void dispatch(byPerson(skyRange, actionData({ value: target.value }, null)), { person: true });
+  const later = laterParts();
+  if (later) void dispatch(byPerson(later.skyRange, actionData({ value: target.value }, null)), { person: true });
 }
 
 function onClick(event: MouseEvent): void {
@@ -98,8 +107,8 @@ function onClick(event: MouseEvent): void {
   if (!target) return;
   const name = target.dataset.action;
   event.preventDefault();
-  if (!isAction(name)) return;
-  const action: Action = ACTIONS[name];
+  const action = actionOf(name);
+  if (!action) return;
   const control = target as HTMLButtonElement;
   // One that waits for something (a report, a question) keeps its control disabled until it settles.
   const disable = 'disabled' in control && !control.disabled;

@@ -7,7 +7,8 @@ import { registerListeners } from './listeners.ts';
 import { registerOfflineWorker } from './offline.ts';
 import { toast } from './page.ts';
 import { NuvraPlacePicker } from './place-picker.ts';
-import { start } from './runner.ts';
+import { NuvraPlaces } from '../core/places.ts';
+import { onDrawn, start } from './runner.ts';
 import { initialState } from './state.ts';
 
 function startApp(): void {
@@ -22,6 +23,11 @@ function startApp(): void {
   });
   registerListeners();
   NuvraPlacePicker.attach(document);
+  // A place field on screen gets the directory's first part on its way, so the first
+  // search is answered at once; the rest waits for the first keystroke.
+  onDrawn(() => {
+    if (document.querySelector('[data-place-picker]')) NuvraPlaces.prefetch();
+  });
   void start(state);
   // What could not be kept is said once, so a damaged store never passes unnoticed.
   const lost = Nuvra.losses(profiles, journal);
@@ -29,4 +35,6 @@ function startApp(): void {
 }
 
 startApp();
-registerOfflineWorker();
+// The offline worker fills its cache with every file, the whole place directory among
+// them: it waits for the directory's first part, which the first search needs.
+registerOfflineWorker(() => NuvraPlaces.firstSettled());

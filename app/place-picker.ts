@@ -7,7 +7,7 @@
 import type { City } from '../core/astro-engine.ts';
 import { NuvraPlaces, PLACE_FIELDS, type Found, type PlaceFieldValues } from '../core/places.ts';
 import { asLang, pick, type Lang } from '../lib/text-pair.ts';
-import { PLACE_TEXTS as TEXTS, nameIn, placeResults } from '../screens/people/place-fields.ts';
+import { PLACE_TEXTS as TEXTS, nameIn, placeOptionId, placeResults } from '../screens/people/place-fields.ts';
 
 const SEARCH_DELAY_MS = 180;
 const MAX_RESULTS = 12;
@@ -20,13 +20,15 @@ const MIN_QUERY_CHARS = 2;
  * What the picker logic needs of one place field on screen. The page's version is
  * built from the picker's elements by `attach`; tests supply their own.
  */
-interface PickerView {
+export interface PickerView {
   readonly lang: Lang;
   /** The city text field; it is also the key of the field's picker state. */
   readonly input: { value: string; readonly isConnected: boolean };
   setPlaceFields(values: PlaceFieldValues): void;
   setStatus(text: string): void;
   setResults(places: readonly City[]): void;
+  /** Marks the offered place at `index` as the active one (-1: none), for the eye and for assistive technology. */
+  setActive(index: number): void;
   /** Reports the city field as changed, so the form's draft handling sees the edit. */
   reportChange(): void;
 }
@@ -35,13 +37,15 @@ interface PickerState {
   version: number;
   timer: ReturnType<typeof setTimeout> | null;
   offered: City[];
+  /** The offered place the arrow keys have reached, -1 for none. */
+  active: number;
 }
 
 const states = new WeakMap<object, PickerState>();
 
 function stateOf(input: object): PickerState {
   let state = states.get(input);
-  if (!state) states.set(input, (state = { version: 0, timer: null, offered: [] }));
+  if (!state) states.set(input, (state = { version: 0, timer: null, offered: [], active: -1 }));
   return state;
 }
 
@@ -66,6 +70,7 @@ function typed(view: PickerView): void {
   state.version++;
   cancel(state);
   state.offered = [];
+  state.active = -1;
   view.setResults([]);
   view.setStatus('');
   const query = view.input.value.trim();
@@ -89,6 +94,7 @@ async function runSearch(view: PickerView, state: PickerState, version: number, 
   const builtIn = NuvraPlaces.builtIn(query);
   const show = (places: City[]): void => {
     state.offered = places;
+    state.active = -1;
     view.setResults(places);
   };
   if (builtIn.length > 0) show(builtIn);
@@ -101,7 +107,7 @@ async function runSearch(view: PickerView, state: PickerState, version: number, 
     return;
   }
   if (!current()) return;
-  const offered = [...builtIn, ...found.places].slice(0, MAX_RESULTS);
+  const offered = [...builtIn, ...NuvraPlaces.withoutDoubles(builtIn, found.places)].slice(0, MAX_RESULTS);
   show(offered);
   if (offered.length > 0) {
     view.setStatus(pick(TEXTS.select, view.lang));
@@ -145,10 +151,40 @@ function chosen(view: PickerView, index: number): City | null {
   view.input.value = city;
   view.setPlaceFields(values);
   state.offered = [];
+  state.active = -1;
   view.setResults([]);
   view.setStatus(`${city} · ${place.timeZone}`);
   view.reportChange();
   return place;
+}
+
+/**
+ * A key pressed in the city field, as a combobox takes it: the arrows move through the
+ * offered places (round the ends), Enter chooses the active one, Escape closes the list
+ * (and drops a search still pending). Returns whether the key was used, so that the page
+ * keeps its own meaning otherwise (Enter submits the form when no place is active).
+ */
+function keyed(view: PickerView, key: string): boolean {
+  const state = stateOf(view.input);
+  const count = state.offered.length;
+  if (key === 'Escape') {
+    if (count === 0 && state.timer === null) return false;
+    state.version++;
+    cancel(state);
+    state.offered = [];
+    state.active = -1;
+    view.setResults([]);
+    return true;
+  }
+  if (count === 0) return false;
+  if (key === 'ArrowDown' || key === 'ArrowUp') {
+    const step = key === 'ArrowDown' ? 1 : -1;
+    state.active = state.active < 0 ? (step > 0 ? 0 : count - 1) : (state.active + step + count) % count;
+    view.setActive(state.active);
+    return true;
+  }
+  if (key === 'Enter' && state.active >= 0) return chosen(view, state.active) !== null;
+  return false;
 }
 
 const CITY_INPUT = '[data-place-picker] input[name="city"]';
@@ -157,6 +193,7 @@ function domView(input: HTMLInputElement): PickerView | null {
   const picker = input.closest('[data-place-picker]');
   if (!picker) return null;
   const lang = asLang(picker.getAttribute('data-lang'));
+  const prefix = picker.getAttribute('data-prefix') ?? '';
   return {
     lang,
     input,
@@ -172,7 +209,20 @@ function domView(input: HTMLInputElement): PickerView | null {
     },
     setResults(places) {
       const list = picker.querySelector('[data-place-results]');
-      if (list) list.innerHTML = String(placeResults(places, lang));
+      if (list) list.innerHTML = String(placeResults(places, lang, prefix));
+      input.setAttribute('aria-expanded', places.length > 0 ? 'true' : 'false');
+      input.removeAttribute('aria-activedescendant');
+    },
+    setActive(index) {
+      const options = picker.querySelectorAll<HTMLElement>('[data-place-option]');
+      options.forEach((option, i) => option.setAttribute('aria-selected', i === index ? 'true' : 'false'));
+      const active = options[index];
+      if (active) {
+        input.setAttribute('aria-activedescendant', placeOptionId(prefix, index));
+        active.scrollIntoView?.({ block: 'nearest' });
+      } else {
+        input.removeAttribute('aria-activedescendant');
+      }
     },
     reportChange() {
       input.dispatchEvent(new Event('change', { bubbles: true }));
@@ -195,6 +245,13 @@ function attach(doc: Document): void {
     const view = domView(target as HTMLInputElement);
     if (view) typed(view);
   });
+  doc.addEventListener('keydown', (event) => {
+    const target = event.target as Element | null;
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.isComposing) return;
+    if (!target || typeof target.matches !== 'function' || !target.matches(CITY_INPUT)) return;
+    const view = domView(target as HTMLInputElement);
+    if (view && keyed(view, event.key)) event.preventDefault();
+  });
   doc.addEventListener('click', (event) => {
     const target = event.target as Element | null;
     const button = typeof target?.closest === 'function' ? target.closest('[data-place-option]') : null;
@@ -214,5 +271,7 @@ function attach(doc: Document): void {
 export const NuvraPlacePicker = {
   SEARCH_DELAY_MS,
   choiceValues,
+  typed,
+  keyed,
   attach,
 } as const;

@@ -33,11 +33,6 @@ export const submitTiming: Action = (state, data) => {
   );
 };
 
-/** Any other action of the person ends a running search and clears what the results area said. */
-export function endSearch(state: AppState): AppState {
-  return state.planning.status === 'idle' ? state : { ...state, planning: { status: 'idle' } };
-}
-
 const INSTANT = /^(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2}):/;
 
 export const PLANNER_ACTIONS = {

@@ -8,14 +8,11 @@ import type { CompleteProfile } from '../core/astro-engine.ts';
 import { NuvraHtml, type SafeHtml } from '../lib/html.ts';
 import { pick } from '../lib/text-pair.ts';
 import { dockMarkup, footerMarkup, headerMarkup, saveBar, sideNavMarkup } from '../screens/shared/frame.ts';
-import { NuvraObservatory } from '../screens/observatory/observatory.ts';
-import { NuvraPlanningUI } from '../screens/planner/planning-ui.ts';
-import { NuvraSkyUI } from '../screens/sky/sky-ui.ts';
 import { profileScreen } from '../screens/people/profile.ts';
-import { relationshipsScreen } from '../screens/people/relationships.ts';
 import { T, type TabId } from '../screens/shared/text.ts';
-import { welcomeScreen } from '../screens/people/welcome.ts';
+import { laterWaiting, welcomeScreen } from '../screens/people/welcome.ts';
 import { restoreDraft } from './birth-form.ts';
+import { laterParts, type LaterParts } from './later.ts';
 import { closeWhy, focusedField, refocus } from './page.ts';
 import { currentChart, skyContext, type AppState, type RenderContext } from './state.ts';
 
@@ -24,22 +21,29 @@ const { html } = NuvraHtml;
 /** A screen: its markup for the state, the current chart (none before a birth is entered) and the context. */
 export type Screen = (state: AppState, chart: CompleteProfile | null, ctx: RenderContext) => SafeHtml;
 
-/** A screen that needs a chart; before there is one the welcome screen stands in its place. */
-const withChart =
-  (draw: (state: AppState, chart: CompleteProfile, ctx: RenderContext) => SafeHtml): Screen =>
-  (state, chart, ctx) =>
-    chart ? draw(state, chart, ctx) : welcomeScreen(state, ctx.today);
+/**
+ * A screen of the part loaded on first need, which needs a chart: before there is one
+ * the welcome screen stands in its place, and while the part is not in, its waiting
+ * state (or the offer to try again).
+ */
+const later =
+  (draw: (parts: LaterParts, state: AppState, chart: CompleteProfile, ctx: RenderContext) => SafeHtml): Screen =>
+  (state, chart, ctx) => {
+    if (!chart) return welcomeScreen(state, ctx.today);
+    const parts = laterParts();
+    return parts ? draw(parts, state, chart, ctx) : laterWaiting(state, state.later === 'failed');
+  };
 
 /** Every tab's screen: a tab added without one does not compile. */
 export const SCREENS = {
   profile: (state, chart, ctx) => profileScreen(state, chart, ctx.today),
-  home: withChart((state, chart, ctx) => NuvraSkyUI.today(chart, skyContext(state, ctx.today))),
-  ask: withChart((state, chart, ctx) => NuvraSkyUI.ask(chart, skyContext(state, ctx.today))),
-  sky: withChart((state, chart, ctx) => NuvraSkyUI.sky(chart, skyContext(state, ctx.today))),
-  today: withChart((state, chart, ctx) => NuvraObservatory.observatory(chart, state, ctx.lang)),
-  chart: withChart((state, chart, ctx) => NuvraObservatory.natal(chart, state, ctx.lang)),
-  relationships: withChart((state, chart, ctx) => relationshipsScreen(state, chart, ctx.today)),
-  timing: withChart((state, chart, ctx) => NuvraPlanningUI.page(chart, state)),
+  home: later((parts, state, chart, ctx) => parts.NuvraSkyUI.today(chart, skyContext(state, ctx.today))),
+  ask: later((parts, state, chart, ctx) => parts.NuvraSkyUI.ask(chart, skyContext(state, ctx.today))),
+  sky: later((parts, state, chart, ctx) => parts.NuvraSkyUI.sky(chart, skyContext(state, ctx.today))),
+  today: later((parts, state, chart, ctx) => parts.NuvraObservatory.observatory(chart, state, ctx.lang)),
+  chart: later((parts, state, chart, ctx) => parts.NuvraObservatory.natal(chart, state, ctx.lang)),
+  relationships: later((parts, state, chart, ctx) => parts.relationshipsScreen(state, chart, ctx.today)),
+  timing: later((parts, state, chart) => parts.NuvraPlanningUI.page(chart, state)),
 } satisfies Record<TabId, Screen>;
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
@@ -123,12 +127,12 @@ const OWNER: Partial<Record<Field, TabId>> = {
 const SILENT: ReadonlySet<Field> = new Set<Field>(['drafts', 'planner', 'searches']);
 
 /** The parts of a screen drawn in place, the fields each draws, and how. */
-const PARTS: ReadonlyArray<{ tab: TabId; fields: readonly Field[]; draw: (state: AppState, chart: CompleteProfile, ctx: RenderContext) => void }> = [
+const PARTS: ReadonlyArray<{ tab: TabId; fields: readonly Field[]; draw: (parts: LaterParts, state: AppState, chart: CompleteProfile, ctx: RenderContext) => void }> = [
   {
     tab: 'today',
     fields: ['period'],
-    draw: (state, chart, ctx) => {
-      const parts = NuvraObservatory.periodParts(chart, state, ctx.lang);
+    draw: (later, state, chart, ctx) => {
+      const parts = later.NuvraObservatory.periodParts(chart, state, ctx.lang);
       patch(byId('quick-outlook-panel'), parts.outlook);
       patch(byId('transit-period-panel'), parts.panel);
     },
@@ -136,8 +140,8 @@ const PARTS: ReadonlyArray<{ tab: TabId; fields: readonly Field[]; draw: (state:
   {
     tab: 'timing',
     fields: ['planning', 'timingResult'],
-    draw: (state, _chart, ctx) => {
-      const parts = NuvraPlanningUI.searchParts(state, ctx.lang);
+    draw: (later, state, _chart, ctx) => {
+      const parts = later.NuvraPlanningUI.searchParts(state, ctx.lang);
       patch(byId('timing-error'), parts.error);
       patch(byId('timing-results'), parts.results);
     },
@@ -145,9 +149,9 @@ const PARTS: ReadonlyArray<{ tab: TabId; fields: readonly Field[]; draw: (state:
   {
     tab: 'sky',
     fields: ['skyOffset', 'skyPlaying'],
-    draw: (state, chart, ctx) => {
+    draw: (later, state, chart, ctx) => {
       const root = document.querySelector<HTMLElement>('[data-screen="sky"]');
-      if (root) NuvraSkyUI.updateSky(root, chart, skyContext(state, ctx.today));
+      if (root) later.NuvraSkyUI.updateSky(root, chart, skyContext(state, ctx.today));
     },
   },
 ];
@@ -182,8 +186,9 @@ export function render(state: AppState, ctx: RenderContext, drawn: { state: AppS
   if (plan !== 'page') {
     const part = PARTS.find((p) => p.tab === plan.part);
     const chart = currentChart(state);
-    if (part && chart && byId('workspace')?.querySelector('section')) {
-      part.draw(state, chart, ctx);
+    const parts = laterParts();
+    if (part && chart && parts && byId('workspace')?.querySelector('section')) {
+      part.draw(parts, state, chart, ctx);
       return;
     }
   }

@@ -18,10 +18,11 @@ import { Nuvra } from '../store/nuvra.ts';
 import { T } from '../screens/shared/text.ts';
 import type { Effect, Step, StoreWrite } from './effects.ts';
 import { saveFile } from './files.ts';
-import { follow, PLAY_MS, skyTick } from './follow.ts';
+import { follow } from './follow.ts';
+import { laterParts, loadLater } from './later.ts';
 import { closeWhy, focusLost, focusTitle, openWhy, redrawnControl, toast } from './page.ts';
 import { render } from './render.ts';
-import type { AppState, RenderContext } from './state.ts';
+import { PLAY_MS, type AppState, type RenderContext } from './state.ts';
 
 let state: AppState;
 let drawn: { state: AppState; ctx: RenderContext } | null = null;
@@ -74,6 +75,13 @@ function schedule(now = false): void {
   if (frame === null && !soon) frame = requestAnimationFrame(drawFrame);
 }
 
+/** Work for after every drawing, registered by the start-up (the place directory's first part, fetched while a place field is shown). */
+const everyDraw: Array<() => void> = [];
+
+export function onDrawn(run: () => void): void {
+  everyDraw.push(run);
+}
+
 function drawFrame(): void {
   if (frame !== null) cancelAnimationFrame(frame);
   frame = null;
@@ -83,6 +91,7 @@ function drawFrame(): void {
   render(state, ctx, drawn, keepSheet);
   drawn = { state, ctx };
   keepSheet = true;
+  for (const run of everyDraw) run();
   const waiting = afterDraw;
   afterDraw = [];
   for (const run of waiting) run();
@@ -98,7 +107,8 @@ function nextDraw(now: boolean): Promise<void> {
 
 /** My Sky plays while the state says so: the timer follows the flag. */
 function followTimer(): void {
-  if (state.skyPlaying && skyTimer === null) skyTimer = setInterval(() => void dispatch((s) => skyTick(s), { person: false }), PLAY_MS);
+  const tick = laterParts()?.skyTick;
+  if (state.skyPlaying && skyTimer === null && tick) skyTimer = setInterval(() => void dispatch((s) => tick(s), { person: false }), PLAY_MS);
   else if (!state.skyPlaying && skyTimer !== null) {
     clearInterval(skyTimer);
     skyTimer = null;
@@ -273,6 +283,18 @@ function run(effect: Effect, options: DispatchOptions): Promise<void> {
         );
     case 'share':
       return share(effect.text, effect.copied);
+    case 'load-later': {
+      const drawnAfter = (then: (s: AppState) => Step) => () => {
+        // The waiting state had the focus (or nothing had): the screen's title takes it once the screen is drawn.
+        const active = document.activeElement;
+        const waiting = active === null || active === document.body || !!active.closest('.later-waiting');
+        void dispatch(then, { person: false }).then(() => {
+          if (waiting) focusTitle();
+        });
+      };
+      loadLater().then(drawnAfter((s) => effect.then(s, undefined)), drawnAfter((s) => effect.fail(s, undefined)));
+      return Promise.resolve();
+    }
   }
 }
 

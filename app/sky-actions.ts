@@ -1,7 +1,7 @@
 /**
  * Moving My Sky through its 21 days: choosing a day, stepping, the slider and
- * playing time forward one day every 700 ms (follow.ts ticks while the state says it
- * plays). While the screen is shown a move redraws its day in place; from anywhere
+ * playing time forward one day every 700 ms (the runner ticks while the state says
+ * it plays). While the screen is shown a move redraws its day in place; from anywhere
  * else it opens My Sky at that day.
  */
 import { dateKeyMs, DATE_KEY_PATTERN, MS_PER_DAY } from '../lib/date-key.ts';
@@ -14,16 +14,18 @@ import { currentChart, type AppState } from './state.ts';
 
 const LAST = NuvraSkyUI.SKY_DAYS - 1;
 
+/** One tick of My Sky playing: the next day, or the end of playing on the last day or away from My Sky. */
+export function skyTick(state: AppState): Step {
+  if (!state.skyPlaying) return step(state);
+  if (state.tab !== 'sky' || state.skyOffset >= LAST) return step({ ...state, skyPlaying: false });
+  return step({ ...state, skyOffset: clampOffset(state.skyOffset + 1) });
+}
+
 /** Selects a day: in place while My Sky is shown, else by opening it. */
 export function moveSky(state: AppState, offset: number): Step {
   if (!currentChart(state)) return step(state);
   const moved = { ...state, skyOffset: clampOffset(offset), skyPlaying: false };
   return state.tab === 'sky' ? step(moved) : navigate(moved, 'sky');
-}
-
-/** Stops playing; anything a person does besides the play button does this first. */
-export function haltSky(state: AppState): AppState {
-  return state.skyPlaying ? { ...state, skyPlaying: false } : state;
 }
 
 function play(state: AppState): Step {

@@ -6,7 +6,7 @@ import { addDays } from '../lib/date-key.ts';
 import { pick, type Lang } from '../lib/text-pair.ts';
 import type { AppState, JournalEntry, PlannerInputs } from '../screens/shared/app-state.ts';
 import type { SkyContext } from '../screens/sky/sky-words.ts';
-import { SUGGESTIONS } from '../screens/sky/today.ts';
+import { SUGGESTIONS } from '../screens/sky/suggestions.ts';
 
 export { currentBirthInput, currentChart, isSaved, periodKey, periodSettings, shownPeriod } from '../screens/shared/app-state.ts';
 export type { AppState, Draft, JournalEntry, PeriodState, PlannerInputs, PlanningState, RenderContext } from '../screens/shared/app-state.ts';
@@ -58,10 +58,24 @@ export function initialState(today: string, stored: StoredStart): AppState {
     searches: 0,
     period: null,
     day: today,
+    later: 'waiting',
   };
 }
 
 const LAST_DAY = '2100-12-31';
+
+/** My Sky moves one day every 700 ms while it plays. */
+export const PLAY_MS = 700;
+
+/** Stops My Sky playing; anything a person does besides its play button does this first. */
+export function haltSky(state: AppState): AppState {
+  return state.skyPlaying ? { ...state, skyPlaying: false } : state;
+}
+
+/** Ends a running planner search and clears what its results area said; any other action of the person does this first. */
+export function endSearch(state: AppState): AppState {
+  return state.planning.status === 'idle' ? state : { ...state, planning: { status: 'idle' } };
+}
 
 /** The planner's first inputs: a meeting, from the observatory date over 30 days, in the device zone. */
 export function defaultPlanner(start: string): PlannerInputs {

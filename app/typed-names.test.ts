@@ -53,8 +53,9 @@ describe('typed names', () => {
 describe('the dispatcher table', () => {
   it('handles exactly the action vocabulary', async () => {
     // The table module registers page listeners only when asked, so it loads under Node.
-    const { ACTIONS } = await import('./actions.ts');
-    expect(Object.keys(ACTIONS).sort()).toEqual([...ACTION_NAMES].sort());
+    const { LIGHT_ACTIONS } = await import('./actions.ts');
+    const { LATER_ACTIONS } = await import('./later-parts.ts');
+    expect([...Object.keys(LIGHT_ACTIONS), ...Object.keys(LATER_ACTIONS)].sort()).toEqual([...ACTION_NAMES].sort());
   });
 });
 

@@ -9,6 +9,8 @@ export const PLACE_FILES = Object.freeze({
   folder: 'data',
   directory: 'places.json',
   notice: 'GEONAMES_NOTICE.txt',
+  /** Arabic region names by country and English region name; written beside the directory, read by the packer. */
+  regionsAr: 'region-names-ar.json',
   /** Names the current packed parts; read by the build. */
   manifest: 'places-manifest.json',
 } as const);

@@ -7,9 +7,9 @@
  * triple (places of one region lie close together, so the numbers are short), and names are
  * "\n"-joined columns. About 3.5 MB compressed instead of 5.3 MB for the build's list.
  */
-import { PlaceDirectoryBuilder, PlaceSearch, type PlaceDirectory, type PlaceEntry } from './place-search.ts';
+import { PlaceDirectoryBuilder, PlaceSearch, type PlaceDirectory, type PlaceEntry, type RegionNamesAr } from './place-search.ts';
 
-export const PACK_FORMAT = 1;
+export const PACK_FORMAT = 2;
 
 export interface PackedPlaces {
   format: typeof PACK_FORMAT;
@@ -24,6 +24,8 @@ export interface PackedPlaces {
   at?: number[];
   countries: string[];
   regions: string[];
+  /** Each region's Arabic name, "" where there is none. */
+  regionsAr: string[];
   zones: string[];
   /** Flat (country, region, zone) index triples. */
   localities: number[];
@@ -51,14 +53,14 @@ function pack(entries: readonly PlaceEntry[], total: number, at?: readonly numbe
   const last = new Map<number, [number, number]>();
   const out: PackedPlaces = {
     format: PACK_FORMAT, count: entries.length, total, ...(at ? { at: [...at] } : {}),
-    countries: [], regions: [], zones: [], localities, locality: [], id: [], lat: [], lon: [], name: '', ascii: '', arabic: '',
+    countries: [], regions: [], regionsAr: [], zones: [], localities, locality: [], id: [], lat: [], lon: [], name: '', ascii: '', arabic: '',
   };
   const names: string[] = [];
   const ascii: string[] = [];
   const arabic: string[] = [];
   for (const entry of entries) {
     const c = indexOf(tables.countries, entry.country);
-    const r = indexOf(tables.regions, entry.region);
+    const r = indexOf(tables.regions, `${entry.region}\u0000${entry.regionAr}`);
     const z = indexOf(tables.zones, entry.zone);
     const key = `${c},${r},${z}`;
     let l = triples.get(key);
@@ -77,7 +79,8 @@ function pack(entries: readonly PlaceEntry[], total: number, at?: readonly numbe
     arabic.push(entry.arabic.join('|'));
   }
   out.countries = [...tables.countries.keys()];
-  out.regions = [...tables.regions.keys()];
+  out.regions = [...tables.regions.keys()].map((key) => key.split('\u0000')[0]);
+  out.regionsAr = [...tables.regions.keys()].map((key) => key.split('\u0000')[1]);
   out.zones = [...tables.zones.keys()];
   out.name = names.join('\n');
   out.ascii = ascii.join('\n');
@@ -90,12 +93,12 @@ function isPacked(value: unknown): value is PackedPlaces {
   if (value === null || typeof value !== 'object') return false;
   const p = value as Partial<PackedPlaces>;
   const n = p.count;
-  const arrays = [p.countries, p.regions, p.zones, p.localities, p.locality, p.id, p.lat, p.lon];
+  const arrays = [p.countries, p.regions, p.regionsAr, p.zones, p.localities, p.locality, p.id, p.lat, p.lon];
   return (
     p.format === PACK_FORMAT && typeof n === 'number' && Number.isInteger(n) && n >= 0 &&
     typeof p.total === 'number' && p.total >= n && arrays.every(Array.isArray) &&
     p.locality!.length === n && p.id!.length === n && p.lat!.length === n && p.lon!.length === n &&
-    p.localities!.length % 3 === 0 && (p.at === undefined || (Array.isArray(p.at) && p.at.length === n)) &&
+    p.regionsAr!.length === p.regions!.length && p.localities!.length % 3 === 0 && (p.at === undefined || (Array.isArray(p.at) && p.at.length === n)) &&
     typeof p.name === 'string' && typeof p.ascii === 'string' && typeof p.arabic === 'string'
   );
 }
@@ -113,13 +116,14 @@ function* entriesOf(part: PackedPlaces): Generator<PlaceEntry> {
     const l = part.locality[i];
     const c = part.countries[part.localities[3 * l]];
     const region = part.regions[part.localities[3 * l + 1]];
+    const regionAr = part.regionsAr[part.localities[3 * l + 1]] ?? '';
     const zone = part.zones[part.localities[3 * l + 2]];
     if (c === undefined || region === undefined || zone === undefined || names[i] === '') throw new RangeError('damaged place row');
     const [lat0, lon0] = last.get(l) ?? [0, 0];
     const lat = lat0 + part.lat[i];
     const lon = lon0 + part.lon[i];
     last.set(l, [lat, lon]);
-    yield { id: part.id[i], name: names[i], ascii: ascii[i], arabic: arabic[i] ? arabic[i].split('|') : [], country: c, region, zone, lat, lon };
+    yield { id: part.id[i], name: names[i], ascii: ascii[i], arabic: arabic[i] ? arabic[i].split('|') : [], country: c, region, regionAr, zone, lat, lon };
   }
 }
 
@@ -164,8 +168,10 @@ async function putAll(part: PackedPlaces, builder: PlaceDirectoryBuilder, positi
  * The two parts of the build's rows: the first holds the `firstCount` most populous places
  * plus every place whose id is in `capitals`; the rest holds everything else.
  */
-function split(rows: readonly unknown[], firstCount: number, capitals: ReadonlySet<number>): { first: PackedPlaces; rest: PackedPlaces } {
-  const entries = rows.map(PlaceSearch.rowEntry).filter((entry): entry is PlaceEntry => entry !== null);
+function split(
+  rows: readonly unknown[], firstCount: number, capitals: ReadonlySet<number>, regionsAr: RegionNamesAr = {},
+): { first: PackedPlaces; rest: PackedPlaces } {
+  const entries = rows.map((row) => PlaceSearch.rowEntry(row, regionsAr)).filter((entry): entry is PlaceEntry => entry !== null);
   const firstEntries: PlaceEntry[] = [];
   const at: number[] = [];
   const restEntries: PlaceEntry[] = [];

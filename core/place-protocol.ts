@@ -9,7 +9,8 @@ import type { City } from './astro-engine.ts';
 export type FullState = 'loading' | 'ready' | 'failed';
 
 export type PlaceWorkerRequest =
-  | { type: 'load'; first: string; rest: string }
+  /** Load the first part, and the rest too when `rest` is given. */
+  | { type: 'load'; first: string; rest?: string }
   | { type: 'search'; id: number; query: string };
 
 export type PlaceWorkerReply =

@@ -78,25 +78,52 @@ describe('search ranking and names', () => {
 });
 
 describe('display names', () => {
+  // name, Arabic name, region, Arabic region, English country, Arabic country, Latin region wanted
   it.each([
-    ['an Arabic name, Latin region', ['Khartoum', 'خرطوم', 'Khartoum', 'Sudan', 'السودان'],
+    ['an Arabic name and an Arabic region', ['Riyadh', 'الرياض', 'Riyadh Region', 'منطقة الرياض', 'Saudi Arabia', 'السعودية', false],
+      ['Riyadh, Riyadh Region, Saudi Arabia', 'الرياض، منطقة الرياض، السعودية']],
+    ['an Arabic name, a region known only in Latin letters', ['Khartoum', 'خرطوم', 'Khartoum', '', 'Sudan', 'السودان', false],
+      ['Khartoum, Khartoum, Sudan', 'خرطوم، السودان']],
+    ['the same, where the region tells two places apart', ['Khartoum', 'خرطوم', 'Khartoum', '', 'Sudan', 'السودان', true],
       ['Khartoum, Khartoum, Sudan', `خرطوم، ${FSI}Khartoum${PDI}، السودان`]],
-    ['no Arabic name', ['São Bernardo do Campo', '', 'São Paulo', 'Brazil', 'البرازيل'],
+    ['an Arabic region wins over the Latin one even then', ['Riyadh', 'الرياض', 'Riyadh Region', 'منطقة الرياض', 'Saudi Arabia', 'السعودية', true],
+      ['Riyadh, Riyadh Region, Saudi Arabia', 'الرياض، منطقة الرياض، السعودية']],
+    ['no Arabic name', ['São Bernardo do Campo', '', 'São Paulo', '', 'Brazil', 'البرازيل', true],
       ['São Bernardo do Campo, São Paulo, Brazil', `${FSI}São Bernardo do Campo${PDI}، ${FSI}São Paulo${PDI}، البرازيل`]],
-    ['no region', ['London', 'لندن', '', 'United Kingdom', 'المملكة المتحدة'],
+    ['no region', ['London', 'لندن', '', '', 'United Kingdom', 'المملكة المتحدة', true],
       ['London, United Kingdom', 'لندن، المملكة المتحدة']],
-    ['a country the platform cannot name', ['Somewhere', 'مكان', '', 'XX', 'XX'],
+    ['a country the platform cannot name', ['Somewhere', 'مكان', '', '', 'XX', 'XX', false],
       ['Somewhere, XX', `مكان، ${FSI}XX${PDI}`]],
-  ] as const)('%s', (_what, [name, arabic, region, en, ar], expected) => {
-    expect(PlaceSearch.displayNames(name, arabic, region, en, ar)).toEqual(expected);
+  ] as const)('%s', (_what, [name, arabic, region, regionAr, en, ar, latin], expected) => {
+    expect(PlaceSearch.displayNames(name, arabic, region, regionAr, en, ar, latin)).toEqual(expected);
   });
 
   it('keeps a long name within 160 characters and never leaves an isolate open', () => {
-    const [en, ar] = PlaceSearch.displayNames('N'.repeat(100), '', 'R'.repeat(100), 'Country', 'بلد');
+    const [en, ar] = PlaceSearch.displayNames('N'.repeat(100), '', 'R'.repeat(100), '', 'Country', 'بلد', true);
     expect(en).toHaveLength(160);
     expect(ar.length).toBeLessThanOrEqual(160);
     expect(ar.endsWith(PDI)).toBe(true);
     expect(ar.split(FSI).length).toBe(ar.split(PDI).length);
+  });
+
+  it('shows a Latin region in Arabic only for places that would otherwise read alike', () => {
+    const row = (id: number, name: string, arabic: string, region: string, population: number): PlaceRow =>
+      [String(id), name, 'US', region, 30, -90, 'America/Chicago', population, `${name}|${arabic}`];
+    const dir = PlaceSearch.fromRows(
+      [row(1, 'Paris', 'باريس', 'Texas', 300), row(2, 'Paris', 'باريس', 'Tennessee', 200), row(3, 'Parisville', 'باريسفيل', 'Michigan', 100)],
+      { US: { Tennessee: 'تينيسي' } },
+    );
+    expect(PlaceSearch.search(dir, 'paris').map((c) => c.nameAr)).toEqual([
+      `باريس، ${FSI}Texas${PDI}، الولايات المتحدة`,
+      'باريس، تينيسي، الولايات المتحدة',
+      'باريسفيل، الولايات المتحدة',
+    ]);
+  });
+
+  it('names Saudi Arabia and the Emirates as the built-in places do, and still finds them by their official names', () => {
+    expect([PlaceSearch.countryName('SA', 'ar'), PlaceSearch.countryName('AE', 'ar')]).toEqual(['السعودية', 'الإمارات']);
+    const dir = PlaceSearch.fromRows([['1', 'Riyadh', 'SA', '', 24.7, 46.7, 'Asia/Riyadh', 1, 'Riyadh|الرياض']]);
+    expect(PlaceSearch.search(dir, 'الرياض المملكة العربية السعودية').map((c) => c.id)).toEqual(['geo_1']);
   });
 
   it('folds a display name like the text it shows, without its isolates', () => {

@@ -109,6 +109,16 @@ const COUNTRY_ALIASES: Readonly<Record<string, readonly string[]>> = Object.free
   SY: ['syria', 'سوريا', 'سورية'],
 });
 
+/**
+ * The Arabic name every place list uses for a country where the platform's official name
+ * is not the one people say (and the built-in places write): one name everywhere, so that
+ * the same country never reads two ways in one list. The official name stays searchable.
+ */
+const SHORT_NAMES_AR: Readonly<Record<string, string>> = Object.freeze({
+  SA: 'السعودية',
+  AE: 'الإمارات',
+});
+
 function regionNames(locale: string): (code: string) => string {
   let names: Intl.DisplayNames | null = null;
   try {
@@ -128,16 +138,17 @@ function regionNames(locale: string): (code: string) => string {
 let englishName: ((code: string) => string) | null = null;
 let arabicName: ((code: string) => string) | null = null;
 
-/** The platform's name of a country by ISO code; the code itself when it has none. */
+/** The platform's name of a country by ISO code (the short Arabic name where one is usual); the code itself when it has none. */
 function countryName(code: string, lang: 'en' | 'ar'): string {
   if (lang === 'en') return (englishName ??= regionNames('en'))(code);
-  return (arabicName ??= regionNames('ar'))(code);
+  return SHORT_NAMES_AR[code] ?? (arabicName ??= regionNames('ar'))(code);
 }
 
-/** What a country answers to in a search: code, both names, everyday names. */
+/** What a country answers to in a search: code, both names, the official Arabic one, everyday names. */
 function countryText(code: string): string {
   const aliases = COUNTRY_ALIASES[code] ?? [];
-  return withoutArticle(fold([code, countryName(code, 'en'), countryName(code, 'ar'), ...aliases].join(' ')));
+  const official = (arabicName ??= regionNames('ar'))(code);
+  return withoutArticle(fold([code, countryName(code, 'en'), countryName(code, 'ar'), official, ...aliases].join(' ')));
 }
 
 // ---------------------------------------------------------------------------
@@ -153,10 +164,15 @@ export interface PlaceEntry {
   arabic: readonly string[];
   country: string;
   region: string;
+  /** The region's Arabic name, or "" where there is none. */
+  regionAr: string;
   zone: string;
   lat: number;
   lon: number;
 }
+
+/** Arabic region names by country code and English region name, as the build writes them. */
+export type RegionNamesAr = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 export interface PlaceDirectory {
   readonly count: number;
@@ -173,6 +189,8 @@ export interface PlaceDirectory {
   readonly text: string[];
   readonly countries: readonly CountryEntry[];
   readonly regions: readonly string[];
+  /** Each region's Arabic name, "" where there is none. */
+  readonly regionsAr: readonly string[];
   readonly regionTexts: readonly string[];
   readonly zones: readonly string[];
 }
@@ -208,6 +226,7 @@ export class PlaceDirectoryBuilder {
       text: new Array<string>(size),
       countries: [],
       regions: [],
+      regionsAr: [],
       regionTexts: [],
       zones: [],
     };
@@ -233,9 +252,11 @@ export class PlaceDirectoryBuilder {
     d.country[at] = this.tableIndex(this.countryIndex, entry.country, (code) => {
       d.countries.push({ code, en: countryName(code, 'en'), ar: countryName(code, 'ar'), text: countryText(code) });
     });
-    d.region[at] = this.tableIndex(this.regionIndex, entry.region, (region) => {
-      d.regions.push(region);
-      d.regionTexts.push(withoutArticle(fold(region)));
+    // One English name may be two regions' (Central Province): the Arabic name tells them apart.
+    d.region[at] = this.tableIndex(this.regionIndex, `${entry.region}\u0000${entry.regionAr}`, () => {
+      d.regions.push(entry.region);
+      d.regionsAr.push(entry.regionAr);
+      d.regionTexts.push(withoutArticle(fold(entry.region)));
     });
     d.zone[at] = this.tableIndex(this.zoneIndex, entry.zone, (zone) => d.zones.push(zone));
     d.name[at] = entry.name;
@@ -267,8 +288,8 @@ function isRow(row: unknown): row is PlaceRow {
 
 const ARABIC_LETTER = /[\u0600-\u06ff]/;
 
-/** A row of the build's list as a builder entry; null for a malformed row. */
-function rowEntry(row: unknown): PlaceEntry | null {
+/** A row of the build's list as a builder entry (its region's Arabic name from `regionsAr`); null for a malformed row. */
+function rowEntry(row: unknown, regionsAr: RegionNamesAr = {}): PlaceEntry | null {
   if (!isRow(row)) return null;
   const [ascii = '', ...others] = row[8].split('|');
   return {
@@ -278,6 +299,7 @@ function rowEntry(row: unknown): PlaceEntry | null {
     arabic: others.filter((alias) => ARABIC_LETTER.test(alias)),
     country: row[2],
     region: row[3],
+    regionAr: (row[3] && regionsAr[row[2]]?.[row[3]]) || '',
     zone: row[6],
     lat: Math.round(row[4] * COORD_SCALE),
     lon: Math.round(row[5] * COORD_SCALE),
@@ -285,8 +307,8 @@ function rowEntry(row: unknown): PlaceEntry | null {
 }
 
 /** The directory of a list of rows (the build's own format); malformed rows are left out. */
-function fromRows(rows: readonly unknown[]): PlaceDirectory {
-  const entries = rows.map(rowEntry).filter((entry): entry is PlaceEntry => entry !== null);
+function fromRows(rows: readonly unknown[], regionsAr: RegionNamesAr = {}): PlaceDirectory {
+  const entries = rows.map((row) => rowEntry(row, regionsAr)).filter((entry): entry is PlaceEntry => entry !== null);
   const builder = new PlaceDirectoryBuilder(entries.length);
   entries.forEach((entry, i) => builder.put(i, entry));
   return builder.finish();
@@ -315,19 +337,24 @@ function isolateLatin(part: string): string {
 
 /**
  * The display names of a place: English "Name, Region, Country"; Arabic with the Arabic
- * comma, its Arabic name when it has one, and every Latin part isolated.
+ * comma, its Arabic name when it has one, and every Latin part isolated. The Arabic name
+ * shows the region's Arabic name; a region known only in Latin letters only when
+ * `latinRegion` (it tells two places of one Arabic name apart).
  */
-function displayNames(name: string, arabic: string, region: string, countryEn: string, countryAr: string): [string, string] {
+function displayNames(
+  name: string, arabic: string, region: string, regionAr: string, countryEn: string, countryAr: string, latinRegion = false,
+): [string, string] {
   return [
     joinName([name, region, countryEn], ', '),
-    joinName([arabic || name, region, countryAr].map(isolateLatin), '، '),
+    joinName([arabic || name, regionAr || (latinRegion ? region : ''), countryAr].map(isolateLatin), '، '),
   ];
 }
 
-/** The `City` of row `i`. */
-function rowCity(dir: PlaceDirectory, i: number): City {
+/** The `City` of row `i`; `latinRegion` as for `displayNames`. */
+function rowCity(dir: PlaceDirectory, i: number, latinRegion = false): City {
   const country = dir.countries[dir.country[i]];
-  const [nameEn, nameAr] = displayNames(dir.name[i], dir.arabic[i], dir.regions[dir.region[i]], country.en, country.ar);
+  const r = dir.region[i];
+  const [nameEn, nameAr] = displayNames(dir.name[i], dir.arabic[i], dir.regions[r], dir.regionsAr[r], country.en, country.ar, latinRegion);
   return {
     id: `geo_${dir.id[i]}`,
     nameEn,
@@ -396,7 +423,18 @@ function search(dir: PlaceDirectory, query: unknown): City[] {
     else if (mine === all) ownAll.push(i);
     else ownSome.push(i);
   }
-  return [...exact, ...ownAll, ...ownSome, ...elsewhere].slice(0, MAX_RESULTS).map((i) => rowCity(dir, i));
+  return results(dir, [...exact, ...ownAll, ...ownSome, ...elsewhere].slice(0, MAX_RESULTS));
+}
+
+/**
+ * The `City` of each row, in order. Where two rows bear one Arabic name in one country,
+ * those whose region has no Arabic name show its Latin name, so that they can be told apart.
+ */
+function results(dir: PlaceDirectory, rows: readonly number[]): City[] {
+  const key = (i: number): string => `${dir.country[i]} ${fold(dir.arabic[i] || dir.name[i])}`;
+  const seen = new Map<string, number>();
+  for (const i of rows) seen.set(key(i), (seen.get(key(i)) ?? 0) + 1);
+  return rows.map((i) => rowCity(dir, i, (seen.get(key(i)) ?? 0) > 1));
 }
 
 export const PlaceSearch = {

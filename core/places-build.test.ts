@@ -18,8 +18,9 @@ import {
   regionNamesByJoin,
   type RegionCity,
   type SourcePlace,
+  nameRegions,
 } from '../scripts/build-places.ts';
-import { exemplarPlaces, regionNamesBySubdivision, skeletonKey, type Subdivisions } from '../scripts/place-names.ts';
+import { exemplarPlaces, parseAdmin1Table, regionNamesBySubdivision, sameRegionName, skeletonKey, type Subdivisions } from '../scripts/place-names.ts';
 
 describe('Arabic aliases', () => {
   it.each([
@@ -257,6 +258,48 @@ describe('zip reading', () => {
   });
 });
 
+describe('nameRegions', () => {
+  const at = (country: string, admin1: string): SourcePlace => ({
+    id: `${country}${admin1}`, name: 'Town', asciiName: 'Town', alternateNames: [], lat: 0, lon: 0, country, admin1, population: 1, timeZone: 'UTC',
+  });
+  const table = parseAdmin1Table([
+    'XX.01\tAlpha Region\tAlpha Region\t1', 'XX.02\tBeta\tBeta\t2', 'XX.03\tGamma\tGamma\t3',
+    'YY.01\tNew North\tNew North\t11', 'YY.02\tNew South\tNew South\t12',
+  ].join('\n'));
+  const byId = new Map([
+    [1, { en: 'Alpha', ar: 'ألفا', code: '01' }],
+    [2, { en: 'Betaland', ar: 'بيتا', code: '02' }],
+    [3, { en: 'Gamma', ar: 'غاما', code: '03' }],
+    // A source that lists this country's former regions under today's identifiers and codes.
+    [11, { en: 'Old East', ar: 'الشرق القديم', code: '01' }],
+    [12, { en: 'Old West', ar: 'الغرب القديم', code: '02' }],
+  ]);
+  const places = [at('XX', '01'), at('XX', '02'), at('XX', '03'), at('XX', '04'), at('XX', '05'), at('XX', '05'), at('XX', '00'), at('YY', '01'), at('YY', '02')];
+  const named = nameRegions(places, table, new Map([['XX.04', 'Delta'], ['XX.01', 'Something else']]), byId);
+
+  it('names from the table first and from the fallback only where the table has no line', () => {
+    expect([...named.names]).toEqual([
+      ['XX.01', 'Alpha Region'], ['XX.02', 'Beta'], ['XX.03', 'Gamma'], ['XX.04', 'Delta'], ['YY.01', 'New North'], ['YY.02', 'New South'],
+    ]);
+    expect(named.unnamed).toEqual([['XX.05', 2]]);
+  });
+
+  it('takes an Arabic name only where the source is current for the country', () => {
+    // Beta's spelling differs, but the source agrees on most of the country under the same codes.
+    expect(named.arabicByCountry).toEqual({ XX: { 'Alpha Region': 'ألفا', Beta: 'بيتا', Gamma: 'غاما' } });
+  });
+
+  it.each([
+    ['Riyadh Region', 'Riyadh', true],
+    ['State of Berlin', 'Berlin', true],
+    ['Jazan Region', 'Jizan Region', false],
+    ['Casablanca-Settat', 'Grand Casablanca', false],
+    ['Mecca Region', 'Makkah', false],
+  ])('%s and %s name the same region: %s', (a, b, same) => {
+    expect(sameRegionName(a, b)).toBe(same);
+  });
+});
+
 // cities500 columns: id, name, ascii, alternates, lat, lon, class, code, country, cc2, admin1, admin2..4, population, elevation, dem, zone, date
 const record = (f: Partial<Record<'id' | 'name' | 'ascii' | 'alt' | 'lat' | 'lon' | 'cc' | 'a1' | 'pop' | 'tz' | 'fc', string>>): string =>
   [f.id, f.name, f.ascii ?? f.name, f.alt ?? '', f.lat, f.lon, 'P', f.fc ?? 'PPL', f.cc, '', f.a1 ?? '01', '', '', '', f.pop ?? '0', '', '10', f.tz, '2020-01-01'].join('\t');
@@ -295,7 +338,7 @@ describe('buildPlaces', () => {
 
   it('writes the rows in population order with their nine fields, and the notice', () => {
     const out = join(dir, 'a');
-    const result = buildPlaces({ source: dump, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, outDir: out, now });
+    const result = buildPlaces({ source: dump, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, admin1: null, outDir: out, now });
     expect(result).toMatchObject({ built: true, places: 4, skipped: 2 });
     expect(rowsIn(out)).toEqual([
       // Doha's region by its seat (the capital), São Tomé's by its code, which the joined name confirms;
@@ -324,32 +367,49 @@ describe('buildPlaces', () => {
     const again = join(dir, 'b');
     const zipped = join(dir, 'cities500.zip');
     writeFileSync(zipped, zip([{ name: 'cities500.txt', data: readFileSync(dump), deflate: true }]));
-    buildPlaces({ source: dump, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, outDir: join(dir, 'a'), now });
-    buildPlaces({ source: zipped, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, outDir: again, now });
+    buildPlaces({ source: dump, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, admin1: null, outDir: join(dir, 'a'), now });
+    buildPlaces({ source: zipped, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, admin1: null, outDir: again, now });
     expect(readFileSync(join(again, 'places.json'), 'utf8')).toBe(readFileSync(join(dir, 'a', 'places.json'), 'utf8'));
     expect(readNotice(noticeIn(again))?.sha256).toBe(createHash('sha256').update(readFileSync(zipped)).digest('hex'));
     expect(noticeIn(again)).toMatch(/^Source: https:\/\/download\.geonames\.org\/export\/dump\/cities500\.zip \(local copy cities500\.zip\)$/m);
   });
 
-  it('takes region names from admin1CodesASCII.txt when given', () => {
+  it('takes region names from admin1CodesASCII.txt, and their Arabic names where the second source agrees', () => {
     const admin1 = join(dir, 'admin1CodesASCII.txt');
     writeFileSync(admin1, 'QA.01\tAd Dawhah Municipality\tAd Dawhah Municipality\t1\nST.02\tÁgua Grande District\tAgua Grande\t2\n');
     const out = join(dir, 'c');
-    buildPlaces({ source: dump, admin1, outDir: out, now });
+    const byId = new Map([[1, { en: 'Doha', ar: 'بلدية الدوحة', code: '01' }], [2, { en: 'Príncipe', ar: 'برينسيبي', code: '01' }]]);
+    const lines: string[] = [];
+    buildPlaces({ source: dump, admin1, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, regionNamesById: byId, outDir: out, now, log: (l) => lines.push(l) });
     expect(rowsIn(out).map((r) => r[3])).toEqual(['Ad Dawhah Municipality', 'Água Grande District', '', 'Ad Dawhah Municipality']);
-    expect(noticeIn(out)).toMatch(/^Regions: GeoNames admin1CodesASCII\.txt/m);
+    // Doha's Arabic name through CLDR's name of the region; the other source's region 2 is another region.
+    expect(JSON.parse(readFileSync(join(out, 'region-names-ar.json'), 'utf8'))).toEqual({ QA: { 'Ad Dawhah Municipality': 'بلدية الدوحة' } });
+    expect(noticeIn(out)).toMatch(/^Regions: first-level region names from GeoNames admin1CodesASCII\.txt \(CC BY 4\.0, SHA256 [0-9a-f]{64}\)/m);
+    expect(noticeIn(out)).toMatch(/iso3166-2-db/);
+    expect(lines.some((l) => / no name: /.test(l))).toBe(false);
+  });
+
+  it("uses the repository's region table by default and says which codes nothing names", () => {
+    const out = join(dir, 'f');
+    const lines: string[] = [];
+    const dumpWithLost = join(dir, 'lost.txt');
+    writeFileSync(dumpWithLost, DUMP + record({ id: '400', name: 'Lost', lat: '1', lon: '1', cc: 'QA', a1: '77', pop: '5', tz: 'Asia/Qatar' }) + '\n');
+    buildPlaces({ source: dumpWithLost, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, outDir: out, now, log: (l) => lines.push(l) });
+    expect(rowsIn(out).find((r) => r[0] === '101')?.[3]).toBe('Baladiyat ad Dawhah');
+    expect(lines).toContain('places: 1 region codes used by places have no name: QA.77 (1)');
+    expect(noticeIn(out)).toMatch(/EinAeffchen\/Omoide at commit 84d284da10cbd566a5312c7e90d32589bb88659c/);
   });
 
   it('keeps current data when asked, and rebuilds data of another script version or source', () => {
     const out = join(dir, 'd');
-    expect(buildPlaces({ source: dump, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, outDir: out, ifNeeded: true, now }).built).toBe(true);
-    expect(buildPlaces({ source: dump, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, outDir: out, ifNeeded: true }).built).toBe(false);
+    expect(buildPlaces({ source: dump, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, admin1: null, outDir: out, ifNeeded: true, now }).built).toBe(true);
+    expect(buildPlaces({ source: dump, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, admin1: null, outDir: out, ifNeeded: true }).built).toBe(false);
     const notice = join(out, 'GEONAMES_NOTICE.txt');
     writeFileSync(notice, noticeIn(out).replace(/version \d+/, `version ${SCRIPT_VERSION + 1}`));
-    expect(buildPlaces({ source: dump, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, outDir: out, ifNeeded: true }).built).toBe(true);
+    expect(buildPlaces({ source: dump, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, admin1: null, outDir: out, ifNeeded: true }).built).toBe(true);
     writeFileSync(dump, DUMP.replace('344939', '344940'));
     try {
-      expect(buildPlaces({ source: dump, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, outDir: out, ifNeeded: true }).built).toBe(true);
+      expect(buildPlaces({ source: dump, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, admin1: null, outDir: out, ifNeeded: true }).built).toBe(true);
     } finally {
       writeFileSync(dump, DUMP);
     }
@@ -358,6 +418,6 @@ describe('buildPlaces', () => {
   it('fails on a source without a single readable place', () => {
     const empty = join(dir, 'empty.txt');
     writeFileSync(empty, 'not\ta\tdump\n');
-    expect(() => buildPlaces({ source: empty, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, outDir: join(dir, 'e') })).toThrow(/no places/);
+    expect(() => buildPlaces({ source: empty, regionCities: list, subdivisions: SUBDIVISIONS, exemplars: EXEMPLARS, admin1: null, outDir: join(dir, 'e') })).toThrow(/no places/);
   });
 });

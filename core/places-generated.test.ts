@@ -106,4 +106,26 @@ describe('the shipped directory', () => {
       }
     },
   );
+
+  it.each(['الرياض', 'القاهرة', 'بغداد', 'دمشق', 'الخرطوم', 'الجزائر', 'تونس', 'مسقط', 'الدوحة', 'بيروت', 'الكويت', 'المنامة'])(
+    'writes the places of the Arab world found for %s in Arabic letters only, each place once',
+    (query) => {
+      const found = PlaceSearch.search(whole, query);
+      expect(found.length).toBeGreaterThan(0);
+      const arab = found.filter((c) => ARAB_WORLD.has(c.nameEn.split(', ').pop()!));
+      expect(arab.length).toBeGreaterThan(0);
+      for (const { nameAr } of arab) expect(nameAr).not.toMatch(/[A-Za-z\u00c0-\u024f]/);
+      expect(new Set(found.map((c) => c.nameAr)).size).toBe(found.length);
+    },
+  );
+
+  it('shows a region in Arabic where one is known: Jeddah in the Makkah region', () => {
+    expect(PlaceSearch.search(whole, 'جدة')[0].nameAr).toBe('جدة، منطقة مكة المكرمة، السعودية');
+  });
 });
+
+/** The English names of the Arab League's countries, as the directory writes them. */
+const ARAB_WORLD = new Set(
+  ['SA', 'AE', 'QA', 'KW', 'BH', 'OM', 'YE', 'IQ', 'SY', 'JO', 'LB', 'PS', 'EG', 'SD', 'LY', 'TN', 'DZ', 'MA', 'MR', 'SO', 'DJ', 'KM']
+    .map((code) => PlaceSearch.countryName(code, 'en')),
+);

@@ -56,7 +56,8 @@ describe('search', () => {
     expect(first).toEqual({
       id: 'geo_3448439',
       nameEn: 'São Paulo, São Paulo, Brazil',
-      nameAr: 'ساو باولو، \u2068São Paulo\u2069، البرازيل',
+      // A region known only in Latin letters stays out of the Arabic name.
+      nameAr: 'ساو باولو، البرازيل',
       lat: -23.5475,
       lon: -46.63611,
       timeZone: 'America/Sao_Paulo',
@@ -94,7 +95,7 @@ describe('search', () => {
   });
 
   it('falls back to the Latin name, isolated, for the Arabic name when a row has no Arabic alias', () => {
-    expect(NuvraPlaces.search('guarulhos', 'ar')[0].nameAr).toBe('\u2068Guarulhos\u2069، \u2068São Paulo\u2069، البرازيل');
+    expect(NuvraPlaces.search('guarulhos', 'ar')[0].nameAr).toBe('\u2068Guarulhos\u2069، البرازيل');
   });
 
   it.each(['', '   ', ' , ، ', 'atlantis'])('gives nothing for %j', (query) => {
@@ -122,10 +123,24 @@ describe('search', () => {
 describe('suggest', () => {
   beforeEach(() => useRows(SAMPLE));
 
-  it('offers the built-in Doha, the table record itself, before the directory Doha', () => {
+  it('offers the built-in Doha, the table record itself, in place of the directory Doha', () => {
     const offered = NuvraPlaces.suggest('doha');
     expect(offered[0]).toBe(DOHA);
-    expect(offered.map((c) => c.id)).toEqual(['doha', 'geo_290030']);
+    expect(offered.map((c) => c.id)).toEqual(['doha']);
+  });
+
+  // built-in place, directory place, whether they are one place
+  it.each([
+    ['the same name a few kilometres apart', ['Doha, Qatar', 'الدوحة، قطر', 25.2854, 51.531], ['Doha, Doha, Qatar', 'الدوحة، قطر', 25.28545, 51.53096], true],
+    ['the Arabic name alone, one the first words of the other', ['Makkah, Saudi Arabia', 'مكة المكرمة، السعودية', 21.3891, 39.8579], ['Mecca, Mecca Region, Saudi Arabia', 'مكة، منطقة مكة المكرمة، السعودية', 21.42664, 39.82563], true],
+    ['the same name 15 km apart (Dubai)', ['Dubai, UAE', 'دبي، الإمارات', 25.2048, 55.2708], ['Dubai, Dubai, United Arab Emirates', 'دبي، إمارة دبي، الإمارات', 25.07725, 55.30927], true],
+    ['the same name in another country', ['Paris, France', 'باريس، فرنسا', 48.8566, 2.3522], ['Paris, Texas, United States', 'باريس، الولايات المتحدة', 33.66094, -95.55551], false],
+    ['another name nearby', ['Doha, Qatar', 'الدوحة، قطر', 25.2854, 51.531], ['Ar Rayyan, Qatar', 'الريان، قطر', 25.29194, 51.42444], false],
+    ['a name that merely begins alike', ['Doha, Qatar', 'الدوحة، قطر', 25.2854, 51.531], ['Dohaville, Qatar', 'دوحاويل، قطر', 25.29, 51.53], false],
+  ] as const)('treats a built-in place and a directory place with %s as one place: %s', (_what, [bEn, bAr, bLat, bLon], [dEn, dAr, dLat, dLon], same) => {
+    const builtIn = { id: 'b', nameEn: bEn, nameAr: bAr, lat: bLat, lon: bLon, timeZone: 'UTC' };
+    const found = { id: 'geo_1', nameEn: dEn, nameAr: dAr, lat: dLat, lon: dLon, timeZone: 'UTC' };
+    expect(NuvraPlaces.withoutDoubles([builtIn], [found])).toEqual(same ? [] : [found]);
   });
 
   it('matches built-in places by their Arabic names and keeps at most 12', async () => {

@@ -165,13 +165,47 @@ function builtIn(query: unknown): City[] {
   return CITIES.filter((c) => fold(`${c.nameEn} ${c.nameAr}`).includes(folded)).slice(0, MAX_RESULTS);
 }
 
+/** How far apart a built-in place and a directory place of the same name may lie and still be one place. */
+const SAME_PLACE_KM = 25;
+
+/** A place's own name (before the first comma), folded, without the Arabic article. */
+const ownName = (name: string): string => PlaceSearch.withoutArticle(collapse(fold(name.split(/[,،]/)[0] ?? '')));
+
+function distanceKm(a: City, b: City): number {
+  const rad = Math.PI / 180;
+  const h = Math.sin(((b.lat - a.lat) * rad) / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(((b.lon - a.lon) * rad) / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** Whether two own names are one, or one is the other's first words ("مكة" and "مكة المكرمة", "Kuwait" and "Kuwait City"). */
+function sameName(a: string, b: string): boolean {
+  if (a === '' || b === '') return false;
+  const [short, long] = a.length <= b.length ? [a, b] : [b, a];
+  return short === long || long.startsWith(`${short} `);
+}
+
+/**
+ * The directory places that are not one of `builtIns` over again: a directory place of
+ * the same name (English or Arabic) within 25 km of a built-in place (the two lists put a large
+ * city's centre kilometres apart: Dubai's are 15 km apart) is that place, and
+ * the built-in one stands for it.
+ */
+function withoutDoubles(builtIns: readonly City[], found: readonly City[]): City[] {
+  if (builtIns.length === 0) return [...found];
+  return found.filter((place) => !builtIns.some((b) =>
+    distanceKm(b, place) <= SAME_PLACE_KM &&
+    (sameName(ownName(b.nameEn), ownName(place.nameEn)) || sameName(ownName(b.nameAr), ownName(place.nameAr))),
+  ));
+}
+
 /**
  * What a picker offers for its text, in-process: the built-in places, then the
- * directory's results; at most 12. A built-in and a directory place of the same name
- * may both appear.
+ * directory's other results; at most 12.
  */
 function suggest(query: unknown): City[] {
-  return [...builtIn(query), ...search(query)].slice(0, MAX_RESULTS);
+  const own = builtIn(query);
+  return [...own, ...withoutDoubles(own, search(query))].slice(0, MAX_RESULTS);
 }
 
 // ---------------------------------------------------------------------------
@@ -183,9 +217,13 @@ interface WorkerClient {
   worker: Worker;
   first: 'loading' | 'ready' | 'failed';
   full: FullState;
+  /** Whether the rest has been asked for (a prefetch asks for the first part only). */
+  whole: boolean;
   nextId: number;
   pending: Map<number, { resolve: (found: Found) => void; reject: (error: unknown) => void }>;
   fullWaiters: Waiter[];
+  /** Resolved once the first part is in or has failed. */
+  firstWaiters: Array<() => void>;
 }
 
 let client: WorkerClient | null = null;
@@ -202,12 +240,14 @@ function closeClient(current: WorkerClient): void {
   for (const { reject } of current.pending.values()) reject(new CodedError('PLACES_UNAVAILABLE'));
   current.pending.clear();
   for (const { reject } of current.fullWaiters.splice(0)) reject(new CodedError('PLACES_UNAVAILABLE'));
+  for (const resolve of current.firstWaiters.splice(0)) resolve();
 }
 
 function onReply(current: WorkerClient, reply: PlaceWorkerReply): void {
   if (reply.type === 'state') {
     current.first = reply.first;
     current.full = reply.full;
+    if (reply.first !== 'loading') for (const resolve of current.firstWaiters.splice(0)) resolve();
     if (reply.full === 'ready') for (const { resolve } of current.fullWaiters.splice(0)) resolve();
     if (reply.full === 'failed' || reply.first === 'failed') {
       for (const { reject } of current.fullWaiters.splice(0)) reject(new CodedError('PLACES_UNAVAILABLE'));
@@ -221,12 +261,15 @@ function onReply(current: WorkerClient, reply: PlaceWorkerReply): void {
   else request.reject(new CodedError('PLACES_UNAVAILABLE'));
 }
 
-/** The worker, started on first use; a load that failed earlier is tried again. */
-function workerClient(): WorkerClient {
+/**
+ * The worker, started on first use; a load that failed earlier is tried again. `whole`
+ * asks for the rest of the directory too; without it only the first part is fetched.
+ */
+function workerClient(whole = true): WorkerClient {
   let current = client;
   if (!current) {
     const worker = new Worker(new URL('./places.worker.ts', import.meta.url), { type: 'module', name: 'places' });
-    const made: WorkerClient = { worker, first: 'loading', full: 'loading', nextId: 1, pending: new Map(), fullWaiters: [] };
+    const made: WorkerClient = { worker, first: 'loading', full: 'loading', whole: false, nextId: 1, pending: new Map(), fullWaiters: [], firstWaiters: [] };
     worker.addEventListener('message', (event: MessageEvent<PlaceWorkerReply>) => onReply(made, event.data));
     // The script itself could not be loaded or crashed: start afresh on the next search.
     worker.addEventListener('error', (event) => {
@@ -234,13 +277,16 @@ function workerClient(): WorkerClient {
       closeClient(made);
     });
     client = current = made;
-  } else if (current.first !== 'failed' && current.full !== 'failed') {
+  } else if (current.first !== 'failed' && current.full !== 'failed' && (current.whole || !whole)) {
     return current;
   }
   const urls = PLACE_PART_URLS!;
   if (current.first === 'failed') current.first = 'loading';
   if (current.full === 'failed') current.full = 'loading';
-  const request: PlaceWorkerRequest = { type: 'load', first: absolute(urls.first), rest: absolute(urls.rest) };
+  current.whole ||= whole;
+  const request: PlaceWorkerRequest = current.whole
+    ? { type: 'load', first: absolute(urls.first), rest: absolute(urls.rest) }
+    : { type: 'load', first: absolute(urls.first) };
   current.worker.postMessage(request);
   return current;
 }
@@ -252,6 +298,15 @@ function workerClient(): WorkerClient {
 function prepare(): void {
   if (workerAvailable()) workerClient();
   else load().catch(() => undefined);
+}
+
+/**
+ * Gets the first part ready while a place field is only on screen, so that the first
+ * search is answered at once; the rest waits for the first search or keystroke. In-process
+ * (no worker) it does nothing: the load there is one piece.
+ */
+function prefetch(): void {
+  if (workerAvailable()) workerClient(false);
 }
 
 /**
@@ -271,6 +326,16 @@ async function lookup(query: unknown): Promise<Found> {
     const request: PlaceWorkerRequest = { type: 'search', id, query: text(query) };
     current.worker.postMessage(request);
   });
+}
+
+/**
+ * Resolves once the first part asked for is in or has failed, at once when none was
+ * asked for: what else the page fetches can wait for it, so the first search is not slowed.
+ */
+function firstSettled(): Promise<void> {
+  const current = client;
+  if (!current || current.first !== 'loading') return Promise.resolve();
+  return new Promise<void>((resolve) => current.firstWaiters.push(resolve));
 }
 
 /** Resolves when the whole directory is searchable; raises "PLACES_UNAVAILABLE" when it cannot be loaded. */
@@ -337,8 +402,11 @@ export const NuvraPlaces = {
   isLoaded,
   search,
   builtIn,
+  withoutDoubles,
   suggest,
   prepare,
+  prefetch,
+  firstSettled,
   lookup,
   whenComplete,
   countryName,

@@ -1,6 +1,6 @@
 /**
- * The place worker: fetches the directory's two parts, parses and indexes them, and
- * answers searches, all away from the page's thread. Searches are answered over the first
+ * The place worker: fetches the directory's two parts (the first alone when the page only
+ * gets it ready), parses and indexes them, and answers searches, all away from the page's thread. Searches are answered over the first
  * part as soon as it is in, and over the whole directory once the rest is; while the rest
  * is being indexed the work gives way between slices, so searches keep being answered.
  */
@@ -19,6 +19,8 @@ let first: PackedPlaces | null = null;
 let directory: PlaceDirectory | null = null;
 let firstState: 'idle' | 'loading' | 'ready' | 'failed' = 'idle';
 let fullState: 'idle' | FullState = 'idle';
+/** The rest's address, once the page has asked for the whole directory. */
+let restWanted: string | null = null;
 /** Searches that arrived before the first part. */
 let waiting: Array<{ id: number; query: string }> = [];
 
@@ -61,7 +63,10 @@ function answerWaiting(): void {
   for (const { id, query } of queued) answer(id, query);
 }
 
-async function load(urls: { first: string; rest: string }): Promise<void> {
+async function load(urls: { first: string; rest?: string }): Promise<void> {
+  if (urls.rest) restWanted = urls.rest;
+  // A load under way goes on to the rest by itself once the first part is in.
+  if (firstState === 'loading') return;
   if (firstState === 'idle' || firstState === 'failed') {
     firstState = 'loading';
     try {
@@ -74,10 +79,11 @@ async function load(urls: { first: string; rest: string }): Promise<void> {
     answerWaiting();
     report();
   }
-  if (firstState !== 'ready' || !first || (fullState !== 'idle' && fullState !== 'failed')) return;
+  const restUrl = restWanted;
+  if (!restUrl || firstState !== 'ready' || !first || (fullState !== 'idle' && fullState !== 'failed')) return;
   fullState = 'loading';
   try {
-    const rest = await fetchPart(urls.rest);
+    const rest = await fetchPart(restUrl);
     await giveWay();
     directory = await PlacePack.unpack(first, rest, giveWay);
     first = null;

@@ -367,7 +367,7 @@ describe('the place picker in the page', () => {
     expect(await page.locator(`${birth} .place-option`).count()).toBe(0);
   });
 
-  it('offers the built-in Doha before the directory’s and shows only the latest search', async () => {
+  it('offers the built-in Doha once, in place of the directory’s, and shows only the latest search', async () => {
     const { page } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
     const city = page.locator(`${birth} input[name="city"]`);
     await city.pressSequentially('toky');
@@ -376,12 +376,60 @@ describe('the place picker in the page', () => {
     await expect.poll(() => page.textContent(`${birth} [data-place-status]`)).toBe('Select a place below.');
     const offered = await page.locator(`${birth} .place-option`).allTextContents();
     expect(offered[0]).toContain('Doha, Qatar');
-    expect(offered.slice(1).some((text) => text.includes('Doha') && text.includes('Qatar'))).toBe(true);
+    expect(offered.slice(1).some((text) => text.includes('Doha') && text.includes('Qatar'))).toBe(false);
     expect(offered.every((text) => !text.includes('Tokyo'))).toBe(true);
+  });
+
+  it.each(['الرياض', 'القاهرة'])('offers each place once for the Arabic capital %s, places of the Arab world in Arabic letters only', async (capital) => {
+    const { page, problems } = await NuvraE2E.openPage('/');
+    await page.fill(`${birth} input[name="city"]`, capital);
+    await expect.poll(() => page.textContent(`${birth} [data-place-status]`)).toBe('اختر المكان من النتائج أدناه.');
+    const offered = await page.locator(`${birth} .place-option .place-name`).allTextContents();
+    expect(offered[0]).toContain(capital);
+    expect(new Set(offered).size).toBe(offered.length);
+    // One place, however the two lists name it: the capital appears once.
+    expect(offered.filter((text) => text.split('، ')[0] === capital && /السعودية|مصر/.test(text))).toHaveLength(1);
+    const arabWorld = /السعودية|مصر|الإمارات|قطر|الكويت|البحرين|عُمان|اليمن|العراق|سوريا|الأردن|لبنان|فلسطين|الأراضي الفلسطينية|السودان|ليبيا|تونس|الجزائر|المغرب|موريتانيا|الصومال|جيبوتي|جزر القمر/;
+    const arab = offered.filter((text) => arabWorld.test(text));
+    expect(arab.length).toBeGreaterThan(0);
+    for (const text of arab) expect(text).not.toMatch(/[A-Za-z\u00c0-\u024f]/);
+    await NuvraE2E.settle(page);
+    expect(problems.console).toEqual([]);
+  });
+
+  it('moves through the places with the arrows, announces the active one, closes with Escape and chooses with Enter', async () => {
+    const { page } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
+    const city = page.locator(`${birth} input[name="city"]`);
+    await city.fill('paris');
+    await expect.poll(() => page.textContent(`${birth} [data-place-status]`)).toBe('Select a place below.');
+    expect(await city.getAttribute('aria-expanded')).toBe('true');
+    await city.press('ArrowDown');
+    await city.press('ArrowDown');
+    const active = await city.getAttribute('aria-activedescendant');
+    const second = page.locator(`${birth} .place-option`).nth(1);
+    expect(active).toBe(await second.getAttribute('id'));
+    expect(await second.getAttribute('aria-selected')).toBe('true');
+    const chosenName = (await second.locator('.place-name').textContent())!;
+    await city.press('Escape');
+    expect(await page.locator(`${birth} .place-option`).count()).toBe(0);
+    expect(await city.getAttribute('aria-expanded')).toBe('false');
+    expect(await city.getAttribute('aria-activedescendant')).toBeNull();
+    await city.press('Space');
+    await city.press('Backspace');
+    await page.locator(`${birth} .place-option`).nth(1).waitFor();
+    await city.press('ArrowDown');
+    await city.press('ArrowDown');
+    await city.press('Enter');
+    expect(await city.inputValue()).toBe(chosenName);
+    expect(await page.inputValue(`${birth} input[name="placeId"]`)).toMatch(/^geo_\d+$/);
+    // Enter chose a place; it did not submit the form.
+    expect(await page.locator('#transit-form').count()).toBe(0);
   });
   it('says it is searching while the directory loads, then fills every field from the chosen place', async () => {
     const { page } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
     const first = await holdBack(page, '**/data/places-first-*.json');
+    // The first part is asked for as soon as the form is drawn: hold it from the next load on.
+    await page.reload();
     const status = page.locator(`${birth} [data-place-status]`);
     await page.fill(`${birth} input[name="city"]`, 'paris texas');
     await expect.poll(() => status.textContent()).toBe('Searching…');
@@ -407,6 +455,8 @@ describe('the place picker in the page', () => {
     const status = page.locator(`${birth} [data-place-status]`);
     let refuse = true;
     await page.route('**/data/places-*.json', (route) => (refuse ? route.fulfill({ status: 503, body: '' }) : route.continue()));
+    // The first part is asked for as soon as the form is drawn: refuse it from the next load on.
+    await page.reload();
     await page.fill(`${birth} input[name="city"]`, 'طوكيو');
     await expect.poll(() => status.textContent()).toBe('تعذر فتح دليل الأماكن. يمكنك إدخال الإحداثيات والمنطقة الزمنية.');
     refuse = false;
@@ -444,10 +494,28 @@ describe('the place picker while the directory arrives', () => {
     expect(problems.console).toEqual([]);
   });
 
+  it('fetches the first place part once the birth form is on screen, and the rest only after a keystroke', async () => {
+    const { page } = await NuvraE2E.openPage('/');
+    const first = await holdBack(page, FIRST);
+    const rest = await holdBack(page, REST);
+    // Routes see the worker's requests from the next load on.
+    await page.reload();
+    await page.locator(`${birth} input[name="city"]`).waitFor();
+    await expect.poll(() => first.asked()).toBeGreaterThan(0);
+    first.release();
+    expect(rest.asked()).toBe(0);
+    await page.fill(`${birth} input[name="city"]`, 'الدوحة');
+    await expect.poll(() => rest.asked()).toBe(1);
+    rest.release();
+    await expect.poll(() => page.textContent(`${birth} [data-place-status]`)).toBe('اختر المكان من النتائج أدناه.');
+  });
+
   it('offers the built-in places before any file has arrived', async () => {
     const { page } = await NuvraE2E.openPage('/');
     await holdBack(page, FIRST);
     await holdBack(page, REST);
+    // The first part is asked for as soon as the form is drawn: hold it from the next load on.
+    await page.reload();
     await page.fill(`${birth} input[name="city"]`, 'الدوحة');
     const option = page.locator(`${birth} .place-option`).first();
     await option.waitFor();
@@ -463,15 +531,15 @@ describe('the place picker while the directory arrives', () => {
     await expect.poll(() => status.textContent()).toBe('ما زال دليل الأماكن الكامل قيد التحميل…');
     expect(await page.locator(`${birth} .place-option`).count()).toBe(0);
     rest.release();
-    const option = page.locator(`${birth} .place-option`, { hasText: 'Texas' }).first();
+    const option = page.locator(`${birth} .place-option`, { hasText: 'تكساس' }).first();
     await option.waitFor();
     expect(await status.textContent()).toBe('اختر المكان من النتائج أدناه.');
-    // Latin parts of an Arabic name sit in their own isolates.
-    expect(await option.locator('.place-name bdi').allTextContents()).toEqual(expect.arrayContaining(['Texas']));
+    // Each part of an Arabic name sits in its own isolate.
+    expect(await option.locator('.place-name bdi').allTextContents()).toEqual(['باريس', 'تكساس', 'الولايات المتحدة']);
     await option.click();
     const value = (name: string) => page.inputValue(`${birth} input[name="${name}"]`);
     expect(await value('city')).toBe(await value('placeNameAr'));
-    expect(await value('placeNameAr')).toMatch(/^[^\u2068]+، \u2068Texas\u2069، [\u0600-\u06ff ]+$/);
+    expect(await value('placeNameAr')).toMatch(/^[^\u2068]+، تكساس، [\u0600-\u06ff ]+$/);
     expect(await value('placeNameEn')).toBe('Paris, Texas, United States');
     expect(await value('placeId')).toBe('geo_4717560');
     expect(Number(await value('placeLat'))).toBeCloseTo(33.66, 1);
@@ -482,7 +550,8 @@ describe('the place picker while the directory arrives', () => {
     const { page } = await NuvraE2E.openPage('/');
     await choosePlace(page, birth, 'sao bernardo do campo', 'Bernardo');
     const field = page.locator(`${birth} input[name="city"]`);
-    expect(await field.inputValue()).toMatch(/^\u2068São Bernardo do Campo\u2069، \u2068São Paulo\u2069، [\u0600-\u06ff ]+$|^[\u0600-\u06ff ]+، \u2068São Paulo\u2069، [\u0600-\u06ff ]+$/);
+    // The Latin name isolated; the region and the country in Arabic.
+    expect(await field.inputValue()).toMatch(/^\u2068São Bernardo do Campo\u2069، [\u0600-\u06ff ]+، [\u0600-\u06ff ]+$/);
     expect(await field.evaluate((input) => getComputedStyle(input).direction)).toBe('rtl');
   });
 });
@@ -569,5 +638,49 @@ describe('time in the shell', () => {
     expect(await dayLine()).toContain('Thursday 24 December');
     await page.click('#side-nav [data-tab="today"]');
     expect(await page.inputValue('#transit-date')).toBe('2020-01-01');
+  });
+});
+
+describe('the parts the welcome screen does not draw', () => {
+  const LATER = '**/assets/later-parts-*.js';
+
+  it('are fetched only when a chart is asked for, with a waiting state until they are in', async () => {
+    const { page, problems } = await NuvraE2E.openPage('/');
+    const later = await holdBack(page, LATER);
+    await page.reload();
+    await page.locator('.sample-chart svg').waitFor();
+    await choosePlace(page, birth, 'الدوحة', 'قطر');
+    await fillBirth(page, birth, '1992-07-14');
+    expect(later.asked()).toBe(0);
+    await page.click(`${birth} button[type="submit"]`);
+    const waiting = page.locator('.later-waiting [role="status"]');
+    await waiting.waitFor();
+    expect(await waiting.textContent()).toBe('جارٍ تحميل هذا الجزء من نوفرا…');
+    expect(await page.getAttribute('.later-waiting', 'aria-busy')).toBe('true');
+    later.release();
+    await page.locator('#transit-form').waitFor();
+    expect(await page.locator('.later-waiting').count()).toBe(0);
+    // The screen's title has the focus, as after the form is sent when nothing needs loading.
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('page-title');
+    expect(await page.locator('#side-nav [aria-current="page"]').textContent()).toContain('المرصد');
+    await NuvraE2E.settle(page);
+    expect(problems.pageErrors).toEqual([]);
+  });
+
+  it('say so when they cannot be fetched, and a retry fetches them', async () => {
+    const { page } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
+    let refuse = true;
+    await page.route(LATER, (route) => (refuse ? route.fulfill({ status: 503, body: '' }) : route.continue()));
+    await page.reload();
+    await choosePlace(page, birth, 'doha', 'Doha, Qatar');
+    await fillBirth(page, birth, '1992-07-14');
+    await page.click(`${birth} button[type="submit"]`);
+    const alert = page.locator('.later-waiting [role="alert"]');
+    await alert.waitFor();
+    expect(await alert.textContent()).toBe('This part of Nuvra could not be loaded. Check the connection and try again.');
+    refuse = false;
+    await page.click('.later-waiting button');
+    await page.locator('#transit-form').waitFor();
+    expect(await page.locator('.later-waiting').count()).toBe(0);
   });
 });

@@ -191,8 +191,9 @@ describe('in the browser', () => {
     const { page, problems } = await NuvraE2E.openPage('/nuvra/', { baseUrl: base });
     await page.locator('.welcome form[name="birth"]').waitFor();
     expect(await page.textContent('#page-title')).toContain('تعرّف إلى خريطة ميلادك.');
-    await page.fill('form[name="birth"] input[name="city"]', 'doha');
-    await page.locator('form[name="birth"] .place-option').nth(1).waitFor();
+    // A place only the directory holds: its first part comes from the sub-folder's data/.
+    await page.fill('form[name="birth"] input[name="city"]', 'khartoum');
+    await page.locator('form[name="birth"] .place-option', { hasText: 'الخرطوم' }).first().waitFor();
     await NuvraE2E.settle(page);
     expect(problems.failedRequests).toEqual([]);
     expect(problems.pageErrors).toEqual([]);

@@ -217,8 +217,10 @@ describe('the Observatory', () => {
     await page.focus(`${birth} input[name="city"]`);
     await page.keyboard.type('الدوحة');
     await expect.poll(() => page.textContent(`${birth} [data-place-status]`)).toBe('اختر المكان من النتائج أدناه.');
-    await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.classList.contains('place-option'))).toBe(true);
+    await page.keyboard.press('ArrowDown');
+    // The focus stays in the field; the active place is its active descendant.
+    const active = await page.getAttribute(`${birth} input[name="city"]`, 'aria-activedescendant');
+    expect(await page.getAttribute(`#${active}`, 'aria-selected')).toBe('true');
     await page.keyboard.press('Enter');
     expect(await page.inputValue(`${birth} input[name="placeZone"]`)).toBe('Asia/Qatar');
     await page.focus(`${birth} button[type="submit"]`);

@@ -11,17 +11,18 @@
  * each point, the offline worker's filling of its cache included. The place worker's own
  * thread is not slowed (Chromium allows that for pages only), so the suggestion time is on
  * the short side of a real phone's.
+ *
+ * Both the build of an earlier commit (NUVRA_BENCH_BEFORE, the previous commit by default,
+ * built once into the temporary directory) and this checkout's are measured in one run.
  */
 import type { AddressInfo } from 'node:net';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { navigation } from 'lighthouse';
 import { throttling } from 'lighthouse/core/config/constants.js';
 import { chromium, type Browser } from 'playwright-core';
 import { NuvraBrowser } from '../e2e/browser.ts';
 import { NuvraHost } from '../server/host.ts';
 import { median, type BenchRow } from './bench-lib.ts';
-import { throttlePage, type NetworkConditions } from './page-bench.ts';
+import { beforeAndAfter, throttlePage, type NetworkConditions } from './page-bench.ts';
 
 interface Visit {
   usableMs: number;
@@ -65,58 +66,77 @@ async function typedVisit(browser: Browser, url: string): Promise<Visit> {
 }
 
 const RUNS = 3;
-const DIST = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
-export default async function bench(): Promise<{ title: string; rows: BenchRow[] }> {
-  const host = NuvraHost.createServer({ root: DIST, readingOrigin: null });
+interface SiteFigures {
+  score: number[];
+  interactive: number[];
+  lcp: number[];
+  bytes: number[];
+  cls: number[];
+  tbt: number[];
+  visits: Visit[];
+}
+
+/** Lighthouse's cold visits and the typed visits of one build. */
+async function measureSite(dist: string): Promise<SiteFigures> {
+  const host = NuvraHost.createServer({ root: dist, readingOrigin: null });
   await host.app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(host.app.server.address() as AddressInfo).port}/`;
-  const chrome = await NuvraBrowser.launchDebuggable();
-  const browser = await NuvraBrowser.connectPuppeteer(chrome.browserURL);
-  const figures = { score: [] as number[], interactive: [] as number[], lcp: [] as number[], bytes: [] as number[], cls: [] as number[], tbt: [] as number[] };
+  const figures: SiteFigures = { score: [], interactive: [], lcp: [], bytes: [], cls: [], tbt: [], visits: [] };
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.createBrowserContext();
-      const page = await context.newPage();
-      const result = (await navigation(page, url, { flags: { formFactor: 'mobile', onlyCategories: ['performance'] } }))!.lhr;
-      await context.close();
-      const value = (id: string): number => result.audits[id]?.numericValue ?? Number.NaN;
-      figures.score.push((result.categories.performance?.score ?? 0) * 100);
-      figures.interactive.push(value('interactive'));
-      figures.lcp.push(value('largest-contentful-paint'));
-      figures.bytes.push(value('total-byte-weight'));
-      figures.cls.push(value('cumulative-layout-shift'));
-      figures.tbt.push(value('total-blocking-time'));
+    const chrome = await NuvraBrowser.launchDebuggable();
+    const browser = await NuvraBrowser.connectPuppeteer(chrome.browserURL);
+    try {
+      for (let i = 0; i < RUNS; i++) {
+        const context = await browser.createBrowserContext();
+        const page = await context.newPage();
+        const result = (await navigation(page, url, { flags: { formFactor: 'mobile', onlyCategories: ['performance'] } }))!.lhr;
+        await context.close();
+        const value = (id: string): number => result.audits[id]?.numericValue ?? Number.NaN;
+        figures.score.push((result.categories.performance?.score ?? 0) * 100);
+        figures.interactive.push(value('interactive'));
+        figures.lcp.push(value('largest-contentful-paint'));
+        figures.bytes.push(value('total-byte-weight'));
+        figures.cls.push(value('cumulative-layout-shift'));
+        figures.tbt.push(value('total-blocking-time'));
+      }
+    } finally {
+      await browser.disconnect();
+      chrome.stop();
+    }
+    const typing = await chromium.launch({ executablePath: NuvraBrowser.findChromium(), headless: true, args: [...NuvraBrowser.LAUNCH_ARGS] });
+    try {
+      for (let i = 0; i < RUNS; i++) figures.visits.push(await typedVisit(typing, url));
+    } finally {
+      await typing.close();
     }
   } finally {
-    await browser.disconnect();
-    chrome.stop();
-  }
-  const visits: Visit[] = [];
-  const typing = await chromium.launch({ executablePath: NuvraBrowser.findChromium(), headless: true, args: [...NuvraBrowser.LAUNCH_ARGS] });
-  try {
-    for (let i = 0; i < RUNS; i++) visits.push(await typedVisit(typing, url));
-  } finally {
-    await typing.close();
     await host.app.close();
   }
-  const of = (key: keyof Visit) => median(visits.map((v) => v[key]));
-  return {
-    title: 'First visit (Lighthouse, mobile profile)',
-    rows: [
-      { name: 'performance score', medianMs: median(figures.score), runs: RUNS, note: 'points, aim at least 95 (not ms)' },
-      { name: 'time to interactive', medianMs: median(figures.interactive), runs: RUNS },
-      { name: 'largest contentful paint', medianMs: median(figures.lcp), runs: RUNS },
-      { name: 'total blocking time', medianMs: median(figures.tbt), runs: RUNS },
-      { name: 'bytes transferred', medianMs: median(figures.bytes) / 1024, runs: RUNS, note: 'KiB (not ms)' },
-      { name: 'cumulative layout shift', medianMs: median(figures.cls), runs: RUNS, note: 'score (not ms)' },
-      { name: 'typed visit: page usable', medianMs: of('usableMs'), runs: RUNS, note: `${(of('usableBytes') / 1024).toFixed(1)} KiB fetched by then` },
-      {
-        name: 'typed visit: first place suggestion',
-        medianMs: of('suggestionMs'),
-        runs: RUNS,
-        note: `${(of('suggestionBytes') / 1024).toFixed(1)} KiB fetched by then; from navigation start, "khartoum" typed at once`,
-      },
-    ],
+  return figures;
+}
+
+/** The figures of the build before this checkout's and of this checkout's, each row with its after / before ratio. */
+export default async function bench(): Promise<{ title: string; rows: BenchRow[] }> {
+  const sites = beforeAndAfter();
+  const measured: SiteFigures[] = [];
+  for (const site of sites) measured.push(await measureSite(site.dist));
+  const rows: BenchRow[] = [];
+  const row = (name: string, pick: (f: SiteFigures) => number, note = '', unit?: string): void => {
+    const [before, after] = measured.map(pick);
+    rows.push({ name: `${name}: before`, medianMs: before, runs: RUNS, unit, note: `${sites[0].note}${note ? `; ${note}` : ''}` });
+    rows.push({ name: `${name}: after`, medianMs: after, runs: RUNS, unit, note: `after / before ${(after / before).toFixed(2)}` });
   };
+  const visit = (f: SiteFigures, key: keyof Visit): number => median(f.visits.map((v) => v[key]));
+  row('performance score', (f) => median(f.score), 'points, aim at least 95', 'pt');
+  row('time to interactive', (f) => median(f.interactive));
+  row('largest contentful paint', (f) => median(f.lcp));
+  row('total blocking time', (f) => median(f.tbt));
+  row('bytes transferred', (f) => median(f.bytes) / 1024, '', 'KiB');
+  row('cumulative layout shift', (f) => median(f.cls), '', 'score');
+  row('typed visit: page usable', (f) => visit(f, 'usableMs'), 'aim at most 2 s');
+  row('typed visit: bytes by page usable', (f) => visit(f, 'usableBytes') / 1024, 'aim at most 100 KiB', 'KiB');
+  row('typed visit: first place suggestion', (f) => visit(f, 'suggestionMs'), 'from navigation start, "khartoum" typed at once; aim at most 3 s');
+  row('typed visit: bytes by first suggestion', (f) => visit(f, 'suggestionBytes') / 1024, '', 'KiB');
+  return { title: 'First visit (Lighthouse, mobile profile), the previous build and this one', rows };
 }

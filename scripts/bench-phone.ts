@@ -6,8 +6,9 @@
  * time to it, the time until the whole directory answers, the longest main-thread task
  * meanwhile (a 'longtask' observer installed before the page's own script), and the heap
  * of the page and of the worker after indexing, the highest seen while loading and what is
- * kept after a garbage collection. Medians of five loads, beside the figures the app had
- * when it fetched and indexed the whole 19.5 MB list on the page's thread.
+ * kept after a garbage collection. Medians of five loads, for the build of an earlier
+ * commit (NUVRA_BENCH_BEFORE, the previous commit by default, built once into the
+ * temporary directory) and for this checkout's, in one run.
  *
  * Chromium slows only a page's thread, not a worker's: the worker's fetches go through the
  * page's network conditions, but its parsing and indexing run at the machine's full speed,
@@ -16,14 +17,13 @@
  * network, so its fetches count in the bytes and compete with the picker's, as they would
  * on a phone's first visit.
  *
- * Needs a build (npm run build) and Chromium (/usr/bin/chromium, or CHROMIUM_PATH).
+ * Builds what is missing; needs Chromium (/usr/bin/chromium, or CHROMIUM_PATH).
  */
-import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser } from 'playwright-core';
 import { NuvraHost } from '../server/host.ts';
 import { median, type BenchRow } from './bench-lib.ts';
-import { throttlePage, type NetworkConditions } from './page-bench.ts';
+import { beforeAndAfter, throttlePage, type NetworkConditions } from './page-bench.ts';
 
 const LOADS = 5;
 const CPU_SLOWDOWN = 4;
@@ -37,15 +37,6 @@ type Network = (typeof NETWORKS)[number];
 /** A place the first part answers that is no built-in place, and one only the whole directory holds. */
 const FIRST_QUERY = 'khartoum';
 const FULL_QUERY = 'paris texas';
-
-/** Measured before this change: the whole list fetched on the first search and indexed on the page (Fast 4G). */
-const BEFORE = {
-  bytes: 5.3e6,
-  firstMs: 9500,
-  longestTaskMs: 2300,
-  peakMb: 110,
-  keptMb: 76,
-};
 
 interface Load {
   bytes: number;
@@ -112,7 +103,7 @@ async function coldLoad(browser: Browser, url: string, network: Network): Promis
   };
   const sampler = setInterval(() => void sample().catch(() => undefined), 100);
   await city.fill(FULL_QUERY);
-  await option.filter({ hasText: 'Texas' }).first().waitFor({ timeout: 120_000 });
+  await option.filter({ hasText: /Texas|تكساس/ }).first().waitFor({ timeout: 120_000 });
   const fullMs = Date.now() - started;
   clearInterval(sampler);
   await sample();
@@ -127,36 +118,48 @@ async function coldLoad(browser: Browser, url: string, network: Network): Promis
   return { bytes: firstBytes, firstMs, fullMs, longestTaskMs, peakMb: peak / MB, keptMb: kept / MB, keptPageMb: keptPage / MB };
 }
 
-export default async function (): Promise<{ title: string; rows: BenchRow[] }> {
-  const root = new URL('../dist/', import.meta.url).pathname;
-  if (!existsSync(`${root}index.html`)) throw new Error('dist/ is missing: run npm run build first');
+/** The cold loads of one build on each network. */
+async function measureSite(root: string): Promise<Map<Network['name'], Load[]>> {
   const host = NuvraHost.createServer({ root, readingOrigin: null });
   await host.ready();
   await host.app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(host.app.server.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true });
-  const rows: BenchRow[] = [];
+  const out = new Map<Network['name'], Load[]>();
   try {
     for (const network of NETWORKS) {
       const loads: Load[] = [];
       for (let i = 0; i < LOADS; i++) loads.push(await coldLoad(browser, url, network));
-      const m = (pick: (load: Load) => number): number => median(loads.map(pick));
-      const label = `${network.name} (${((network.down * 8) / MB).toFixed(1)} Mbit/s, ${network.latency} ms)`;
-      const fast = network.name === 'Fast 4G';
-      const was = (text: string): string => (fast ? `before: ${text}` : '');
-      rows.push(
-        { name: `${label}: bytes to first suggestion`, medianMs: m((l) => l.bytes) / 1e3, runs: LOADS, unit: 'kB', note: was(`${BEFORE.bytes / 1e6} MB`) },
-        { name: `${label}: first suggestion "${FIRST_QUERY}"`, medianMs: m((l) => l.firstMs), runs: LOADS, note: was(`${BEFORE.firstMs / 1000} s`) },
-        { name: `${label}: whole directory answers "${FULL_QUERY}"`, medianMs: m((l) => l.fullMs), runs: LOADS, note: 'from the first keystroke' },
-        { name: `${label}: longest main-thread task`, medianMs: m((l) => l.longestTaskMs), worstMs: Math.max(...loads.map((l) => l.longestTaskMs)), runs: LOADS, note: was(`${BEFORE.longestTaskMs / 1000} s parse, 1.45 s index`) },
-        { name: `${label}: heap, highest while loading`, medianMs: m((l) => l.peakMb), runs: LOADS, unit: 'MB', note: was(`${BEFORE.peakMb} MB`) + ' (page + worker, sampled every 100 ms)' },
-        { name: `${label}: heap kept after indexing`, medianMs: m((l) => l.keptMb), runs: LOADS, unit: 'MB', note: was(`${BEFORE.keptMb} MB`) + ' (page + worker, after a collection)' },
-        { name: `${label}: of which the page`, medianMs: m((l) => l.keptPageMb), runs: LOADS, unit: 'MB' },
-      );
+      out.set(network.name, loads);
     }
   } finally {
     await browser.close();
     await host.app.close();
   }
-  return { title: `Place picker on a phone: ${CPU_SLOWDOWN}× CPU slowdown, 390 px, cold loads (medians of ${LOADS})`, rows };
+  return out;
+}
+
+/** The build of an earlier commit and this checkout's, measured in one run, each figure with its after / before ratio. */
+export default async function (): Promise<{ title: string; rows: BenchRow[] }> {
+  const sites = beforeAndAfter();
+  const measured = [];
+  for (const site of sites) measured.push(await measureSite(site.dist));
+  const rows: BenchRow[] = [];
+  for (const network of NETWORKS) {
+    const label = `${network.name} (${((network.down * 8) / MB).toFixed(1)} Mbit/s, ${network.latency} ms)`;
+    const [before, after] = measured.map((m) => m.get(network.name)!);
+    const pair = (name: string, pick: (load: Load) => number, unit?: string, note = ''): void => {
+      const b = median(before.map(pick));
+      const a = median(after.map(pick));
+      rows.push({ name: `${label}: ${name}: before`, medianMs: b, worstMs: Math.max(...before.map(pick)), runs: LOADS, unit, note: `${sites[0].note}${note ? `; ${note}` : ''}` });
+      rows.push({ name: `${label}: ${name}: after`, medianMs: a, worstMs: Math.max(...after.map(pick)), runs: LOADS, unit, note: `after / before ${(a / b).toFixed(2)}` });
+    };
+    pair('bytes from first keystroke to first suggestion', (l) => l.bytes / 1e3, 'kB');
+    pair(`first suggestion "${FIRST_QUERY}"`, (l) => l.firstMs, undefined, 'from the first keystroke');
+    pair(`whole directory answers "${FULL_QUERY}"`, (l) => l.fullMs, undefined, 'from the first keystroke');
+    pair('longest main-thread task', (l) => l.longestTaskMs);
+    pair('heap, highest while loading', (l) => l.peakMb, 'MB', 'page + worker, sampled every 100 ms');
+    pair('heap kept after indexing', (l) => l.keptMb, 'MB', 'page + worker, after a collection');
+  }
+  return { title: `Place picker on a phone: ${CPU_SLOWDOWN}× CPU slowdown, 390 px, cold loads (medians of ${LOADS}), the previous build and this one`, rows };
 }

@@ -16,9 +16,10 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PLACE_FILES, type PackedFileNames } from '../core/place-files.ts';
 import { PlacePack, type PackedPlaces } from '../core/place-pack.ts';
+import type { RegionNamesAr } from '../core/place-search.ts';
 
 /** Raise whenever the packed files would come out differently from the same directory. */
-export const PACK_VERSION = 1;
+export const PACK_VERSION = 2;
 /** Places in the first part besides the capitals: about 110 KB compressed. */
 export const FIRST_PART_PLACES = 5000;
 
@@ -29,7 +30,7 @@ const PACKED_NAME = /^places-(first|rest)-[0-9a-f]{16}\.json$/;
 
 export interface PackManifest extends PackedFileNames {
   version: number;
-  /** SHA-256 of the directory file the parts were made from. */
+  /** SHA-256 over the digests of the directory file and of the Arabic region names the parts were made from. */
   source: string;
   capitals: number;
   places: number;
@@ -77,7 +78,9 @@ export function packPlaces(options: PackOptions = {}): PackManifest {
   const log = options.log ?? (() => {});
   const directoryFile = join(dir, PLACE_FILES.directory);
   const directory = readFileSync(directoryFile);
-  const source = sha256(directory);
+  const regionsArFile = join(dir, PLACE_FILES.regionsAr);
+  const regionsArText = existsSync(regionsArFile) ? readFileSync(regionsArFile, 'utf8') : '{}';
+  const source = sha256(`${sha256(directory)}\n${sha256(regionsArText)}`);
   const current = readManifest(dir);
   if (options.ifNeeded && current && current.version === PACK_VERSION && current.source === source) {
     log(`places: ${current.first} and ${current.rest} are current`);
@@ -85,7 +88,7 @@ export function packPlaces(options: PackOptions = {}): PackManifest {
   }
   const rows = JSON.parse(directory.toString('utf8')) as unknown[];
   const capitals = readCapitals(readFileSync(options.dump ?? DUMP, 'utf8'));
-  const { first, rest } = PlacePack.split(rows, FIRST_PART_PLACES, capitals);
+  const { first, rest } = PlacePack.split(rows, FIRST_PART_PLACES, capitals, JSON.parse(regionsArText) as RegionNamesAr);
   const write = (kind: 'first' | 'rest', part: PackedPlaces): string => {
     const text = JSON.stringify(part);
     const name = `places-${kind}-${sha256(text).slice(0, 16)}.json`;

@@ -4,7 +4,8 @@
  * installed before the page's own script runs.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -123,7 +124,7 @@ export class WorkerChannel {
         // runs at full speed, which the figures note.
         await this.send('Network.emulateNetworkConditions', network).catch(() => undefined);
         await this.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown }).catch(() => undefined);
-        await this.send('Runtime.runIfWaitingForDebugger');
+        await this.send('Runtime.runIfWaitingForDebugger').catch(() => undefined);
         ready();
       })();
     });
@@ -136,9 +137,13 @@ export class WorkerChannel {
 
   send(method: string, params: object = {}): Promise<unknown> {
     const id = this.nextId++;
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       this.waiting.set(id, resolve);
-      void this.page.send('Target.sendMessageToTarget', { sessionId: this.sessionId!, message: JSON.stringify({ id, method, params }) });
+      // A worker that has gone with its page (a sample taken as a load ends) answers nothing.
+      this.page.send('Target.sendMessageToTarget', { sessionId: this.sessionId!, message: JSON.stringify({ id, method, params }) }).catch((error: unknown) => {
+        this.waiting.delete(id);
+        reject(error);
+      });
     });
   }
 }
@@ -157,4 +162,41 @@ export async function throttlePage(cdp: CDPSession, network: NetworkConditions, 
   new WorkerChannel(cdp, network, cpuSlowdown, 'service_worker');
   await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
   return worker;
+}
+
+/**
+ * The production build of an earlier commit, for "before" figures beside the current
+ * build's: `ref` (NUVRA_BENCH_BEFORE, the previous commit by default) is exported with
+ * git archive into a folder of the system's temporary directory, given this checkout's
+ * installed packages and built there once; later benches of the same commit reuse it.
+ * Returns the folder to serve and the commit it was made from.
+ */
+export function buildAt(ref = process.env.NUVRA_BENCH_BEFORE || 'HEAD~1'): { dist: string; commit: string } {
+  const git = (...args: string[]): string => {
+    const run = spawnSync('git', args, { cwd: ROOT, encoding: 'utf8' });
+    if (run.status !== 0) throw new Error(`git ${args.join(' ')}: ${run.stderr.trim()}`);
+    return run.stdout.trim();
+  };
+  const commit = git('rev-parse', '--verify', `${ref}^{commit}`);
+  const folder = join(tmpdir(), `nuvra-bench-${commit.slice(0, 12)}`);
+  const dist = join(folder, 'dist');
+  if (existsSync(join(dist, 'index.html'))) return { dist, commit };
+  rmSync(folder, { recursive: true, force: true });
+  mkdirSync(folder, { recursive: true });
+  const archive = spawnSync('sh', ['-c', `git archive ${commit} | tar -x -C "${folder}"`], { cwd: ROOT, stdio: 'inherit' });
+  if (archive.status !== 0) throw new Error(`could not export ${commit}`);
+  symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'), 'dir');
+  const build = spawnSync('npm', ['run', 'build'], { cwd: folder, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (build.status !== 0 || !existsSync(join(dist, 'index.html'))) throw new Error(`could not build ${commit}`);
+  return { dist, commit };
+}
+
+/** The two builds a before-and-after bench compares: an earlier commit's and this checkout's. */
+export function beforeAndAfter(): Array<{ label: 'before' | 'after'; dist: string; note: string }> {
+  if (!existsSync(join(DIST, 'index.html'))) spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
+  const before = buildAt();
+  return [
+    { label: 'before', dist: before.dist, note: `commit ${before.commit.slice(0, 10)}` },
+    { label: 'after', dist: DIST, note: 'this checkout' },
+  ];
 }

@@ -5,7 +5,7 @@
  * ISO 3166-2 subdivisions (cldr-subdivisions-full, with their nesting from
  * cldr-core), which name the first-level regions.
  */
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -337,4 +337,116 @@ export function regionNamesBySubdivision(
     }
   }
   return { names, how };
+}
+
+// ---------------------------------------------------------------------------
+// GeoNames' own first-level table and the regions' Arabic names
+
+/** One line of GeoNames' admin1CodesASCII.txt. */
+export interface Admin1Region {
+  name: string;
+  asciiName: string;
+  /** The GeoNames identifier of the region itself. */
+  geonameId: number;
+}
+
+/** "CC.code" to its region, from admin1CodesASCII.txt (name, ASCII name, GeoNames id). */
+export function parseAdmin1Table(text: string): Map<string, Admin1Region> {
+  const table = new Map<string, Admin1Region>();
+  for (const line of text.split('\n')) {
+    const [key, name, asciiName, id] = line.replace(/\r$/, '').split('\t');
+    const plain = (name ?? '').replace(/[\t|]+/g, ' ').trim();
+    if (key && plain && /^[A-Z]{2}\.[^.\s]+$/.test(key)) {
+      table.set(key, { name: plain, asciiName: (asciiName ?? '').trim() || plain, geonameId: /^\d+$/.test(id ?? '') ? Number(id) : 0 });
+    }
+  }
+  return table;
+}
+
+/** A region's names in one source: the English one, to check that it is the same region, and the Arabic one. */
+export interface NamedRegion {
+  en: string;
+  ar: string;
+  /** The source's own code for the region ("14" for Makkah, as GeoNames writes it), or "". */
+  code: string;
+}
+
+/** Arabic marks and tatweel, which a region's name does not need. */
+const ARABIC_MARKS = /[\u064B-\u065F\u0670\u0640]/g;
+/** A plain Arabic name: Arabic letters, blanks and hyphens only (no Latin letter, no Persian letter). */
+const PLAIN_ARABIC_NAME = /^[\u0621-\u063A\u0641-\u064A]+(?:[ -][\u0621-\u063A\u0641-\u064A]+)*$/;
+
+/** The plain Arabic form of a region name, or "" when it is not plainly Arabic. */
+export function arabicRegionName(raw: string): string {
+  const form = raw.normalize('NFC').replace(ARABIC_MARKS, '').replace(/\s+/g, ' ').trim();
+  return PLAIN_ARABIC_NAME.test(form) ? form : '';
+}
+
+/**
+ * The regions' English and Arabic names by their GeoNames identifier, from one dataset of
+ * per-country lists (the npm package iso3166-2-db: regions/CC/en_ref.json and ar_ref.json,
+ * each entry naming the region's GeoNames id). `read` returns a file's text or null.
+ */
+export function regionNamesById(countries: readonly string[], read: (country: string, lang: 'en' | 'ar') => string | null): Map<number, NamedRegion> {
+  const out = new Map<number, NamedRegion>();
+  type Entry = { name?: unknown; admin?: unknown; reference?: { geonames?: unknown } };
+  const codes = new Map<number, string>();
+  const byId = (text: string | null): Map<number, string> => {
+    const names = new Map<number, string>();
+    if (!text) return names;
+    const list = JSON.parse(text) as unknown;
+    if (!Array.isArray(list)) return names;
+    for (const entry of list as Entry[]) {
+      const id = Number(entry?.reference?.geonames);
+      if (Number.isInteger(id) && id > 0 && typeof entry.name === 'string') names.set(id, entry.name);
+      if (Number.isInteger(id) && typeof entry.admin === 'string') codes.set(id, entry.admin);
+    }
+    return names;
+  };
+  for (const country of countries) {
+    const en = byId(read(country, 'en'));
+    const ar = byId(read(country, 'ar'));
+    for (const [id, name] of ar) {
+      const arabic = arabicRegionName(name);
+      const english = en.get(id);
+      if (arabic && english) out.set(id, { en: english, ar: arabic, code: codes.get(id) ?? '' });
+    }
+  }
+  return out;
+}
+
+const ISO_REGIONS = join(MODULES, 'iso3166-2-db/regions');
+
+export function loadRegionNamesById(): Map<number, NamedRegion> {
+  let countries: string[] = [];
+  try {
+    countries = readdirSync(ISO_REGIONS).filter((c) => /^[A-Z]{2}$/.test(c));
+  } catch {
+    return new Map();
+  }
+  return regionNamesById(countries, (country, lang) => {
+    try {
+      return readFileSync(join(ISO_REGIONS, country, `${lang}_ref.json`), 'utf8');
+    } catch {
+      return null;
+    }
+  });
+}
+
+/**
+ * Whether two English names plainly name the same region: the same letters, the same
+ * name without its article and generic words ("Riyadh Region" and "Riyadh"), the same
+ * consonants, or one such name wholly inside the other ("Mazovia" and "Masovian
+ * Voivodeship" do not pass; "Berlin" and "State of Berlin" do). A dataset that lists a
+ * country's former regions under today's identifiers ("Grand Casablanca" where GeoNames
+ * now has "Casablanca-Settat") is thus not believed.
+ */
+export function sameRegionName(a: string, b: string): boolean {
+  if (latinKey(a) === latinKey(b)) return true;
+  const [la, lb] = [looseKey(a), looseKey(b)];
+  if (la.length >= 3 && la === lb) return true;
+  const [sa, sb] = [skeletonKey(a), skeletonKey(b)];
+  if (sa.length >= 4 && sa === sb) return true;
+  const [short, long] = la.length <= lb.length ? [la, lb] : [lb, la];
+  return short.length >= 5 && long.includes(short);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AstroEngine, type City } from '../../core/astro-engine.ts';
 import { NuvraPlaces } from '../../core/places.ts';
-import { placeFields } from './place-fields.ts';
+import { placeFields, placeResults } from './place-fields.ts';
 
 const DOHA = AstroEngine.CITIES.find((c) => c.id === 'doha')!;
 
@@ -50,5 +50,18 @@ describe('fields', () => {
     expect(markup).toContain('&lt;img src=x onerror=alert(1)&gt;');
     // A zone not in the platform's list is still suggested.
     expect(markup).toContain('<option value="Zone/&quot;&gt;&lt;i&gt;"></option>');
+  });
+
+  it('draws the city field as a combobox that controls its list box of options', () => {
+    const markup = String(placeFields('birth', null, 'en'));
+    const city = tagsOf(markup, 'input')[0];
+    const list = tagsOf(markup, 'ul').find((tag) => attr(tag, 'role') === 'listbox')!;
+    expect([attr(city, 'role'), attr(city, 'aria-autocomplete'), attr(city, 'aria-expanded')]).toEqual(['combobox', 'list', 'false']);
+    expect(attr(city, 'aria-controls')).toBe(attr(list, 'id'));
+    const options = tagsOf(String(placeResults([DOHA, DOHA], 'en', 'birth')), 'li');
+    expect(options.map((tag) => [attr(tag, 'role'), attr(tag, 'id'), attr(tag, 'aria-selected')])).toEqual([
+      ['option', 'birth-place-option-0', 'false'],
+      ['option', 'birth-place-option-1', 'false'],
+    ]);
   });
 });

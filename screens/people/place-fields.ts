@@ -72,10 +72,10 @@ export function placeFields(prefix: string, city: City | null | undefined, lang:
   return html`
     <div class="field place-picker" data-place-picker data-prefix="${prefix}" data-lang="${language}">
       <label for="${id('city')}">${p(PLACE_TEXTS.label)}</label>
-      <input id="${id('city')}" name="city" type="text" autocomplete="off" autocapitalize="off" spellcheck="false" maxlength="${MAX_NAME}" placeholder="${p(PLACE_TEXTS.placeholder)}" value="${place ? nameIn(place, language) : ''}" aria-describedby="${id('city-help')} ${id('city-status')}">
+      <input id="${id('city')}" name="city" type="text" role="combobox" aria-autocomplete="list" aria-expanded="false" aria-controls="${placeListId(prefix)}" autocomplete="off" autocapitalize="off" spellcheck="false" maxlength="${MAX_NAME}" placeholder="${p(PLACE_TEXTS.placeholder)}" value="${place ? nameIn(place, language) : ''}" aria-describedby="${id('city-help')} ${id('city-status')}">
       <p class="muted small" id="${id('city-help')}">${p(PLACE_TEXTS.help)}</p>
       <p class="place-status small" id="${id('city-status')}" role="status" aria-live="polite" data-place-status></p>
-      <ul class="place-results" data-place-results></ul>
+      <ul class="place-results" id="${placeListId(prefix)}" role="listbox" aria-label="${p(PLACE_TEXTS.label)}" data-place-results></ul>
       ${hidden('placeId', place?.id ?? '')}
       ${hidden('placeNameEn', place?.nameEn ?? '')}
       ${hidden('placeNameAr', place?.nameAr ?? '')}
@@ -113,7 +113,17 @@ function nameMarkup(name: string): SafeHtml {
   return html`${parts.map((part, i) => (i % 2 === 1 ? html`${part}` : html`<bdi>${part}</bdi>`))}`;
 }
 
-/** The markup of the offered places: one button each, with no data-action, so the app's dispatcher ignores them. */
-export function placeResults(places: readonly City[], lang: Lang): SafeHtml {
-  return html`${places.map((place, i) => html`<li><button type="button" class="place-option" data-place-option="${i}"><span class="place-name">${nameMarkup(nameIn(place, lang))}</span> <span class="place-meta small" dir="ltr">${place.lat.toFixed(4)}, ${place.lon.toFixed(4)} · ${place.timeZone}</span></button></li>`)}`;
+/** The id of a picker's list of offered places; the city field names it as the list it controls. */
+export const placeListId = (prefix: string): string => `${prefix}-place-results`;
+
+/** The id of the offered place at `index`, for the city field's active descendant. */
+export const placeOptionId = (prefix: string, index: number): string => `${prefix}-place-option-${index}`;
+
+/**
+ * The markup of the offered places: one option each of the city field's list box (the
+ * focus stays in the field; arrows move through the options, Enter chooses), with no
+ * data-action, so the app's dispatcher ignores them.
+ */
+export function placeResults(places: readonly City[], lang: Lang, prefix: string): SafeHtml {
+  return html`${places.map((place, i) => html`<li role="option" id="${placeOptionId(prefix, i)}" aria-selected="false" class="place-option" data-place-option="${i}"><span class="place-name">${nameMarkup(nameIn(place, lang))}</span> <span class="place-meta small" dir="ltr">${place.lat.toFixed(4)}, ${place.lon.toFixed(4)} · ${place.timeZone}</span></li>`)}`;
 }

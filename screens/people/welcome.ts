@@ -14,6 +14,25 @@ const SAMPLE = { name: 'Example', birthDate: '1990-05-15', birthTime: '10:30', t
 
 let sampleChart: CompleteProfile | null = null;
 
+const LATER_TEXTS = Object.freeze({
+  loading: ['Loading this part of Nuvra…', 'جارٍ تحميل هذا الجزء من نوفرا…'],
+  failed: ['This part of Nuvra could not be loaded. Check the connection and try again.', 'تعذر تحميل هذا الجزء من نوفرا. تحقق من الاتصال وحاول مرة أخرى.'],
+  retry: ['Try again', 'حاول مرة أخرى'],
+} satisfies Record<string, TextPair>);
+
+/**
+ * What stands in the workspace while the part of the app a screen needs is still on its
+ * way (a first visit fetches only the welcome screen), or could not be fetched.
+ */
+export function laterWaiting(state: AppState, failed: boolean): SafeHtml {
+  const p = (pair: TextPair) => pick(pair, state.lang);
+  if (failed) {
+    return html`<section class="card later-waiting"><p role="alert">${p(LATER_TEXTS.failed)}</p>
+      <button type="button" class="btn" data-action="nav" data-tab="${state.tab}">${p(LATER_TEXTS.retry)}</button></section>`;
+  }
+  return html`<section class="card later-waiting" aria-busy="true"><p role="status" class="muted">${p(LATER_TEXTS.loading)}</p><progress aria-label="${p(LATER_TEXTS.loading)}"></progress></section>`;
+}
+
 export function welcomeScreen(state: AppState, today: string): SafeHtml {
   const p = (pair: TextPair) => pick(pair, state.lang);
   sampleChart ??= AstroEngine.buildCompleteProfile(SAMPLE);

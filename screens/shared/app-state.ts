@@ -89,6 +89,11 @@ export interface AppState {
   period: PeriodState | null;
   /** The device's date the page was last brought up to, so a return after midnight can move it on. */
   day: DateKey;
+  /**
+   * The part of the app with the screens the welcome screen does not draw: not asked
+   * for yet, on its way, in, or failed (asked again when the person asks for a screen anew).
+   */
+  later: 'waiting' | 'loading' | 'in' | 'failed';
 }
 
 /** The temporary profile, else the active saved one, else the first saved one, else none. */

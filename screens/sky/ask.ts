@@ -16,7 +16,8 @@ import { pageHeading } from '../shared/frame.ts';
 import { isAnswer, type ChatMessage } from '../shared/messages.ts';
 import { skyFormat, type SkyFormat } from './sky-format.ts';
 import type { SkyContext } from './sky-words.ts';
-import { SUGGESTIONS, suggestionButtons } from './today.ts';
+import { SUGGESTIONS } from './suggestions.ts';
+import { suggestionButtons } from './today.ts';
 
 const { html, flag } = NuvraHtml;
 

@@ -11,6 +11,7 @@ import { act } from '../shared/action-names.ts';
 import { dailyBlock } from './answer.ts';
 import { person } from '../shared/formats.ts';
 import { pageHeading } from '../shared/frame.ts';
+import { SUGGESTIONS } from './suggestions.ts';
 import { TONE_COLOURS, bodyGlyph, type SkyContext } from './sky-words.ts';
 import { analysis, byWeight, score, verdictOf, weekScores } from './sky-analysis.ts';
 import { meters } from './sky-meters.ts';
@@ -50,12 +51,6 @@ const TODAY_TEXT_AR: PackShape<typeof TODAY_TEXT_EN> = {
 
 export const TODAY_TEXT = packPairs({ en: TODAY_TEXT_EN, ar: TODAY_TEXT_AR });
 
-/** The suggested questions, in the order offered. */
-export const SUGGESTIONS: readonly TextPair[] = [
-  ['Should I ask for a raise this week?', 'هل أطلب زيادة هذا الأسبوع؟'],
-  ['What is the best day to travel?', 'أفضل يوم للسفر؟'],
-  ['Why do I feel tense lately?', 'لماذا أشعر بالتوتر مؤخراً؟'],
-];
 
 export interface TodayContext extends SkyContext {
   /** The suggested questions in the interface language; the fixed three when absent. */

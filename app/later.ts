@@ -1,0 +1,33 @@
+/**
+ * What the welcome screen does not draw (the chart screens, the Observatory, the
+ * planner, the comparison, the readings and their Arabic views) is loaded on first
+ * need, so a first visit fetches only the welcome screen and the birth form. Whether
+ * the part is in, on its way or failed is the state's (`later`); this module only holds
+ * the loaded code, which the runner fetches as an effect.
+ */
+export type LaterParts = typeof import('./later-parts.ts');
+
+let parts: LaterParts | null = null;
+let loading: Promise<LaterParts> | null = null;
+
+/** The later parts when they are in, else null. */
+export function laterParts(): LaterParts | null {
+  return parts;
+}
+
+/** Loads the later parts once; callers during a load share it, and a failed load is tried again on the next call. */
+export function loadLater(): Promise<LaterParts> {
+  if (parts) return Promise.resolve(parts);
+  loading ??= import('./later-parts.ts').then(
+    (loaded) => {
+      parts = loaded;
+      loading = null;
+      return loaded;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
