@@ -79,9 +79,11 @@ function onSubmit(event: SubmitEvent): void {
             : name === 'partner'
               ? submitPartner
               : null;
-  if (!action) return;
+  const ours = ['ask-form', 'transit-form', 'timing-form'].includes(form.id) || name === 'birth' || name === 'partner';
+  if (!ours) return;
+  // The page never leaves for a form of its own, whether or not its part is in.
   event.preventDefault();
-  void dispatch(byPerson(action, actionData({}, form)), { person: true });
+  if (action) void dispatch(byPerson(action, actionData({}, form)), { person: true });
 }
 
 function onChange(event: Event): void {

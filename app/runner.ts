@@ -288,9 +288,9 @@ function run(effect: Effect, options: DispatchOptions): Promise<void> {
         // The waiting state had the focus (or nothing had): the screen's title takes it once the screen is drawn.
         const active = document.activeElement;
         const waiting = active === null || active === document.body || !!active.closest('.later-waiting');
-        void dispatch(then, { person: false }).then(() => {
-          if (waiting) focusTitle();
-        });
+        void dispatch(then, { person: false });
+        // Right after that drawing, not once the work it starts (a reading) is over.
+        if (waiting) afterDraw.push(focusTitle);
       };
       loadLater().then(drawnAfter((s) => effect.then(s, undefined)), drawnAfter((s) => effect.fail(s, undefined)));
       return Promise.resolve();
