@@ -4,6 +4,7 @@
  * and zone, and the directory's attribution. The picker behind them is the
  * application's (app/place-picker.ts).
  */
+import { packPairs, type PackShape } from '../../lib/language-pack.ts';
 import type { City } from '../../core/astro-engine.ts';
 import { NuvraPlaces, type PlaceFieldName } from '../../core/places.ts';
 import { TimeZones } from '../../core/time-zones.ts';
@@ -13,34 +14,41 @@ import { asLang, pick, type Lang, type TextPair } from '../../lib/text-pair.ts';
 const { html } = NuvraHtml;
 const { MAX_NAME, NOTICE_URL } = NuvraPlaces;
 
-export const PLACE_TEXTS = Object.freeze({
-  label: ['Birthplace', 'مكان الميلاد'],
-  placeholder: ['Search a city or town worldwide', 'ابحث عن مدينة أو بلدة حول العالم'],
-  help: [
-    'Search in Arabic or Latin letters. Add a country or region to narrow results. Search works offline; no birth details are sent.',
-    'ابحث بالعربية أو بالأحرف اللاتينية. أضف البلد أو المنطقة لتضييق النتائج. البحث يعمل دون اتصال ولا يرسل بيانات الميلاد.',
-  ],
-  manual: ['Place missing? Enter coordinates and time zone', 'لم تجد المكان؟ أدخل الإحداثيات والمنطقة الزمنية'],
-  manualNote: [
-    'Use the birthplace coordinates and its historical IANA time zone, not your current location or a fixed UTC offset. Verify these details before calculating.',
-    'أدخل إحداثيات مكان الميلاد ومنطقته الزمنية التاريخية، لا موقعك الحالي أو فرق UTC ثابتاً. تحقق من البيانات قبل الحساب.',
-  ],
-  latitude: ['Latitude (−90 to 90)', 'خط العرض (−90 إلى 90)'],
-  longitude: ['Longitude (−180 to 180)', 'خط الطول (−180 إلى 180)'],
-  zone: ['Birthplace time zone', 'المنطقة الزمنية لمكان الميلاد'],
-  attribution: ['GeoNames · CC BY 4.0', 'GeoNames · CC BY 4.0'],
-  searching: ['Searching…', 'جارٍ البحث…'],
-  stillLoading: ['Still loading the full place directory…', 'ما زال دليل الأماكن الكامل قيد التحميل…'],
-  select: ['Select a place below.', 'اختر المكان من النتائج أدناه.'],
-  none: [
-    'No matches. Try another spelling or enter coordinates and a time zone.',
-    'لا توجد نتائج. جرّب اسماً آخر أو أدخل الإحداثيات والمنطقة الزمنية.',
-  ],
-  unavailable: [
-    'Place directory unavailable. You can enter coordinates and a time zone.',
-    'تعذر فتح دليل الأماكن. يمكنك إدخال الإحداثيات والمنطقة الزمنية.',
-  ],
-} satisfies Record<string, TextPair>);
+const PLACE_TEXTS_EN = {
+  label: 'Birthplace',
+  placeholder: 'Search a city or town worldwide',
+  help: 'Search in Arabic or Latin letters. Add a country or region to narrow results. Search works offline; no birth details are sent.',
+  manual: 'Place missing? Enter coordinates and time zone',
+  manualNote: 'Use the birthplace coordinates and its historical IANA time zone, not your current location or a fixed UTC offset. Verify these details before calculating.',
+  latitude: 'Latitude (−90 to 90)',
+  longitude: 'Longitude (−180 to 180)',
+  zone: 'Birthplace time zone',
+  attribution: 'GeoNames · CC BY 4.0',
+  searching: 'Searching…',
+  stillLoading: 'Still loading the full place directory…',
+  select: 'Select a place below.',
+  none: 'No matches. Try another spelling or enter coordinates and a time zone.',
+  unavailable: 'Place directory unavailable. You can enter coordinates and a time zone.',
+} as const;
+
+const PLACE_TEXTS_AR: PackShape<typeof PLACE_TEXTS_EN> = {
+  label: 'مكان الميلاد',
+  placeholder: 'ابحث عن مدينة أو بلدة حول العالم',
+  help: 'ابحث بالعربية أو بالأحرف اللاتينية. أضف البلد أو المنطقة لتضييق النتائج. البحث يعمل دون اتصال ولا يرسل بيانات الميلاد.',
+  manual: 'لم تجد المكان؟ أدخل الإحداثيات والمنطقة الزمنية',
+  manualNote: 'أدخل إحداثيات مكان الميلاد ومنطقته الزمنية التاريخية، لا موقعك الحالي أو فرق UTC ثابتاً. تحقق من البيانات قبل الحساب.',
+  latitude: 'خط العرض (−90 إلى 90)',
+  longitude: 'خط الطول (−180 إلى 180)',
+  zone: 'المنطقة الزمنية لمكان الميلاد',
+  attribution: 'GeoNames · CC BY 4.0',
+  searching: 'جارٍ البحث…',
+  stillLoading: 'ما زال دليل الأماكن الكامل قيد التحميل…',
+  select: 'اختر المكان من النتائج أدناه.',
+  none: 'لا توجد نتائج. جرّب اسماً آخر أو أدخل الإحداثيات والمنطقة الزمنية.',
+  unavailable: 'تعذر فتح دليل الأماكن. يمكنك إدخال الإحداثيات والمنطقة الزمنية.',
+};
+
+export const PLACE_TEXTS = packPairs({ en: PLACE_TEXTS_EN, ar: PLACE_TEXTS_AR });
 
 let zoneOptions: SafeHtml | null = null;
 

@@ -1,4 +1,5 @@
 /** The welcome screen: what Nuvra does, an illustrative chart and the first birth form. */
+import { packPairs, type PackShape } from '../../lib/language-pack.ts';
 import { AstroEngine, type CompleteProfile } from '../../core/astro-engine.ts';
 import { NuvraWheel } from '../../store/wheel.ts';
 import { NuvraHtml, type SafeHtml } from '../../lib/html.ts';
@@ -14,11 +15,19 @@ const SAMPLE = { name: 'Example', birthDate: '1990-05-15', birthTime: '10:30', t
 
 let sampleChart: CompleteProfile | null = null;
 
-const LATER_TEXTS = Object.freeze({
-  loading: ['Loading this part of Nuvra…', 'جارٍ تحميل هذا الجزء من نوفرا…'],
-  failed: ['This part of Nuvra could not be loaded. Check the connection and try again.', 'تعذر تحميل هذا الجزء من نوفرا. تحقق من الاتصال وحاول مرة أخرى.'],
-  retry: ['Try again', 'حاول مرة أخرى'],
-} satisfies Record<string, TextPair>);
+const LATER_TEXTS_EN = {
+  loading: 'Loading this part of Nuvra…',
+  failed: 'This part of Nuvra could not be loaded. Check the connection and try again.',
+  retry: 'Try again',
+} as const;
+
+const LATER_TEXTS_AR: PackShape<typeof LATER_TEXTS_EN> = {
+  loading: 'جارٍ تحميل هذا الجزء من نوفرا…',
+  failed: 'تعذر تحميل هذا الجزء من نوفرا. تحقق من الاتصال وحاول مرة أخرى.',
+  retry: 'حاول مرة أخرى',
+};
+
+const LATER_TEXTS = packPairs({ en: LATER_TEXTS_EN, ar: LATER_TEXTS_AR });
 
 /**
  * What stands in the workspace while the part of the app a screen needs is still on its
