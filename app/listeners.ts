@@ -57,6 +57,14 @@ function captureDraft(event: Event): void {
   void dispatch((s) => step({ ...s, drafts: { ...s.drafts, [name]: draft } }), { person: false });
 }
 
+/** The person opening or closing the Observatory's full reading; the state keeps it so for the next redraws. */
+function onToggle(event: Event): void {
+  const details = event.target;
+  if (!(details instanceof HTMLDetailsElement) || details.id !== 'transit-full-details') return;
+  const open = details.open;
+  void dispatch((s) => step(s.fullDetailsOpen === open ? s : { ...s, fullDetailsOpen: open }), { person: false });
+}
+
 function onSubmit(event: SubmitEvent): void {
   const form = event.target as HTMLFormElement;
   // A report form is sent by its button's action; Enter on a reason goes the same way.
@@ -174,5 +182,7 @@ export function registerListeners(): void {
   document.addEventListener('submit', onSubmit);
   document.addEventListener('change', onChange);
   document.addEventListener('click', onClick);
+  // A details element's toggle does not bubble, so it is heard on the way down.
+  document.addEventListener('toggle', onToggle, true);
   document.addEventListener('visibilitychange', onForeground);
 }

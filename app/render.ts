@@ -124,7 +124,7 @@ const OWNER: Partial<Record<Field, TabId>> = {
 };
 
 /** Fields no drawing shows as they change: the forms hold them already, and a redraw puts them back. */
-const SILENT: ReadonlySet<Field> = new Set<Field>(['drafts', 'planner', 'searches']);
+const SILENT: ReadonlySet<Field> = new Set<Field>(['drafts', 'planner', 'searches', 'fullDetailsOpen']);
 
 /** The parts of a screen drawn in place, the fields each draws, and how. */
 const PARTS: ReadonlyArray<{ tab: TabId; fields: readonly Field[]; draw: (parts: LaterParts, state: AppState, chart: CompleteProfile, ctx: RenderContext) => void }> = [
