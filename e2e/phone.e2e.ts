@@ -61,3 +61,63 @@ describe('the phone dock', () => {
     expect(problems.console).toEqual([]);
   });
 });
+
+/** Every overlap among a wheel's natal labels, natal discs and transiting discs, once its motion has ended. */
+async function wheelOverlaps(page: Page, wheel: string): Promise<string[]> {
+  return page.evaluate(async (selector) => {
+    await Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined)));
+    const svg = document.querySelector(selector)!;
+    const boxes = (css: string, kind: string) =>
+      Array.from(svg.querySelectorAll(css)).map((el) => ({ kind, name: el.closest('[data-body]')?.getAttribute('data-body') ?? '?', r: el.getBoundingClientRect() }));
+    const labels = boxes('.sky-natal-label', 'label');
+    const natal = boxes('.sky-natal-disc', 'natal');
+    const transit = boxes('.sky-body-disc', 'transit');
+    // Labels are boxes, discs are circles: a box meets a circle where its nearest point lies inside it.
+    const round = (kind: string) => kind !== 'label';
+    const hit = (a: DOMRect, ak: string, b: DOMRect, bk: string): boolean => {
+      if (!round(ak) && !round(bk)) return a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+      if (round(ak) && round(bk)) return Math.hypot(a.x + a.width / 2 - b.x - b.width / 2, a.y + a.height / 2 - b.y - b.height / 2) < (a.width + b.width) / 2 - 0.5;
+      const [box, disc] = round(ak) ? [b, a] : [a, b];
+      const cx = disc.x + disc.width / 2;
+      const cy = disc.y + disc.height / 2;
+      const nx = Math.min(Math.max(cx, box.left), box.right);
+      const ny = Math.min(Math.max(cy, box.top), box.bottom);
+      return Math.hypot(cx - nx, cy - ny) < disc.width / 2 - 0.5;
+    };
+    const found: string[] = [];
+    const pairs = <T extends { kind: string; name: string; r: DOMRect }>(xs: T[], ys: T[], same: boolean) => {
+      xs.forEach((x, i) => ys.forEach((y, j) => {
+        if (same && j <= i) return;
+        if (hit(x.r, x.kind, y.r, y.kind)) found.push(`${x.kind} ${x.name} on ${y.kind} ${y.name} ${JSON.stringify([x.r, y.r].map((r) => [r.x, r.y, r.width, r.height].map(Math.round)))}`);
+      }));
+    };
+    pairs(labels, labels, true);
+    pairs(labels, natal, false);
+    pairs(natal, natal, true);
+    pairs(transit, transit, true);
+    return found;
+  }, wheel);
+}
+
+describe('the sky wheels on a phone', () => {
+  it.each(['ar', 'en'] as const)('draw no label or glyph over another, and Today keeps its verdict off the wheel (%s)', async (lang) => {
+    const { page, problems } = await NuvraE2E.openPage('/', { storage: storage(lang), viewport: phone });
+    await page.waitForSelector('.today-wheel svg.sky-wheel');
+    expect(await wheelOverlaps(page, '.today-wheel svg.sky-wheel')).toEqual([]);
+    const [pill, wheel] = await page.evaluate(() => [
+      document.querySelector('.today-wheel .verdict-pill')!.getBoundingClientRect().toJSON(),
+      document.querySelector('.today-wheel svg.sky-wheel')!.getBoundingClientRect().toJSON(),
+    ]);
+    expect(pill.bottom <= wheel.top || pill.top >= wheel.bottom || pill.right <= wheel.left || pill.left >= wheel.right).toBe(true);
+
+    await page.click('#bottom-dock [data-tab="sky"]');
+    await page.waitForSelector('[data-screen="sky"] svg.sky-wheel .sky-natal-label');
+    // Several days, so several arrangements of the sky over the chart.
+    for (let day = 0; day < 6; day++) {
+      expect(await wheelOverlaps(page, '[data-screen="sky"] svg.sky-wheel'), `day ${day}`).toEqual([]);
+      await page.click('[data-action="sky-step"][data-step="1"]');
+    }
+    expect(problems.pageErrors).toEqual([]);
+    expect(problems.console).toEqual([]);
+  });
+});

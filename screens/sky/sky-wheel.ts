@@ -78,10 +78,12 @@ function labelBox(text: string, x: number, y: number, fontSize: number): Box {
   return { x1: x - half, y1: y - tall, x2: x + half, y2: y + tall };
 }
 
+const area = (a: Box, b: Box): number => (overlaps(a, b) ? (Math.min(a.x2, b.x2) - Math.max(a.x1, b.x1)) * (Math.min(a.y2, b.y2) - Math.max(a.y1, b.y1)) : 0);
+
 /**
- * The centre line of each natal label: above or below its glyph, or further up or down
- * when that place is taken, so that no label covers another or a natal glyph (and, where
- * there is room, no transiting glyph either).
+ * Where each natal label goes: above or below its glyph, else further up or down or to
+ * one side, the nearest place where it covers no other label and no natal glyph (and,
+ * where there is room, no transiting glyph either); failing all, where it covers least.
  */
 function placeLabels(
   items: ReadonlyArray<{ text: string; x: number; y: number }>,
@@ -89,18 +91,28 @@ function placeLabels(
   fontSize: number,
   k: number,
   size: number,
-): number[] {
+): Array<{ x: number; y: number }> {
   const placed: Box[] = [];
-  const steps = [-19, 19, -36, 36, -53, 53, -70, 70].map((d) => d * k);
   return items.map((item) => {
-    const candidates = steps
-      .map((d) => item.y + d)
-      .filter((y) => y - fontSize > 0 && y + fontSize < size)
-      .map((y) => ({ y, box: labelBox(item.text, item.x, y, fontSize) }));
-    const free = (box: Box, soft: boolean) => !placed.some((p) => overlaps(p, box)) && !discs.some((d) => (soft || d.natal) && overlaps(d.box, box));
-    const chosen = candidates.find((c) => free(c.box, true)) ?? candidates.find((c) => free(c.box, false)) ?? candidates[0];
+    const width = labelBox(item.text, 0, 0, fontSize).x2 * 2;
+    const offsets: Array<[number, number]> = [];
+    for (const dy of [19, 36, 53, 70, 87].map((d) => d * k))
+      for (const dx of [0, -width / 2, width / 2]) offsets.push([dx, -dy], [dx, dy]);
+    const beside = width / 2 + 12 * k;
+    offsets.push([-beside, 0], [beside, 0]);
+    offsets.sort((a, b) => Math.hypot(a[0], a[1]) - Math.hypot(b[0], b[1]));
+    const candidates = offsets
+      .map(([dx, dy]) => ({ x: item.x + dx, y: item.y + dy }))
+      .map((at) => ({ ...at, box: labelBox(item.text, at.x, at.y, fontSize) }))
+      .filter(({ box }) => box.y1 > 0 && box.y2 < size && box.x1 > 0 && box.x2 < size);
+    const cover = (box: Box, soft: boolean) =>
+      placed.reduce((sum, p) => sum + area(p, box), 0) + discs.reduce((sum, d) => sum + (soft || d.natal ? area(d.box, box) : 0), 0);
+    const chosen =
+      candidates.find((c) => cover(c.box, true) === 0) ??
+      candidates.find((c) => cover(c.box, false) === 0) ??
+      [...candidates].sort((a, b) => cover(a.box, false) - cover(b.box, false))[0] ?? { ...item, box: labelBox(item.text, item.x, item.y, fontSize) };
     placed.push(chosen.box);
-    return chosen.y;
+    return { x: r2(chosen.x), y: r2(chosen.y) };
   });
 }
 
@@ -169,7 +181,7 @@ export function wheel(profile: CompleteProfile, an: Analysis, fmt: SkyFormat, op
 
   const labelSize = 9.5 * k;
   const discBox = (x: number, y: number, r: number): Box => ({ x1: x - r, y1: y - r, x2: x + r, y2: y + r });
-  const labelYs = labels
+  const labelAt = labels
     ? placeLabels(
         natal.map((p) => ({ text: fmt.natalName(p), ...natalAt.get(p.id)! })),
         [
@@ -185,7 +197,7 @@ export function wheel(profile: CompleteProfile, an: Analysis, fmt: SkyFormat, op
     const point = natalAt.get(p.id)!;
     const truth = at(p.longitude, 58);
     return html`<g class="sky-natal" data-body="${p.id}"><circle cx="${truth.x}" cy="${truth.y}" r="${r2(1.6 * k)}" class="sky-true-mark"/><circle cx="${point.x}" cy="${point.y}" r="${r2(10 * k)}" class="sky-natal-disc"/><text x="${point.x}" y="${point.y}" font-size="${r2(12 * k)}" text-anchor="middle" dominant-baseline="central" class="sky-natal-glyph">${bodyGlyph(p)}</text>${
-      labels ? html`<text x="${point.x}" y="${r2(labelYs[i])}" font-size="${r2(labelSize)}" text-anchor="middle" dominant-baseline="central" class="sky-natal-label">${fmt.natalName(p)}</text>` : ''
+      labels ? html`<text x="${labelAt[i].x}" y="${labelAt[i].y}" font-size="${r2(labelSize)}" text-anchor="middle" dominant-baseline="central" class="sky-natal-label">${fmt.natalName(p)}</text>` : ''
     }</g>`;
   });
   // Each transiting body's true place, a tick on the inner edge of the sign ring.
