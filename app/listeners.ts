@@ -10,7 +10,7 @@ import { T } from '../screens/shared/text.ts';
 import { LIGHT_ACTIONS, changeNatal, submitBirth, submitPartner } from './actions.ts';
 import { readForm, syncTimeField } from './birth-form.ts';
 import { step, type Action, type ActionData, type Step } from './effects.ts';
-import { closeWhy, keepFocusInSheet, toast } from './page.ts';
+import { closeWhy, dismissToast, keepFocusInSheet, toast } from './page.ts';
 import { laterParts } from './later.ts';
 import { dispatch, environment, getState, keepPlace } from './runner.ts';
 import { endSearch, haltSky, type AppState } from './state.ts';
@@ -113,6 +113,10 @@ function onSkyRange(event: Event): void {
 }
 
 function onClick(event: MouseEvent): void {
+  if (event.target instanceof Element && event.target.closest('#toast')) {
+    dismissToast();
+    return;
+  }
   const target = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-action]') : null;
   if (!target) return;
   const name = target.dataset.action;

@@ -121,3 +121,44 @@ describe('the sky wheels on a phone', () => {
     expect(problems.console).toEqual([]);
   });
 });
+
+describe('notices and cards', () => {
+  it.each(['ar', 'en'] as const)('a new chart\'s notice on a phone covers no control and goes at a tap (%s)', async (lang) => {
+    const { page, problems } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: JSON.stringify(lang) }, viewport: phone });
+    const birth = 'form[name="birth"]';
+    await page.fill(`${birth} input[name="name"]`, 'Layla');
+    await page.fill(`${birth} input[name="birthDate"]`, '1991-02-03');
+    await page.fill(`${birth} input[name="city"]`, lang === 'en' ? 'Doha' : 'الدوحة');
+    await page.check(`${birth} input[name="save"]`);
+    await page.click(`${birth} button[type="submit"]`);
+    await page.waitForSelector('#transit-form');
+    await page.waitForSelector('#toast.shown');
+    const covered = await page.evaluate(() => {
+      const notice = document.getElementById('toast')!.getBoundingClientRect();
+      const controls = Array.from(document.querySelectorAll<HTMLElement>('button, input, select, textarea, a[href], summary'));
+      return controls
+        .filter((c) => c.getClientRects().length > 0)
+        .filter((c) => {
+          const r = c.getBoundingClientRect();
+          return r.left < notice.right && notice.left < r.right && r.top < notice.bottom && notice.top < r.bottom;
+        })
+        .map((c) => c.outerHTML.slice(0, 80));
+    });
+    expect(covered).toEqual([]);
+    await page.click('#toast');
+    await page.waitForSelector('#toast:not(.shown)');
+    expect(problems.pageErrors).toEqual([]);
+    expect(problems.console).toEqual([]);
+  });
+
+  it('Today\'s wheel card on a desktop is as tall as its wheel, not the reading beside it', async () => {
+    const { page } = await NuvraE2E.openPage('/', { storage: storage('en'), viewport: { width: 1280, height: 900 } });
+    await page.waitForSelector('.today-wheel svg.sky-wheel');
+    const [card, box, reading] = await page.evaluate(() =>
+      ['.today-sky', '.today-wheel', '.today-reading'].map((s) => document.querySelector(s)!.getBoundingClientRect().toJSON()),
+    );
+    expect(card.top).toBeCloseTo(reading.top, 0);
+    expect(card.bottom - box.bottom).toBeLessThan(48);
+    expect(card.height).toBeLessThan(reading.height);
+  });
+});
