@@ -82,8 +82,9 @@ const area = (a: Box, b: Box): number => (overlaps(a, b) ? (Math.min(a.x2, b.x2)
 
 /**
  * Where each natal label goes: above or below its glyph, else further up or down or to
- * one side, the nearest place where it covers no other label and no natal glyph (and,
- * where there is room, no transiting glyph either); failing all, where it covers least.
+ * one side, the nearest place where it covers no other label and no natal glyph. Covering
+ * a transiting glyph counts as a step further away, so a label keeps clear of those where
+ * that does not take it far from its own glyph; failing all, it goes where it covers least.
  */
 function placeLabels(
   items: ReadonlyArray<{ text: string; x: number; y: number }>,
@@ -107,10 +108,10 @@ function placeLabels(
       .filter(({ box }) => box.y1 > 0 && box.y2 < size && box.x1 > 0 && box.x2 < size);
     const cover = (box: Box, soft: boolean) =>
       placed.reduce((sum, p) => sum + area(p, box), 0) + discs.reduce((sum, d) => sum + (soft || d.natal ? area(d.box, box) : 0), 0);
+    const far = (c: { x: number; y: number; box: Box }) => Math.hypot(c.x - item.x, c.y - item.y) + (cover(c.box, true) > 0 ? 20 * k : 0);
+    const clear = candidates.filter((c) => cover(c.box, false) === 0).sort((a, b) => far(a) - far(b));
     const chosen =
-      candidates.find((c) => cover(c.box, true) === 0) ??
-      candidates.find((c) => cover(c.box, false) === 0) ??
-      [...candidates].sort((a, b) => cover(a.box, false) - cover(b.box, false))[0] ?? { ...item, box: labelBox(item.text, item.x, item.y, fontSize) };
+      clear[0] ?? [...candidates].sort((a, b) => cover(a.box, false) - cover(b.box, false))[0] ?? { ...item, box: labelBox(item.text, item.x, item.y, fontSize) };
     placed.push(chosen.box);
     return { x: r2(chosen.x), y: r2(chosen.y) };
   });
