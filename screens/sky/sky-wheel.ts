@@ -108,7 +108,7 @@ function placeLabels(
       .filter(({ box }) => box.y1 > 0 && box.y2 < size && box.x1 > 0 && box.x2 < size);
     const cover = (box: Box, soft: boolean) =>
       placed.reduce((sum, p) => sum + area(p, box), 0) + discs.reduce((sum, d) => sum + (soft || d.natal ? area(d.box, box) : 0), 0);
-    const far = (c: { x: number; y: number; box: Box }) => Math.hypot(c.x - item.x, c.y - item.y) + (cover(c.box, true) > 0 ? 20 * k : 0);
+    const far = (c: { x: number; y: number; box: Box }) => Math.hypot(c.x - item.x, c.y - item.y) + (cover(c.box, true) > 0 ? 45 * k : 0);
     const clear = candidates.filter((c) => cover(c.box, false) === 0).sort((a, b) => far(a) - far(b));
     const chosen =
       clear[0] ?? [...candidates].sort((a, b) => cover(a.box, false) - cover(b.box, false))[0] ?? { ...item, box: labelBox(item.text, item.x, item.y, fontSize) };
