@@ -166,6 +166,16 @@ describe('the Observatory', () => {
     ]);
   });
 
+  it('the full reading, once opened, stays open through a period change and a planet asked for, until the person leaves the screen', () => {
+    const opened = act('show-transit-details')(base({ tab: 'today' }), data()).state;
+    expect(opened.fullDetailsOpen).toBe(true);
+    const week = act('transit-period')(opened, data({ period: 'week' }, { transit: shown })).state;
+    expect(week).toMatchObject({ transitPeriod: 'week', fullDetailsOpen: true });
+    expect(act('nav')(week, data({ tab: 'today' })).state.fullDetailsOpen).toBe(true);
+    expect(act('nav')(week, data({ tab: 'chart' })).state.fullDetailsOpen).toBe(false);
+    expect(act('inspect-planet')(base({ tab: 'chart' }), data({ id: 'mars' })).state.fullDetailsOpen).toBe(true);
+  });
+
   it('the period report is asked for on the Observatory, and its progress, report and cancellation enter the state', () => {
     const state = base({ tab: 'today' });
     const started = follow(state, { today: TODAY, now: 0 });
@@ -272,6 +282,19 @@ describe('readings', () => {
   });
 });
 
+describe("the phone dock's More sheet", () => {
+  it.each([
+    ['en', 'timing', 'More screens'],
+    ['ar', 'home', 'شاشات أخرى'],
+  ] as const)('in %s on %s lists the four screens beyond the dock, the shown one marked', (lang, tab, title) => {
+    const markup = String(ofKind(act('more-screens')(base({ lang, tab }), data()), 'sheet-open').markup);
+    expect([...markup.matchAll(/data-tab="(\w+)"/g)].map((m) => m[1])).toEqual(['today', 'chart', 'relationships', 'timing']);
+    expect(markup).toContain(title);
+    expect(markup.match(/aria-current="page"/g)?.length ?? 0).toBe(tab === 'timing' ? 1 : 0);
+    expect(markup).toMatch(/role="dialog" aria-modal="true" aria-labelledby="more-title"/);
+  });
+});
+
 describe('the return to the foreground', () => {
   it.each([
     ['follows the new day when the Observatory showed the old one', { date: TODAY }, '2025-06-11', { date: '2025-06-11', day: '2025-06-11' }],
@@ -293,6 +316,7 @@ describe('what a change draws', () => {
     ["the period report's progress on the Observatory", { period: { key: 'k', done: 7, total: 30, report: null, failed: false } }, { part: 'today' }],
     ['an answer arriving while Ask is not shown', { chat: [{ role: 'user' as const, text: 'q' }], askPending: false }, 'nothing'],
     ['a setting of the Observatory', { orb: 5 }, 'page'],
+    ['the full reading opened by the person, which the page shows already', { fullDetailsOpen: true }, 'nothing'],
     ['the language', { lang: 'ar' as const }, 'page'],
   ])('%s', (_what, change, expected) => {
     expect(planDrawing(shown, { ...shown, ...change })).toEqual(expected);

@@ -6,6 +6,7 @@ import { NuvraTransits } from '../interpretation/transits.ts';
 import { errorCode } from '../lib/coded-error.ts';
 import { pick } from '../lib/text-pair.ts';
 import type { ActionName } from '../screens/shared/action-names.ts';
+import { moreSheet } from '../screens/shared/frame.ts';
 import { T, birthErrorText } from '../screens/shared/text.ts';
 import { readBirth } from './birth-form.ts';
 import { step, type Action, type Step } from './effects.ts';
@@ -144,4 +145,5 @@ export const LIGHT_ACTIONS = {
   'export-journal': (state, data) => exportJournal(state, data.now),
   'new-partner': (state) => step({ ...state, partner: null, drafts: without(state.drafts, 'partner') }),
   'close-why': (state) => step(state, { kind: 'sheet-close', restore: true }),
+  'more-screens': (state) => step(state, { kind: 'sheet-open', markup: moreSheet(state.tab, state.lang) }),
 } satisfies Partial<Record<ActionName, Action>>;

@@ -10,7 +10,7 @@ import { T } from '../screens/shared/text.ts';
 import { LIGHT_ACTIONS, changeNatal, submitBirth, submitPartner } from './actions.ts';
 import { readForm, syncTimeField } from './birth-form.ts';
 import { step, type Action, type ActionData, type Step } from './effects.ts';
-import { closeWhy, keepFocusInSheet, toast } from './page.ts';
+import { closeWhy, dismissToast, keepFocusInSheet, toast } from './page.ts';
 import { laterParts } from './later.ts';
 import { dispatch, environment, getState, keepPlace } from './runner.ts';
 import { endSearch, haltSky, type AppState } from './state.ts';
@@ -55,6 +55,14 @@ function captureDraft(event: Event): void {
   const name = form.getAttribute('name')!;
   const draft = readForm(form);
   void dispatch((s) => step({ ...s, drafts: { ...s.drafts, [name]: draft } }), { person: false });
+}
+
+/** The person opening or closing the Observatory's full reading; the state keeps it so for the next redraws. */
+function onToggle(event: Event): void {
+  const details = event.target;
+  if (!(details instanceof HTMLDetailsElement) || details.id !== 'transit-full-details') return;
+  const open = details.open;
+  void dispatch((s) => step(s.fullDetailsOpen === open ? s : { ...s, fullDetailsOpen: open }), { person: false });
 }
 
 function onSubmit(event: SubmitEvent): void {
@@ -105,6 +113,10 @@ function onSkyRange(event: Event): void {
 }
 
 function onClick(event: MouseEvent): void {
+  if (event.target instanceof Element && event.target.closest('#toast')) {
+    dismissToast();
+    return;
+  }
   const target = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-action]') : null;
   if (!target) return;
   const name = target.dataset.action;
@@ -174,5 +186,7 @@ export function registerListeners(): void {
   document.addEventListener('submit', onSubmit);
   document.addEventListener('change', onChange);
   document.addEventListener('click', onClick);
+  // A details element's toggle does not bubble, so it is heard on the way down.
+  document.addEventListener('toggle', onToggle, true);
   document.addEventListener('visibilitychange', onForeground);
 }

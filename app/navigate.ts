@@ -4,5 +4,8 @@ import { step, type Step } from './effects.ts';
 import type { AppState } from './state.ts';
 
 export function navigate(state: AppState, tab: string | undefined): Step {
-  return step({ ...state, tab: currentTab(tab ?? 'home'), formMode: false, skyPlaying: false }, { kind: 'scroll-top' }, { kind: 'focus-title' });
+  const next = currentTab(tab ?? 'home');
+  // The full reading left open is closed once the person leaves the Observatory.
+  const fullDetailsOpen = state.fullDetailsOpen && next === state.tab;
+  return step({ ...state, tab: next, formMode: false, skyPlaying: false, fullDetailsOpen }, { kind: 'scroll-top' }, { kind: 'focus-title' });
 }

@@ -163,10 +163,11 @@ export const OBSERVATORY_ACTIONS = {
     return step({ ...state, date, transitPeriod: 'day' }, { kind: 'scroll-to', id: 'transit-form', smooth: false });
   },
   'export-period': (state) => exportPeriod(state),
-  'show-transit-details': (state) => step(state, reveal('transit-full-details', true)),
+  'show-transit-details': (state) => step({ ...state, fullDetailsOpen: true }, reveal('transit-full-details', true)),
   'inspect-planet': (state, data) => {
     let next = data.values.id ? { ...state, selectedPlanet: data.values.id } : state;
     if (next.tab !== 'today') next = { ...next, tab: 'today', formMode: false };
+    next = { ...next, fullDetailsOpen: true };
     // The keyboard follows the eye to the detail asked for, so the next Tab reads on from
     // there instead of from the table scrolled out of view above it.
     return step(next, reveal('planet-detail', false), { kind: 'focus', selector: '#planet-detail', focusable: true });

@@ -65,6 +65,16 @@ export function redrawnControl(old: HTMLElement | null): HTMLElement | null {
   return Array.from(document.querySelectorAll<HTMLElement>('[data-action]')).find((c) => same(c) && c.getClientRects().length > 0) ?? null;
 }
 
+/** Puts the notice away before its time, as a tap on it asks. */
+export function dismissToast(): void {
+  const area = byId('toast');
+  if (!area) return;
+  if (toastTimer !== null) clearTimeout(toastTimer);
+  toastTimer = null;
+  area.textContent = '';
+  area.classList.remove('shown');
+}
+
 /** Shows a notice for 6.5 s; a newer notice replaces it and restarts the time. */
 export function toast(text: string): void {
   const area = byId('toast');

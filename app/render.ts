@@ -70,10 +70,12 @@ function drawPage(state: AppState, ctx: RenderContext, keepSheet: boolean): void
   }
   const workspace = byId('workspace');
   if (workspace) {
+    const seen = shownEntrances(workspace);
     workspace.innerHTML = String(html`
       ${state.temporary ? saveBar(lang) : ''}
       ${SCREENS[state.tab](state, chart, ctx)}
       ${footerMarkup(lang)}`);
+    settle(workspace, seen);
   }
   for (const form of Array.from(document.querySelectorAll<HTMLFormElement>('form[name]'))) {
     const draft = state.drafts[form.getAttribute('name') ?? ''];
@@ -83,6 +85,31 @@ function drawPage(state: AppState, ctx: RenderContext, keepSheet: boolean): void
   if (!keepSheet) closeWhy(false);
   const skip = byId('skip-link');
   if (skip) skip.textContent = pick(T.skip, lang);
+}
+
+/** What a page shows that came in with an entrance: each answer sentence by its id and text, each sky wheel by its id and contact lines. */
+function shownEntrances(root: HTMLElement): Set<string> {
+  const seen = new Set<string>();
+  for (const text of Array.from(root.querySelectorAll<HTMLElement>('.segment-text[id]'))) seen.add(`${text.id}|${text.textContent}`);
+  for (const lines of Array.from(root.querySelectorAll('svg.sky-wheel .sky-lines'))) seen.add(`${lines.closest('svg')?.getAttribute('aria-label')}|${lines.innerHTML}`);
+  return seen;
+}
+
+/**
+ * A redraw brings back what was already shown without its entrance: only what is new
+ * (a new answer, another day's wheel) rises or draws in, not the whole conversation
+ * again when a report is sent or cancelled.
+ */
+function settle(root: HTMLElement, seen: Set<string>): void {
+  for (const text of Array.from(root.querySelectorAll<HTMLElement>('.segment-text[id]'))) {
+    if (!seen.has(`${text.id}|${text.textContent}`)) continue;
+    const segment = text.closest('.segment');
+    segment?.classList.add('settled');
+    if (segment?.nextElementSibling?.classList.contains('segment-week')) segment.nextElementSibling.classList.add('settled');
+  }
+  for (const lines of Array.from(root.querySelectorAll('svg.sky-wheel .sky-lines'))) {
+    if (seen.has(`${lines.closest('svg')?.getAttribute('aria-label')}|${lines.innerHTML}`)) lines.closest('svg')?.classList.add('settled');
+  }
 }
 
 /** Brings a shown element in line with freshly drawn markup of itself: its attributes and content. */
@@ -124,7 +151,7 @@ const OWNER: Partial<Record<Field, TabId>> = {
 };
 
 /** Fields no drawing shows as they change: the forms hold them already, and a redraw puts them back. */
-const SILENT: ReadonlySet<Field> = new Set<Field>(['drafts', 'planner', 'searches']);
+const SILENT: ReadonlySet<Field> = new Set<Field>(['drafts', 'planner', 'searches', 'fullDetailsOpen']);
 
 /** The parts of a screen drawn in place, the fields each draws, and how. */
 const PARTS: ReadonlyArray<{ tab: TabId; fields: readonly Field[]; draw: (parts: LaterParts, state: AppState, chart: CompleteProfile, ctx: RenderContext) => void }> = [

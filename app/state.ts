@@ -43,6 +43,7 @@ export function initialState(today: string, stored: StoredStart): AppState {
     natalModern: true,
     natalOrb: 3,
     selectedPlanet: 'sun',
+    fullDetailsOpen: false,
     journal: stored.journal,
     deleteId: null,
     drafts: {},

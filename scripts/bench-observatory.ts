@@ -20,7 +20,7 @@ function nodeRows(): Promise<{ rows: BenchRow[]; yearMs: number }> {
   const chart = AstroEngine.buildCompleteProfile(PROFILE);
   const state = {
     lang: 'en', tab: 'today', profiles: [PROFILE], activeId: 'p1', temporary: null,
-    date: '2026-06-10', transitTime: '12:00', transitPeriod: 'day', modern: false, orb: 3, selectedPlanet: 'sun',
+    date: '2026-06-10', transitTime: '12:00', transitPeriod: 'day', modern: false, orb: 3, selectedPlanet: 'sun', fullDetailsOpen: false,
   } as unknown as AppState;
   const jd = NuvraTransits.utc(state.date, state.transitTime);
   return (async () => {

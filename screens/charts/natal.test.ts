@@ -40,7 +40,7 @@ const state = (over: Partial<AppState> = {}): AppState =>
     orb: 3,
     natalModern: true,
     natalOrb: 3,
-    selectedPlanet: 'sun',
+    selectedPlanet: 'sun', fullDetailsOpen: false,
     ...over,
   }) as AppState;
 

@@ -25,7 +25,7 @@ const baseState = (over: Partial<AppState> = {}): AppState =>
     transitPeriod: 'day',
     modern: false,
     orb: 3,
-    selectedPlanet: 'sun',
+    selectedPlanet: 'sun', fullDetailsOpen: false,
     ...over,
   }) as AppState;
 

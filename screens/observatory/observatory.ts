@@ -220,7 +220,7 @@ function observatory(profile: CompleteProfile, state: AppState, lang: Lang): Saf
     ${transitControls(profile, state, lang)}
     ${birthTimeNotice(profile, lang)}
     ${parts.outlook}
-    <details id="transit-full-details" class="full-details">
+    <details id="transit-full-details" class="full-details"${state.fullDetailsOpen ? html` open` : ''}>
       <summary>${t(OBS.fullDetails)}</summary>
       ${parts.panel}
       ${NuvraReadingUI.glossary(lang)}

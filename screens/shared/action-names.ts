@@ -22,6 +22,7 @@ export const ACTION_NAMES = [
   'new-partner',
   'download-report',
   'close-why',
+  'more-screens',
   'sky-day',
   'sky-step',
   'sky-play',

@@ -72,6 +72,8 @@ export interface AppState {
   natalModern: boolean;
   natalOrb: number;
   selectedPlanet: string;
+  /** Whether the person has the Observatory's full reading open; it stays so across its redraws until they close it or leave the screen. */
+  fullDetailsOpen: boolean;
   journal: JournalEntry[];
   deleteId: string | null;
   drafts: Record<string, Draft>;

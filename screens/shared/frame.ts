@@ -68,9 +68,31 @@ export function sideNavMarkup(tab: string, lang: Lang): SafeHtml {
   return html`${navButtons(tab, lang, false)}<div class="nav-lines">${T.navLines.map((l) => html`<p>${pick(l, lang)}</p>`)}</div>`;
 }
 
-/** The bottom dock's content: the four dock tabs. */
+/**
+ * The bottom dock's content: the four dock tabs, then "More", which opens a sheet with
+ * the other screens (marked current while one of them is shown).
+ */
 export function dockMarkup(tab: string, lang: Lang): SafeHtml {
-  return html`${navButtons(tab, lang, true)}`;
+  const elsewhere = !TABS.find((t) => t.id === currentTab(tab))?.dock;
+  return html`${navButtons(tab, lang, true)}<button type="button" class="nav-button more-button${elsewhere ? ' current' : ''}" ${act('more-screens')} aria-haspopup="dialog">${icon('more')}<span>${pick(T.more, lang)}</span></button>`;
+}
+
+/** The phone's sheet of the screens the dock has no place for, each a button to it. */
+export function moreSheet(tab: string, lang: Lang): SafeHtml {
+  const current = currentTab(tab);
+  const buttons = TABS.filter((t) => !t.dock).map(
+    (t) =>
+      html`<li><button type="button" class="nav-button" ${act('nav')} data-tab="${t.id}"${current === t.id ? html` aria-current="page"` : ''}>${icon(t.icon)}<span>${pick(t.label, lang)}</span></button></li>`,
+  );
+  return html`<div class="why-layer">
+    <div class="why-backdrop" ${act('close-why')}></div>
+    <div class="why-sheet more-sheet" role="dialog" aria-modal="true" aria-labelledby="more-title" tabindex="-1">
+      <div class="why-grip" aria-hidden="true"></div>
+      <button type="button" class="btn small ghost why-close" ${act('close-why')}>${pick(T.close, lang)}</button>
+      <h2 id="more-title">${pick(T.moreTitle, lang)}</h2>
+      <ul class="more-list">${buttons}</ul>
+    </div>
+  </div>`;
 }
 
 export function footerMarkup(lang: Lang): SafeHtml {

@@ -8,7 +8,7 @@ import { ANALYSIS_CACHE_LIMIT, analysis, analysisCacheSize, byWeight, score, str
 import { meterRows, meters } from './sky-meters.ts';
 import { skyFormat } from './sky-format.ts';
 import { weekStrip } from './sky-strip.ts';
-import { wheel } from './sky-wheel.ts';
+import { spread, wheel } from './sky-wheel.ts';
 import { clampOffset, sky, skyModel } from './sky.ts';
 import { today } from './today.ts';
 
@@ -151,7 +151,8 @@ describe('the wheel', () => {
   });
 
   it('with a birth time turns the ascendant to the left and draws the horizon', () => {
-    const profile = chart({ sun: 95 });
+    // Venus moved off the Sun, so the Sun is drawn at its own place.
+    const profile = chart({ sun: 95, venus: 120 });
     const markup = String(wheel(profile, analysis(profile, DAY), en, { size: 480, label: 'x', id: 'w' }));
     expect(markup).toContain('data-rotation="95"');
     expect(markup).toContain('sky-horizon');
@@ -178,6 +179,59 @@ describe('the wheel', () => {
     expect(shown).toMatch(/sky-draw/);
     expect(shown).toMatch(/sky-halo/);
     expect(shown).toMatch(/sky-transits swing/);
+  });
+
+  const gaps = (shown: number[]) => {
+    const sorted = [...shown].sort((a, b) => a - b);
+    return sorted.map((lon, i) => (i + 1 < sorted.length ? sorted[i + 1] - lon : sorted[0] + 360 - lon));
+  };
+
+  it.each([
+    ['apart already: unmoved', [10, 100, 200], 18, [10, 100, 200]],
+    ['a pair at one place: half the gap each way', [50, 50], 18, [41, 59]],
+    ['a pair across 0° Aries', [359, 3], 18, [352, 10]],
+    ['three in a cluster, the middle one kept', [100, 101, 102], 20, [81, 101, 121]],
+  ] as const)('spreads bodies round the ring: %s', (_name, lons, gap, expected) => {
+    const shown = spread(lons, gap);
+    shown.forEach((lon, i) => expect(lon).toBeCloseTo(expected[i], 1));
+  });
+
+  it('spreads more bodies than fit evenly, keeping their order', () => {
+    const lons = Array.from({ length: 10 }, (_, i) => 200 + i);
+    const shown = spread(lons, 40);
+    for (const g of gaps(shown)) expect(g).toBeCloseTo(36, 1);
+    expect([...shown].sort((a, b) => a - b)).toEqual(shown);
+  });
+
+  it('draws crowded bodies apart, marks their true places and keeps the labels off each other', () => {
+    // The natal Sun and Jupiter 4° apart, both contacted; the transiting Sun and Mercury 3° apart.
+    const natalAt = { sun: 0, moon: 60, jupiter: 4, mercury: 90, venus: 150, mars: 210, saturn: 300 };
+    const profile = chart({ sun: 120, mercury: 123, mars: 184, jupiter: 240, venus: 20, moon: 300, saturn: 330 }, {}, natalAt);
+    for (const fmt of [en, ar]) {
+      const an = analysis(profile, DAY);
+      const markup = String(wheel(profile, an, fmt, { label: 'x', id: 'w' }));
+      const discs = [...markup.matchAll(/<circle cx="([-\d.]+)" cy="([-\d.]+)" r="10" class="sky-natal-disc"/g)].map((m) => [Number(m[1]), Number(m[2])]);
+      expect(discs.length).toBeGreaterThanOrEqual(2);
+      for (let i = 0; i < discs.length; i++)
+        for (let j = i + 1; j < discs.length; j++) expect(Math.hypot(discs[i][0] - discs[j][0], discs[i][1] - discs[j][1])).toBeGreaterThan(20);
+      const [sun, mercury] = [point(markup, 'sun')!, point(markup, 'mercury')!];
+      expect(Math.hypot(sun[0] - mercury[0], sun[1] - mercury[1])).toBeGreaterThan(22);
+      // One true-place tick for each transiting body, and a dot for each natal body.
+      expect(markup.match(/<line [^>]*class="sky-true-mark"/g)).toHaveLength(an.transits.length);
+      expect(markup.match(/<circle [^>]*class="sky-true-mark"/g)).toHaveLength(discs.length);
+      const labels = [...markup.matchAll(/<text x="([-\d.]+)" y="([-\d.]+)" [^>]*class="sky-natal-label">([^<]+)</g)].map((m) => ({
+        x: Number(m[1]),
+        y: Number(m[2]),
+        half: (m[3].length * 0.5 * 9.5) / 2,
+      }));
+      expect(labels).toHaveLength(discs.length);
+      for (let i = 0; i < labels.length; i++)
+        for (let j = i + 1; j < labels.length; j++) {
+          const [a, b] = [labels[i], labels[j]];
+          const apart = Math.abs(a.x - b.x) >= a.half + b.half || Math.abs(a.y - b.y) >= 12;
+          expect(apart).toBe(true);
+        }
+    }
   });
 
   it('with one contact dims every other transiting body', () => {

@@ -220,6 +220,9 @@ export function updateSky(root: Element, profile: CompleteProfile, ctx: SkyConte
       if (body.dataset.tone) target.dataset.tone = body.dataset.tone;
       else delete target.dataset.tone;
     }
+    const marks = shown.querySelector('.sky-marks');
+    const freshMarks = fresh.querySelector('.sky-marks');
+    if (marks && freshMarks) marks.replaceChildren(...Array.from(freshMarks.childNodes));
     const lines = shown.querySelector('.sky-lines');
     const freshLines = fresh.querySelector('.sky-lines');
     if (lines && freshLines) {
