@@ -4,5 +4,5 @@ import { step, type Step } from './effects.ts';
 import type { AppState } from './state.ts';
 
 export function navigate(state: AppState, tab: string | undefined): Step {
-  return step({ ...state, tab: currentTab(tab ?? 'home'), formMode: false, skyPlaying: false }, { kind: 'scroll-top' }, { kind: 'focus-title' });
+  return step({ ...state, tab: currentTab(tab ?? 'home'), formMode: false, skyPlaying: false, skyFrom: null }, { kind: 'scroll-top' }, { kind: 'focus-title' });
 }
