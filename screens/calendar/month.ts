@@ -89,9 +89,11 @@ function dayCell(day: CalendarDay, view: MonthView, ctx: RenderContext): SafeHtm
     .join(lang === 'en' ? ', ' : '، ');
   const hijri = day.hijri ? (day.hijri.day === 1 || d === 1 ? `${day.hijri.day} ${t(day.hijri.monthName)}` : String(day.hijri.day)) : '';
   const marks = shown.map(mark).filter(Boolean);
-  return html`<li class="cal-cell"><button type="button" class="cal-day${day.date === ctx.today ? ' is-today' : ''}${day.hijri?.day === 1 ? ' hijri-first' : ''}" ${act('calendar-day')} data-date="${day.date}" aria-label="${name}"${day.date === ctx.today ? html` aria-current="date"` : ''}>
-    <span class="cal-num">${d}</span>
-    ${hijri ? html`<span class="cal-hijri">${hijri}</span>` : ''}
+  // The name in full for assistive technology; the short figures are for the eye.
+  return html`<li class="cal-cell"><button type="button" class="cal-day${day.date === ctx.today ? ' is-today' : ''}${day.hijri?.day === 1 ? ' hijri-first' : ''}" ${act('calendar-day')} data-date="${day.date}"${day.date === ctx.today ? html` aria-current="date"` : ''}>
+    <span class="visually-hidden">${name}</span>
+    <span class="cal-num" aria-hidden="true">${d}</span>
+    ${hijri ? html`<span class="cal-hijri" aria-hidden="true">${hijri}</span>` : ''}
     ${marks.length ? html`<span class="cal-marks" aria-hidden="true">${marks.join(' ')}</span>` : ''}
   </button></li>`;
 }
