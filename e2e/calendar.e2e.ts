@@ -94,27 +94,36 @@ describe.each(CASES)('The sky calendar in $lang at $width px', (texts) => {
     const axe = await new AxeBuilder({ page }).analyze();
     expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 
-    // The next month, with the keyboard; the button keeps the focus.
-    const title = await page.textContent('#page-title');
-    await page.focus('[data-action="calendar-step"][data-step="1"]');
-    await page.keyboard.press('Enter');
-    await page.waitForFunction((t) => document.getElementById('page-title')?.textContent !== t && !!document.querySelector('.cal-grid'), title);
-    expect(clean(await page.textContent('[data-action="calendar-step"][data-step="1"]'))).toContain(texts.next);
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-step'))).toBe('1');
-
-    // A day of that month (beyond My Sky's three weeks when it is late in the month) opens My Sky on it.
-    const day = page.locator('.cal-day').nth(14);
-    const date = (await day.getAttribute('data-date'))!;
-    await day.focus();
+    // Today's cell opens My Sky on today.
+    await page.focus('.cal-day[aria-current="date"]');
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-screen="sky"]');
     expect(await page.textContent('#page-title')).toBe(texts.skyTitle);
-    expect(await page.getAttribute('.sky-strip-day[aria-current="date"]', 'data-date')).toBe(date);
+    expect(await page.getAttribute('.sky-strip-day[aria-current="date"]', 'data-date')).toBe(today);
 
     // From My Sky back to the calendar with the keyboard: the current month again.
     await reachAndPress(page, '[data-screen="sky"] [data-action="calendar-open"]');
     await page.waitForSelector('.cal-grid .cal-day');
     expect(await page.getAttribute('.cal-day[aria-current="date"]', 'data-date')).toBe(today);
+
+    // Two months on, with the keyboard; the button keeps the focus.
+    for (let i = 0; i < 2; i++) {
+      const title = await page.textContent('#page-title');
+      await page.focus('[data-action="calendar-step"][data-step="1"]');
+      await page.keyboard.press('Enter');
+      await page.waitForFunction((t) => document.getElementById('page-title')?.textContent !== t && !!document.querySelector('.cal-grid'), title);
+      expect(clean(await page.textContent('[data-action="calendar-step"][data-step="1"]'))).toContain(texts.next);
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('data-step'))).toBe('1');
+    }
+
+    // A day past My Sky's three weeks opens My Sky on that day all the same.
+    const day = page.locator('.cal-day').nth(14);
+    const date = (await day.getAttribute('data-date'))!;
+    await day.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-screen="sky"]');
+    expect(await page.getAttribute('.sky-strip-day[aria-current="date"]', 'data-date')).toBe(date);
+    expect(await noSidewaysScroll(page)).toBe(true);
     expect(problems.console).toEqual([]);
     expect(problems.pageErrors).toEqual([]);
   });
@@ -138,6 +147,35 @@ describe('Calendar files', () => {
     expect(new Set(uids).size).toBe(shown);
     for (const e of events) expect(e).toMatch(/\r\nDTSTART:\d{8}T\d{4}00Z\r\n/);
     expect(text).toMatch(/SUMMARY:Moon enters /);
+    expect(problems.pageErrors).toEqual([]);
+  });
+});
+
+describe("The planner's best times as a calendar file", () => {
+  it('saves one event per best time found, at its UTC instant, with its own UID', async () => {
+    const { page, problems } = await NuvraE2E.openPage('/', {
+      storage: { nuvra_language_v2: '"en"', nuvra_profiles_v2: JSON.stringify([savedProfile()]) },
+    });
+    await page.click('#side-nav [data-tab="timing"]');
+    await page.waitForSelector('#timing-form');
+    await page.fill('#timing-start', '2026-02-01');
+    await page.fill('#timing-end', '2026-02-10');
+    await page.selectOption('#timing-zone', 'Asia/Qatar');
+    await page.click('#timing-form button[type="submit"]');
+    await page.waitForSelector('#timing-results[aria-busy="false"] [data-action="export-best-times"]');
+    const instants = await page.locator('#timing-results .timing-option').evaluateAll((els) => els.map((e) => e.getAttribute('data-instant')!));
+    const [download] = await Promise.all([page.waitForEvent('download'), page.click('[data-action="export-best-times"]')]);
+    expect(download.suggestedFilename()).toBe('nuvra-best-times-meeting-2026-02-01.ics');
+    const saved = join(await mkdtemp(join(tmpdir(), 'nuvra-e2e-')), 'best.ics');
+    await download.saveAs(saved);
+    const text = await readFile(saved, 'utf8');
+    const events = text.split('BEGIN:VEVENT').slice(1);
+    expect(events.length).toBe(instants.length);
+    const starts = events.map((e) => /\r\nDTSTART:(\d{8}T\d{4})00Z\r\n/.exec(e)?.[1]);
+    // Each best time's UTC instant, to the minute.
+    expect(starts).toEqual(instants.map((iso) => iso.slice(0, 16).replace(/[-:]/g, '')));
+    expect(new Set(events.map((e) => /\r\nUID:([^\r\n]+)/.exec(e)?.[1])).size).toBe(instants.length);
+    expect(text).toContain('Asia/Qatar');
     expect(problems.pageErrors).toEqual([]);
   });
 });
