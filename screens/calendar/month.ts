@@ -71,7 +71,9 @@ function eventLine(event: SkyEvent, view: MonthView, lang: Lang): SafeHtml {
     const end = html`<time datetime="${new Date(event.end).toISOString()}">${ltr(localText(event.end, view.zone, lang))}</time>`;
     return html`<li class="cal-event cal-retrograde" data-kind="retrograde"><span class="cal-event-title">${title}</span>: ${t(CALENDAR_TEXT.since)} ${at} ${t(CALENDAR_TEXT.until)} ${end}</li>`;
   }
-  const extra = event.kind === 'mansion' && lang === 'ar' ? html` <span class="small muted">(${NuvraMansions.MANSIONS[event.mansion].meaning[1]})</span>` : '';
+  const meaning = event.kind === 'mansion' ? NuvraMansions.MANSIONS[event.mansion].meaning[1] : '';
+  // In Arabic the name says itself; its meaning is added where it is more than the name again.
+  const extra = event.kind === 'mansion' && lang === 'ar' && meaning !== NuvraMansions.MANSIONS[event.mansion].arabic ? html` <span class="small muted">(${NuvraMansions.MANSIONS[event.mansion].meaning[1]})</span>` : '';
   const sign = mark(event);
   return html`<li class="cal-event" data-kind="${event.kind}" data-event="${event.id}">${sign ? html`<span class="cal-mark" aria-hidden="true">${sign}</span> ` : ''}${at} <span class="cal-event-title">${title}</span>${extra}</li>`;
 }
