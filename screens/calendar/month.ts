@@ -89,7 +89,7 @@ function dayCell(day: CalendarDay, view: MonthView, ctx: RenderContext): SafeHtm
   const name = [long, day.hijri ? t(day.hijri.text) : '', said.length ? said.join(lang === 'en' ? '; ' : '؛ ') : t(CALENDAR_TEXT.quietDay), t(CALENDAR_TEXT.dayHint)]
     .filter(Boolean)
     .join(lang === 'en' ? ', ' : '، ');
-  const hijri = day.hijri ? (day.hijri.day === 1 || d === 1 ? `${day.hijri.day} ${t(day.hijri.monthName)}` : String(day.hijri.day)) : '';
+  const hijri = day.hijri ? (day.hijri.day === 1 ? `${day.hijri.day} ${t(day.hijri.monthName)}` : String(day.hijri.day)) : '';
   const marks = shown.map(mark).filter(Boolean);
   // The name in full for assistive technology; the short figures are for the eye.
   return html`<li class="cal-cell"><button type="button" class="cal-day${day.date === ctx.today ? ' is-today' : ''}${day.hijri?.day === 1 ? ' hijri-first' : ''}" ${act('calendar-day')} data-date="${day.date}"${day.date === ctx.today ? html` aria-current="date"` : ''}>
