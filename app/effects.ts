@@ -7,6 +7,7 @@ import type { CompleteProfile } from '../core/astro-engine.ts';
 import type { FactSet } from '../interpretation/facts.ts';
 import type { PeriodReport, PeriodSettings } from '../interpretation/readings.ts';
 import type { TimingResult, TimingSettings } from '../interpretation/planning.ts';
+import type { MonthView } from '../interpretation/sky-calendar.ts';
 import type { SafeHtml } from '../lib/html.ts';
 import type { Lang } from '../lib/text-pair.ts';
 import type { Answer } from '../service/reading-client.ts';
@@ -78,6 +79,8 @@ export type Effect =
   | { kind: 'sheet-close'; restore: boolean }
   | { kind: 'period'; key: string; chart: CompleteProfile; settings: PeriodSettings; progress: Then<{ done: number; total: number }>; then: Then<PeriodReport>; fail: Then<void>; cancelled: Then<void> }
   | { kind: 'planner'; run: number; chart: CompleteProfile; settings: TimingSettings; zone: string; progress: Then<{ done: number; total: number }>; then: Then<TimingResult>; fail: Then<void> }
+  /** A sky calendar month, computed in slices while its `key` is still the one waited for. */
+  | { kind: 'sky-month'; key: string; year: number; month: number; zone: string; progress: Then<{ done: number; total: number }>; then: Then<MonthView>; fail: Then<void> }
   | { kind: 'ask'; factSet: FactSet; question: string; lang: Lang; then: Then<Answer>; fail: Then<unknown> }
   /** The Today reading: from the device's cache when it holds this key, else asked and then kept. */
   | { kind: 'daily'; key: string; profileId: string; factSet: FactSet; question: string; lang: Lang; then: Then<Answer>; fail: Then<unknown> }

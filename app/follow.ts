@@ -2,8 +2,9 @@
  * What follows from any state by itself, after every step: the planner's first inputs
  * when its tab opens, a held planner result dropped once it no longer fits, the part
  * with the later screens asked for when a screen needs it, the period report started
- * for the Observatory's settings, and the Today reading asked for on the Today screen.
+ * for the Observatory's settings, the sky calendar's month computed when its screen shows it, and the Today reading asked for on the Today screen.
  */
+import { TimeZones } from '../core/time-zones.ts';
 import { andThen, step, type Step } from './effects.ts';
 import { laterParts } from './later.ts';
 import { currentChart, defaultPlanner, resultFits, shownPeriod, type AppState } from './state.ts';
@@ -32,6 +33,13 @@ export function follow(state: AppState, env: Environment): Step {
   const later = laterParts();
   if (!later) return result;
   if (chart && next.tab === 'today' && !shownPeriod(chart, next)) result = andThen(result, (s) => later.periodStep(s, chart));
+  if (chart && next.tab === 'calendar') {
+    result = andThen(result, (s) => {
+      if (s.calendar) return later.calendarStep(s);
+      const [year, month] = env.today.split('-').map(Number);
+      return later.calendarStep({ ...s, calendar: later.calendarMonth(year, month, TimeZones.deviceZone() || 'UTC') });
+    });
+  }
   if (chart && next.tab === 'home') result = andThen(result, (s) => later.dailyStep(s, env.today));
   return result;
 }

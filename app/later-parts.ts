@@ -7,6 +7,7 @@ import { PLANNER_ACTIONS } from './planner-actions.ts';
 import { READING_ACTIONS } from './reading-actions.ts';
 import { SKY_ACTIONS } from './sky-actions.ts';
 import { DOWNLOAD_ACTIONS } from './download-actions.ts';
+import { CALENDAR_ACTIONS } from './calendar-actions.ts';
 
 export { NuvraObservatory } from '../screens/observatory/observatory.ts';
 export { NuvraPlanningUI } from '../screens/planner/planning-ui.ts';
@@ -16,6 +17,9 @@ export { changeTransitProfile, periodStep, submitTransit } from './observatory-a
 export { submitTiming } from './planner-actions.ts';
 export { askQuestion, dailyStep } from './reading-actions.ts';
 export { skyRange, skyTick } from './sky-actions.ts';
+export { calendarMonth, calendarStep } from './calendar-actions.ts';
+export { NuvraSkyCalendar } from '../interpretation/sky-calendar.ts';
+export { monthScreen } from '../screens/calendar/month.ts';
 
 /** The actions of the later screens; with the shell's own they cover every action name. */
 export const LATER_ACTIONS = {
@@ -24,6 +28,7 @@ export const LATER_ACTIONS = {
   ...SKY_ACTIONS,
   ...READING_ACTIONS,
   ...DOWNLOAD_ACTIONS,
+  ...CALENDAR_ACTIONS,
 } satisfies Partial<Record<ActionName, Action>>;
 
 // Every name a screen can emit has its action in one of the two tables.

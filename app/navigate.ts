@@ -7,5 +7,9 @@ export function navigate(state: AppState, tab: string | undefined): Step {
   const next = currentTab(tab ?? 'home');
   // The full reading left open is closed once the person leaves the Observatory.
   const fullDetailsOpen = state.fullDetailsOpen && next === state.tab;
-  return step({ ...state, tab: next, formMode: false, skyPlaying: false, fullDetailsOpen }, { kind: 'scroll-top' }, { kind: 'focus-title' });
+  return step(
+    { ...state, tab: next, formMode: false, skyPlaying: false, skyFrom: null, fullDetailsOpen },
+    { kind: 'scroll-top' },
+    { kind: 'focus-title' },
+  );
 }

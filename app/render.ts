@@ -37,9 +37,10 @@ const later =
 /** Every tab's screen: a tab added without one does not compile. */
 export const SCREENS = {
   profile: (state, chart, ctx) => profileScreen(state, chart, ctx.today),
-  home: later((parts, state, chart, ctx) => parts.NuvraSkyUI.today(chart, skyContext(state, ctx.today))),
-  ask: later((parts, state, chart, ctx) => parts.NuvraSkyUI.ask(chart, skyContext(state, ctx.today))),
-  sky: later((parts, state, chart, ctx) => parts.NuvraSkyUI.sky(chart, skyContext(state, ctx.today))),
+  home: later((parts, state, chart, ctx) => parts.NuvraSkyUI.today(chart, skyContext(state, ctx))),
+  ask: later((parts, state, chart, ctx) => parts.NuvraSkyUI.ask(chart, skyContext(state, ctx))),
+  sky: later((parts, state, chart, ctx) => parts.NuvraSkyUI.sky(chart, skyContext(state, ctx))),
+  calendar: later((parts, state, _chart, ctx) => parts.monthScreen(state.calendar, ctx)),
   today: later((parts, state, chart, ctx) => parts.NuvraObservatory.observatory(chart, state, ctx.lang)),
   chart: later((parts, state, chart, ctx) => parts.NuvraObservatory.natal(chart, state, ctx.lang)),
   relationships: later((parts, state, chart, ctx) => parts.relationshipsScreen(state, chart, ctx.today)),
@@ -148,6 +149,8 @@ const OWNER: Partial<Record<Field, TabId>> = {
   timingResult: 'timing',
   skyOffset: 'sky',
   skyPlaying: 'sky',
+  skyFrom: 'sky',
+  calendar: 'calendar',
 };
 
 /** Fields no drawing shows as they change: the forms hold them already, and a redraw puts them back. */
@@ -178,7 +181,7 @@ const PARTS: ReadonlyArray<{ tab: TabId; fields: readonly Field[]; draw: (parts:
     fields: ['skyOffset', 'skyPlaying'],
     draw: (later, state, chart, ctx) => {
       const root = document.querySelector<HTMLElement>('[data-screen="sky"]');
-      if (root) later.NuvraSkyUI.updateSky(root, chart, skyContext(state, ctx.today));
+      if (root) later.NuvraSkyUI.updateSky(root, chart, skyContext(state, ctx));
     },
   },
 ];

@@ -23,6 +23,7 @@ import { laterParts, loadLater } from './later.ts';
 import { closeWhy, focusLost, focusTitle, openWhy, redrawnControl, toast } from './page.ts';
 import { render } from './render.ts';
 import { PLAY_MS, type AppState, type RenderContext } from './state.ts';
+import { calendarKey } from '../screens/shared/app-state.ts';
 
 let state: AppState;
 let drawn: { state: AppState; ctx: RenderContext } | null = null;
@@ -87,7 +88,7 @@ function drawFrame(): void {
   frame = null;
   soon = false;
   const now = Date.now();
-  const ctx: RenderContext = { lang: state.lang, today: Nuvra.dateKey(now), now };
+  const ctx: RenderContext = { lang: state.lang, today: Nuvra.dateKey(now), now, zone: TimeZones.deviceZone() || 'UTC' };
   render(state, ctx, drawn, keepSheet);
   drawn = { state, ctx };
   keepSheet = true;
@@ -251,6 +252,23 @@ function run(effect: Effect, options: DispatchOptions): Promise<void> {
       search.then(
         (result) => (current() ? feed(effect.then, result) : undefined),
         (failure: unknown) => (current() && errorCode(failure) !== 'PLANNING_CANCELLED' ? feed(effect.fail, undefined) : undefined),
+      );
+      return Promise.resolve();
+    }
+    case 'sky-month': {
+      const current = () => !!state.calendar && calendarKey(state.calendar) === effect.key && state.calendar.status === 'running';
+      const parts = laterParts();
+      const work = parts
+        ? parts.NuvraSkyCalendar.monthViewSliced(effect.year, effect.month, effect.zone, {
+            cancelled: () => !current(),
+            onProgress: (done, total) => {
+              if (current()) void feed(effect.progress, { done, total });
+            },
+          })
+        : Promise.reject(new Error('later'));
+      work.then(
+        (view) => (current() ? feed(effect.then, view) : undefined),
+        (failure: unknown) => (current() && errorCode(failure) !== 'PERIOD_CANCELLED' ? feed(effect.fail, undefined) : undefined),
       );
       return Promise.resolve();
     }

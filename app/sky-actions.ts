@@ -47,7 +47,8 @@ export const skyRange: Action = (state, data) => moveSky(state, Number(data.valu
 
 export const SKY_ACTIONS = {
   'sky-day': (state, data) => {
-    const days = daysFromToday(data.values.date, data.today);
+    // My Sky's days count from its first day, which a calendar day may have moved.
+    const days = daysFromToday(data.values.date, state.tab === 'sky' && state.skyFrom ? state.skyFrom : data.today);
     return days === null ? step(state) : moveSky(state, days);
   },
   'sky-step': (state, data) => {

@@ -4,12 +4,12 @@ import type { TimingResult } from '../interpretation/planning.ts';
 import { TimeZones } from '../core/time-zones.ts';
 import { addDays } from '../lib/date-key.ts';
 import { pick, type Lang } from '../lib/text-pair.ts';
-import type { AppState, JournalEntry, PlannerInputs } from '../screens/shared/app-state.ts';
+import type { AppState, JournalEntry, PlannerInputs, RenderContext } from '../screens/shared/app-state.ts';
 import type { SkyContext } from '../screens/sky/sky-words.ts';
 import { SUGGESTIONS } from '../screens/sky/suggestions.ts';
 
 export { currentBirthInput, currentChart, isSaved, periodKey, periodSettings, shownPeriod } from '../screens/shared/app-state.ts';
-export type { AppState, Draft, JournalEntry, PeriodState, PlannerInputs, PlanningState, RenderContext } from '../screens/shared/app-state.ts';
+export type { AppState, CalendarState, Draft, JournalEntry, PeriodState, PlannerInputs, PlanningState, RenderContext } from '../screens/shared/app-state.ts';
 
 /** What start-up reads from the store, once, before the state is made. */
 export interface StoredStart {
@@ -53,6 +53,8 @@ export function initialState(today: string, stored: StoredStart): AppState {
     daily: null,
     skyOffset: 0,
     skyPlaying: false,
+    skyFrom: null,
+    calendar: null,
     planner: null,
     timingResult: null,
     planning: { status: 'idle' },
@@ -85,10 +87,12 @@ export function defaultPlanner(start: string): PlannerInputs {
 }
 
 /** The record the Today and My Sky screens draw from at each render. */
-export function skyContext(state: AppState, today: string): SkyContext {
+export function skyContext(state: AppState, ctx: Pick<RenderContext, 'today' | 'now' | 'zone'>): SkyContext {
   return {
     lang: state.lang,
-    today,
+    today: state.tab === 'sky' && state.skyFrom ? state.skyFrom : ctx.today,
+    now: ctx.now,
+    zone: ctx.zone,
     offset: state.skyOffset,
     playing: state.skyPlaying,
     chat: state.chat,

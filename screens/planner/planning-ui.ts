@@ -15,6 +15,7 @@ import type { AppState, PlannerInputs } from '../shared/app-state.ts';
 import { ltr, two } from '../shared/formats.ts';
 import { pageHeading } from '../shared/frame.ts';
 import { counted, joined } from '../arabic/arabic-text.ts';
+import { CALENDAR_TEXT } from '../calendar/calendar-text.ts';
 
 const { html, flag } = NuvraHtml;
 
@@ -300,6 +301,7 @@ function results(result: TimingResult, lang: Lang, zone: string): SafeHtml {
       ${notice ? html`<p class="notice" role="note">${t(notice)}</p>` : ''}
       ${hours && !result.best.length ? html`<p class="notice" role="note">${hoursLine(t(PLANNER.noneInHours), hours, zone)}</p>` : ''}
       <ol class="timing-options">${options}</ol>
+      ${result.best.length ? html`<p><button type="button" class="btn" ${act('export-best-times')}>${t(CALENDAR_TEXT.exportBest)}</button></p>` : ''}
       ${hours && result.best.length ? html`<p class="small muted timing-hours">${hoursLine(t(PLANNER.inHours), hours, zone)}</p>` : ''}
       <p class="notice">${t(result.activity.check)}</p>
       <details class="small"><summary>${t(PLANNER.methodTitle)}</summary>

@@ -6,6 +6,7 @@
 import { AstroEngine, type BirthProfile, type CompleteProfile } from '../../core/astro-engine.ts';
 import type { PeriodSettings } from '../../interpretation/readings.ts';
 import type { TimingResult } from '../../interpretation/planning.ts';
+import type { MonthView } from '../../interpretation/sky-calendar.ts';
 import type { PeriodReport } from '../../interpretation/readings.ts';
 import type { DateKey } from '../../lib/date-key.ts';
 import type { JournalEntry } from '../../store/nuvra.ts';
@@ -47,6 +48,23 @@ export type PlanningState =
   | { status: 'cancelled' }
   | { status: 'failed' };
 
+/**
+ * The sky calendar's month: which one, in which zone, and its events once computed
+ * (computing is sliced, so the screen shows its progress meanwhile).
+ */
+export interface CalendarState {
+  year: number;
+  month: number;
+  zone: string;
+  status: 'waiting' | 'running' | 'ready' | 'failed';
+  done: number;
+  total: number;
+  view: MonthView | null;
+}
+
+/** The name of a calendar month's computation, so a late result for another month is known. */
+export const calendarKey = (c: Pick<CalendarState, 'year' | 'month' | 'zone'>): string => `${c.year}-${c.month}|${c.zone}`;
+
 /** What a screen draws besides the state: the interface language, the device's date and the clock. */
 export interface RenderContext {
   lang: Lang;
@@ -54,6 +72,8 @@ export interface RenderContext {
   today: DateKey;
   /** The moment of the drawing, milliseconds since 1970. */
   now: number;
+  /** The device's time zone, in which the sky calendar's times are told. */
+  zone: string;
 }
 
 export interface AppState {
@@ -83,6 +103,9 @@ export interface AppState {
   daily: DailyState | null;
   skyOffset: number;
   skyPlaying: boolean;
+  /** My Sky's first day when a calendar day outside its three weeks opened it; otherwise today. */
+  skyFrom: DateKey | null;
+  calendar: CalendarState | null;
   planner: PlannerInputs | null;
   timingResult: TimingResult | null;
   planning: PlanningState;

@@ -21,6 +21,9 @@ export interface SkyContext {
   lang: Lang;
   /** The device's local date. */
   today: DateKey;
+  /** The clock, milliseconds since 1970, and the device's zone, for the Moon of Today's line (noon of `today`, UTC, when absent). */
+  now?: number;
+  zone?: string;
   /** My Sky's selected day, 0 (today) to 20. */
   offset: number;
   /** My Sky is playing. */

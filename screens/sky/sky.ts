@@ -15,6 +15,7 @@ import { ltr } from '../shared/formats.ts';
 import { pageHeading } from '../shared/frame.ts';
 import { PHASE_WORDS, SKY_DAYS, TONE_COLOURS, TONE_WORDS, VERDICTS, bodyGlyph, contactTone, type SkyContext } from './sky-words.ts';
 import { analysis, byWeight, strongestDays, verdictOf, weekScores, type DayScore } from './sky-analysis.ts';
+import { CALENDAR_TEXT } from '../calendar/calendar-text.ts';
 import { skyFormat, type SkyFormat } from './sky-format.ts';
 import { verdictPill } from './sky-strip.ts';
 import { wheel } from './sky-wheel.ts';
@@ -179,7 +180,7 @@ export function sky(profile: CompleteProfile, ctx: SkyContext): SafeHtml {
     <div class="card sky-contacts" data-sky-contacts tabindex="-1">${contactRows(model, fmt)}</div>
     <div class="card sky-tools">
       <h3>${fmt.pick(SKY_TEXT.moreTools)}</h3>
-      <p class="button-row">${TOOLS.map(([tab, label]) => html`<button type="button" class="btn" ${act('nav')} data-tab="${tab}">${fmt.pick(label)}</button>`)}</p>
+      <p class="button-row">${TOOLS.map(([tab, label]) => html`<button type="button" class="btn" ${act('nav')} data-tab="${tab}">${fmt.pick(label)}</button>`)}<button type="button" class="btn" ${act('calendar-open')}>${fmt.pick(CALENDAR_TEXT.open)}</button></p>
     </div>
   </section>`;
 }

@@ -18,6 +18,7 @@ import { meters } from './sky-meters.ts';
 import { skyFormat } from './sky-format.ts';
 import { verdictPill, weekStrip } from './sky-strip.ts';
 import { wheel } from './sky-wheel.ts';
+import { todayLine } from '../calendar/today-line.ts';
 
 const { html } = NuvraHtml;
 
@@ -75,6 +76,7 @@ export function today(profile: CompleteProfile, ctx: TodayContext): SafeHtml {
 
   return html`<section class="today-screen" data-screen="home">
     ${pageHeading({ eyebrow: dateLine, title: html`${fmt.pick(TODAY_TEXT.yourDay)} · ${person(profile.name)}` })}
+    ${todayLine(ctx.lang, date, ctx.now, ctx.zone)}
     <div class="today-grid">
       <div class="card today-sky">
         <div class="sky-wheel-box today-wheel">
