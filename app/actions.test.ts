@@ -286,9 +286,9 @@ describe("the phone dock's More sheet", () => {
   it.each([
     ['en', 'timing', 'More screens'],
     ['ar', 'home', 'شاشات أخرى'],
-  ] as const)('in %s on %s lists the four screens beyond the dock, the shown one marked', (lang, tab, title) => {
+  ] as const)('in %s on %s lists the screens beyond the dock, the shown one marked', (lang, tab, title) => {
     const markup = String(ofKind(act('more-screens')(base({ lang, tab }), data()), 'sheet-open').markup);
-    expect([...markup.matchAll(/data-tab="(\w+)"/g)].map((m) => m[1])).toEqual(['today', 'chart', 'relationships', 'timing']);
+    expect([...markup.matchAll(/data-tab="(\w+)"/g)].map((m) => m[1])).toEqual(['calendar', 'today', 'chart', 'relationships', 'timing']);
     expect(markup).toContain(title);
     expect(markup.match(/aria-current="page"/g)?.length ?? 0).toBe(tab === 'timing' ? 1 : 0);
     expect(markup).toMatch(/role="dialog" aria-modal="true" aria-labelledby="more-title"/);

@@ -32,7 +32,7 @@ describe('the phone dock', () => {
       await page.waitForFunction(() => document.activeElement?.id === 'page-title');
     }
 
-    for (const tab of ['today', 'chart', 'relationships', 'timing']) {
+    for (const tab of ['calendar', 'today', 'chart', 'relationships', 'timing']) {
       await tabTo(page, more);
       await page.keyboard.press('Enter');
       await page.waitForSelector('.more-sheet[role="dialog"]');
