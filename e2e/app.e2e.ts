@@ -409,7 +409,6 @@ describe('the place picker in the page', () => {
     const second = page.locator(`${birth} .place-option`).nth(1);
     expect(active).toBe(await second.getAttribute('id'));
     expect(await second.getAttribute('aria-selected')).toBe('true');
-    const chosenName = (await second.locator('.place-name').textContent())!;
     await city.press('Escape');
     expect(await page.locator(`${birth} .place-option`).count()).toBe(0);
     expect(await city.getAttribute('aria-expanded')).toBe('false');
@@ -419,6 +418,10 @@ describe('the place picker in the page', () => {
     await page.locator(`${birth} .place-option`).nth(1).waitFor();
     await city.press('ArrowDown');
     await city.press('ArrowDown');
+    // The rest of the directory may have come in since the first list, so the places can
+    // differ: Enter takes the one the arrows made active.
+    const activeId = await city.getAttribute('aria-activedescendant');
+    const chosenName = (await page.locator(`${birth} [id="${activeId}"] .place-name`).textContent())!;
     await city.press('Enter');
     expect(await city.inputValue()).toBe(chosenName);
     expect(await page.inputValue(`${birth} input[name="placeId"]`)).toMatch(/^geo_\d+$/);
