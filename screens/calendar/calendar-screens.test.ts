@@ -14,7 +14,7 @@ describe("Today's line", () => {
   const noon = Date.UTC(2025, 2, 1, 9); // 12:00 in Riyadh
   it.each([
     ['en', ['1 Ramadan 1446 AH', 'Waxing crescent,', '% lit', 'Moon in '], 'Umm al-Qura'],
-    ['ar', ['1 رمضان 1446 هـ', 'هلال متزايد،', '% مضاء', 'القمر في منزلة'], 'أم القرى'],
+    ['ar', ['1 رمضان 1446 هـ', 'هلال متزايد،', 'إضاءة ', 'القمر في منزلة'], 'أم القرى'],
   ] as const)('in %s: the Hijri date, the phase with its lit part and the mansion, with the note on local month starts', (lang, parts, note) => {
     const line = text(todayLine(lang, '2025-03-01', noon, ZONE));
     for (const part of parts) expect(line).toContain(part);

@@ -27,7 +27,7 @@ export function todayLine(lang: Lang, today: DateKey, now?: number, zone?: strin
   return html`<div class="sky-line" id="sky-line">
     <p class="sky-line-facts">
       ${line.hijri ? html`<span class="sky-line-hijri">${t(line.hijri.text)}</span> · ` : ''}
-      <span class="sky-line-phase">${t(line.phase.label)}${lang === 'en' ? ',' : '،'} ${ltr(`${line.illumination}%`)} ${t(CALENDAR_TEXT.lit)}</span> ·
+      <span class="sky-line-phase">${t(line.phase.label)}${lang === 'en' ? ',' : '،'} ${lang === 'en' ? html`${ltr(`${line.illumination}%`)} ${t(CALENDAR_TEXT.lit)}` : html`${t(CALENDAR_TEXT.lit)} ${ltr(`${line.illumination}%`)}`}</span> ·
       <span class="sky-line-mansion">${t(CALENDAR_TEXT.moonIn)} ${mansionName}</span>
       <button type="button" class="chip sky-line-open" ${act('calendar-open')}>${t(CALENDAR_TEXT.open)}</button>
     </p>
