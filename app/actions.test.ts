@@ -333,3 +333,21 @@ describe('what a change draws', () => {
     expect(planDrawing(null, shown)).toBe('page');
   });
 });
+
+describe('the part with the later screens', () => {
+  it('is asked for when a screen needs it, recorded as in or failed, and asked again when the person asks anew', () => {
+    const asked = follow(base({ tab: 'today', later: 'waiting' }), { today: TODAY, now: 0 });
+    expect(asked.state.later).toBe('loading');
+    const load = ofKind(asked, 'load-later');
+    expect(load.then(asked.state, undefined).state.later).toBe('in');
+    const failed = load.fail(asked.state, undefined).state;
+    expect(failed.later).toBe('failed');
+    expect(kinds(follow(failed, { today: TODAY, now: 0 }))).not.toContain('load-later');
+    expect(act('nav')(failed, data({ tab: 'today' })).state.later).toBe('waiting');
+  });
+
+  it('is not asked for by the profile page or before there is a chart', () => {
+    expect(kinds(follow(base({ tab: 'profile', later: 'waiting' }), { today: TODAY, now: 0 }))).not.toContain('load-later');
+    expect(kinds(follow(base({ tab: 'today', later: 'waiting', profiles: [] }), { today: TODAY, now: 0 }))).not.toContain('load-later');
+  });
+});
