@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 import { PLACE_FILES, type PackedFileNames } from './core/place-files.ts';
 import { escapeHTML } from './lib/escape.ts';
-import { staticFrame } from './screens/frame.ts';
+import { staticFrame } from './screens/shared/frame.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dataDir = resolve(here, PLACE_FILES.folder);

@@ -1,16 +1,16 @@
 /**
  * The birth forms at work: reading a form's fields, its drafts, the time field that
  * follows the accuracy choice, and reading a submitted form into a validated birth
- * record.
+ * record (with the fresh identifier it is given).
  */
 import { AstroEngine, type BirthProfile } from '../core/astro-engine.ts';
 import { NuvraPlaces } from '../core/places.ts';
 import { CodedError } from '../lib/coded-error.ts';
 import { pick, type Lang } from '../lib/text-pair.ts';
-import { T } from '../screens/text.ts';
+import { T } from '../screens/shared/text.ts';
 import type { Draft } from './state.ts';
 
-export type { FormName } from '../screens/birth-form.ts';
+export type { FormName } from '../screens/people/birth-form.ts';
 
 /** A form's fields as it would submit them (disabled fields left out, ticked boxes "on"). */
 export function readForm(form: HTMLFormElement): Draft {
@@ -43,22 +43,17 @@ export function restoreDraft(form: HTMLFormElement, draft: Draft): void {
   syncTimeField(form);
 }
 
-function newId(): string {
-  const uuid = globalThis.crypto?.randomUUID?.();
-  return uuid ?? `profile_${Date.now()}_${Math.random().toString(36).slice(2, 12)}`;
-}
-
 /**
  * Reads a submitted birth form into a validated `BirthProfile`. The place is read
  * first, so an unreadable place is reported before a future date. Raises
  * "INVALID_CITY", "FUTURE_DATE", "INVALID_DATE", "INVALID_TIME" or "NONEXISTENT_TIME".
  */
-export function readBirth(data: Draft, lang: Lang, today: string): BirthProfile {
+export function readBirth(data: Draft, lang: Lang, today: string, id: string): BirthProfile {
   const city = NuvraPlaces.read(data);
   const birthDate = data.birthDate ?? '';
   if (birthDate > today) throw new CodedError('FUTURE_DATE');
   const record: BirthProfile = {
-    id: newId(),
+    id,
     name: (data.name ?? '').trim() || pick(T.defaultName, lang),
     birthDate,
     birthTime: data.birthTime ?? '',

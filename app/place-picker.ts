@@ -7,7 +7,7 @@
 import type { City } from '../core/astro-engine.ts';
 import { NuvraPlaces, PLACE_FIELDS, type Found, type PlaceFieldValues } from '../core/places.ts';
 import { asLang, pick, type Lang } from '../lib/text-pair.ts';
-import { PLACE_TEXTS as TEXTS, nameIn, placeOptionId, placeResults } from '../screens/place-fields.ts';
+import { PLACE_TEXTS as TEXTS, nameIn, placeOptionId, placeResults } from '../screens/people/place-fields.ts';
 
 const SEARCH_DELAY_MS = 180;
 const MAX_RESULTS = 12;

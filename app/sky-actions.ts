@@ -1,68 +1,37 @@
 /**
  * Moving My Sky through its 21 days: choosing a day, stepping, the slider and
- * playing time forward one day every 700 ms. While the screen is shown a move
- * updates it in place; from anywhere else it opens My Sky at that day.
+ * playing time forward one day every 700 ms (the runner ticks while the state says
+ * it plays). While the screen is shown a move redraws its day in place; from anywhere
+ * else it opens My Sky at that day.
  */
-import { dateKeyMs, DATE_KEY_PATTERN } from '../lib/date-key.ts';
-import type { ActionName } from '../screens/action-names.ts';
-import { clampOffset, syncPlayButton } from '../screens/sky.ts';
-import { NuvraSkyUI } from '../screens/sky-ui.ts';
-import { getState, navigate, runtime, stopSky, today, update } from './shell.ts';
-import { currentChart, skyContext } from './state.ts';
+import { dateKeyMs, DATE_KEY_PATTERN, MS_PER_DAY } from '../lib/date-key.ts';
+import type { ActionName } from '../screens/shared/action-names.ts';
+import { clampOffset } from '../screens/sky/sky.ts';
+import { NuvraSkyUI } from '../screens/sky/sky-ui.ts';
+import { step, type Action, type Step } from './effects.ts';
+import { navigate } from './navigate.ts';
+import { currentChart, type AppState } from './state.ts';
 
-export const PLAY_MS = 700;
 const LAST = NuvraSkyUI.SKY_DAYS - 1;
 
-function shownSky(): HTMLElement | null {
-  return getState().tab === 'sky' ? document.querySelector<HTMLElement>('[data-screen="sky"]') : null;
+/** One tick of My Sky playing: the next day, or the end of playing on the last day or away from My Sky. */
+export function skyTick(state: AppState): Step {
+  if (!state.skyPlaying) return step(state);
+  if (state.tab !== 'sky' || state.skyOffset >= LAST) return step({ ...state, skyPlaying: false });
+  return step({ ...state, skyOffset: clampOffset(state.skyOffset + 1) });
 }
 
 /** Selects a day: in place while My Sky is shown, else by opening it. */
-export function moveSky(offset: number): void {
-  const state = getState();
-  const chart = currentChart(state);
-  if (!chart) return;
-  state.skyOffset = clampOffset(offset);
-  const root = shownSky();
-  if (root) NuvraSkyUI.updateSky(root, chart, skyContext(state, today()));
-  else navigate('sky');
+export function moveSky(state: AppState, offset: number): Step {
+  if (!currentChart(state)) return step(state);
+  const moved = { ...state, skyOffset: clampOffset(offset), skyPlaying: false };
+  return state.tab === 'sky' ? step(moved) : navigate(moved, 'sky');
 }
 
-/** Stops playing without a render; a shown play button goes back to its idle face. */
-export function haltSky(): void {
-  const wasPlaying = getState().skyPlaying;
-  stopSky();
-  const root = shownSky();
-  if (wasPlaying && root) syncPlayButton(root, false, getState().lang);
-}
-
-function tick(): void {
-  const state = getState();
-  if (state.tab !== 'sky') {
-    stopSky();
-    return;
-  }
-  if (state.skyOffset >= LAST) {
-    stopSky();
-    update();
-    return;
-  }
-  moveSky(state.skyOffset + 1);
-}
-
-function play(): void {
-  const state = getState();
-  if (state.skyPlaying) {
-    stopSky();
-    update();
-    return;
-  }
-  if (!currentChart(state)) return;
-  if (state.skyOffset >= LAST) state.skyOffset = 0;
-  stopSky();
-  state.skyPlaying = true;
-  update();
-  runtime.skyTimer = setInterval(tick, PLAY_MS);
+function play(state: AppState): Step {
+  if (state.skyPlaying) return step({ ...state, skyPlaying: false });
+  if (!currentChart(state)) return step(state);
+  return step({ ...state, skyOffset: state.skyOffset >= LAST ? 0 : state.skyOffset, skyPlaying: true });
 }
 
 /** Whole days from today to a date key; null for anything that is not one. */
@@ -70,30 +39,21 @@ export function daysFromToday(date: string | undefined, from: string): number | 
   if (!date || !DATE_KEY_PATTERN.test(date)) return null;
   const ms = dateKeyMs(date);
   if (!Number.isFinite(ms)) return null;
-  return Math.round((ms - dateKeyMs(from)) / 86400000);
+  return Math.round((ms - dateKeyMs(from)) / MS_PER_DAY);
 }
 
-/** The slider's own listener: any drag stops playing and selects the slider's day. */
-export function onSkyRange(event: Event): void {
-  const target = event.target;
-  if (!(target instanceof HTMLInputElement) || !target.hasAttribute('data-sky-range')) return;
-  haltSky();
-  moveSky(Number(target.value));
-}
-
-type Handler = (data: DOMStringMap) => void;
+/** The slider: any drag stops playing and selects the slider's day. */
+export const skyRange: Action = (state, data) => moveSky(state, Number(data.values.value));
 
 export const SKY_ACTIONS = {
-  'sky-day': (data) => {
-    const days = daysFromToday(data.date, today());
-    if (days === null) return;
-    haltSky();
-    moveSky(days);
+  'sky-day': (state, data) => {
+    // My Sky's days count from its first day, which a calendar day may have moved.
+    const days = daysFromToday(data.values.date, state.tab === 'sky' && state.skyFrom ? state.skyFrom : data.today);
+    return days === null ? step(state) : moveSky(state, days);
   },
-  'sky-step': (data) => {
-    const step = Number(data.step ?? 0);
-    haltSky();
-    moveSky(getState().skyOffset + (Number.isFinite(step) ? Math.trunc(step) : 0));
+  'sky-step': (state, data) => {
+    const step = Number(data.values.step ?? 0);
+    return moveSky(state, state.skyOffset + (Number.isFinite(step) ? Math.trunc(step) : 0));
   },
-  'sky-play': () => play(),
-} satisfies Partial<Record<ActionName, Handler>>;
+  'sky-play': (state) => play(state),
+} satisfies Partial<Record<ActionName, Action>>;

@@ -1,14 +1,15 @@
 /** Making the application state: its defaults, and the planner's first inputs. */
-import type { BirthProfile } from '../core/astro-engine.ts';
+import type { BirthProfile, CompleteProfile } from '../core/astro-engine.ts';
+import type { TimingResult } from '../interpretation/planning.ts';
 import { TimeZones } from '../core/time-zones.ts';
 import { addDays } from '../lib/date-key.ts';
 import { pick, type Lang } from '../lib/text-pair.ts';
-import type { AppState, JournalEntry, PlannerInputs } from '../screens/app-state.ts';
-import type { SkyContext } from '../screens/sky-shared.ts';
-import { SUGGESTIONS } from '../screens/suggestions.ts';
+import type { AppState, JournalEntry, PlannerInputs, RenderContext } from '../screens/shared/app-state.ts';
+import type { SkyContext } from '../screens/sky/sky-words.ts';
+import { SUGGESTIONS } from '../screens/sky/suggestions.ts';
 
-export { currentBirthInput, currentChart, isSaved } from '../screens/app-state.ts';
-export type { AppState, Draft, JournalEntry, PlannerInputs } from '../screens/app-state.ts';
+export { currentBirthInput, currentChart, isSaved, periodKey, periodSettings, shownPeriod } from '../screens/shared/app-state.ts';
+export type { AppState, CalendarState, Draft, JournalEntry, PeriodState, PlannerInputs, PlanningState, RenderContext } from '../screens/shared/app-state.ts';
 
 /** What start-up reads from the store, once, before the state is made. */
 export interface StoredStart {
@@ -42,6 +43,7 @@ export function initialState(today: string, stored: StoredStart): AppState {
     natalModern: true,
     natalOrb: 3,
     selectedPlanet: 'sun',
+    fullDetailsOpen: false,
     journal: stored.journal,
     deleteId: null,
     drafts: {},
@@ -51,12 +53,32 @@ export function initialState(today: string, stored: StoredStart): AppState {
     daily: null,
     skyOffset: 0,
     skyPlaying: false,
+    skyFrom: null,
+    calendar: null,
     planner: null,
     timingResult: null,
+    planning: { status: 'idle' },
+    searches: 0,
+    period: null,
+    day: today,
+    later: 'waiting',
   };
 }
 
 const LAST_DAY = '2100-12-31';
+
+/** My Sky moves one day every 700 ms while it plays. */
+export const PLAY_MS = 700;
+
+/** Stops My Sky playing; anything a person does besides its play button does this first. */
+export function haltSky(state: AppState): AppState {
+  return state.skyPlaying ? { ...state, skyPlaying: false } : state;
+}
+
+/** Ends a running planner search and clears what its results area said; any other action of the person does this first. */
+export function endSearch(state: AppState): AppState {
+  return state.planning.status === 'idle' ? state : { ...state, planning: { status: 'idle' } };
+}
 
 /** The planner's first inputs: a meeting, from the observatory date over 30 days, in the device zone. */
 export function defaultPlanner(start: string): PlannerInputs {
@@ -65,10 +87,12 @@ export function defaultPlanner(start: string): PlannerInputs {
 }
 
 /** The record the Today and My Sky screens draw from at each render. */
-export function skyContext(state: AppState, today: string): SkyContext {
+export function skyContext(state: AppState, ctx: Pick<RenderContext, 'today' | 'now' | 'zone'>): SkyContext {
   return {
     lang: state.lang,
-    today,
+    today: state.tab === 'sky' && state.skyFrom ? state.skyFrom : ctx.today,
+    now: ctx.now,
+    zone: ctx.zone,
     offset: state.skyOffset,
     playing: state.skyPlaying,
     chat: state.chat,
@@ -77,4 +101,16 @@ export function skyContext(state: AppState, today: string): SkyContext {
     error: state.askError,
     suggestions: SUGGESTIONS.map((q) => pick(q, state.lang)),
   };
+}
+
+/** Whether a held result still belongs to the chart and the orb and body-set settings. */
+export function resultFits(result: TimingResult, chart: CompleteProfile | null, state: AppState): boolean {
+  return (
+    !!chart &&
+    result.profileId === chart.id &&
+    result.profileJD === chart.jd &&
+    result.timeAccuracy === chart.timeAccuracy &&
+    result.orb === state.orb &&
+    result.modern === state.modern
+  );
 }

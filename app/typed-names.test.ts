@@ -6,33 +6,43 @@
 import { describe, expect, it } from 'vitest';
 import { BIRTH_CODES, CodedError, type BirthCode, type ErrorCode, type HostCode } from '../lib/coded-error.ts';
 import type { TextPair } from '../lib/text-pair.ts';
-import { ACTION_NAMES, act, type ActionName } from '../screens/action-names.ts';
-import { BIRTH_ERRORS } from '../screens/text.ts';
-import type { Handler } from './actions.ts';
+import { ACTION_NAMES, act, type ActionName } from '../screens/shared/action-names.ts';
+import { BIRTH_ERRORS } from '../screens/shared/text.ts';
+import { NuvraArabic } from '../screens/arabic/arabic.ts';
+import type { TabId } from '../screens/shared/text.ts';
+import { step, type Action } from './effects.ts';
+import type { AppState } from './state.ts';
+import { SCREENS, type Screen } from './render.ts';
 
 describe('typed names', () => {
-  it('refuses a misspelt action, in markup and in the dispatcher table', () => {
+  // Only the type check judges these lines; at run time they are made and dropped.
+  it('refuses a misspelt action, in markup and in the action table', () => {
     // @ts-expect-error: no such action
-    const markup = act('delete-everything');
-    expect(String(markup)).toBe('data-action="delete-everything"');
-    const noop: Handler = () => undefined;
+    void act('delete-everything');
+    const noop: Action = (state) => step(state);
     // @ts-expect-error: a table that misses actions does not satisfy the vocabulary
-    const partial = { nav: noop } satisfies Record<ActionName, Handler>;
-    expect(Object.keys(partial)).toEqual(['nav']);
+    void ({ nav: noop } satisfies Record<ActionName, Action>);
+  });
+
+  it('refuses a tab without a screen and a tab that is not one', () => {
+    const screen: Screen = () => SCREENS.home(null as never, null, null as never);
+    void screen;
+    // @ts-expect-error: a screen table must draw every tab
+    void ({ home: SCREENS.home } satisfies Record<TabId, Screen>);
+    // @ts-expect-error: the state's tab is one of the tabs
+    const tab: AppState['tab'] = 'observatory';
+    void tab;
   });
 
   it('refuses an unknown error code and a catalogue that leaves a code out', () => {
     // @ts-expect-error: not one of the codes
-    const error = new CodedError('INVALID_CITTY');
-    expect(error.code).toBe('INVALID_CITTY');
+    void new CodedError('INVALID_CITTY');
     const fine: ErrorCode = 'HTTP_429';
-    expect(fine).toBe('HTTP_429');
+    void fine;
     // @ts-expect-error: the birth form catalogue must cover every birth code
-    const birth = { INVALID_CITY: ['a', 'ب'] } satisfies Record<BirthCode, TextPair>;
-    expect(Object.keys(birth)).toHaveLength(1);
+    void ({ INVALID_CITY: ['a', 'ب'] } satisfies Record<BirthCode, TextPair>);
     // @ts-expect-error: the host's messages must cover every start-up code
-    const host = { INVALID_PORT: 'x' } satisfies Record<HostCode, string>;
-    expect(Object.keys(host)).toHaveLength(1);
+    void ({ INVALID_PORT: 'x' } satisfies Record<HostCode, string>);
   });
 
   it('has a birth form line for exactly the birth codes', () => {
@@ -46,5 +56,14 @@ describe('the dispatcher table', () => {
     const { LIGHT_ACTIONS } = await import('./actions.ts');
     const { LATER_ACTIONS } = await import('./later-parts.ts');
     expect([...Object.keys(LIGHT_ACTIONS), ...Object.keys(LATER_ACTIONS)].sort()).toEqual([...ACTION_NAMES].sort());
+  });
+});
+
+describe('tables whose sizes their types fix', () => {
+  it('refuses an Arabic sign table short of a sign', () => {
+    const short = NuvraArabic.AR_STYLES.slice(1);
+    // @ts-expect-error: eleven styles are not one per sign
+    const styles: typeof NuvraArabic.AR_STYLES = short;
+    void styles;
   });
 });

@@ -13,6 +13,7 @@ import {
   Equator,
   GeoMoon,
   GeoVector,
+  KM_PER_AU,
   HelioState,
   Horizon,
   MakeTime,
@@ -32,6 +33,7 @@ import {
 // package's exports map hides its package.json, hence the path.
 import library from '../node_modules/astronomy-engine/package.json' with { type: 'json' };
 import { CodedError } from '../lib/coded-error.ts';
+import { MS_PER_DAY } from '../lib/date-key.ts';
 import { SkySeries, type StoredSeries } from './sky-series.ts';
 import stored from './sky-series.json' with { type: 'json' };
 
@@ -125,7 +127,6 @@ export const BODIES: readonly BodyRow[] = [
 
 const JD_UNIX_EPOCH = 2440587.5;
 const JD_J2000 = 2451545.0;
-const MS_PER_DAY = 86400000;
 const HOUR_DAYS = 1 / 24;
 const DEG = Math.PI / 180;
 
@@ -594,6 +595,8 @@ function retrogradePeriods(body: StationBody, fromJd: number, toJd: number): Ret
 export const NuvraEphemeris = {
   BODIES,
   CACHE_LIMIT,
+  /** The astronomical unit in kilometres (IAU 2012). */
+  KM_PER_AU,
   snapshot,
   positions,
   angles,

@@ -5,21 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32, deflateRawSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import {
-  SCRIPT_VERSION,
-  arabicAliases,
-  brokenArabic,
-  corroboration,
-  orderArabic,
-  plainAscii,
-  buildPlaces,
-  readNotice,
-  readZipMember,
-  regionNamesByJoin,
-  type RegionCity,
-  type SourcePlace,
-  nameRegions,
-} from '../scripts/build-places.ts';
+import { buildPlaces } from '../scripts/build-places.ts';
+import { SCRIPT_VERSION } from '../scripts/place-rows.ts';
+import { arabicAliases, brokenArabic, corroboration, orderArabic } from '../scripts/place-arabic-names.ts';
+import { plainAscii, readNotice } from '../scripts/place-rows.ts';
+import { readZipMember, type RegionCity, type SourcePlace } from '../scripts/place-sources.ts';
+import { regionNamesByJoin, nameRegions } from '../scripts/place-regions.ts';
 import { exemplarPlaces, parseAdmin1Table, regionNamesBySubdivision, sameRegionName, skeletonKey, type Subdivisions } from '../scripts/place-names.ts';
 
 describe('Arabic aliases', () => {

@@ -6,7 +6,10 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { brokenArabic, ensurePlaces, readNotice, SCRIPT_VERSION, type BuildResult } from '../scripts/build-places.ts';
+import { brokenArabic } from '../scripts/place-arabic-names.ts';
+import { ensurePlaces, type BuildResult } from '../scripts/build-places.ts';
+import { SCRIPT_VERSION } from '../scripts/place-rows.ts';
+import { readNotice } from '../scripts/place-rows.ts';
 import { canonicalZone, loadExemplars } from '../scripts/place-names.ts';
 import { AstroEngine } from './astro-engine.ts';
 import { NuvraPlaces, type PlaceRow } from './places.ts';

@@ -35,6 +35,11 @@ const SCREENS: Array<[string, boolean, (page: Page) => Promise<void>]> = [
     await animationsDone(page);
   }],
   ['My Sky', true, async (page) => { await page.click('#side-nav [data-tab="sky"]'); await page.click('[data-action="sky-step"][data-step="1"]'); }],
+  ['sky calendar month', true, async (page) => {
+    await page.click('#side-nav [data-tab="home"]');
+    await page.click('[data-screen="home"] [data-action="calendar-open"]');
+    await page.waitForSelector('.cal-grid .cal-day');
+  }],
   ['profile page', true, async (page) => { await page.click('#side-nav [data-tab="profile"]'); }],
   ['birth form on the profile page', true, async (page) => { await page.click('#side-nav [data-tab="profile"]'); await page.click('[data-action="new-profile"]'); }],
   ['relationships', true, async (page) => { await page.click('#side-nav [data-tab="relationships"]'); }],

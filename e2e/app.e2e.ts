@@ -358,10 +358,12 @@ describe('the place picker in the page', () => {
     const { page } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
     await choosePlace(page, birth, 'doha', 'Doha, Qatar');
     expect(await page.inputValue(`${birth} input[name="placeId"]`)).toBe('doha');
+    // Playwright's clock from here: the wait for a search that must not start is moved on at once.
+    await page.clock.install();
     await page.fill(`${birth} input[name="city"]`, 'd');
     expect(await page.inputValue(`${birth} input[name="placeId"]`)).toBe('');
     expect(await page.inputValue(`${birth} input[name="placeLat"]`)).toBe('');
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     expect(await page.locator(`${birth} .place-option`).count()).toBe(0);
   });
 
@@ -407,7 +409,6 @@ describe('the place picker in the page', () => {
     const second = page.locator(`${birth} .place-option`).nth(1);
     expect(active).toBe(await second.getAttribute('id'));
     expect(await second.getAttribute('aria-selected')).toBe('true');
-    const chosenName = (await second.locator('.place-name').textContent())!;
     await city.press('Escape');
     expect(await page.locator(`${birth} .place-option`).count()).toBe(0);
     expect(await city.getAttribute('aria-expanded')).toBe('false');
@@ -417,6 +418,10 @@ describe('the place picker in the page', () => {
     await page.locator(`${birth} .place-option`).nth(1).waitFor();
     await city.press('ArrowDown');
     await city.press('ArrowDown');
+    // The rest of the directory may have come in since the first list, so the places can
+    // differ: Enter takes the one the arrows made active.
+    const activeId = await city.getAttribute('aria-activedescendant');
+    const chosenName = (await page.locator(`${birth} [id="${activeId}"] .place-name`).textContent())!;
     await city.press('Enter');
     expect(await city.inputValue()).toBe(chosenName);
     expect(await page.inputValue(`${birth} input[name="placeId"]`)).toMatch(/^geo_\d+$/);

@@ -265,12 +265,22 @@ describe('Ask', () => {
     const answer = page.locator('#ask-thread .answer').first();
     await answer.locator('.segment').first().waitFor();
     const reading = (await answer.locator('.segment-text').allTextContents()).join(' ');
+    // Once the answer has risen in, opening, cancelling and sending a report redraw it without that entrance.
+    const rising = () => page.evaluate(() => Array.from(document.querySelectorAll('#ask-thread .segment')).filter((s) => s.getAnimations().length > 0).length);
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('#ask-thread .segment')).every((s) => s.getAnimations().length === 0));
+    await answer.getByRole('button', { name: 'Report this answer' }).click();
+    await page.locator('.report-form').waitFor();
+    expect(await rising()).toBe(0);
+    await page.locator('.report-form').getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('.report-form').waitFor({ state: 'detached' });
+    expect(await rising()).toBe(0);
     await answer.getByRole('button', { name: 'Report this answer' }).click();
     const form = page.locator('.report-form');
     expect(await form.locator('input[name="reason"]:checked').getAttribute('value')).toBe('inaccurate');
     await form.getByLabel('Not helpful').check();
     await form.getByRole('button', { name: 'Send report' }).click();
     await page.getByText('Thanks, we received your report.').waitFor();
+    expect(await rising()).toBe(0);
     expect(await answer.getByRole('button', { name: 'Report this answer' }).isDisabled()).toBe(true);
     const reports = await host.reports();
     expect(reports).toHaveLength(1);

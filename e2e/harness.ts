@@ -51,6 +51,8 @@ export interface OpenOptions {
    * the page's requests itself, where a test's `page.route` cannot see them.
    */
   offlineWorker?: boolean;
+  /** The device's time zone; the machine's own when absent. */
+  timezoneId?: string;
 }
 
 export interface OpenedPage {
@@ -128,6 +130,7 @@ async function openPage(path = '/', options: OpenOptions = {}): Promise<OpenedPa
     viewport: options.viewport ?? { width: 1280, height: 800 },
     reducedMotion: options.reducedMotion ?? 'no-preference',
     serviceWorkers: options.offlineWorker ? 'allow' : 'block',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     storageState: {
       cookies: [],
       origins: options.storage

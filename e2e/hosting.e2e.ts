@@ -5,7 +5,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { startTestService } from '../server/test-service.ts';
+import { startTestService } from '../test-kit/reading-service.ts';
 import { NuvraE2E } from './harness.ts';
 import { savedProfile } from './steps.ts';
 
@@ -177,7 +177,7 @@ describe('built page layout', () => {
     expect(header).toContain('نوفرا');
     expect(header).toContain('بياناتك تبقى معك');
     expect(header).toContain('English');
-    expect(builtPage.match(/class="nav-button"/g)?.length).toBe(12);
+    expect(builtPage.match(/class="nav-button"/g)?.length).toBe(13);
     expect(builtPage).toContain('aria-label="التنقل الرئيسي"');
   });
 });

@@ -141,6 +141,31 @@ describe('the Observatory', () => {
     expect(await page.getAttribute('[data-action="transit-period"][data-period="month"]', 'aria-pressed')).toBe('true');
   });
 
+  it('keeps the full reading as the person left it across redraws, until they leave the screen', async () => {
+    const { page, problems } = await observatory();
+    const isOpen = () => page.evaluate(() => (document.getElementById('transit-full-details') as HTMLDetailsElement).open);
+    expect(await isOpen()).toBe(false);
+    await page.click('#transit-full-details > summary');
+    await page.click('[data-action="transit-period"][data-period="week"]');
+    await page.waitForSelector('[data-action="transit-period"][data-period="week"][aria-pressed="true"]');
+    expect(await isOpen()).toBe(true);
+    await page.waitForSelector('#transit-period-panel', { state: 'visible' });
+    // Closed by the person, it stays closed through the next change too.
+    await page.click('#transit-full-details > summary');
+    await page.click('[data-action="transit-period"][data-period="month"]');
+    await page.waitForSelector('[data-action="transit-period"][data-period="month"][aria-pressed="true"]');
+    expect(await isOpen()).toBe(false);
+    // Open again, then away and back: a fresh visit finds it closed.
+    await page.click('#transit-full-details > summary');
+    await page.click('#side-nav [data-tab="chart"]');
+    await page.waitForSelector('[data-screen="chart"], #natal-bodies');
+    await page.click('#side-nav [data-tab="today"]');
+    await page.waitForSelector('#transit-form');
+    expect(await isOpen()).toBe(false);
+    expect(problems.pageErrors).toEqual([]);
+    expect(problems.console).toEqual([]);
+  });
+
   it('opens a planet from the positions table', async () => {
     const { page } = await observatory();
     await page.click('#transit-full-details > summary');

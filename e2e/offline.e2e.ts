@@ -16,7 +16,7 @@ async function installed(page: Page): Promise<void> {
 }
 
 describe('offline after one visit', () => {
-  it('shows the saved chart, the Observatory, the planner and the place search with the network gone', async () => {
+  it('shows the saved chart, the Observatory, the sky calendar, the planner and the place search with the network gone', async () => {
     const { page, context, problems } = await NuvraE2E.openPage('/', {
       storage: { nuvra_language_v2: '"en"', nuvra_profiles_v2: JSON.stringify(saved) },
       offlineWorker: true,
@@ -36,6 +36,10 @@ describe('offline after one visit', () => {
     await page.click('#side-nav [data-tab="chart"]');
     await page.waitForSelector('#natal-bodies');
     expect(await page.locator('table.positions tbody tr').count()).toBeGreaterThan(9);
+
+    await page.click('#side-nav [data-tab="calendar"]');
+    await page.waitForSelector('.cal-grid .cal-day');
+    expect(await page.locator('.cal-event').count()).toBeGreaterThan(25);
 
     await page.click('#side-nav [data-tab="timing"]');
     await page.fill('#timing-start', '2026-02-01');

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPOSER_VERSION } from '../server/reading-composer.ts';
-import { CAIRO_BODY } from '../server/test-body.ts';
+import { CAIRO_BODY } from '../test-kit/request-body.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 

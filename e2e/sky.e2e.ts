@@ -112,7 +112,9 @@ describe.each(CASES)('Today and My Sky in $lang at $width px', (texts) => {
     expect(await sameElement(page, wheel)).toBe(true);
 
     // Play from day 17: the wheel stays the same element while the bodies move, and playing
-    // ends by itself on day 20 with the button back at rest.
+    // ends by itself on day 20 with the button back at rest. The page's clock is Playwright's
+    // from here, so a test can move time on by as much as it says nothing happens in.
+    await page.clock.install();
     await page.locator('[data-sky-range]').fill('17');
     await page.click('[data-action="sky-play"]');
     const play = page.locator('[data-action="sky-play"]');
@@ -136,11 +138,11 @@ describe.each(CASES)('Today and My Sky in $lang at $width px', (texts) => {
 
     // Play on the last day starts again from today; a step stops it at once.
     await page.click('[data-action="sky-play"]');
-    expect(await offsetOf(page)).toBe('0');
+    await expect.poll(() => offsetOf(page)).toBe('0');
     await page.click('[data-action="sky-step"][data-step="1"]');
-    expect(await play.getAttribute('aria-label')).toBe(texts.play);
+    await expect.poll(() => play.getAttribute('aria-label')).toBe(texts.play);
     const stopped = await offsetOf(page);
-    await page.waitForTimeout(900);
+    await page.clock.runFor(900);
     expect(await offsetOf(page)).toBe(stopped);
 
     await NuvraE2E.settle(page);
@@ -155,16 +157,18 @@ describe('My Sky playing and leaving', () => {
     const { page, nav } = await newUser(texts);
     await page.click(`${nav} [data-tab="sky"]`);
     await page.waitForSelector('[data-screen="sky"]');
+    await page.clock.install();
     await page.focus('[data-action="sky-play"]');
     await page.keyboard.press('Enter');
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-action'))).toBe('sky-play');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-action'))).toBe('sky-play');
     await expect.poll(() => offsetOf(page), { timeout: 5000 }).not.toBe('0');
     await page.click(`${nav} [data-tab="home"]`);
-    await page.waitForTimeout(1000);
+    await page.waitForSelector('[data-screen="home"]');
+    await page.clock.runFor(1000);
     await page.click(`${nav} [data-tab="sky"]`);
     const shown = await offsetOf(page);
     expect(await page.getAttribute('[data-action="sky-play"]', 'aria-pressed')).toBe('false');
-    await page.waitForTimeout(900);
+    await page.clock.runFor(900);
     expect(await offsetOf(page)).toBe(shown);
   });
 
@@ -172,6 +176,7 @@ describe('My Sky playing and leaving', () => {
     const { page, nav, problems } = await newUser(CASES[0]);
     await page.click(`${nav} [data-tab="sky"]`);
     await page.waitForSelector('[data-screen="sky"]');
+    await page.clock.install();
     await page.focus('[data-action="sky-play"]');
     await page.keyboard.press('Enter');
     await page.keyboard.press('Tab');
@@ -179,7 +184,10 @@ describe('My Sky playing and leaving', () => {
     expect(await focused()).toBe(true);
     const start = await offsetOf(page);
     await expect.poll(() => offsetOf(page), { timeout: 5000 }).not.toBe(start);
-    await page.waitForTimeout(800);
+    // Another day plays under the focused rows.
+    const next = await offsetOf(page);
+    await page.clock.runFor(800);
+    expect(await offsetOf(page)).not.toBe(next);
     expect(await focused()).toBe(true);
     expect(problems.pageErrors).toEqual([]);
   });

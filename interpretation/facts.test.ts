@@ -3,7 +3,7 @@ import { NuvraEphemeris } from '../core/ephemeris.ts';
 import type { CompleteProfile } from '../core/astro-engine.ts';
 import { NuvraFacts, type ChartFact, type FactsEngine, type FactSet } from './facts.ts';
 import { NuvraTransits, type Analysis } from './transits.ts';
-import { fakeProfile, natalSky, sky, type SkyOverrides } from './test-sky.ts';
+import { fakeProfile, natalSky, sky, type SkyOverrides } from '../test-kit/sky.ts';
 
 const F = NuvraFacts;
 const CAIRO = { birthDate: '1990-08-15', birthTime: '14:30', timeAccuracy: 'exact', cityId: 'cairo' };

@@ -22,9 +22,10 @@ import {
   rulerText,
   verdictText,
 } from '../lib/fact-text.ts';
+import type { WireFacts } from '../lib/reading-wire.ts';
 import type { TextPair } from '../lib/text-pair.ts';
 import type { BodyId } from '../core/ephemeris.ts';
-import { AstroEngine, type BirthProfile, type CompleteProfile, type City, type SignInfo, type TimeAccuracy } from '../core/astro-engine.ts';
+import { AstroEngine, type BirthProfile, type CompleteProfile, type SignInfo, type TimeAccuracy } from '../core/astro-engine.ts';
 import {
   NuvraTransits,
   type Analysis,
@@ -118,24 +119,10 @@ export interface FactSet {
 }
 
 /** What leaves the device: exactly these fields, in this order. */
-export interface WireFacts {
-  when: FactMoment;
-  timeAccuracy: TimeAccuracy;
-  address: 'neutral';
-  facts: FactBase[];
-  vocabulary: Vocabulary;
-}
+export type { WireFacts };
 
 /** The birth input without a name or an identifier. */
-export interface FactsInput {
-  birthDate: string;
-  birthTime?: string;
-  timeAccuracy?: string;
-  timeDisambiguation?: string;
-  cityId?: string;
-  city?: City | unknown;
-  address?: string;
-}
+export type FactsInput = Omit<BirthProfile, 'id' | 'name'> & { address?: string };
 
 export interface FactsOptions {
   modern?: boolean;

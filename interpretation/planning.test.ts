@@ -4,7 +4,7 @@ import { AstroEngine } from '../core/astro-engine.ts';
 import { NuvraTransits, type Contact } from './transits.ts';
 import { NuvraPlanning, type SummarySource, type TimingSettings } from './planning.ts';
 import { NuvraReadings } from './readings.ts';
-import { fakeProfile, sky, type SkyOverrides } from './test-sky.ts';
+import { fakeProfile, sky, type SkyOverrides } from '../test-kit/sky.ts';
 
 const P = NuvraPlanning;
 

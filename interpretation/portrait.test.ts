@@ -3,7 +3,7 @@ import { NuvraEphemeris, type BodySnapshot } from '../core/ephemeris.ts';
 import { AstroEngine } from '../core/astro-engine.ts';
 import { NuvraTransits, type Contact } from './transits.ts';
 import { NuvraReadings } from './readings.ts';
-import { fakeProfile, natalSky, type SkyOverrides } from './test-sky.ts';
+import { fakeProfile, natalSky, type SkyOverrides } from '../test-kit/sky.ts';
 
 const R = NuvraReadings;
 const NATAL_JD = 2447000.25;

@@ -3,7 +3,7 @@ import { NuvraEphemeris, type BodySnapshot } from '../core/ephemeris.ts';
 import { AstroEngine } from '../core/astro-engine.ts';
 import { NuvraTransits } from './transits.ts';
 import { NuvraReadings, type PeriodSettings } from './readings.ts';
-import { fakeProfile, sky, type SkyOverrides } from './test-sky.ts';
+import { fakeProfile, sky, type SkyOverrides } from '../test-kit/sky.ts';
 
 const R = NuvraReadings;
 

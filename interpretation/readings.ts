@@ -10,7 +10,7 @@
  * Dates are Universal-Time calendar dates throughout; the device's zone plays no part.
  */
 import { CodedError } from '../lib/coded-error.ts';
-import { utcDateKey, type DateKey } from '../lib/date-key.ts';
+import { MS_PER_DAY, utcDateKey, type DateKey } from '../lib/date-key.ts';
 import type { Motion } from '../core/ephemeris.ts';
 import type { CompleteProfile, SignInfo } from '../core/astro-engine.ts';
 import {
@@ -144,7 +144,6 @@ export const PERIODS: readonly PeriodName[] = Object.freeze(['day', 'week', 'mon
 /** Reports kept in memory, first in first out. */
 export const REPORT_CACHE_LIMIT = 8;
 
-const MS_PER_DAY = 86400000;
 
 /** Days since 1970-01-01 of a calendar date. */
 const dayOf = (year: number, month: number, day: number): number => Date.UTC(year, month - 1, day) / MS_PER_DAY;

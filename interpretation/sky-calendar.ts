@@ -8,7 +8,7 @@
  */
 import { CodedError } from '../lib/coded-error.ts';
 import { pick, type Lang, type TextPair } from '../lib/text-pair.ts';
-import { dateKeyMs, utcDateKey, type DateKey } from '../lib/date-key.ts';
+import { dateKeyMs, MS_PER_DAY, utcDateKey, type DateKey } from '../lib/date-key.ts';
 import {
   NuvraEphemeris,
   type Quarter,
@@ -138,7 +138,6 @@ export interface LocalTime {
   zone: string;
 }
 
-const MS_PER_DAY = 86400000;
 const MINUTE_MS = 60000;
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NuvraEphemeris, type BodySnapshot } from '../core/ephemeris.ts';
 import { AstroEngine } from '../core/astro-engine.ts';
 import { NuvraTransits, type Placement } from './transits.ts';
-import { body, fakeProfile, natalSky, sky, type SkyOverrides } from './test-sky.ts';
+import { body, fakeProfile, natalSky, sky, type SkyOverrides } from '../test-kit/sky.ts';
 
 const T = NuvraTransits;
 const NATAL_JD = 2447000.25;

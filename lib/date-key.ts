@@ -8,7 +8,8 @@ export type DateKey = string;
 
 export const DATE_KEY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
-const MS_PER_DAY = 86400000;
+/** One calendar day of Universal Time. */
+export const MS_PER_DAY = 86400000;
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
 /** The Universal-Time calendar date of a moment in milliseconds since 1970. */
@@ -29,6 +30,11 @@ export function dateKeyMs(key: DateKey): number {
   const when = new Date(0);
   when.setUTCFullYear(y, m - 1, d);
   return when.getTime();
+}
+
+/** Milliseconds at 12:00 UTC of a date key: a moment that lies on that date in every zone's calendar of weekdays and months. */
+export function dateKeyNoonMs(key: DateKey): number {
+  return dateKeyMs(key) + MS_PER_DAY / 2;
 }
 
 /** The date `days` calendar days after `key` (before it for a negative count). */

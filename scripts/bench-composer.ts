@@ -6,7 +6,7 @@
  */
 import { addDays } from '../lib/date-key.ts';
 import { NuvraFacts } from '../interpretation/facts.ts';
-import { DAILY_QUESTION } from '../screens/answer.ts';
+import { DAILY_QUESTION } from '../screens/sky/answer.ts';
 import { composeMoves, type ComposedMove, type ReadingRequest } from '../server/reading-composer.ts';
 import { measure, type BenchRow } from './bench-lib.ts';
 

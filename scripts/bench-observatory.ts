@@ -9,8 +9,8 @@ import { AstroEngine } from '../core/astro-engine.ts';
 import { NuvraEphemeris } from '../core/ephemeris.ts';
 import { NuvraReadings } from '../interpretation/readings.ts';
 import { NuvraTransits } from '../interpretation/transits.ts';
-import type { AppState } from '../screens/app-state.ts';
-import { NuvraObservatory } from '../screens/observatory.ts';
+import type { AppState } from '../screens/shared/app-state.ts';
+import { NuvraObservatory } from '../screens/observatory/observatory.ts';
 import { BENCH_PROFILE as PROFILE, benchSite, untilSettled } from './page-bench.ts';
 import { median, time, type BenchRow } from './bench-lib.ts';
 
@@ -20,13 +20,13 @@ function nodeRows(): Promise<{ rows: BenchRow[]; yearMs: number }> {
   const chart = AstroEngine.buildCompleteProfile(PROFILE);
   const state = {
     lang: 'en', tab: 'today', profiles: [PROFILE], activeId: 'p1', temporary: null,
-    date: '2026-06-10', transitTime: '12:00', transitPeriod: 'day', modern: false, orb: 3, selectedPlanet: 'sun',
+    date: '2026-06-10', transitTime: '12:00', transitPeriod: 'day', modern: false, orb: 3, selectedPlanet: 'sun', fullDetailsOpen: false,
   } as unknown as AppState;
   const jd = NuvraTransits.utc(state.date, state.transitTime);
   return (async () => {
-    for (let i = 0; i < 20; i++) NuvraObservatory.observatory(chart, state);
+    for (let i = 0; i < 20; i++) NuvraObservatory.observatory(chart, state, 'en');
     const analyze = await time(200, () => NuvraTransits.analyze(chart, jd, { orb: 3 }));
-    const render = await time(200, () => String(NuvraObservatory.observatory(chart, state)));
+    const render = await time(200, () => String(NuvraObservatory.observatory(chart, state, 'en')));
     const year = await time(RUNS, () => NuvraReadings.periodReport(chart, { date: '2031-06-10', period: 'year' }), () => {
       // Cold, as a fresh page is: no report or snapshot kept from an earlier run.
       NuvraReadings.clearCache();

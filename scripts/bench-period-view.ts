@@ -1,6 +1,6 @@
 import { AstroEngine } from '../core/astro-engine.ts';
 import { NuvraReadings, type PeriodName } from '../interpretation/readings.ts';
-import { NuvraPeriodView } from '../screens/period-view.ts';
+import { NuvraPeriodView } from '../screens/observatory/period-view.ts';
 import { measure, type BenchRow } from './bench-lib.ts';
 
 /** Drawing the period report view once its report is ready: the markup, not the sampling. */

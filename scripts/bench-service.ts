@@ -7,7 +7,7 @@
  */
 import autocannon from 'autocannon';
 import { NuvraFacts } from '../interpretation/facts.ts';
-import { startTestService } from '../server/test-service.ts';
+import { startTestService } from '../test-kit/reading-service.ts';
 import { measure, median, time, type BenchRow } from './bench-lib.ts';
 
 const CAIRO = { birthDate: '1990-08-15', birthTime: '14:30', timeAccuracy: 'exact', cityId: 'cairo' };

@@ -6,8 +6,10 @@
  * entries; aim: under 16 ms), and the script time of one in-place day step.
  */
 import { AstroEngine } from '../core/astro-engine.ts';
-import { NuvraSkyUI } from '../screens/sky-ui.ts';
-import { analysis, skyFormat, wheel } from '../screens/sky-shared.ts';
+import { NuvraSkyUI } from '../screens/sky/sky-ui.ts';
+import { analysis } from '../screens/sky/sky-analysis.ts';
+import { skyFormat } from '../screens/sky/sky-format.ts';
+import { wheel } from '../screens/sky/sky-wheel.ts';
 import { BENCH_PROFILE as PROFILE, benchSite } from './page-bench.ts';
 import { median, time, type BenchRow } from './bench-lib.ts';
 
@@ -22,7 +24,7 @@ async function nodeRows(): Promise<BenchRow[]> {
   const fmt = skyFormat('en');
   const an = analysis(chart, '2026-06-15');
   const screen = await time(200, () => String(NuvraSkyUI.sky(chart, ctx)));
-  const one = await time(500, () => String(wheel(chart, an, fmt, { size: 320, live: true, label: 'x' })));
+  const one = await time(500, () => String(wheel(chart, an, fmt, { size: 320, live: true, label: 'x', id: 'w' })));
   return [
     { name: 'My Sky screen markup, analyses cached (Node)', medianMs: median(screen), runs: screen.length },
     { name: 'one live wheel (Node)', medianMs: median(one), runs: one.length },

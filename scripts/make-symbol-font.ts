@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 import { AstroEngine } from '../core/astro-engine.ts';
 import { PLANETS } from '../interpretation/transits.ts';
-import { ASPECT_SYMBOLS, TEXT_STYLE } from '../screens/sky-shared.ts';
+import { ASPECT_SYMBOLS, TEXT_STYLE } from '../screens/sky/sky-words.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const target = join(here, '..', 'hosting', 'fonts');

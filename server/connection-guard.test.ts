@@ -8,7 +8,7 @@ import { parseTrustedProxies, type GuardOptions } from './connection-guard.ts';
 import { NuvraHost, type Host } from './host.ts';
 import { memoryLedger } from './reading-ledger.ts';
 import { readingService } from './reading-service.ts';
-import { CAIRO_BODY } from './test-body.ts';
+import { CAIRO_BODY } from '../test-kit/request-body.ts';
 
 let siteBase = '';
 let root = '';

@@ -9,10 +9,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { splitSentences } from '../lib/citations.ts';
 import { MAX_MODEL_BYTES } from './model-writer.ts';
 import { checkReading, plainText } from './reading-check.ts';
-import { CAIRO_BODY } from './test-body.ts';
-import { contact } from './test-facts.ts';
+import { CAIRO_BODY } from '../test-kit/request-body.ts';
+import { contact } from '../test-kit/facts.ts';
 import { COMPOSER_VERSION } from './reading-composer.ts';
-import { startTestService } from './test-service.ts';
+import { startTestService } from '../test-kit/reading-service.ts';
 
 type Answer = (response: ServerResponse) => void;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DAILY_QUESTION } from '../screens/answer.ts';
+import { DAILY_QUESTION } from '../screens/sky/answer.ts';
 import { foldArabic, understand, type QuestionKind, type Topic } from './question.ts';
 
 describe('the topics of a question', () => {

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { splitSentences } from '../lib/citations.ts';
 import { addDays } from '../lib/date-key.ts';
 import { NuvraFacts } from '../interpretation/facts.ts';
-import { DAILY_QUESTION } from '../screens/answer.ts';
+import { DAILY_QUESTION } from '../screens/sky/answer.ts';
 import { foldArabic } from './question.ts';
 import { compose, composeMoves, type ReadingRequest } from './reading-composer.ts';
-import { better, CAIRO, contact, placement, verdict } from './test-facts.ts';
+import { better, CAIRO, contact, placement, verdict } from '../test-kit/facts.ts';
 
 const BIRTHS = [
   CAIRO,
@@ -20,8 +20,8 @@ const arabicWords = (text: string) => foldArabic(text).match(/[\u0600-\u06ff]+/g
 
 const SMALL = (date: string, extra: ReturnType<typeof verdict>[] = []) => ({
   when: { date, time: '12:00' },
-  timeAccuracy: 'exact',
-  address: 'neutral',
+  timeAccuracy: 'exact' as const,
+  address: 'neutral' as const,
   vocabulary: { planets: [], signs: [], aspects: [] },
   facts: [
     placement('Venus', 'Scorpio', 12),

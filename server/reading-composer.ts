@@ -14,27 +14,14 @@
  * written whole: a decimal point would end a sentence for the client.
  */
 import { dayInProse as dayName, FEMININE_BODIES, type ParsedAspect, type ParsedKnowledge, type ParsedVerdict } from '../lib/fact-text.ts';
+import type { ReadingRequest, WireFact } from '../lib/reading-wire.ts';
 import type { Lang } from '../lib/text-pair.ts';
 import type { Feeling, Outside, QuestionKind, Span, Topic } from './question.ts';
 import { plan as planAnswer, type ReadingPlan, type Stance } from './reading-plan.ts';
 
+export type { ReadingRequest, WireFact };
+
 export const COMPOSER_VERSION = 'nuvra-composer/2';
-
-export interface WireFact {
-  id: string;
-  en: string;
-  ar: string;
-}
-
-export interface ReadingRequest {
-  lang: Lang;
-  question: string;
-  when: { date: string; time: string };
-  timeAccuracy: string;
-  address: string;
-  facts: WireFact[];
-  vocabulary: { planets: string[]; signs: string[]; aspects: string[] };
-}
 
 /** One written sentence and the frame it was written in (for the frame bench). */
 export interface ComposedMove {

@@ -10,6 +10,7 @@ import { createHash } from 'node:crypto';
 import { appendFile, lstat, mkdir, readFile, rename, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { createClient } from '@redis/client';
+import { MS_PER_DAY } from '../lib/date-key.ts';
 
 export type CountKind = 'reading' | 'report';
 
@@ -172,7 +173,7 @@ return 1
 
 /** Seconds from now to the end of the Universal-Time day `day`, plus an hour's grace. */
 function secondsLeft(day: string, now: number): number {
-  const end = Date.parse(`${day}T00:00:00Z`) + 86400000;
+  const end = Date.parse(`${day}T00:00:00Z`) + MS_PER_DAY;
   return Math.max(60, Math.ceil((end - now) / 1000) + 3600);
 }
 

@@ -14,9 +14,9 @@ import { NuvraHosting } from './hosting.ts';
 import { redisLedger, type RedisLedger } from './reading-ledger.ts';
 import { startReadingService } from './reading-start.ts';
 import { readSettings } from './reading-settings.ts';
-import { CAIRO_BODY } from './test-body.ts';
-import { freePort, testRedis, type TestRedis } from './test-redis.ts';
-import { startTestService, type TestService } from './test-service.ts';
+import { CAIRO_BODY } from '../test-kit/request-body.ts';
+import { freePort, testRedis, type TestRedis } from '../test-kit/redis.ts';
+import { startTestService, type TestService } from '../test-kit/reading-service.ts';
 
 const INSTALL = 'abcdefabcdef0000';
 let dir = '';

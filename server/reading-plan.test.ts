@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addDays } from '../lib/date-key.ts';
 import { NuvraFacts } from '../interpretation/facts.ts';
 import { plan } from './reading-plan.ts';
-import { contact, placement, verdict, better, CAIRO } from './test-facts.ts';
+import { contact, placement, verdict, better, CAIRO } from '../test-kit/facts.ts';
 
 const V1 = verdict('2026-12-26', 'favourable', 14, 3);
 // The heaviest contact first, as the device sends them.

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { redisLedger, type RedisLedger } from './reading-ledger.ts';
-import { testRedis, type TestRedis } from './test-redis.ts';
-import { startTestService, type TestService } from './test-service.ts';
+import { testRedis, type TestRedis } from '../test-kit/redis.ts';
+import { startTestService, type TestService } from '../test-kit/reading-service.ts';
 
 describe('counters shared through Redis', () => {
   let redis: TestRedis;
@@ -28,7 +28,7 @@ describe('counters shared through Redis', () => {
   });
 
   it('holds one daily limit across two service instances', async () => {
-    const { CAIRO_BODY } = await import('./test-body.ts');
+    const { CAIRO_BODY } = await import('../test-kit/request-body.ts');
     const send = (s: TestService) =>
       fetch(`${s.base}/v1/reading`, {
         method: 'POST',

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { splitSentences } from '../lib/citations.ts';
 import { NuvraFacts } from '../interpretation/facts.ts';
 import { hashInstall } from './reading-ledger.ts';
-import { startTestService, type TestService } from './test-service.ts';
+import { startTestService, type TestService } from '../test-kit/reading-service.ts';
 
 const INSTALL = '0123456789abcdef-0123';
 const CAIRO = { birthDate: '1990-08-15', birthTime: '14:30', timeAccuracy: 'exact', cityId: 'cairo' };

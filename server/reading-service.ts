@@ -10,16 +10,20 @@
 import Ajv from 'ajv';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import { utcDateKey } from '../lib/date-key.ts';
+import {
+  HEADERS_SCHEMA,
+  INSTALL_HEADER,
+  MAX_FACTS,
+  MAX_FACTS_BY_LETTER,
+  READING_SCHEMA,
+  REPORT_SCHEMA,
+  type ReadingRequest,
+  type ReportBody,
+} from '../lib/reading-wire.ts';
 import { checkReading } from './reading-check.ts';
-import { compose, COMPOSER_VERSION, planSummary, type ReadingRequest } from './reading-composer.ts';
+import { compose, COMPOSER_VERSION, planSummary } from './reading-composer.ts';
 import { hashInstall, type Limits, type ReadingLedger } from './reading-ledger.ts';
 import { MODEL_VERSION, modelWrite, type ModelSettings } from './model-writer.ts';
-
-/** The most facts the device can build: 10 + 10 placements, 6 + 3 aspects, 4 identity, verdict, better day, 23 knowledge, 3 practice, balance. */
-export const MAX_FACTS = 62;
-export const MAX_FACT_TEXT = 600;
-/** The most facts of each letter the device builds; more of one letter is no body the app sends, and only costs the service. */
-export const MAX_FACTS_BY_LETTER: Readonly<Record<string, number>> = { N: 10, T: 10, A: 6, B: 3, I: 4, V: 1, D: 1, K: 23, P: 3, S: 1 };
 
 /** False when the facts repeat an id or hold more of one letter than the device builds. */
 function plausibleFacts(facts: readonly { id: string }[]): boolean {
@@ -28,7 +32,6 @@ function plausibleFacts(facts: readonly { id: string }[]): boolean {
   for (const { id } of facts) counts.set(id[0], (counts.get(id[0]) ?? 0) + 1);
   return [...counts].every(([letter, n]) => n <= (MAX_FACTS_BY_LETTER[letter] ?? MAX_FACTS));
 }
-export const QUESTION_LIMIT = 300;
 export const BODY_LIMIT = 128 * 1024;
 const REPORT_BODY_LIMIT = 16 * 1024;
 
@@ -44,67 +47,6 @@ export interface ReadingServiceOptions {
   /** The model endpoint's HTTP client (tests). */
   fetch?: typeof fetch;
 }
-
-const INSTALL = { type: 'string', pattern: '^[0-9a-f-]{16,64}$' } as const;
-const HEADERS = {
-  type: 'object',
-  required: ['x-nuvra-install'],
-  properties: { 'x-nuvra-install': INSTALL },
-} as const;
-const NAMES = (max: number) => ({ type: 'array', maxItems: max, items: { type: 'string', minLength: 1, maxLength: 40 } }) as const;
-
-const READING_BODY = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['lang', 'question', 'when', 'timeAccuracy', 'address', 'facts', 'vocabulary'],
-  properties: {
-    lang: { enum: ['ar', 'en'] },
-    question: { type: 'string', minLength: 1, maxLength: QUESTION_LIMIT, pattern: '\\S' },
-    when: {
-      type: 'object',
-      additionalProperties: false,
-      required: ['date', 'time'],
-      properties: {
-        date: { type: 'string', pattern: '^(19[0-9]{2}|2[01][0-9]{2})-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$' },
-        time: { type: 'string', pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' },
-      },
-    },
-    timeAccuracy: { enum: ['exact', 'approximate', 'unknown'] },
-    address: { enum: ['neutral'] },
-    facts: {
-      type: 'array',
-      minItems: 1,
-      maxItems: MAX_FACTS,
-      items: {
-        type: 'object',
-        additionalProperties: false,
-        required: ['id', 'en', 'ar'],
-        properties: {
-          id: { type: 'string', pattern: '^[A-Z][0-9]{1,2}$' },
-          en: { type: 'string', minLength: 1, maxLength: MAX_FACT_TEXT },
-          ar: { type: 'string', minLength: 1, maxLength: MAX_FACT_TEXT },
-        },
-      },
-    },
-    vocabulary: {
-      type: 'object',
-      additionalProperties: false,
-      required: ['planets', 'signs', 'aspects'],
-      properties: { planets: NAMES(20), signs: NAMES(24), aspects: NAMES(10) },
-    },
-  },
-} as const;
-
-const REPORT_BODY = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['reading', 'reason'],
-  properties: {
-    reading: { type: 'string', maxLength: 4000 },
-    reason: { type: 'string', maxLength: 300 },
-    promptVersion: { type: 'string', maxLength: 100 },
-  },
-} as const;
 
 // The framework's validator coerces types by default; a number is not a question here.
 const ajv = new Ajv({ coerceTypes: false, useDefaults: false, removeAdditional: false, allErrors: false, strict: true });
@@ -190,10 +132,10 @@ export function readingService(options: ReadingServiceOptions): FastifyPluginAsy
       }
     }
 
-    app.post('/reading', { bodyLimit: BODY_LIMIT, schema: { headers: HEADERS, body: READING_BODY } }, async (request, reply) => {
+    app.post('/reading', { bodyLimit: BODY_LIMIT, schema: { headers: HEADERS_SCHEMA, body: READING_SCHEMA } }, async (request, reply) => {
       const body = request.body as ReadingRequest;
       if (!plausibleFacts(body.facts)) return refuse(reply, 400, 'BAD_REQUEST');
-      const install = request.headers['x-nuvra-install'] as string;
+      const install = request.headers[INSTALL_HEADER] as string;
       const day = utcDateKey(now());
       if (!(await options.ledger.take('reading', install, request.ip, day, options.limits))) return refuse(reply, 429, 'DAILY_LIMIT');
       const { reading, promptVersion } = await write(body);
@@ -201,9 +143,9 @@ export function readingService(options: ReadingServiceOptions): FastifyPluginAsy
       return reading === null ? { status: 'EMPTY', reading: '', promptVersion } : { status: 'OK', reading, promptVersion };
     });
 
-    app.post('/report', { bodyLimit: REPORT_BODY_LIMIT, schema: { headers: HEADERS, body: REPORT_BODY } }, async (request, reply) => {
-      const body = request.body as { reading: string; reason: string; promptVersion?: string };
-      const install = request.headers['x-nuvra-install'] as string;
+    app.post('/report', { bodyLimit: REPORT_BODY_LIMIT, schema: { headers: HEADERS_SCHEMA, body: REPORT_SCHEMA } }, async (request, reply) => {
+      const body = request.body as ReportBody;
+      const install = request.headers[INSTALL_HEADER] as string;
       // Reports are kept on disk: the same daily limits keep one installation from filling it.
       const day = utcDateKey(now());
       if (!(await options.ledger.take('report', install, request.ip, day, options.limits))) return refuse(reply, 429, 'DAILY_LIMIT');

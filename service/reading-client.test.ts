@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NuvraFacts, type FactSet } from '../interpretation/facts.ts';
 import { Nuvra } from '../store/nuvra.ts';
-import { startTestService, type TestService } from '../server/test-service.ts';
+import { startTestService, type TestService } from '../test-kit/reading-service.ts';
 import { NuvraReadingClient, type ReadingClient } from './reading-client.ts';
 
 const CAIRO = { birthDate: '1990-08-15', birthTime: '14:30', timeAccuracy: 'exact', cityId: 'cairo' };

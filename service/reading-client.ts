@@ -11,17 +11,22 @@
 import { CodedError, errorCode, type ErrorCode } from '../lib/coded-error.ts';
 import { splitSentences, type Sentence } from '../lib/citations.ts';
 import type { Lang } from '../lib/text-pair.ts';
+import {
+  INSTALL_HEADER,
+  INSTALL_PATTERN,
+  QUESTION_LIMIT,
+  REPORT_READING_LIMIT,
+  REPORT_REASON_LIMIT,
+  type ReadingRequest,
+  type ReportBody,
+} from '../lib/reading-wire.ts';
 import { NuvraFacts, type FactSet } from '../interpretation/facts.ts';
 import { Nuvra } from '../store/nuvra.ts';
 
 export type { Sentence };
 
 export const TIMEOUT_MS = 45000;
-export const QUESTION_LIMIT = 300;
-export const REPORT_READING_LIMIT = 4000;
-export const REPORT_REASON_LIMIT = 300;
-export const INSTALL_HEADER = 'x-nuvra-install';
-const INSTALL_ID = /^[0-9a-f-]{16,64}$/;
+const INSTALL_ID = new RegExp(INSTALL_PATTERN);
 // A service's own code is passed on only when it looks like one; anything else is reported by status.
 const SERVICE_CODE = /^[A-Z][A-Z0-9_]{0,63}$/;
 
@@ -133,7 +138,7 @@ function createReadingClient(options: ReadingClientOptions = {}): ReadingClient 
     const question = String(request.question ?? '').trim();
     if (question === '') throw new CodedError('EMPTY_QUESTION');
     if (question.length > QUESTION_LIMIT) throw new CodedError('QUESTION_TOO_LONG');
-    const body = { lang: request.lang === 'en' ? 'en' : 'ar', question, ...NuvraFacts.wire(request.factSet) };
+    const body: ReadingRequest = { lang: request.lang === 'en' ? 'en' : 'ar', question, ...NuvraFacts.wire(request.factSet) };
     const answer = await exchange('/v1/reading', body);
     if (!isRecord(answer) || answer.status === 'EMPTY' || typeof answer.reading !== 'string' || answer.reading === '') {
       throw new CodedError('EMPTY');
@@ -146,11 +151,12 @@ function createReadingClient(options: ReadingClientOptions = {}): ReadingClient 
 
   function report(request: ReportRequest): Promise<unknown> {
     const version = request.promptVersion;
-    return exchange('/v1/report', {
+    const body: ReportBody = {
       reading: cut(request.reading, REPORT_READING_LIMIT),
       reason: cut(request.reason, REPORT_REASON_LIMIT),
       ...(typeof version === 'string' && version !== '' ? { promptVersion: version } : {}),
-    });
+    };
+    return exchange('/v1/report', body);
   }
 
   return { ask, report, segments: splitSentences, installId };

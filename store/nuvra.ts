@@ -23,6 +23,8 @@ const KEYS = Object.freeze({
   journal: 'nuvra_journal_v2',
   language: 'nuvra_language_v2',
   active: 'nuvra_active_v2',
+  /** The Today readings kept by profile (store/daily-cache.ts). */
+  daily: 'nuvra_daily_v1',
   /** The anonymous install identifier the reading service limits by. */
   install: 'nuvra_install_v1',
 } as const);

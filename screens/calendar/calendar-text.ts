@@ -1,0 +1,58 @@
+/** The sky calendar's texts: Today's line, the month screen and the calendar files' buttons. */
+import { packPairs, type PackShape } from '../../lib/language-pack.ts';
+
+const CALENDAR_TEXT_EN = {
+  title: 'Sky calendar',
+  lead: 'Moon phases, lunar mansions and the planets’ stations',
+  open: 'Sky calendar',
+  previous: 'Previous month',
+  next: 'Next month',
+  monthGrid: 'Days of the month',
+  hijriNote: 'Hijri dates follow the Umm al-Qura calendar; where a month begins with the sighting of the crescent, its first day can differ locally by a day.',
+  lit: 'lit',
+  moonIn: 'Moon in',
+  events: 'This month’s sky',
+  timesIn: 'Times are local, to the minute, in',
+  until: 'until',
+  since: 'since',
+  computing: 'Computing the month’s sky…',
+  failed: 'The month’s sky could not be computed this time.',
+  retry: 'Try again',
+  export: 'Save the month to a calendar (.ics)',
+  exportBest: 'Save the best times to a calendar (.ics)',
+  dayHint: 'open My Sky on this day',
+  quietDay: 'no marked events',
+  legend: 'Marks',
+  legendPhase: 'Moon phase',
+  legendMansion: 'Moon enters a mansion',
+  legendStation: 'A planet stations',
+} as const;
+
+const CALENDAR_TEXT_AR: PackShape<typeof CALENDAR_TEXT_EN> = {
+  title: 'تقويم السماء',
+  lead: 'أطوار القمر ومنازله ووقوف الكواكب',
+  open: 'تقويم السماء',
+  previous: 'الشهر السابق',
+  next: 'الشهر التالي',
+  monthGrid: 'أيام الشهر',
+  hijriNote: 'التواريخ الهجرية وفق تقويم أم القرى؛ وحيث يُعتمد في بدء الشهر على رؤية الهلال، فقد يتقدّم أوّله أو يتأخّر يوماً بحسب البلد.',
+  lit: 'إضاءة',
+  moonIn: 'القمر في منزلة',
+  events: 'سماء هذا الشهر',
+  timesIn: 'الأوقات محلية مقرّبة إلى الدقيقة، بتوقيت',
+  until: 'حتى',
+  since: 'منذ',
+  computing: 'جارٍ حساب سماء الشهر…',
+  failed: 'تعذّر حساب سماء الشهر حالياً.',
+  retry: 'حاول مجدداً',
+  export: 'حفظ الشهر في تقويم (ملف ics)',
+  exportBest: 'حفظ أفضل الأوقات في تقويم (ملف ics)',
+  dayHint: 'عرض «سمائي» لهذا اليوم',
+  quietDay: 'بلا أحداث بارزة',
+  legend: 'العلامات',
+  legendPhase: 'طور القمر',
+  legendMansion: 'دخول القمر منزلة',
+  legendStation: 'وقوف كوكب',
+};
+
+export const CALENDAR_TEXT = packPairs({ en: CALENDAR_TEXT_EN, ar: CALENDAR_TEXT_AR });
