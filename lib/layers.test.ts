@@ -47,11 +47,11 @@ function importedFolders(file: string): string[] {
 export function importedFiles(file: string, source = readFileSync(file, 'utf8')): string[] {
   // Comments may show an import as an example; only the code counts.
   const text = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
-  const specs = [
+  const specifiers = [
     ...text.matchAll(/(?:import|export)[^'"]*?from\s+['"](\.[^'"]+)['"]/g),
     ...text.matchAll(/import\(\s*['"](\.[^'"]+)['"]\s*\)/g),
   ].map((m) => m[1]);
-  return specs.map((spec) => resolve(dirname(file), spec)).filter((target) => existsSync(target) && !target.includes('node_modules'));
+  return specifiers.map((specifier) => resolve(dirname(file), specifier)).filter((target) => existsSync(target) && !target.includes('node_modules'));
 }
 
 /**
