@@ -46,7 +46,10 @@ export function foldArabic(text: string): string {
     .replace(/ؤ/g, 'و')
     .replace(/ئ/g, 'ي')
     .replace(/ى/g, 'ي')
-    .replace(/ة/g, 'ه');
+    .replace(/ة/g, 'ه')
+    // Arabic-Indic and Persian digits read as the digits they are, so "١٢ ضرب ٧" is a sum too.
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
 }
 
 const SUFFIXES = ['كما', 'هما', 'ها', 'نا', 'هم', 'كم', 'هن', 'ي', 'ك', 'ه'];
@@ -194,7 +197,7 @@ const FEELINGS: ReadonlyArray<readonly [Feeling, readonly string[]]> = [
     "tired|exhausted|drained|burnt|burned out|can't sleep|cannot sleep|insomnia",
     'متعب|متعبه|تعبان|تعبانه|مرهق|مرهقه|منهك|منهكه|ارق|لا انام|ما انام|لا استطيع النوم',
   )],
-  ['low', lexicon('sad|down|depressed|lonely|empty|hopeless|unhappy', 'حزين|حزينه|مكتيب|مكتيبه|وحيد|وحيده|متضايق|متضايقه|ضايق|محبط|محبطه|حزن')],
+  ['low', lexicon('sad|down|depressed|lonely|empty|hopeless|unhappy', 'حزين|حزينه|مكتيب|مكتيبه|وحيد|وحيده|بالوحده|متضايق|متضايقه|ضايق|محبط|محبطه|حزن')],
   ['angry', lexicon('angry|furious|annoyed|frustrated|mad at', 'غاضب|غاضبه|زعلان|زعلانه|عصبي|عصبيه|غضب|منزعج|منزعجه')],
 ];
 const FEEL_LEAD = lexicon("i feel|i'm|i am|feeling|i've been|i keep", 'اشعر|احس|انا|حاسس|حاسه|اشعر ب');
