@@ -7,7 +7,7 @@
  * Body and sign identifiers are the English names in lower case ("venus", "capricorn"),
  * as the rest of the system names them.
  */
-import { addDays } from './date-key.ts';
+import { addDays, dateKeyNoonMs } from './date-key.ts';
 
 export type FactTone = 'support' | 'tension' | 'mixed';
 export type FactPhase = 'applying' | 'separating' | 'exact' | 'steady';
@@ -52,13 +52,7 @@ export const orbText = (orb: number): string => orb.toFixed(1);
 const DAY_NAME_EN = new Intl.DateTimeFormat('en-GB', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' });
 const DAY_NAME_AR = new Intl.DateTimeFormat('ar', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC', numberingSystem: 'latn' });
 
-function noonOf(date: string): Date {
-  const [y, m, d] = date.split('-').map(Number);
-  const when = new Date(0);
-  when.setUTCFullYear(y, m - 1, d);
-  when.setUTCHours(12);
-  return when;
-}
+const noonOf = (date: string): Date => new Date(dateKeyNoonMs(date));
 
 /** The date's weekday, day and month in Universal Time: "Monday 6 May" / "الاثنين، 6 مايو". */
 export function dayNameText(date: string): Pair {

@@ -7,7 +7,8 @@
 import { addDays } from '../lib/date-key.ts';
 import { NuvraFacts } from '../interpretation/facts.ts';
 import { DAILY_QUESTION } from '../screens/sky/answer.ts';
-import { composeMoves, type ComposedMove, type ReadingRequest } from '../server/reading-composer.ts';
+import { composeMoves, type ComposedMove } from '../server/reading-composer.ts';
+import type { ReadingRequest } from '../lib/reading-wire.ts';
 import { measure, type BenchRow } from './bench-lib.ts';
 
 const BIRTHS = [

@@ -4,7 +4,7 @@
  * answer goes through the same citation check, and any failure, time-out or empty
  * result is reported as null so that the composer writes instead.
  */
-import type { ReadingRequest } from './reading-composer.ts';
+import type { ReadingRequest } from '../lib/reading-wire.ts';
 
 export interface ModelSettings {
   /** The chat completions address, e.g. https://llm.example.com/v1/chat/completions. */

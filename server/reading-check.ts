@@ -8,6 +8,7 @@
  * With a language given (a model's answer), sentences in another script are dropped too.
  */
 import { splitSentences } from '../lib/citations.ts';
+import { REPORT_READING_LIMIT } from '../lib/reading-wire.ts';
 
 export interface CheckedReading {
   reading: string;
@@ -22,7 +23,7 @@ export interface CheckOptions {
 }
 
 /** The longest reading that leaves the service, the length a report may quote. */
-export const MAX_READING_LENGTH = 4000;
+export const MAX_READING_LENGTH = REPORT_READING_LIMIT;
 
 const ENTITIES: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'", nbsp: ' ' };
 

@@ -4,7 +4,8 @@ import { addDays } from '../lib/date-key.ts';
 import { NuvraFacts } from '../interpretation/facts.ts';
 import { DAILY_QUESTION } from '../screens/sky/answer.ts';
 import { foldArabic } from './question.ts';
-import { compose, composeMoves, type ReadingRequest } from './reading-composer.ts';
+import { compose, composeMoves } from './reading-composer.ts';
+import type { ReadingRequest } from '../lib/reading-wire.ts';
 import { better, CAIRO, contact, placement, verdict } from '../test-kit/facts.ts';
 
 const BIRTHS = [

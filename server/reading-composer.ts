@@ -19,8 +19,6 @@ import type { Lang } from '../lib/text-pair.ts';
 import type { Feeling, Outside, QuestionKind, Span, Topic } from './question.ts';
 import { plan as planAnswer, type ReadingPlan, type Stance } from './reading-plan.ts';
 
-export type { ReadingRequest, WireFact };
-
 export const COMPOSER_VERSION = 'nuvra-composer/2';
 
 /** One written sentence and the frame it was written in (for the frame bench). */
@@ -86,7 +84,6 @@ const TOPIC_WORDS: Readonly<Record<Topic, readonly [string, string]>> = {
   general: ['the day', 'اليوم'],
 };
 
-const VERDICT_EN: Readonly<Record<string, string>> = { favourable: 'favourable', mixed: 'mixed', demanding: 'demanding' };
 // Agreeing with a masculine subject ("يوم") and with a feminine one ("سماء").
 const VERDICT_AR: Readonly<Record<string, readonly [string, string]>> = {
   favourable: ['مواتياً', 'مواتية'],
@@ -231,10 +228,6 @@ class Writer {
 
 // ---------------------------------------------------------------- moves
 
-function verdictEn(v: ParsedVerdict): string {
-  return VERDICT_EN[v.verdict];
-}
-
 const TOPIC_IN_AR: Readonly<Record<Topic, string>> = {
   love: 'في الحب',
   marriage: 'في الزواج',
@@ -278,10 +271,10 @@ function opening(w: Writer, p: ReadingPlan, lang: Lang): void {
   const c = cite(v.id);
   w.say('opening', en(lang)
     ? [
-        () => `${upperFirst(dayEnMid(p))} looks ${verdictEn(v)}${topicEn}, with the balance leaning ${LEAN_EN[p.lean]} ${c}.`,
-        () => `${general(p) ? 'Taken as a whole' : `For ${topicsEn(p)}`}, ${dayEnMid(p)} reads as a ${verdictEn(v)} day, the balance leaning ${LEAN_EN[p.lean]} ${c}.`,
-        () => `The sky of ${dayEnMid(p)} is ${verdictEn(v)}${topicEn}, and the balance leans ${LEAN_EN[p.lean]} ${c}.`,
-        () => `${upperFirst(dayEnMid(p))} brings a ${verdictEn(v)} sky${topicEn}, the balance leaning ${LEAN_EN[p.lean]} ${c}.`,
+        () => `${upperFirst(dayEnMid(p))} looks ${v.verdict}${topicEn}, with the balance leaning ${LEAN_EN[p.lean]} ${c}.`,
+        () => `${general(p) ? 'Taken as a whole' : `For ${topicsEn(p)}`}, ${dayEnMid(p)} reads as a ${v.verdict} day, the balance leaning ${LEAN_EN[p.lean]} ${c}.`,
+        () => `The sky of ${dayEnMid(p)} is ${v.verdict}${topicEn}, and the balance leans ${LEAN_EN[p.lean]} ${c}.`,
+        () => `${upperFirst(dayEnMid(p))} brings a ${v.verdict} sky${topicEn}, the balance leaning ${LEAN_EN[p.lean]} ${c}.`,
       ]
     : [
         () => `${dayAr(p)} يبدو ${verdictAr(p, v, false)}، ${LEAN_AR[p.lean]} ${c}.`,
@@ -600,8 +593,8 @@ function outsideOpening(w: Writer, p: ReadingPlan, lang: Lang): void {
   const ids = cite(v.id);
   w.say('outside', en(lang)
     ? [
-        () => `Nuvra reads the sky of your day and does not ${OUTSIDE_EN[kind]}, so here is the day instead: ${dayEnMid(p)} looks ${verdictEn(v)} ${ids}.`,
-        () => `That is outside what Nuvra does: it reads the sky and does not ${OUTSIDE_EN[kind]}, but it can say that ${dayEnMid(p)} looks ${verdictEn(v)} ${ids}.`,
+        () => `Nuvra reads the sky of your day and does not ${OUTSIDE_EN[kind]}, so here is the day instead: ${dayEnMid(p)} looks ${v.verdict} ${ids}.`,
+        () => `That is outside what Nuvra does: it reads the sky and does not ${OUTSIDE_EN[kind]}, but it can say that ${dayEnMid(p)} looks ${v.verdict} ${ids}.`,
       ]
     : [
         () => `تطبيق نوفرا يقرأ سماء يومك ولا ${OUTSIDE_AR[kind]}، لكن إليك ما تقوله سماء ${dayArName(p)}: ${VERDICT_AR_DAY[v.verdict]} ${ids}.`,
@@ -631,7 +624,7 @@ function feelingOpening(w: Writer, p: ReadingPlan, lang: Lang): void {
   // Only a favourable day is offered as a comfort; any other is simply said.
   const kind = v.verdict === 'favourable';
   w.say('feeling', en(lang)
-    ? FEELING_EN[feeling].map((s) => () => `${s}; ${kind ? 'what may help is that' : 'it is worth knowing that'} ${dayEnMid(p)} looks ${verdictEn(v)}, the balance leaning ${LEAN_EN[p.lean]} ${ids}.`)
+    ? FEELING_EN[feeling].map((s) => () => `${s}; ${kind ? 'what may help is that' : 'it is worth knowing that'} ${dayEnMid(p)} looks ${v.verdict}, the balance leaning ${LEAN_EN[p.lean]} ${ids}.`)
     : FEELING_AR[feeling].map((s) => () => `${s}، ${kind ? 'ومما يخففه' : 'ومن المفيد أن يُعلم'} أن ${dayAr(p)} يبدو ${VERDICT_AR[v.verdict][0]}، ${LEAN_AR[p.lean]} ${ids}.`));
 }
 
@@ -760,9 +753,9 @@ function dailyExpect(w: Writer, p: ReadingPlan, lang: Lang): void {
   const list = (en(lang) ? STANCE_EN : STANCE_AR)[stance];
   w.say('daily-expect', en(lang)
     ? [
-        () => `What to expect: a ${verdictEn(v)} day with the balance leaning ${LEAN_EN[p.lean]}; ${list[0](p)} ${ids}.`,
-        () => `Expect a ${verdictEn(v)} day, the balance leaning ${LEAN_EN[p.lean]}; ${list[1](p)} ${ids}.`,
-        () => `Overall the day is ${verdictEn(v)} and leans ${LEAN_EN[p.lean]}, so ${list[2](p).replace(/^so /, '')} ${ids}.`,
+        () => `What to expect: a ${v.verdict} day with the balance leaning ${LEAN_EN[p.lean]}; ${list[0](p)} ${ids}.`,
+        () => `Expect a ${v.verdict} day, the balance leaning ${LEAN_EN[p.lean]}; ${list[1](p)} ${ids}.`,
+        () => `Overall the day is ${v.verdict} and leans ${LEAN_EN[p.lean]}, so ${list[2](p).replace(/^so /, '')} ${ids}.`,
       ]
     : [
         () => `وما يُتوقع ${VERDICT_AR_DAY[v.verdict]}، ${LEAN_AR[p.lean]}؛ ${list[0](p)} ${ids}.`,
