@@ -4,7 +4,7 @@
  * list of another length) fails the type check. The drawing code reads a pack's texts
  * as pairs and picks by language.
  */
-import type { Lang, TextPair } from './text-pair.ts';
+import type { TextPair } from './text-pair.ts';
 
 /** A text, or a fixed list of texts (the lines of a list, the steps of a guide). */
 type PackText = string | readonly string[];
@@ -14,9 +14,6 @@ type SameLength<T> = { readonly [I in keyof T]: string };
 
 /** The shape every language's pack of a table must have: the same keys, and lists of the same length. */
 export type PackShape<E> = { readonly [K in keyof E]: E[K] extends string ? string : SameLength<E[K]> };
-
-/** The packs of one table, by language. */
-export type LanguagePacks<E> = { readonly [L in Lang]: PackShape<E> };
 
 /** A table's texts as pairs, English first: a list becomes a list of pairs. */
 export type PackPairs<E> = { readonly [K in keyof E]: E[K] extends string ? TextPair : readonly TextPair[] };

@@ -142,9 +142,9 @@ export function buildPlaces(options: BuildOptions = {}): BuildResult {
 
   const admin1File = options.admin1 === undefined ? DEFAULT_ADMIN1 : options.admin1;
   let regionsNote: string;
-  const named = nameRegions(places, admin1File ? parseAdmin1Table(readFileSync(resolve(admin1File), 'utf8')) : new Map(), matched.names, options.regionNamesById ?? loadRegionNamesById());
-  if (admin1File) {
-    const admin1Bytes = readFileSync(resolve(admin1File));
+  const admin1Bytes = admin1File ? readFileSync(resolve(admin1File)) : null;
+  const named = nameRegions(places, admin1Bytes ? parseAdmin1Table(admin1Bytes.toString('utf8')) : new Map(), matched.names, options.regionNamesById ?? loadRegionNamesById());
+  if (admin1File && admin1Bytes) {
     const copy = admin1File === DEFAULT_ADMIN1 ? `${ADMIN1_COPY}, ` : '';
     regionsNote =
       `first-level region names from GeoNames ${basename(admin1File)} (${copy}CC BY 4.0, SHA256 ${sha256(admin1Bytes)}), ` +

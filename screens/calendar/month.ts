@@ -4,6 +4,7 @@
  * stations, then every event of the month in the person's local time with the zone
  * named. A day opens My Sky on that day.
  */
+import { dateKeyNoonMs } from '../../lib/date-key.ts';
 import { NuvraHtml, type SafeHtml } from '../../lib/html.ts';
 import { pick, type Lang, type TextPair } from '../../lib/text-pair.ts';
 import { NuvraSkyCalendar, type CalendarDay, type MonthView, type SkyEvent } from '../../interpretation/sky-calendar.ts';
@@ -32,7 +33,7 @@ function formatter(lang: Lang, options: Intl.DateTimeFormatOptions): Intl.DateTi
   return f;
 }
 
-const noon = (date: string): Date => new Date(`${date}T12:00:00Z`);
+const noon = (date: string): Date => new Date(dateKeyNoonMs(date));
 
 /** The week starts on Saturday in Arabic, as in most of the Arab world, and on Monday in British English. */
 const weekStart = (lang: Lang): number => (lang === 'ar' ? 6 : 1);
@@ -71,9 +72,9 @@ function eventLine(event: SkyEvent, view: MonthView, lang: Lang): SafeHtml {
     const end = html`<time datetime="${new Date(event.end).toISOString()}">${ltr(localText(event.end, view.zone, lang))}</time>`;
     return html`<li class="cal-event cal-retrograde" data-kind="retrograde"><span class="cal-event-title">${title}</span>: ${t(CALENDAR_TEXT.since)} ${at} ${t(CALENDAR_TEXT.until)} ${end}</li>`;
   }
-  const meaning = event.kind === 'mansion' ? NuvraMansions.MANSIONS[event.mansion].meaning[1] : '';
+  const mansion = event.kind === 'mansion' ? NuvraMansions.MANSIONS[event.mansion] : null;
   // In Arabic the name says itself; its meaning is added where it is more than the name again.
-  const extra = event.kind === 'mansion' && lang === 'ar' && meaning !== NuvraMansions.MANSIONS[event.mansion].arabic ? html` <span class="small muted">(${NuvraMansions.MANSIONS[event.mansion].meaning[1]})</span>` : '';
+  const extra = mansion && lang === 'ar' && mansion.meaning[1] !== mansion.arabic ? html` <span class="small muted">(${mansion.meaning[1]})</span>` : '';
   const sign = mark(event);
   return html`<li class="cal-event" data-kind="${event.kind}" data-event="${event.id}">${sign ? html`<span class="cal-mark" aria-hidden="true">${sign}</span> ` : ''}${at} <span class="cal-event-title">${title}</span>${extra}</li>`;
 }

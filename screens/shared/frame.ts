@@ -55,12 +55,13 @@ export function currentTab(tab: string): TabId {
   return TABS.find((t) => t.id === tab)?.id ?? 'today';
 }
 
+function navButton(t: (typeof TABS)[number], current: TabId, lang: Lang): SafeHtml {
+  return html`<button type="button" class="nav-button" ${act('nav')} data-tab="${t.id}"${current === t.id ? html` aria-current="page"` : ''}>${icon(t.icon)}<span>${pick(t.label, lang)}</span></button>`;
+}
+
 function navButtons(tab: string, lang: Lang, dockOnly: boolean): SafeHtml[] {
   const current = currentTab(tab);
-  return TABS.filter((t) => !dockOnly || t.dock).map(
-    (t) =>
-      html`<button type="button" class="nav-button" ${act('nav')} data-tab="${t.id}"${current === t.id ? html` aria-current="page"` : ''}>${icon(t.icon)}<span>${pick(t.label, lang)}</span></button>`,
-  );
+  return TABS.filter((t) => !dockOnly || t.dock).map((t) => navButton(t, current, lang));
 }
 
 /** The side navigation's content: every tab, then the three short lines. */
@@ -80,10 +81,7 @@ export function dockMarkup(tab: string, lang: Lang): SafeHtml {
 /** The phone's sheet of the screens the dock has no place for, each a button to it. */
 export function moreSheet(tab: string, lang: Lang): SafeHtml {
   const current = currentTab(tab);
-  const buttons = TABS.filter((t) => !t.dock).map(
-    (t) =>
-      html`<li><button type="button" class="nav-button" ${act('nav')} data-tab="${t.id}"${current === t.id ? html` aria-current="page"` : ''}>${icon(t.icon)}<span>${pick(t.label, lang)}</span></button></li>`,
-  );
+  const buttons = TABS.filter((t) => !t.dock).map((t) => html`<li>${navButton(t, current, lang)}</li>`);
   return html`<div class="why-layer">
     <div class="why-backdrop" ${act('close-why')}></div>
     <div class="why-sheet more-sheet" role="dialog" aria-modal="true" aria-labelledby="more-title" tabindex="-1">
