@@ -82,11 +82,7 @@ export function toast(text: string): void {
   area.textContent = text;
   area.classList.add('shown');
   if (toastTimer !== null) clearTimeout(toastTimer);
-  toastTimer = setTimeout(() => {
-    area.textContent = '';
-    area.classList.remove('shown');
-    toastTimer = null;
-  }, TOAST_MS);
+  toastTimer = setTimeout(dismissToast, TOAST_MS);
 }
 
 /**

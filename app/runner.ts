@@ -129,7 +129,9 @@ export interface DispatchOptions {
  */
 export function dispatch(make: (state: AppState) => Step, options: DispatchOptions): Promise<void> {
   const made = make(state);
-  const next = follow(made.state, environment());
+  // What follows from a state needs the date and the clock; an identifier is made only where an action asks.
+  const now = Date.now();
+  const next = follow(made.state, { today: Nuvra.dateKey(now), now });
   const effects = [...made.effects, ...next.effects];
   // Writes go first: a refused write that must not pass drops the whole step.
   for (const effect of effects) {
@@ -163,6 +165,16 @@ function formError(selector: string, text: string): void {
 
 /** Feeds what an effect brought back into the state, as a background step. */
 const feed = <T>(then: (state: AppState, result: T) => Step, result: T): Promise<void> => dispatch((s) => then(s, result), { person: false });
+
+/** A question to the reading service, its answer or failure fed back as the effect asks. */
+function askService(effect: Extract<Effect, { kind: 'ask' | 'daily' }>): Promise<void> {
+  return service()
+    .ask({ factSet: effect.factSet, question: effect.question, lang: effect.lang })
+    .then(
+      (answer) => feed(effect.then, answer),
+      (error: unknown) => feed(effect.fail, error),
+    );
+}
 
 /** The newest answer into view, below the header, and the question field back when the focus fell to the page. */
 function showLatest(): void {
@@ -273,21 +285,11 @@ function run(effect: Effect, options: DispatchOptions): Promise<void> {
       return Promise.resolve();
     }
     case 'ask':
-      return service()
-        .ask({ factSet: effect.factSet, question: effect.question, lang: effect.lang })
-        .then(
-          (answer) => feed(effect.then, answer),
-          (error: unknown) => feed(effect.fail, error),
-        );
+      return askService(effect);
     case 'daily': {
       const entry = NuvraDailyCache.cached(effect.profileId);
       if (entry && entry.key === effect.key && entry.segments.length > 0) return feed(effect.then, entry);
-      return service()
-        .ask({ factSet: effect.factSet, question: effect.question, lang: effect.lang })
-        .then(
-          (answer) => feed(effect.then, answer),
-          (error: unknown) => feed(effect.fail, error),
-        );
+      return askService(effect);
     }
     case 'keep-daily':
       NuvraDailyCache.keep(effect.profileId, effect.entry);
