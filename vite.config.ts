@@ -2,7 +2,10 @@ import { copyFileSync, createReadStream, existsSync, mkdirSync, readdirSync, rea
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, transformWithOxc, type Plugin } from 'vite';
+import { AstroEngine } from './core/astro-engine.ts';
+import { NuvraEphemeris } from './core/ephemeris.ts';
 import { PLACE_FILES, type PackedFileNames } from './core/place-files.ts';
+import { SAMPLE_BIRTH } from './screens/people/sample-chart.ts';
 import { escapeHTML } from './lib/escape.ts';
 import { staticFrame } from './screens/shared/frame.ts';
 
@@ -119,6 +122,20 @@ function staticFramePage(): Plugin {
   };
 }
 
+/**
+ * The welcome screen's illustrative chart, computed here once (its birth is fixed), so
+ * the page draws it without loading the ephemeris.
+ */
+function sampleChartData(): Plugin {
+  return {
+    name: 'nuvra-sample-chart',
+    async config() {
+      await NuvraEphemeris.load();
+      return { define: { __NUVRA_SAMPLE_CHART__: JSON.stringify(AstroEngine.buildCompleteProfile(SAMPLE_BIRTH)) } };
+    },
+  };
+}
+
 /** Every file below `dir`, as paths relative to it with "/" between folders. */
 function filesBelow(dir: string, prefix = ''): string[] {
   if (!existsSync(dir)) return [];
@@ -161,7 +178,7 @@ export default defineConfig({
   publicDir: 'public',
   // Relative addresses throughout, so the built app works from any folder.
   base: './',
-  plugins: [placeData(), staticFramePage(), moduleAtEnd(), offlineWorker()],
+  plugins: [placeData(), sampleChartData(), staticFramePage(), moduleAtEnd(), offlineWorker()],
   // The place worker is a module, like the page's own scripts.
   worker: { format: 'es' },
   build: {

@@ -7,6 +7,7 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global-setup.ts'],
     environment: 'node',
+    setupFiles: ['test-kit/ephemeris.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
   },

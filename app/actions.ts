@@ -75,9 +75,9 @@ export function changeNatal(state: AppState, id: string, value: string): Step {
 }
 
 function exportJournal(state: AppState, now: number): Step {
-  const chart = currentChart(state);
-  if (!chart) return step(state);
-  const entries = state.journal.filter((entry) => entry.profileId === chart.id);
+  const current = currentBirthInput(state);
+  if (!current) return step(state);
+  const entries = state.journal.filter((entry) => entry.profileId === current.id);
   const content = JSON.stringify({ version: 1, exportedAt: new Date(now).toISOString(), entries }, null, 2);
   return step(state, { kind: 'download', name: 'nuvra-journal.json', type: JSON_TYPE, content }, { kind: 'notice', text: pick(T.journalDownloaded, state.lang) });
 }

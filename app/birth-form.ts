@@ -62,6 +62,6 @@ export function readBirth(data: Draft, lang: Lang, today: string, id: string): B
     timeAccuracy: data.timeAccuracy,
     timeDisambiguation: data.timeDisambiguation,
   };
-  AstroEngine.buildCompleteProfile(record);
+  AstroEngine.settleBirth(record);
   return record;
 }

@@ -7,7 +7,7 @@
 import { TimeZones } from '../core/time-zones.ts';
 import { andThen, step, type Step } from './effects.ts';
 import { laterParts } from './later.ts';
-import { currentChart, defaultPlanner, resultFits, shownPeriod, type AppState } from './state.ts';
+import { currentBirthInput, currentChart, defaultPlanner, resultFits, shownPeriod, type AppState } from './state.ts';
 
 export interface Environment {
   today: string;
@@ -20,8 +20,9 @@ export function follow(state: AppState, env: Environment): Step {
   if (next.tab === 'timing' && !next.planner && chart) next = { ...next, planner: defaultPlanner(next.date) };
   if (next.timingResult && !resultFits(next.timingResult, chart, next)) next = { ...next, timingResult: null };
   let result = step(next);
-  // Every screen with a chart but the profile page is a later one.
-  if (chart && next.tab !== 'profile' && next.later === 'waiting') {
+  // Every screen with a birth entered but the profile page is a later one; the part
+  // brings the ephemeris with it, so a chart can be drawn only once it is in.
+  if (currentBirthInput(next) && next.tab !== 'profile' && next.later === 'waiting') {
     result = andThen(result, (s) =>
       step({ ...s, later: 'loading' }, {
         kind: 'load-later',

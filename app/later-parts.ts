@@ -19,6 +19,9 @@ export { askQuestion, dailyStep } from './reading-actions.ts';
 export { skyRange, skyTick } from './sky-actions.ts';
 export { calendarMonth, calendarStep } from './calendar-actions.ts';
 export { NuvraSkyCalendar } from '../interpretation/sky-calendar.ts';
+export { NuvraPlanning } from '../interpretation/planning.ts';
+export { NuvraReadings } from '../interpretation/readings.ts';
+export { NuvraReadingClient } from '../service/reading-client.ts';
 export { monthScreen } from '../screens/calendar/month.ts';
 
 /** The actions of the later screens; with the shell's own they cover every action name. */

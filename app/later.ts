@@ -1,10 +1,13 @@
 /**
  * What the welcome screen does not draw (the chart screens, the Observatory, the
  * planner, the comparison, the readings and their Arabic views) is loaded on first
- * need, so a first visit fetches only the welcome screen and the birth form. Whether
- * the part is in, on its way or failed is the state's (`later`); this module only holds
- * the loaded code, which the runner fetches as an effect.
+ * need, with the ephemeris they draw from, so a first visit fetches only the welcome
+ * screen and the birth form. Whether the part is in, on its way or failed is the
+ * state's (`later`); this module only holds the loaded code, which the runner fetches
+ * as an effect.
  */
+import { NuvraEphemeris } from '../core/ephemeris.ts';
+
 export type LaterParts = typeof import('./later-parts.ts');
 
 let parts: LaterParts | null = null;
@@ -18,8 +21,8 @@ export function laterParts(): LaterParts | null {
 /** Loads the later parts once; callers during a load share it, and a failed load is tried again on the next call. */
 export function loadLater(): Promise<LaterParts> {
   if (parts) return Promise.resolve(parts);
-  loading ??= import('./later-parts.ts').then(
-    (loaded) => {
+  loading ??= Promise.all([import('./later-parts.ts'), NuvraEphemeris.load()]).then(
+    ([loaded]) => {
       parts = loaded;
       loading = null;
       return loaded;

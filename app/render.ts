@@ -14,7 +14,7 @@ import { laterWaiting, welcomeScreen } from '../screens/people/welcome.ts';
 import { restoreDraft } from './birth-form.ts';
 import { laterParts, type LaterParts } from './later.ts';
 import { closeWhy, focusedField, refocus } from './page.ts';
-import { currentChart, skyContext, type AppState, type RenderContext } from './state.ts';
+import { currentBirthInput, currentChart, skyContext, type AppState, type RenderContext } from './state.ts';
 
 const { html } = NuvraHtml;
 
@@ -22,21 +22,21 @@ const { html } = NuvraHtml;
 export type Screen = (state: AppState, chart: CompleteProfile | null, ctx: RenderContext) => SafeHtml;
 
 /**
- * A screen of the part loaded on first need, which needs a chart: before there is one
- * the welcome screen stands in its place, and while the part is not in, its waiting
- * state (or the offer to try again).
+ * A screen of the part loaded on first need, which needs a chart: before a birth is
+ * entered the welcome screen stands in its place, and while the part (and with it the
+ * ephemeris) is not in, its waiting state (or the offer to try again).
  */
 const later =
   (draw: (parts: LaterParts, state: AppState, chart: CompleteProfile, ctx: RenderContext) => SafeHtml): Screen =>
   (state, chart, ctx) => {
-    if (!chart) return welcomeScreen(state, ctx.today);
     const parts = laterParts();
-    return parts ? draw(parts, state, chart, ctx) : laterWaiting(state, state.later === 'failed');
+    if (currentBirthInput(state) && !parts) return laterWaiting(state, state.later === 'failed');
+    return parts && chart ? draw(parts, state, chart, ctx) : welcomeScreen(state, ctx.today);
   };
 
 /** Every tab's screen: a tab added without one does not compile. */
 export const SCREENS = {
-  profile: (state, chart, ctx) => profileScreen(state, chart, ctx.today),
+  profile: (state, _chart, ctx) => profileScreen(state, ctx.today),
   home: later((parts, state, chart, ctx) => parts.NuvraSkyUI.today(chart, skyContext(state, ctx))),
   ask: later((parts, state, chart, ctx) => parts.NuvraSkyUI.ask(chart, skyContext(state, ctx))),
   sky: later((parts, state, chart, ctx) => parts.NuvraSkyUI.sky(chart, skyContext(state, ctx))),
@@ -58,7 +58,7 @@ function drawPage(state: AppState, ctx: RenderContext, keepSheet: boolean): void
   document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
 
   const header = byId('app-header');
-  if (header) header.innerHTML = String(headerMarkup(lang, chart ? chart.name : null));
+  if (header) header.innerHTML = String(headerMarkup(lang, chart?.name ?? currentBirthInput(state)?.name ?? null));
   const side = byId('side-nav');
   if (side) {
     side.setAttribute('aria-label', pick(T.mainNav, lang));

@@ -6,13 +6,11 @@
  * period report, the planner's progress, a reading, the playing day) feed it in as
  * further steps, so the screen only ever draws what the state holds.
  */
-import { NuvraPlanning } from '../interpretation/planning.ts';
-import { NuvraReadings } from '../interpretation/readings.ts';
 import { TimeZones } from '../core/time-zones.ts';
 import { errorCode } from '../lib/coded-error.ts';
 import { pick } from '../lib/text-pair.ts';
 import { READING_ORIGIN_META } from '../lib/reading-origin.ts';
-import { NuvraReadingClient, type ReadingClient } from '../service/reading-client.ts';
+import type { ReadingClient } from '../service/reading-client.ts';
 import { NuvraDailyCache } from '../store/daily-cache.ts';
 import { Nuvra } from '../store/nuvra.ts';
 import { T } from '../screens/shared/text.ts';
@@ -45,11 +43,15 @@ export function environment(): { today: string; now: number; id: string } {
   return { today: Nuvra.dateKey(now), now, id: uuid ?? `profile_${now}_${Math.random().toString(36).slice(2, 12)}` };
 }
 
-/** The reading service the host points the page at, or the one on the page's own origin. */
-function service(): ReadingClient {
+/**
+ * The reading service the host points the page at, or the one on the page's own origin.
+ * Only the later screens ask it anything, so its client comes with them.
+ */
+async function service(): Promise<ReadingClient> {
   if (client) return client;
+  const parts = await loadLater();
   const origin = document.querySelector<HTMLMetaElement>(`meta[name="${READING_ORIGIN_META}"]`)?.content ?? '';
-  client = origin ? NuvraReadingClient.create({ base: origin }) : NuvraReadingClient;
+  client ??= origin ? parts.NuvraReadingClient.create({ base: origin }) : parts.NuvraReadingClient;
   return client;
 }
 
@@ -169,7 +171,7 @@ const feed = <T>(then: (state: AppState, result: T) => Step, result: T): Promise
 /** A question to the reading service, its answer or failure fed back as the effect asks. */
 function askService(effect: Extract<Effect, { kind: 'ask' | 'daily' }>): Promise<void> {
   return service()
-    .ask({ factSet: effect.factSet, question: effect.question, lang: effect.lang })
+    .then((reading) => reading.ask({ factSet: effect.factSet, question: effect.question, lang: effect.lang }))
     .then(
       (answer) => feed(effect.then, answer),
       (error: unknown) => feed(effect.fail, error),
@@ -237,12 +239,12 @@ function run(effect: Effect, options: DispatchOptions): Promise<void> {
       return Promise.resolve();
     case 'period': {
       const current = () => state.tab === 'today' && state.period?.key === effect.key && !state.period.report && !state.period.failed;
-      NuvraReadings.periodReport(effect.chart, effect.settings, {
+      loadLater().then((parts) => parts.NuvraReadings.periodReport(effect.chart, effect.settings, {
         cancelled: () => !current(),
         onProgress: (done, total) => {
           if (current()) void feed(effect.progress, { done, total });
         },
-      }).then(
+      })).then(
         (report) => (current() ? feed(effect.then, report) : undefined),
         (error: unknown) => {
           if (errorCode(error) === 'PERIOD_CANCELLED' || !current()) return feed(effect.cancelled, undefined);
@@ -254,12 +256,12 @@ function run(effect: Effect, options: DispatchOptions): Promise<void> {
     case 'planner': {
       const current = () => state.planning.status === 'running' && state.planning.run === effect.run;
       const search = TimeZones.isZone(effect.zone)
-        ? NuvraPlanning.findTimes(effect.chart, effect.settings, {
+        ? loadLater().then((parts) => parts.NuvraPlanning.findTimes(effect.chart, effect.settings, {
             cancelled: () => !current(),
             onProgress: (done, total) => {
               if (current()) void feed(effect.progress, { done, total });
             },
-          })
+          }))
         : Promise.reject(new Error('zone'));
       search.then(
         (result) => (current() ? feed(effect.then, result) : undefined),
@@ -296,7 +298,7 @@ function run(effect: Effect, options: DispatchOptions): Promise<void> {
       return Promise.resolve();
     case 'report':
       return service()
-        .report({ reading: effect.reading, reason: effect.reason, promptVersion: effect.promptVersion })
+        .then((reading) => reading.report({ reading: effect.reading, reason: effect.reason, promptVersion: effect.promptVersion }))
         .then(
           () => feed(effect.then, undefined),
           () => feed(effect.fail, undefined),

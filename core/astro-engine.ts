@@ -235,11 +235,27 @@ function isRealDate(year: number, month: number, day: number): boolean {
   return d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
 }
 
+/** A birth record read and checked: what a chart is built from, with no position yet. */
+export interface SettledBirth {
+  id: string;
+  name: string;
+  birthDate: string;
+  birthTime: string;
+  timeAccuracy: TimeAccuracy;
+  timeDisambiguation: Disambiguation;
+  timeAmbiguous: boolean;
+  city: City;
+  /** The birth instant, milliseconds since 1970 (UTC). */
+  timestamp: number;
+}
+
 /**
- * Builds the natal chart of a birth record. Raises the first failing code of
- * "INVALID_DATE", "INVALID_TIME", "INVALID_CITY", "NONEXISTENT_TIME"; nothing partial.
+ * Reads and checks a birth record by the same rules a chart is built by, without the
+ * ephemeris: what the store keeps and what the birth form accepts is settled before the
+ * ephemeris is loaded. Raises the first failing code of "INVALID_DATE", "INVALID_TIME",
+ * "INVALID_CITY", "NONEXISTENT_TIME".
  */
-function buildCompleteProfile(input: BirthProfile): CompleteProfile {
+function settleBirth(input: BirthProfile): SettledBirth {
   const name = text(input.name).trim().slice(0, 80) || 'Seeker';
   const moment = readBirthMoment(input);
   const place = resolveCity(input);
@@ -247,14 +263,6 @@ function buildCompleteProfile(input: BirthProfile): CompleteProfile {
   const local = resolveLocalTime(
     moment.year, moment.month, moment.day, moment.hour, moment.minute, place.timeZone, timeDisambiguation,
   );
-  const jd = NuvraEphemeris.julianDay(local.timestamp);
-  const positions = NuvraEphemeris.positions(jd);
-  const angles = NuvraEphemeris.angles(jd, place.lat, place.lon);
-  const isDiurnal = NuvraEphemeris.altitude(jd, place.lat, place.lon) >= 0;
-  const { sunLon, moonLon } = positions;
-  const asc = angles.ascLon;
-  const fortune = isDiurnal ? asc + moonLon - sunLon : asc + sunLon - moonLon;
-  const spirit = isDiurnal ? asc + sunLon - moonLon : asc + moonLon - sunLon;
   return {
     id: text(input.id) || `usr_${Date.now()}`,
     name,
@@ -264,6 +272,28 @@ function buildCompleteProfile(input: BirthProfile): CompleteProfile {
     timeDisambiguation,
     timeAmbiguous: local.ambiguous,
     city: place,
+    timestamp: local.timestamp,
+  };
+}
+
+/**
+ * Builds the natal chart of a birth record (the ephemeris must be loaded). Raises the
+ * first failing code of "INVALID_DATE", "INVALID_TIME", "INVALID_CITY",
+ * "NONEXISTENT_TIME"; nothing partial.
+ */
+function buildCompleteProfile(input: BirthProfile): CompleteProfile {
+  const { timestamp, ...birth } = settleBirth(input);
+  const place = birth.city;
+  const jd = NuvraEphemeris.julianDay(timestamp);
+  const positions = NuvraEphemeris.positions(jd);
+  const angles = NuvraEphemeris.angles(jd, place.lat, place.lon);
+  const isDiurnal = NuvraEphemeris.altitude(jd, place.lat, place.lon) >= 0;
+  const { sunLon, moonLon } = positions;
+  const asc = angles.ascLon;
+  const fortune = isDiurnal ? asc + moonLon - sunLon : asc + sunLon - moonLon;
+  const spirit = isDiurnal ? asc + sunLon - moonLon : asc + moonLon - sunLon;
+  return {
+    ...birth,
     isDiurnal,
     jd,
     positions,
@@ -282,6 +312,7 @@ export const AstroEngine = {
   ZODIAC_SIGNS,
   resolveCity,
   resolveLocalTime,
+  settleBirth,
   buildCompleteProfile,
   longitudeToSignInfo,
   timeAccuracyOf,

@@ -646,21 +646,28 @@ describe('time in the shell', () => {
 
 describe('the parts the welcome screen does not draw', () => {
   const LATER = '**/assets/later-parts-*.js';
+  /** The ephemeris: the welcome screen's sample chart is drawn without it. */
+  const ENGINE = '**/assets/sky-engine-*.js';
 
   it('are fetched only when a chart is asked for, with a waiting state until they are in', async () => {
     const { page, problems } = await NuvraE2E.openPage('/');
     const later = await holdBack(page, LATER);
+    const engine = await holdBack(page, ENGINE);
     await page.reload();
     await page.locator('.sample-chart svg').waitFor();
     await choosePlace(page, birth, 'الدوحة', 'قطر');
     await fillBirth(page, birth, '1992-07-14');
-    expect(later.asked()).toBe(0);
+    expect([later.asked(), engine.asked()]).toEqual([0, 0]);
     await page.click(`${birth} button[type="submit"]`);
     const waiting = page.locator('.later-waiting [role="status"]');
     await waiting.waitFor();
     expect(await waiting.textContent()).toBe('جارٍ تحميل هذا الجزء من نوفرا…');
     expect(await page.getAttribute('.later-waiting', 'aria-busy')).toBe('true');
+    // The screens' code alone draws nothing: the chart waits for the ephemeris too.
     later.release();
+    await expect.poll(() => engine.asked()).toBe(1);
+    expect(await page.locator('.later-waiting').count()).toBe(1);
+    engine.release();
     await page.locator('#transit-form').waitFor();
     expect(await page.locator('.later-waiting').count()).toBe(0);
     // The screen's title has the focus, as after the form is sent when nothing needs loading.
@@ -670,10 +677,10 @@ describe('the parts the welcome screen does not draw', () => {
     expect(problems.pageErrors).toEqual([]);
   });
 
-  it('say so when they cannot be fetched, and a retry fetches them', async () => {
+  it.each([['the screens', LATER], ['the ephemeris', ENGINE]])('say so when %s cannot be fetched, and a retry fetches them', async (_what, pattern) => {
     const { page } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
     let refuse = true;
-    await page.route(LATER, (route) => (refuse ? route.fulfill({ status: 503, body: '' }) : route.continue()));
+    await page.route(pattern, (route) => (refuse ? route.fulfill({ status: 503, body: '' }) : route.continue()));
     await page.reload();
     await choosePlace(page, birth, 'doha', 'Doha, Qatar');
     await fillBirth(page, birth, '1992-07-14');

@@ -7,8 +7,9 @@
  * same cold visit driven with Playwright under the browser-applied form of Lighthouse's
  * mobile throttling (its "devtools" latency, bandwidth and processor figures), from the
  * start of the navigation to the page answering (the sample chart drawn by the script)
- * and on to the first suggestion for a place typed at once, with the bytes fetched by
- * each point, the offline worker's filling of its cache included. The place worker's own
+ * and on to the first suggestion for a place typed as soon as its field is there, with
+ * the bytes whose responses ended by each point, the offline worker's filling of its
+ * cache included. The place worker's own
  * thread is not slowed (Chromium allows that for pages only), so the suggestion time is on
  * the short side of a real phone's.
  *
@@ -31,6 +32,32 @@ interface Visit {
   suggestionBytes: number;
 }
 
+/**
+ * Marks the page's own clock (milliseconds from the start of the navigation) when the
+ * sample chart is drawn and when the first place suggestion shows, and types the place
+ * as soon as the birth form's place field is there, as `fill` types it. Timed in the
+ * page: the driver notices a change only at its next poll, which under this throttling
+ * lags the page by some 400 ms.
+ */
+const IN_PAGE_MARKS = `
+  window.nuvraMarks = {};
+  const marks = window.nuvraMarks;
+  new MutationObserver((_, observer) => {
+    if (marks.usable === undefined && document.querySelector('.sample-chart svg')) marks.usable = performance.now();
+    const field = document.querySelector('form[name="birth"] input[name="city"]');
+    if (field && marks.typed === undefined) {
+      marks.typed = performance.now();
+      field.focus();
+      field.value = 'khartoum';
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    if (document.querySelector('form[name="birth"] .place-option')) {
+      marks.suggestion = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { subtree: true, childList: true });
+`;
+
 /** One cold visit: the time and bytes until the page answers, and until the first place suggestion. */
 async function typedVisit(browser: Browser, url: string): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -44,22 +71,32 @@ async function typedVisit(browser: Browser, url: string): Promise<Visit> {
     uploadThroughput: (mobile.uploadThroughputKbps * 1024) / 8,
   };
   await throttlePage(cdp, network, mobile.cpuSlowdownMultiplier);
-  // Every finished request's size, in the order they finished; a mark sums those finished before it.
-  const sizes: Array<Promise<number>> = [];
+  await page.addInitScript(IN_PAGE_MARKS);
+  // Every finished request's size and the moment its response ended (epoch milliseconds),
+  // the offline worker's requests among them; a mark sums those ended before it.
+  const finished: Array<Promise<{ end: number; bytes: number }>> = [];
   context.on('requestfinished', (request) => {
-    sizes.push(request.sizes().then((s) => s.responseBodySize + s.responseHeadersSize, () => 0));
+    const timing = request.timing();
+    finished.push(request.sizes().then(
+      (s) => ({ end: timing.startTime + timing.responseEnd, bytes: s.responseBodySize + s.responseHeadersSize }),
+      () => ({ end: Number.POSITIVE_INFINITY, bytes: 0 }),
+    ));
   });
-  const bytesSoFar = async (): Promise<number> => (await Promise.all(sizes.slice())).reduce((a, b) => a + b, 0);
+  const bytesBy = async (epochMs: number): Promise<number> =>
+    (await Promise.all(finished.slice())).filter((r) => r.end <= epochMs).reduce((sum, r) => sum + r.bytes, 0);
   try {
-    const started = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
-    await page.locator('.sample-chart svg').waitFor();
-    const usableMs = Date.now() - started;
-    const usableBytes = await bytesSoFar();
-    await page.locator('form[name="birth"] input[name="city"]').fill('khartoum');
     await page.locator('form[name="birth"] .place-option').first().waitFor({ timeout: 120_000 });
-    const suggestionMs = Date.now() - started;
-    return { usableMs, usableBytes, suggestionMs, suggestionBytes: await bytesSoFar() };
+    const { origin, marks } = await page.evaluate(() => ({
+      origin: performance.timeOrigin,
+      marks: (window as unknown as { nuvraMarks: { usable: number; suggestion: number } }).nuvraMarks,
+    }));
+    return {
+      usableMs: marks.usable,
+      usableBytes: await bytesBy(origin + marks.usable),
+      suggestionMs: marks.suggestion,
+      suggestionBytes: await bytesBy(origin + marks.suggestion),
+    };
   } finally {
     await context.close();
   }

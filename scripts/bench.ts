@@ -5,7 +5,11 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { NuvraEphemeris } from '../core/ephemeris.ts';
 import { printTable, type BenchRow } from './bench-lib.ts';
+
+// The benches time the models, not the loading of the ephemeris they read.
+await NuvraEphemeris.load();
 
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv[2];

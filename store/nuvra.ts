@@ -145,15 +145,15 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const isBuiltInCity = (id: string): boolean => AstroEngine.CITIES.some((c) => c.id === id);
 
 /**
- * The stored form of a birth record, settled by the profile builder so that whatever
- * is stored is something the builder accepts. Raises "INVALID_PROFILE",
+ * The stored form of a birth record, settled by the chart builder's own rules so that
+ * whatever is stored is something the builder accepts. Raises "INVALID_PROFILE",
  * "INVALID_PROFILE_ID" or the builder's own codes.
  */
 function normalizeProfile(input: unknown): NormalizedProfile {
   if (!isRecord(input)) throw new CodedError('INVALID_PROFILE');
   const id = input.id === undefined || input.id === null ? '' : String(input.id);
   if (!ID_PATTERN.test(id)) throw new CodedError('INVALID_PROFILE_ID');
-  const built: CompleteProfile = AstroEngine.buildCompleteProfile({ ...(input as unknown as BirthProfile), id });
+  const built = AstroEngine.settleBirth({ ...(input as unknown as BirthProfile), id });
   const place = built.city;
   return {
     id,

@@ -1,5 +1,4 @@
 /** The profile page: the birth form in form mode, the saved profiles, and what stays on the device. */
-import type { CompleteProfile } from '../../core/astro-engine.ts';
 import { NuvraHtml, type SafeHtml } from '../../lib/html.ts';
 import { pick, type TextPair } from '../../lib/text-pair.ts';
 import { act } from '../shared/action-names.ts';
@@ -11,8 +10,9 @@ import { T, longDate } from '../shared/text.ts';
 
 const { html } = NuvraHtml;
 
-export function profileScreen(state: AppState, chart: CompleteProfile | null, today: string): SafeHtml {
+export function profileScreen(state: AppState, today: string): SafeHtml {
   const p = (pair: TextPair) => pick(pair, state.lang);
+  const current = currentBirthInput(state);
   let top: SafeHtml;
   if (state.formMode) {
     const editing = state.formMode === 'edit';
@@ -33,7 +33,7 @@ export function profileScreen(state: AppState, chart: CompleteProfile | null, to
   }
   const rows = state.profiles.map((profile) => {
     const id = String(profile.id);
-    const activeMark = chart && chart.id === id ? html` · <strong class="active-mark">${p(T.active)}</strong>` : '';
+    const activeMark = current && String(current.id) === id ? html` · <strong class="active-mark">${p(T.active)}</strong>` : '';
     return html`
       <li class="profile-row">
         <div class="profile-main">
@@ -68,7 +68,7 @@ export function profileScreen(state: AppState, chart: CompleteProfile | null, to
       <h3>${p(T.privateDefault)}</h3>
       <p class="muted">${p(T.privateText)}</p>
       <p class="actions">
-        ${chart ? html`<button type="button" class="btn" ${act('export-journal')}>${p(T.exportJournal)}</button>` : ''}
+        ${current ? html`<button type="button" class="btn" ${act('export-journal')}>${p(T.exportJournal)}</button>` : ''}
         <a href="./privacy.html">${p(T.privacyDetails)}</a>
       </p>
     </div>

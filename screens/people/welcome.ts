@@ -1,19 +1,15 @@
 /** The welcome screen: what Nuvra does, an illustrative chart and the first birth form. */
 import { packPairs, type PackShape } from '../../lib/language-pack.ts';
-import { AstroEngine, type CompleteProfile } from '../../core/astro-engine.ts';
 import { NuvraWheel } from '../../store/wheel.ts';
 import { NuvraHtml, type SafeHtml } from '../../lib/html.ts';
 import { pick, type TextPair } from '../../lib/text-pair.ts';
 import type { AppState } from '../shared/app-state.ts';
 import { birthForm } from './birth-form.ts';
+import { sampleChart } from './sample-chart.ts';
 import { pageHeading } from '../shared/frame.ts';
 import { T } from '../shared/text.ts';
 
 const { html } = NuvraHtml;
-
-const SAMPLE = { name: 'Example', birthDate: '1990-05-15', birthTime: '10:30', timeAccuracy: 'exact', cityId: 'doha' };
-
-let sampleChart: CompleteProfile | null = null;
 
 const LATER_TEXTS_EN = {
   loading: 'Loading this part of Nuvra…',
@@ -44,7 +40,6 @@ export function laterWaiting(state: AppState, failed: boolean): SafeHtml {
 
 export function welcomeScreen(state: AppState, today: string): SafeHtml {
   const p = (pair: TextPair) => pick(pair, state.lang);
-  sampleChart ??= AstroEngine.buildCompleteProfile(SAMPLE);
   return html`
   <section class="welcome">
     <div class="welcome-intro">
@@ -55,7 +50,7 @@ export function welcomeScreen(state: AppState, today: string): SafeHtml {
       })}
       <p class="badges"><span class="badge gold">${p(T.freeBadge)}</span> <small class="muted">${p(T.bilingual)}</small></p>
       <figure class="sample-chart">
-        ${NuvraWheel.chartMarkup(sampleChart, p(T.sampleLabel))}
+        ${NuvraWheel.chartMarkup(sampleChart(), p(T.sampleLabel))}
         <figcaption class="muted small">${p(T.sampleCaption)}</figcaption>
       </figure>
     </div>

@@ -3,6 +3,7 @@
  * it. The application owns the record (app/state.ts makes it, actions and flows
  * change it); screens only draw from it.
  */
+import { NuvraEphemeris } from '../../core/ephemeris.ts';
 import { AstroEngine, type BirthProfile, type CompleteProfile } from '../../core/astro-engine.ts';
 import type { PeriodSettings } from '../../interpretation/readings.ts';
 import type { TimingResult } from '../../interpretation/planning.ts';
@@ -127,10 +128,13 @@ export function currentBirthInput(state: AppState): BirthProfile | null {
   return state.profiles.find((p) => p.id === state.activeId) ?? state.profiles[0] ?? null;
 }
 
-/** The current chart, rebuilt from the birth input (the snapshot cache keeps this cheap). */
+/**
+ * The current chart, rebuilt from the birth input (the snapshot cache keeps this cheap);
+ * none before a birth is entered, or while the ephemeris is still on its way.
+ */
 export function currentChart(state: AppState): CompleteProfile | null {
   const input = currentBirthInput(state);
-  if (!input) return null;
+  if (!input || !NuvraEphemeris.loaded()) return null;
   try {
     return AstroEngine.buildCompleteProfile(input);
   } catch {
