@@ -18,7 +18,7 @@
 import type { AddressInfo } from 'node:net';
 import { navigation } from 'lighthouse';
 import { throttling } from 'lighthouse/core/config/constants.js';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { NuvraBrowser } from '../e2e/browser.ts';
 import { NuvraHost } from '../server/host.ts';
 import { median, type BenchRow } from './bench-lib.ts';
@@ -29,6 +29,23 @@ interface Visit {
   usableBytes: number;
   suggestionMs: number;
   suggestionBytes: number;
+}
+
+/**
+ * When an element matching `selector` is first laid out, in ms from the start of the
+ * navigation: looked for at every animation frame inside the page, so that the figure does
+ * not carry the steps of Playwright's own polling (up to 500 ms between two looks).
+ */
+async function shownAt(page: Page, selector: string): Promise<number> {
+  const found = await page.waitForFunction(
+    (wanted) => {
+      const element = document.querySelector(wanted);
+      return element !== null && element.getClientRects().length > 0 ? performance.now() : 0;
+    },
+    selector,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  return found.jsonValue();
 }
 
 /** One cold visit: the time and bytes until the page answers, and until the first place suggestion. */
@@ -51,14 +68,11 @@ async function typedVisit(browser: Browser, url: string): Promise<Visit> {
   });
   const bytesSoFar = async (): Promise<number> => (await Promise.all(sizes.slice())).reduce((a, b) => a + b, 0);
   try {
-    const started = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
-    await page.locator('.sample-chart svg').waitFor();
-    const usableMs = Date.now() - started;
+    const usableMs = await shownAt(page, '.sample-chart svg');
     const usableBytes = await bytesSoFar();
     await page.locator('form[name="birth"] input[name="city"]').fill('khartoum');
-    await page.locator('form[name="birth"] .place-option').first().waitFor({ timeout: 120_000 });
-    const suggestionMs = Date.now() - started;
+    const suggestionMs = await shownAt(page, 'form[name="birth"] .place-option');
     return { usableMs, usableBytes, suggestionMs, suggestionBytes: await bytesSoFar() };
   } finally {
     await context.close();
