@@ -76,7 +76,11 @@ export function placeWorker(host: PlaceWorkerHost): (request: PlaceWorkerRequest
     if (firstState === 'idle' || firstState === 'failed') {
       firstState = 'loading';
       try {
-        first = await (request.handed ? handedPart() : fetchPart(request.first));
+        const part = request.handed ? handedPart() : fetchPart(request.first);
+        // The platform's tables of country names take a while to open: open them while the part is on its way.
+        PlaceSearch.countryName('QA', 'en');
+        PlaceSearch.countryName('QA', 'ar');
+        first = await part;
         directory = await PlacePack.unpack(first);
         firstState = 'ready';
       } catch {
