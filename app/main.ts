@@ -9,7 +9,10 @@ import { toast } from './page.ts';
 import { NuvraPlacePicker } from './place-picker.ts';
 import { NuvraPlaces } from '../core/places.ts';
 import { onDrawn, start } from './runner.ts';
-import { initialState } from './state.ts';
+import { currentBirthInput, initialState } from './state.ts';
+
+let firstDrawn!: () => void;
+const firstDrawing = new Promise<void>((resolve) => (firstDrawn = resolve));
 
 function startApp(): void {
   const day = Nuvra.dateKey();
@@ -24,9 +27,12 @@ function startApp(): void {
   registerListeners();
   NuvraPlacePicker.attach(document);
   // A place field on screen gets the directory's first part on its way, so the first
-  // search is answered at once; the rest waits for the first keystroke.
+  // search is answered at once; the rest waits for the first keystroke. With no one to
+  // show, the welcome screen's birth form comes first: its part need not wait for the drawing.
+  if (!currentBirthInput(state)) NuvraPlaces.prefetch();
   onDrawn(() => {
     if (document.querySelector('[data-place-picker]')) NuvraPlaces.prefetch();
+    firstDrawn();
   });
   void start(state);
   // What could not be kept is said once, so a damaged store never passes unnoticed.
@@ -36,5 +42,6 @@ function startApp(): void {
 
 startApp();
 // The offline worker fills its cache with every file, the whole place directory among
-// them: it waits for the directory's first part, which the first search needs.
-registerOfflineWorker(() => NuvraPlaces.firstSettled());
+// them: it waits for the directory's first part, which the first search needs, once the
+// first drawing has shown whether a place field asks for it.
+registerOfflineWorker(() => firstDrawing.then(() => NuvraPlaces.firstSettled()));

@@ -13,7 +13,7 @@ describe('packed parts', () => {
   it('put the most populous places and every capital first, and everything else in the rest', () => {
     const firstIds = PlacePack.entriesOf(first);
     expect([...firstIds].map((e) => e.id)).toEqual([...ROWS.slice(0, 4).map((r) => Number(r[0])), 2988507, 285787]);
-    expect(first.at).toEqual([0, 1, 2, 3, ROWS.findIndex((r) => r[0] === '2988507'), ROWS.findIndex((r) => r[0] === '285787')]);
+    expect(PlacePack.positionsOf(first)).toEqual([0, 1, 2, 3, ROWS.findIndex((r) => r[0] === '2988507'), ROWS.findIndex((r) => r[0] === '285787')]);
     expect(first.count + rest.count).toBe(ROWS.length);
     expect(JSON.parse(JSON.stringify(first))).toEqual(first);
   });
@@ -32,6 +32,19 @@ describe('packed parts', () => {
       const city = PlaceSearch.rowCity(whole, i);
       expect([city.id, city.lat, city.lon, city.timeZone]).toEqual([`geo_${ROWS[i][0]}`, ROWS[i][4], ROWS[i][5], ROWS[i][6]]);
     }
+  });
+
+  it('write the first part\'s positions as short steps', () => {
+    expect(first.at!.slice(0, 4)).toEqual([1, 1, 1, 1]);
+  });
+
+  it.each([
+    ['a step that stays on a position', (at: number[]) => [at[0], 0, ...at.slice(2)]],
+    ['a step back', (at: number[]) => [at[0], -1, ...at.slice(2)]],
+    ['a position past the whole directory', (at: number[]) => [...at.slice(0, -1), ROWS.length]],
+    ['a step that is not a whole number', (at: number[]) => [at[0], 1.5, ...at.slice(2)]],
+  ])('refuse to join a first part with %s', async (_what, damage) => {
+    await expect(PlacePack.unpack({ ...first, at: damage(first.at!) }, rest)).rejects.toThrow(RangeError);
   });
 
   it('answer from the first part alone for the places it holds', async () => {

@@ -9,7 +9,7 @@
  */
 import { PlaceDirectoryBuilder, PlaceSearch, type PlaceDirectory, type PlaceEntry, type RegionNamesAr } from './place-search.ts';
 
-export const PACK_FORMAT = 2;
+export const PACK_FORMAT = 3;
 
 export interface PackedPlaces {
   format: typeof PACK_FORMAT;
@@ -18,8 +18,10 @@ export interface PackedPlaces {
   /** Rows in the whole directory. */
   total: number;
   /**
-   * The first part only: each row's position in the whole directory's population order;
-   * the rest takes the positions left free, in its own order.
+   * The first part only: each row's position in the whole directory's population order,
+   * written as the step from the previous row's (the first row's from -1: positions only
+   * grow, and the steps are short numbers); the rest takes the positions left free, in its
+   * own order.
    */
   at?: number[];
   countries: string[];
@@ -40,7 +42,7 @@ export interface PackedPlaces {
   arabic: string;
 }
 
-/** Packs `entries` (in population order) as one part of a directory of `total` rows. */
+/** Packs `entries` (in population order) as one part of a directory of `total` rows, at the growing positions `at` when given. */
 function pack(entries: readonly PlaceEntry[], total: number, at?: readonly number[]): PackedPlaces {
   const tables = { countries: new Map<string, number>(), regions: new Map<string, number>(), zones: new Map<string, number>() };
   const triples = new Map<string, number>();
@@ -52,7 +54,7 @@ function pack(entries: readonly PlaceEntry[], total: number, at?: readonly numbe
   };
   const last = new Map<number, [number, number]>();
   const out: PackedPlaces = {
-    format: PACK_FORMAT, count: entries.length, total, ...(at ? { at: [...at] } : {}),
+    format: PACK_FORMAT, count: entries.length, total, ...(at ? { at: at.map((p, i) => p - (i === 0 ? -1 : at[i - 1])) } : {}),
     countries: [], regions: [], regionsAr: [], zones: [], localities, locality: [], id: [], lat: [], lon: [], name: '', ascii: '', arabic: '',
   };
   const names: string[] = [];
@@ -127,6 +129,16 @@ function* entriesOf(part: PackedPlaces): Generator<PlaceEntry> {
   }
 }
 
+/** The first part's positions in the whole directory, from its steps; raises unless each step moves on and all stay inside it. */
+function positionsOf(first: PackedPlaces): number[] {
+  let p = -1;
+  return (first.at ?? []).map((step) => {
+    p += step;
+    if (!Number.isInteger(step) || step < 1 || p >= first.total) throw new RangeError('damaged place positions');
+    return p;
+  });
+}
+
 /**
  * The directory of the first part alone (`rest` absent) or of both parts, rows in the
  * whole directory's population order. `between` is awaited every few thousand rows, so a
@@ -140,15 +152,12 @@ async function unpack(first: PackedPlaces, rest?: PackedPlaces, between?: () => 
   }
   const total = first.count + rest.count;
   if (first.total !== total || rest.total !== total || !first.at) throw new RangeError('place parts do not fit together');
+  const at = positionsOf(first);
   const taken = new Uint8Array(total);
-  for (const p of first.at) {
-    if (!Number.isInteger(p) || p < 0 || p >= total || taken[p]) throw new RangeError('damaged place positions');
-    taken[p] = 1;
-  }
+  for (const p of at) taken[p] = 1;
   const free = new Uint32Array(rest.count);
   for (let p = 0, k = 0; p < total; p++) if (!taken[p]) free[k++] = p;
   const builder = new PlaceDirectoryBuilder(total);
-  const at = first.at;
   await putAll(first, builder, (i) => at[i], between);
   await putAll(rest, builder, (i) => free[i], between);
   return builder.finish();
@@ -184,4 +193,4 @@ function split(
   return { first: pack(firstEntries, entries.length, at), rest: pack(restEntries, entries.length) };
 }
 
-export const PlacePack = { PACK_FORMAT, pack, isPacked, entriesOf, unpack, split } as const;
+export const PlacePack = { PACK_FORMAT, pack, isPacked, entriesOf, positionsOf, unpack, split } as const;

@@ -1,7 +1,8 @@
 /**
  * The messages between the page and the place worker. The page asks the worker to load
  * the two parts (again, after a failure) and to search; the worker answers each search
- * and reports how far loading has come.
+ * and reports how far loading has come. The page may fetch the first part itself, while
+ * the worker's script is still on its way, and hand its bytes over unread.
  */
 import type { City } from './astro-engine.ts';
 
@@ -9,8 +10,13 @@ import type { City } from './astro-engine.ts';
 export type FullState = 'loading' | 'ready' | 'failed';
 
 export type PlaceWorkerRequest =
-  /** Load the first part, and the rest too when `rest` is given. */
-  | { type: 'load'; first: string; rest?: string }
+  /**
+   * Load the first part, and the rest too when `rest` is given. With `handed`, the page
+   * is fetching the first part itself and sends what it got in a `first` message.
+   */
+  | { type: 'load'; first: string; rest?: string; handed?: boolean }
+  /** The first part's bytes as the page received them; null when the page could not get them. */
+  | { type: 'first'; bytes: ArrayBuffer | null }
   | { type: 'search'; id: number; query: string };
 
 export type PlaceWorkerReply =

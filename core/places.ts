@@ -5,10 +5,11 @@
  * The fields themselves and the picker behind them belong to the application
  * (app/place-picker.ts).
  *
- * In the page, the directory is fetched, parsed, indexed and searched in a worker
+ * In the page, the directory is parsed, indexed and searched in a worker
  * (places.worker.ts), so that the 200,000 rows never hold up typing: the first part, a
- * few thousand of the most populous places and every capital, answers at once; the rest
- * follows in the background. Built-in places need no file at all. Where there is no
+ * few thousand of the most populous places and every capital, answers at once (the page
+ * fetches its bytes while the worker's script loads, and hands them over); the rest
+ * follows in the background, fetched by the worker. Built-in places need no file at all. Where there is no
  * worker (tests, scripts) or a loader has been set, the same search runs in-process.
  *
  * Nothing typed here leaves the device: the directory is one of the application's own
@@ -262,11 +263,29 @@ function onReply(current: WorkerClient, reply: PlaceWorkerReply): void {
 }
 
 /**
+ * Fetches the first part on the page's thread while the worker's script is still on its
+ * way (the two requests overlap instead of one waiting for the other), and hands its bytes
+ * over unread: the parsing stays in the worker. Whatever fails is handed over as null,
+ * which the worker treats as a failed fetch of its own.
+ */
+function handFirstPart(current: WorkerClient, url: string): void {
+  const send = (bytes: ArrayBuffer | null): void => {
+    const message: PlaceWorkerRequest = { type: 'first', bytes };
+    current.worker.postMessage(message, bytes ? [bytes] : []);
+  };
+  globalThis.fetch(url)
+    .then((response) => (response.ok ? response.arrayBuffer() : null))
+    .then(send, () => send(null));
+}
+
+/**
  * The worker, started on first use; a load that failed earlier is tried again. `whole`
  * asks for the rest of the directory too; without it only the first part is fetched.
  */
 function workerClient(whole = true): WorkerClient {
   let current = client;
+  /** Whether the first part is to be fetched (afresh): a new worker, or one whose first part failed. */
+  let fetchFirst: boolean;
   if (!current) {
     const worker = new Worker(new URL('./places.worker.ts', import.meta.url), { type: 'module', name: 'places' });
     const made: WorkerClient = { worker, first: 'loading', full: 'loading', whole: false, nextId: 1, pending: new Map(), fullWaiters: [], firstWaiters: [] };
@@ -277,17 +296,25 @@ function workerClient(whole = true): WorkerClient {
       closeClient(made);
     });
     client = current = made;
+    fetchFirst = true;
   } else if (current.first !== 'failed' && current.full !== 'failed' && (current.whole || !whole)) {
     return current;
+  } else {
+    fetchFirst = current.first === 'failed';
   }
   const urls = PLACE_PART_URLS!;
   if (current.first === 'failed') current.first = 'loading';
   if (current.full === 'failed') current.full = 'loading';
   current.whole ||= whole;
-  const request: PlaceWorkerRequest = current.whole
-    ? { type: 'load', first: absolute(urls.first), rest: absolute(urls.rest) }
-    : { type: 'load', first: absolute(urls.first) };
+  const first = absolute(urls.first);
+  const request: PlaceWorkerRequest = {
+    type: 'load',
+    first,
+    ...(current.whole ? { rest: absolute(urls.rest) } : {}),
+    ...(fetchFirst ? { handed: true } : {}),
+  };
   current.worker.postMessage(request);
+  if (fetchFirst) handFirstPart(current, first);
   return current;
 }
 

@@ -53,6 +53,8 @@ export interface OpenOptions {
   offlineWorker?: boolean;
   /** The device's time zone; the machine's own when absent. */
   timezoneId?: string;
+  /** Runs on the new page before it is opened, e.g. to set up routes that must see the first load. */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 export interface OpenedPage {
@@ -142,6 +144,7 @@ async function openPage(path = '/', options: OpenOptions = {}): Promise<OpenedPa
   const page = await context.newPage();
   const problems: PageProblems = { console: [], pageErrors: [], csp: [], failedRequests: [] };
   await watch(context, page, problems);
+  await options.beforeLoad?.(page);
   await page.goto(url(path, base), { waitUntil: 'load' });
   return { page, context, problems };
 }

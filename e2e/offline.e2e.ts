@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { NuvraE2E } from './harness.ts';
-import { savedProfile } from './steps.ts';
+import { holdBack, savedProfile } from './steps.ts';
 
 const saved = [savedProfile()];
 
@@ -63,6 +63,36 @@ describe('offline after one visit', () => {
     await page.fill('form[name="birth"] input[name="city"]', 'khartoum');
     await page.locator('form[name="birth"] .place-option', { hasText: 'Khartoum' }).first().waitFor();
     expect(await page.evaluate(() => fetch('./manifest.webmanifest').then((r) => r.status))).toBe(200);
+    await NuvraE2E.settle(page);
+    expect(problems.pageErrors).toEqual([]);
+  });
+
+  it('registers only once the place directory\'s first part has arrived, so that its filling of the cache does not slow the first search', async () => {
+    let first!: Awaited<ReturnType<typeof holdBack>>;
+    const { page, problems } = await NuvraE2E.openPage('/', {
+      storage: { nuvra_language_v2: '"en"' },
+      offlineWorker: true,
+      beforeLoad: async (opened) => {
+        first = await holdBack(opened, '**/data/places-first-*.json');
+      },
+    });
+    const registered = () =>
+      page.evaluate(async () => {
+        // After the next drawing and the tasks queued behind it.
+        await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+        return (await navigator.serviceWorker.getRegistration()) !== undefined;
+      });
+    // The load event has passed (openPage waits for it), the birth form is drawn and its part asked for.
+    await page.locator('form[name="birth"] input[name="city"]').waitFor();
+    await expect.poll(() => first.asked()).toBe(1);
+    expect(await registered()).toBe(false);
+
+    first.release();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    expect(await page.evaluate(async () => (await caches.open('nuvrel-v12')).keys().then((keys) => keys.length))).toBeGreaterThan(5);
+    await page.fill('form[name="birth"] input[name="city"]', 'khartoum');
+    await page.locator('form[name="birth"] .place-option', { hasText: 'Khartoum' }).first().waitFor();
+    expect(first.asked()).toBe(1);
     await NuvraE2E.settle(page);
     expect(problems.pageErrors).toEqual([]);
   });

@@ -19,8 +19,8 @@ import { PlacePack, type PackedPlaces } from '../core/place-pack.ts';
 import type { RegionNamesAr } from '../core/place-search.ts';
 
 /** Raise whenever the packed files would come out differently from the same directory. */
-export const PACK_VERSION = 2;
-/** Places in the first part besides the capitals: about 110 KB compressed. */
+export const PACK_VERSION = 3;
+/** Places in the first part besides the capitals: about 115 KB compressed. */
 export const FIRST_PART_PLACES = 5000;
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
