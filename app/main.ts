@@ -9,7 +9,7 @@ import { toast } from './page.ts';
 import { NuvraPlacePicker } from './place-picker.ts';
 import { NuvraPlaces } from '../core/places.ts';
 import { onDrawn, start } from './runner.ts';
-import { currentBirthInput, initialState } from './state.ts';
+import { initialState } from './state.ts';
 
 let firstDrawn!: () => void;
 const firstDrawing = new Promise<void>((resolve) => (firstDrawn = resolve));
@@ -27,12 +27,14 @@ function startApp(): void {
   registerListeners();
   NuvraPlacePicker.attach(document);
   // A place field on screen gets the directory's first part on its way, so the first
-  // search is answered at once; the rest waits for the first keystroke. With no one to
-  // show, the welcome screen's birth form comes first: its part need not wait for the drawing.
-  if (!currentBirthInput(state)) NuvraPlaces.prefetch();
+  // search is answered at once; the rest waits for the first keystroke. The fetch starts
+  // once the drawing is painted: the page shows first and the part comes straight after.
   onDrawn(() => {
-    if (document.querySelector('[data-place-picker]')) NuvraPlaces.prefetch();
-    firstDrawn();
+    if (!document.querySelector('[data-place-picker]')) return firstDrawn();
+    setTimeout(() => {
+      NuvraPlaces.prefetch();
+      firstDrawn();
+    }, 0);
   });
   void start(state);
   // What could not be kept is said once, so a damaged store never passes unnoticed.

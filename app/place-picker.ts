@@ -7,7 +7,7 @@
 import type { City } from '../core/astro-engine.ts';
 import { NuvraPlaces, PLACE_FIELDS, type Found, type PlaceFieldValues } from '../core/places.ts';
 import { asLang, pick, type Lang } from '../lib/text-pair.ts';
-import { PLACE_TEXTS as TEXTS, nameIn, placeOptionId, placeResults } from '../screens/people/place-fields.ts';
+import { PLACE_TEXTS as TEXTS, nameIn, placeOptionId, placeResults, zoneOptionsMarkup } from '../screens/people/place-fields.ts';
 
 const SEARCH_DELAY_MS = 180;
 const MAX_RESULTS = 12;
@@ -232,9 +232,18 @@ function domView(input: HTMLInputElement): PickerView | null {
 
 const attached = new WeakSet<object>();
 
+/** Gives a zone field's list the platform's zones, once per drawn list, when the field is about to be used. */
+function fillZoneList(field: HTMLInputElement): void {
+  const list = field.list;
+  if (!list || !list.hasAttribute('data-zone-list')) return;
+  list.removeAttribute('data-zone-list');
+  list.insertAdjacentHTML('afterbegin', String(zoneOptionsMarkup()));
+}
+
 /**
  * Registers, once per document, the listeners behind every place picker: edits of a
- * picker's city field and clicks on its offered places.
+ * picker's city field, clicks on its offered places, and the zone field's list filled
+ * when the field takes the focus.
  */
 function attach(doc: Document): void {
   if (attached.has(doc)) return;
@@ -251,6 +260,12 @@ function attach(doc: Document): void {
     if (!target || typeof target.matches !== 'function' || !target.matches(CITY_INPUT)) return;
     const view = domView(target as HTMLInputElement);
     if (view && keyed(view, event.key)) event.preventDefault();
+  });
+  doc.addEventListener('focusin', (event) => {
+    const target = event.target as Element | null;
+    if (target && typeof target.matches === 'function' && target.matches('[data-place-picker] input[name="placeZone"]')) {
+      fillZoneList(target as HTMLInputElement);
+    }
   });
   doc.addEventListener('click', (event) => {
     const target = event.target as Element | null;

@@ -90,7 +90,18 @@ function drawFrame(): void {
   frame = null;
   soon = false;
   const now = Date.now();
-  const ctx: RenderContext = { lang: state.lang, today: Nuvra.dateKey(now), now, zone: TimeZones.deviceZone() || 'UTC' };
+  // The device's zone is asked of the platform only when a screen reads it: the first
+  // question to its date formatting costs a phone some 100 ms, which the welcome screen
+  // need not wait for.
+  let zone: string | null = null;
+  const ctx: RenderContext = {
+    lang: state.lang,
+    today: Nuvra.dateKey(now),
+    now,
+    get zone() {
+      return (zone ??= TimeZones.deviceZone() || 'UTC');
+    },
+  };
   render(state, ctx, drawn, keepSheet);
   drawn = { state, ctx };
   keepSheet = true;

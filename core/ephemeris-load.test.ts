@@ -52,7 +52,7 @@ describe('before the ephemeris is loaded', () => {
         run();
         return null;
       } catch (error) {
-        return errorCode(error);
+        return errorCode(error) ?? null;
       }
     };
     expect(caught(() => AstroEngine.settleBirth(input))).toBe(code);

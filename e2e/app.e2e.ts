@@ -428,6 +428,29 @@ describe('the place picker in the page', () => {
     // Enter chose a place; it did not submit the form.
     expect(await page.locator('#transit-form').count()).toBe(0);
   });
+  it('offers the platform’s zones in the zone field once it is reached with the keyboard, and a birth entered by coordinates is charted', async () => {
+    const { page, problems } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
+    const zones = page.locator(`${birth} datalist option`);
+    const summary = page.locator(`${birth} .place-manual summary`);
+    await summary.focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('placeZone');
+    const listed = await zones.evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
+    expect(listed[0]).toBe('UTC');
+    expect(listed).toEqual(expect.arrayContaining(['Asia/Qatar', 'America/Chicago', 'Africa/Khartoum']));
+    expect(new Set(listed).size).toBe(listed.length);
+    await page.fill(`${birth} input[name="city"]`, 'Lusail');
+    await page.fill(`${birth} input[name="placeLat"]`, '25.43');
+    await page.fill(`${birth} input[name="placeLon"]`, '51.49');
+    await page.fill(`${birth} input[name="placeZone"]`, 'Asia/Qatar');
+    await fillBirth(page, birth, '1992-07-14');
+    await page.click(`${birth} button[type="submit"]`);
+    await page.locator('#transit-form').waitFor();
+    expect(problems.pageErrors).toEqual([]);
+  });
   it('says it is searching while the directory loads, then fills every field from the chosen place', async () => {
     const { page } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
     const first = await holdBack(page, '**/data/places-first-*.json');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AstroEngine, type City } from '../../core/astro-engine.ts';
 import { NuvraPlaces } from '../../core/places.ts';
-import { placeFields, placeResults } from './place-fields.ts';
+import { placeFields, placeResults, zoneOptionsMarkup } from './place-fields.ts';
 
 const DOHA = AstroEngine.CITIES.find((c) => c.id === 'doha')!;
 
@@ -25,7 +25,16 @@ describe('fields', () => {
     expect(attr(wrapper, 'data-lang')).toBe('ar');
     expect(markup).toContain('aria-live="polite"');
     expect(markup).toContain(`href="${NuvraPlaces.NOTICE_URL}"`);
-    expect(markup).toContain('<option value="UTC"></option>');
+    // The zone list is filled when the zone field is first focused (zoneOptionsMarkup).
+    expect(tagsOf(markup, 'datalist').map((tag) => attr(tag, 'id'))).toEqual(['partner-placeZone-list']);
+    expect(attr(byName.get('placeZone')!, 'list')).toBe('partner-placeZone-list');
+  });
+
+  it('lists "UTC" first, then every zone the platform names, once each', () => {
+    const zones = tagsOf(String(zoneOptionsMarkup()), 'option').map((tag) => attr(tag, 'value'));
+    expect(zones[0]).toBe('UTC');
+    expect(zones).toEqual(expect.arrayContaining(['Asia/Qatar', 'Africa/Cairo', 'America/Chicago']));
+    expect(new Set(zones).size).toBe(zones.length);
   });
 
   it('renders empty fields in English without a place', () => {

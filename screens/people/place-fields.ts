@@ -52,8 +52,12 @@ export const PLACE_TEXTS = packPairs({ en: PLACE_TEXTS_EN, ar: PLACE_TEXTS_AR })
 
 let zoneOptions: SafeHtml | null = null;
 
-/** "UTC", then every zone the platform lists; built once, the list does not change. */
-function baseZoneOptions(): SafeHtml {
+/**
+ * "UTC", then every zone the platform lists; built once, the list does not change. The
+ * zone field's list gets them when the field is first focused (some 400 options that a
+ * first visit would otherwise build and parse before the form shows).
+ */
+export function zoneOptionsMarkup(): SafeHtml {
   zoneOptions ??= html`${['UTC', ...TimeZones.zoneNames().filter((z) => z !== 'UTC')].map((zone) => html`<option value="${zone}"></option>`)}`;
   return zoneOptions;
 }
@@ -101,7 +105,7 @@ export function placeFields(prefix: string, city: City | null | undefined, lang:
         <div class="field">
           <label for="${id('placeZone')}">${p(PLACE_TEXTS.zone)}</label>
           <input id="${id('placeZone')}" name="placeZone" type="text" list="${id('placeZone-list')}" autocomplete="off" autocapitalize="off" spellcheck="false" maxlength="100" dir="ltr" placeholder="Asia/Qatar" value="${place?.timeZone ?? ''}">
-          <datalist id="${id('placeZone-list')}">${baseZoneOptions()}${ownZone}</datalist>
+          <datalist id="${id('placeZone-list')}" data-zone-list>${ownZone}</datalist>
         </div>
       </details>
       <p class="muted small place-attribution"><a href="${NOTICE_URL}" target="_blank" rel="noopener">${p(PLACE_TEXTS.attribution)}</a></p>
