@@ -1,4 +1,6 @@
 /** Start-up: the store read once, the state made, the page-wide listeners, then the first drawing. */
+// First: on a first visit the place directory's first part is sent for before anything else runs.
+import './early-places.ts';
 import type { BirthProfile } from '../core/astro-engine.ts';
 import { Nuvra } from '../store/nuvra.ts';
 import { fill, pick } from '../lib/text-pair.ts';
@@ -26,15 +28,12 @@ function startApp(): void {
   });
   registerListeners();
   NuvraPlacePicker.attach(document);
-  // A place field on screen gets the directory's first part on its way, so the first
-  // search is answered at once; the rest waits for the first keystroke. The fetch starts
-  // once the drawing is painted: the page shows first and the part comes straight after.
+  // A place field on screen gets the directory's first part on its way (a first visit
+  // has sent for it already), so the first search is answered at once; the rest waits
+  // for the first keystroke.
   onDrawn(() => {
-    if (!document.querySelector('[data-place-picker]')) return firstDrawn();
-    setTimeout(() => {
-      NuvraPlaces.prefetch();
-      firstDrawn();
-    }, 0);
+    if (document.querySelector('[data-place-picker]')) NuvraPlaces.prefetch();
+    firstDrawn();
   });
   void start(state);
   // What could not be kept is said once, so a damaged store never passes unnoticed.

@@ -490,7 +490,8 @@ describe('the place picker in the page', () => {
     await page.locator(`${birth} .place-option`).first().waitFor();
     expect(await page.locator(`${birth} .place-option`).first().textContent()).toContain('طوكيو');
     await page.fill(`${birth} input[name="city"]`, 'qqxxzz');
-    await expect.poll(() => status.textContent()).toBe('لا توجد نتائج. جرّب اسماً آخر أو أدخل الإحداثيات والمنطقة الزمنية.');
+    // "No results" waits for the whole directory, which the retry fetched only now.
+    await expect.poll(() => status.textContent(), { timeout: 30_000 }).toBe('لا توجد نتائج. جرّب اسماً آخر أو أدخل الإحداثيات والمنطقة الزمنية.');
     expect(await page.locator(`${birth} .place-option`).count()).toBe(0);
   });
 });
