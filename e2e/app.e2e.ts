@@ -687,6 +687,9 @@ describe('the parts the welcome screen does not draw', () => {
     await waiting.waitFor();
     expect(await waiting.textContent()).toBe('جارٍ تحميل هذا الجزء من نوفرا…');
     expect(await page.getAttribute('.later-waiting', 'aria-busy')).toBe('true');
+    // Meanwhile the screen's name is its title and has the focus, which moves on to the screen's own title.
+    await page.waitForFunction(() => document.activeElement?.closest('.later-waiting') && document.activeElement.id === 'page-title');
+    expect(await page.textContent('.later-waiting #page-title')).toBe('المرصد');
     // The screens' code alone draws nothing: the chart waits for the ephemeris too.
     later.release();
     await expect.poll(() => engine.asked()).toBe(1);

@@ -7,7 +7,7 @@ import type { AppState } from '../shared/app-state.ts';
 import { birthForm } from './birth-form.ts';
 import { sampleChart } from './sample-chart.ts';
 import { pageHeading } from '../shared/frame.ts';
-import { T } from '../shared/text.ts';
+import { T, TABS } from '../shared/text.ts';
 
 const { html } = NuvraHtml;
 
@@ -31,11 +31,15 @@ const LATER_TEXTS = packPairs({ en: LATER_TEXTS_EN, ar: LATER_TEXTS_AR });
  */
 export function laterWaiting(state: AppState, failed: boolean): SafeHtml {
   const p = (pair: TextPair) => pick(pair, state.lang);
+  // The screen's name stands as its title meanwhile: the focus a screen's opening gives
+  // its title lands here, and moves on to the screen's own title once it is drawn.
+  const tab = TABS.find((t) => t.id === state.tab);
+  const title = tab ? html`<h2 id="page-title" tabindex="-1">${p(tab.label)}</h2>` : '';
   if (failed) {
-    return html`<section class="card later-waiting"><p role="alert">${p(LATER_TEXTS.failed)}</p>
+    return html`<section class="card later-waiting">${title}<p role="alert">${p(LATER_TEXTS.failed)}</p>
       <button type="button" class="btn" data-action="nav" data-tab="${state.tab}">${p(LATER_TEXTS.retry)}</button></section>`;
   }
-  return html`<section class="card later-waiting" aria-busy="true"><p role="status" class="muted">${p(LATER_TEXTS.loading)}</p><progress aria-label="${p(LATER_TEXTS.loading)}"></progress></section>`;
+  return html`<section class="card later-waiting" aria-busy="true">${title}<p role="status" class="muted">${p(LATER_TEXTS.loading)}</p><progress aria-label="${p(LATER_TEXTS.loading)}"></progress></section>`;
 }
 
 export function welcomeScreen(state: AppState, today: string): SafeHtml {
