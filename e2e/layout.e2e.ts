@@ -59,7 +59,8 @@ describe('the phone dock', () => {
     expect(await activeIs(page, more)).toBe(true);
     expect(problems.pageErrors).toEqual([]);
     expect(problems.console).toEqual([]);
-  });
+    // Some two hundred key presses through nine screens: a loaded machine needs longer than one screen's test.
+  }, 180_000);
 });
 
 /** Every overlap among a wheel's natal labels, natal discs and transiting discs, once its motion has ended. */
