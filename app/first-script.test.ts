@@ -15,14 +15,14 @@ const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 function staticImports(file: string): string[] {
   const code = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
   const out: string[] = [];
-  for (const [, clause, spec] of code.matchAll(/^(?:import|export)\s+([^'";]*?)\s*from\s+['"]([^'"]+)['"]/gm)) {
+  for (const [, clause, specifier] of code.matchAll(/^(?:import|export)\s+([^'";]*?)\s*from\s+['"]([^'"]+)['"]/gm)) {
     if (/^type\s/.test(clause)) continue;
     const names = /^\{([\s\S]*)\}$/.exec(clause.trim())?.[1];
     // Braces with types only are dropped by the compiler.
     if (names !== undefined && names.split(',').map((n) => n.trim()).filter(Boolean).every((n) => n.startsWith('type '))) continue;
-    out.push(spec);
+    out.push(specifier);
   }
-  for (const [, spec] of code.matchAll(/^import\s+['"]([^'"]+)['"]/gm)) out.push(spec);
+  for (const [, specifier] of code.matchAll(/^import\s+['"]([^'"]+)['"]/gm)) out.push(specifier);
   return out;
 }
 
@@ -33,12 +33,12 @@ function firstScript(entry: string): { files: Set<string>; packages: Set<string>
   const visit = (file: string): void => {
     if (files.has(file)) return;
     files.add(file);
-    for (const spec of staticImports(file)) {
-      if (!spec.startsWith('.')) {
-        packages.add(spec);
+    for (const specifier of staticImports(file)) {
+      if (!specifier.startsWith('.')) {
+        packages.add(specifier);
         continue;
       }
-      const target = resolve(dirname(file), spec);
+      const target = resolve(dirname(file), specifier);
       if (target.includes('node_modules')) packages.add(relative(ROOT, target));
       else if (existsSync(target) && target.endsWith('.ts')) visit(target);
       else files.add(target);

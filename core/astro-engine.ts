@@ -55,7 +55,8 @@ export interface SignInfo {
   decan: Decan;
 }
 
-export interface CompleteProfile {
+/** A birth record read and checked: what a chart is built from, with no position yet. */
+export interface SettledBirth {
   id: string;
   name: string;
   birthDate: string;
@@ -64,6 +65,12 @@ export interface CompleteProfile {
   timeDisambiguation: Disambiguation;
   timeAmbiguous: boolean;
   city: City;
+  /** The birth instant, milliseconds since 1970 (UTC). */
+  timestamp: number;
+}
+
+/** A natal chart: the settled birth record and what the sky held at its instant. */
+export interface CompleteProfile extends Omit<SettledBirth, 'timestamp'> {
   isDiurnal: boolean;
   jd: number;
   positions: PositionSet;
@@ -233,20 +240,6 @@ function isRealDate(year: number, month: number, day: number): boolean {
   const d = new Date(0);
   d.setUTCFullYear(year, month - 1, day);
   return d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
-}
-
-/** A birth record read and checked: what a chart is built from, with no position yet. */
-export interface SettledBirth {
-  id: string;
-  name: string;
-  birthDate: string;
-  birthTime: string;
-  timeAccuracy: TimeAccuracy;
-  timeDisambiguation: Disambiguation;
-  timeAmbiguous: boolean;
-  city: City;
-  /** The birth instant, milliseconds since 1970 (UTC). */
-  timestamp: number;
 }
 
 /**
