@@ -13,15 +13,21 @@ const REST_URL = 'https://nuvra.test/data/places-rest-b.json';
 
 const bytesOf = (text: string): ArrayBuffer => new TextEncoder().encode(text).buffer as ArrayBuffer;
 
-/** A worker over files served by `files` (address to body; absent: 404), with every reply kept. */
-function harness(files: Record<string, unknown> = { [FIRST_URL]: FIRST, [REST_URL]: REST }) {
+// The first part as the build writes it: Doha and São Paulo lead, Singapore and İzmir follow.
+const SECTIONS = PlacePack.sectioned(FIRST, (entry, position) => position < 1 || entry.id === 290030);
+const [LEAD, FOLLOWING] = SECTIONS;
+
+/** A worker over files served by `files` (address to body, a text or a record; absent: 404), with every reply kept. */
+function harness(files: Record<string, unknown> = { [FIRST_URL]: PlacePack.firstText(SECTIONS), [REST_URL]: REST }) {
   const replies: PlaceWorkerReply[] = [];
   const fetched: string[] = [];
   const receive = placeWorker({
     post: (reply) => replies.push(reply),
     fetch: async (url) => {
       fetched.push(url);
-      return { ok: url in files, json: async () => files[url] };
+      const body = files[url];
+      if (body === undefined) return new Response('', { status: 404 });
+      return new Response(typeof body === 'string' ? body : JSON.stringify(body));
     },
     giveWay: () => new Promise((resolve) => setTimeout(resolve)),
   });
@@ -109,5 +115,58 @@ describe('the place worker', () => {
     w.send({ type: 'search', id: 2, query: 'paris texas' });
     expect(await w.names(2)).toEqual(['Paris, Texas, United States']);
     expect(w.fetched).toEqual([REST_URL, REST_URL]);
+  });
+});
+
+describe('the first part in sections', () => {
+  const lead = bytesOf(JSON.stringify(LEAD));
+  const following = bytesOf(JSON.stringify(FOLLOWING));
+  /** A few turns of the event loop: the worker has had every chance to answer. */
+  const settle = async (): Promise<void> => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+  };
+
+  it('answers what the lead has places for while the rest of the first part is on its way, and the other searches once it is in', async () => {
+    const w = harness();
+    w.send({ type: 'load', first: FIRST_URL, rest: REST_URL, handed: true });
+    w.send({ type: 'search', id: 1, query: 'izmir' });
+    w.send({ type: 'first', bytes: lead, more: true });
+    w.send({ type: 'search', id: 2, query: 'doha' });
+    expect(await w.names(2)).toEqual(['Doha, Ad Dawḩah, Qatar']);
+    expect(w.replies.find(w.resultOf(2))).toMatchObject({ full: 'loading' });
+    await settle();
+    // İzmir is not in the lead: its search waits, the first part is not called ready, and the rest is not sent for.
+    expect(w.replies.some(w.resultOf(1))).toBe(false);
+    expect(w.replies.some((r) => r.type === 'state')).toBe(false);
+    expect(w.fetched).toEqual([]);
+    w.send({ type: 'first', bytes: following, more: false });
+    expect(await w.names(1)).toEqual(['İzmir, İzmir, Türkiye']);
+    await w.reply(w.stateIs('ready', 'ready'));
+    // Both sections and the rest make one directory in population order.
+    w.send({ type: 'search', id: 3, query: 's' });
+    expect((await w.names(3)).slice(0, 3)).toEqual(['São Paulo, São Paulo, Brazil', 'Singapore, Singapore', 'Houston, Texas, United States']);
+    expect(w.fetched).toEqual([REST_URL]);
+  });
+
+  it.each([
+    ['the page could not get the rest of it', null],
+    ['its following section is damaged', bytesOf('{"format":3')],
+  ])('reports the first part failed when %s, and loads it whole on the next request', async (_what, bytes) => {
+    const w = harness();
+    w.send({ type: 'load', first: FIRST_URL, rest: REST_URL, handed: true });
+    w.send({ type: 'first', bytes: lead, more: true });
+    w.send({ type: 'search', id: 1, query: 'doha' });
+    expect(await w.names(1)).toEqual(['Doha, Ad Dawḩah, Qatar']);
+    w.send({ type: 'search', id: 2, query: 'izmir' });
+    w.send({ type: 'first', bytes, more: false });
+    expect(await w.names(2)).toEqual(['unavailable']);
+    await w.reply(w.stateIs('failed', 'failed'));
+    w.send({ type: 'search', id: 3, query: 'doha' });
+    expect(await w.names(3)).toEqual(['unavailable']);
+
+    w.send({ type: 'load', first: FIRST_URL, rest: REST_URL });
+    w.send({ type: 'search', id: 4, query: 'izmir' });
+    expect(await w.names(4)).toEqual(['İzmir, İzmir, Türkiye']);
+    expect(w.fetched).toEqual([FIRST_URL, REST_URL]);
   });
 });

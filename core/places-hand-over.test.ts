@@ -13,12 +13,14 @@ import type { NuvraPlaces as Places } from './places.ts';
 
 const SAMPLE = JSON.parse(readFileSync(new URL('./fixtures/places-sample.json', import.meta.url), 'utf8')) as PlaceRow[];
 const { first: FIRST, rest: REST } = PlacePack.split(SAMPLE, 3, new Set([290030]));
+// The first part's file as the build writes it: Doha and São Paulo lead, Singapore and İzmir follow.
+const FIRST_TEXT = PlacePack.firstText(PlacePack.sectioned(FIRST, (entry, position) => position < 1 || entry.id === 290030));
 const PAGE = 'https://nuvra.test/app/';
 const FIRST_URL = `${PAGE}data/places-first-a.json`;
 const REST_URL = `${PAGE}data/places-rest-b.json`;
 
-/** What the worker fetched itself, and the first parts the page handed over with their bytes transferred. */
-const worker = { fetched: [] as string[], handed: [] as Array<{ transferred: boolean }> };
+/** What the worker fetched itself, and the sections of first parts the page handed over, with their bytes transferred. */
+const worker = { fetched: [] as string[], handed: [] as Array<{ transferred: boolean; more?: boolean }> };
 
 /** Runs the worker's message handler in-process; messages are cloned (and buffers transferred) as between threads. */
 class InProcessWorker extends EventTarget {
@@ -26,14 +28,14 @@ class InProcessWorker extends EventTarget {
     post: (reply: PlaceWorkerReply) => setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data: structuredClone(reply) }))),
     fetch: async (url) => {
       worker.fetched.push(url);
-      return { ok: true, json: async () => (url === REST_URL ? REST : FIRST) };
+      return new Response(url === REST_URL ? JSON.stringify(REST) : FIRST_TEXT);
     },
     giveWay: () => new Promise((resolve) => setTimeout(resolve)),
   });
 
   postMessage(message: PlaceWorkerRequest, transfer: Transferable[] = []): void {
     const data = structuredClone(message, { transfer });
-    if (message.type === 'first') worker.handed.push({ transferred: message.bytes === null || message.bytes.byteLength === 0 });
+    if (message.type === 'first') worker.handed.push({ transferred: message.bytes === null || message.bytes.byteLength === 0, more: message.more });
     setTimeout(() => this.receive(data));
   }
 
@@ -68,20 +70,21 @@ beforeEach(async () => {
 
 afterEach(() => vi.unstubAllGlobals());
 
-const ok = (): Promise<Response> => Promise.resolve(new Response(JSON.stringify(FIRST)));
+const ok = (): Promise<Response> => Promise.resolve(new Response(FIRST_TEXT));
 const names = async (query: string): Promise<string[]> => (await NuvraPlaces.lookup(query)).places.map((p) => p.nameEn);
 const codeOf = (promise: Promise<unknown>): Promise<string | undefined> =>
   promise.then(() => undefined, (error: { code?: string }) => error.code);
 
 describe('the first part handed from the page to the place worker', () => {
-  it('is fetched by the page and transferred, while the worker fetches only the rest', async () => {
+  it('is fetched by the page and transferred a section at a time, while the worker fetches only the rest', async () => {
     answers.push(ok);
     NuvraPlaces.prefetch();
     expect(await names('doha')).toEqual(['Doha, Ad Dawḩah, Qatar']);
     await NuvraPlaces.whenComplete();
     expect(await names('paris texas')).toEqual(['Paris, Texas, United States']);
     expect(pageFetches).toBe(1);
-    expect(worker.handed).toEqual([{ transferred: true }]);
+    // The lead as soon as its line is in, then the places that follow it.
+    expect(worker.handed).toEqual([{ transferred: true, more: true }, { transferred: true, more: false }]);
     expect(worker.fetched).toEqual([REST_URL]);
   });
 

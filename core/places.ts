@@ -30,12 +30,13 @@ export type PlaceLang = Lang;
 
 /**
  * Supplies the directory in-process: the build's list of rows, one packed part, or
- * `{ first, rest }` packed parts; raising means the directory is unavailable.
+ * `{ first, rest }` packed parts (the first one record or its sections); raising means
+ * the directory is unavailable.
  */
 export type PlaceLoader = () => Promise<unknown>;
 
-/** The fetch the default loader needs: a relative URL in, a response with `ok` and `json()` out. */
-export type PlaceFetch = (url: string) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
+/** The fetch the default loader needs: a relative URL in, a response with `ok` and `text()` out. */
+export type PlaceFetch = (url: string) => Promise<{ ok: boolean; text(): Promise<string> }>;
 
 /** Directory places found for a query, and whether the whole directory was searched. */
 export interface Found {
@@ -69,13 +70,17 @@ function fetchLoader(fetcher?: PlaceFetch, urls: PackedFileNames | null = PLACE_
     if (!urls) throw new CodedError('PLACES_UNAVAILABLE');
     // Called through globalThis: a detached `fetch` throws "Illegal invocation" in browsers.
     const get: PlaceFetch = fetcher ?? ((u) => globalThis.fetch(u));
-    const part = async (url: string): Promise<unknown> => {
+    const part = async (url: string): Promise<string> => {
       const response = await get(url);
       if (!response.ok) throw new CodedError('PLACES_UNAVAILABLE');
-      return response.json();
+      return response.text();
     };
     const [first, rest] = await Promise.all([part(urls.first), part(urls.rest)]);
-    return { first, rest };
+    try {
+      return { first: PlacePack.readFirst(first), rest: JSON.parse(rest) as unknown };
+    } catch {
+      throw new CodedError('PLACES_UNAVAILABLE');
+    }
   };
 }
 
@@ -104,7 +109,8 @@ async function install(data: unknown): Promise<PlaceDirectory> {
       return await PlacePack.unpack(data);
     } else if (data !== null && typeof data === 'object') {
       const { first, rest } = data as { first?: unknown; rest?: unknown };
-      if (PlacePack.isPacked(first) && PlacePack.isPacked(rest)) return await PlacePack.unpack(first, rest);
+      const sections = Array.isArray(first) ? first : [first];
+      if (sections.length > 0 && sections.every(PlacePack.isPacked) && PlacePack.isPacked(rest)) return await PlacePack.unpack(sections, rest);
     }
   } catch {
     // A damaged file: the same as a missing one.
@@ -265,17 +271,21 @@ function onReply(current: WorkerClient, reply: PlaceWorkerReply): void {
 /**
  * Fetches the first part on the page's thread while the worker's script is still on its
  * way (the two requests overlap instead of one waiting for the other), and hands its bytes
- * over unread: the parsing stays in the worker. Whatever fails is handed over as null,
- * which the worker treats as a failed fetch of its own.
+ * over unread, a section at a time as each arrives: the lead can be searched while the
+ * rest of the part is still coming, and the parsing stays in the worker. Whatever fails is
+ * handed over as null, which the worker treats as a failed fetch of its own.
  */
 function handFirstPart(current: WorkerClient, url: string): void {
-  const send = (bytes: ArrayBuffer | null): void => {
-    const message: PlaceWorkerRequest = { type: 'first', bytes };
+  const send = (bytes: ArrayBuffer | null, more = false): void => {
+    const message: PlaceWorkerRequest = { type: 'first', bytes, more };
     current.worker.postMessage(message, bytes ? [bytes] : []);
   };
   globalThis.fetch(url)
-    .then((response) => (response.ok ? response.arrayBuffer() : null))
-    .then(send, () => send(null));
+    .then(async (response) => {
+      if (!response.ok || !response.body) return send(null);
+      await PlacePack.readSections(response.body, (bytes, more) => send(bytes.buffer as ArrayBuffer, more));
+    })
+    .catch(() => send(null));
 }
 
 /**

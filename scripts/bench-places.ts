@@ -35,12 +35,13 @@ export default async function (): Promise<{ title: string; rows: BenchRow[] }> {
   // The shipped form, as the page's worker reads it.
   const manifest = packPlaces({ ifNeeded: true });
   const dataDir = join(placesFile, '..');
-  let first: PackedPlaces | null = null;
+  let first: PackedPlaces[] | null = null;
   let rest: PackedPlaces | null = null;
   const readParts = await measure('read and parse the two packed parts', 5, () => {
-    first = JSON.parse(readFileSync(join(dataDir, manifest.first), 'utf8')) as PackedPlaces;
+    first = PlacePack.readFirst(readFileSync(join(dataDir, manifest.first), 'utf8'));
     rest = JSON.parse(readFileSync(join(dataDir, manifest.rest), 'utf8')) as PackedPlaces;
   });
+  const leadOnly = await measure('index the first part\'s lead alone', 5, () => PlacePack.unpack(first![0]));
   const firstOnly = await measure('index the first part alone', 5, () => PlacePack.unpack(first!));
   const whole = await measure('index both parts', 5, () => PlacePack.unpack(first!, rest!));
   const hits = await queries('search, hits', HITS, (q) => NuvraPlaces.search(q, 'en'));
@@ -49,6 +50,6 @@ export default async function (): Promise<{ title: string; rows: BenchRow[] }> {
   NuvraPlaces.useLoader();
   return {
     title: `Place search (${places} places)`,
-    rows: [read, { ...index, note: 'from the list of rows' }, readParts, { ...firstOnly, note: `${first!.count} places` }, whole, hits, misses, suggest],
+    rows: [read, { ...index, note: 'from the list of rows' }, readParts, { ...leadOnly, note: `${(first as PackedPlaces[] | null)![0].count} places` }, { ...firstOnly, note: `${(first as PackedPlaces[] | null)!.reduce((n, s) => n + s.count, 0)} places` }, whole, hits, misses, suggest],
   };
 }

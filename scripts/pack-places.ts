@@ -1,7 +1,8 @@
 /**
  * Packs the place directory that build-places.ts writes (data/places.json) into the two
- * files the app ships: a small first part (the most populous places and every capital)
- * and the rest, each under a name that carries a digest of its content, so that the host
+ * files the app ships: a small first part (the most populous places and every capital,
+ * its lead of the places most looked for in a section of its own ahead of the others) and
+ * the rest, each under a name that carries a digest of its content, so that the host
  * can let browsers keep them for a year. data/places-manifest.json names the current pair;
  * the build reads it to tell the app their names and to copy them beside the page.
  *
@@ -15,13 +16,23 @@ import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSyn
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PLACE_FILES, type PackedFileNames } from '../core/place-files.ts';
-import { PlacePack, type PackedPlaces } from '../core/place-pack.ts';
+import { PlacePack } from '../core/place-pack.ts';
 import type { RegionNamesAr } from '../core/place-search.ts';
 
 /** Raise whenever the packed files would come out differently from the same directory. */
-export const PACK_VERSION = 3;
-/** Places in the first part besides the capitals: about 115 KB compressed. */
+export const PACK_VERSION = 4;
+/** Places in the first part besides the capitals: about 120 KB compressed. */
 export const FIRST_PART_PLACES = 5000;
+/**
+ * The first part's lead, the section a search can use while the rest of the part is on its
+ * way (about 36 KB compressed): this many of the most populous places, every capital, and
+ * every place of the first part in a country of the Arab League, where most of the people
+ * who use the app were born.
+ */
+export const LEAD_PLACES = 800;
+export const LEAD_COUNTRIES: ReadonlySet<string> = new Set([
+  'AE', 'BH', 'DJ', 'DZ', 'EG', 'IQ', 'JO', 'KM', 'KW', 'LB', 'LY', 'MA', 'MR', 'OM', 'PS', 'QA', 'SA', 'SD', 'SO', 'SY', 'TN', 'YE',
+]);
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DATA = join(ROOT, PLACE_FILES.folder);
@@ -89,8 +100,9 @@ export function packPlaces(options: PackOptions = {}): PackManifest {
   const rows = JSON.parse(directory.toString('utf8')) as unknown[];
   const capitals = readCapitals(readFileSync(options.dump ?? DUMP, 'utf8'));
   const { first, rest } = PlacePack.split(rows, FIRST_PART_PLACES, capitals, JSON.parse(regionsArText) as RegionNamesAr);
-  const write = (kind: 'first' | 'rest', part: PackedPlaces): string => {
-    const text = JSON.stringify(part);
+  const sections = PlacePack.sectioned(first, (entry, position) =>
+    position < LEAD_PLACES || capitals.has(entry.id) || LEAD_COUNTRIES.has(entry.country));
+  const write = (kind: 'first' | 'rest', text: string): string => {
     const name = `places-${kind}-${sha256(text).slice(0, 16)}.json`;
     writeAtomic(join(dir, name), text);
     return name;
@@ -98,8 +110,8 @@ export function packPlaces(options: PackOptions = {}): PackManifest {
   const manifest: PackManifest = {
     version: PACK_VERSION,
     source,
-    first: write('first', first),
-    rest: write('rest', rest),
+    first: write('first', PlacePack.firstText(sections)),
+    rest: write('rest', JSON.stringify(rest)),
     capitals: capitals.size,
     places: first.total,
   };
@@ -108,7 +120,7 @@ export function packPlaces(options: PackOptions = {}): PackManifest {
   for (const name of readdirSync(dir)) {
     if (PACKED_NAME.test(name) && name !== manifest.first && name !== manifest.rest) rmSync(join(dir, name));
   }
-  log(`places: packed ${first.count} + ${rest.count} places into ${manifest.first} and ${manifest.rest}`);
+  log(`places: packed ${first.count} (a lead of ${sections[0].count}) + ${rest.count} places into ${manifest.first} and ${manifest.rest}`);
   return manifest;
 }
 
