@@ -15,8 +15,8 @@ const dataDir = resolve(here, PLACE_FILES.folder);
 /** The packed parts named by data/places-manifest.json (written by scripts/pack-places.ts), or null. */
 function packedParts(): PackedFileNames | null {
   try {
-    const { first, rest } = JSON.parse(readFileSync(join(dataDir, PLACE_FILES.manifest), 'utf8')) as PackedFileNames;
-    return typeof first === 'string' && typeof rest === 'string' ? { first, rest } : null;
+    const { first, second, rest } = JSON.parse(readFileSync(join(dataDir, PLACE_FILES.manifest), 'utf8')) as PackedFileNames;
+    return [first, second, rest].every((name) => typeof name === 'string') ? { first, second, rest } : null;
   } catch {
     return null;
   }
@@ -24,9 +24,9 @@ function packedParts(): PackedFileNames | null {
 
 const parts = packedParts();
 
-/** The shipped place files (the two packed parts and the notice), served beside the page. */
+/** The shipped place files (the three packed parts and the notice), served beside the page. */
 const DATA_FILES: Readonly<Record<string, string>> = {
-  ...(parts ? { [parts.first]: 'application/json; charset=utf-8', [parts.rest]: 'application/json; charset=utf-8' } : {}),
+  ...(parts ? Object.fromEntries([parts.first, parts.second, parts.rest].map((name) => [name, 'application/json; charset=utf-8'])) : {}),
   [PLACE_FILES.notice]: 'text/plain; charset=utf-8',
 };
 

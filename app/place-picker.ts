@@ -85,8 +85,8 @@ function typed(view: PickerView): void {
 
 /**
  * One search for the text typed at `version`: the built-in places at once, then the
- * directory's results as soon as its first part has arrived. A query that only the whole
- * directory can answer says so and is answered again when the rest arrives.
+ * directory's results as soon as the parts that have arrived hold any. A query that only
+ * the whole directory can answer says so and is answered again when the rest arrives.
  */
 async function runSearch(view: PickerView, state: PickerState, version: number, query: string): Promise<void> {
   const current = (): boolean => state.version === version && view.input.isConnected;
@@ -242,8 +242,8 @@ function fillZoneList(field: HTMLInputElement): void {
 
 /**
  * Registers, once per document, the listeners behind every place picker: edits of a
- * picker's city field, clicks on its offered places, and the zone field's list filled
- * when the field takes the focus.
+ * picker's city field, clicks on its offered places, the second place part sent for when
+ * the city field takes the focus, and the zone field's list filled when that field does.
  */
 function attach(doc: Document): void {
   if (attached.has(doc)) return;
@@ -263,9 +263,10 @@ function attach(doc: Document): void {
   });
   doc.addEventListener('focusin', (event) => {
     const target = event.target as Element | null;
-    if (target && typeof target.matches === 'function' && target.matches('[data-place-picker] input[name="placeZone"]')) {
-      fillZoneList(target as HTMLInputElement);
-    }
+    if (!target || typeof target.matches !== 'function') return;
+    if (target.matches('[data-place-picker] input[name="placeZone"]')) fillZoneList(target as HTMLInputElement);
+    // Someone about to type a place: the other populous places are on their way by the first letters.
+    else if (target.matches(CITY_INPUT)) NuvraPlaces.prefetch('second');
   });
   doc.addEventListener('click', (event) => {
     const target = event.target as Element | null;

@@ -1,7 +1,7 @@
 /**
  * Where the place directory and its notice live, relative to the page (so the app works
  * from any folder and inside the phone shell). build-places.ts writes the directory and
- * the notice, pack-places.ts packs the directory into the two shipped parts under names
+ * the notice, pack-places.ts packs the directory into the three shipped parts under names
  * that carry a digest of their content, and the build copies the parts and the notice
  * beside the page and tells the app the parts' names.
  */
@@ -15,9 +15,13 @@ export const PLACE_FILES = Object.freeze({
   manifest: 'places-manifest.json',
 } as const);
 
-/** The two shipped parts of the directory: the first answers common queries, the rest completes it. */
+/**
+ * The three shipped parts of the directory: the first answers the places most looked for,
+ * the second holds the other populous places, the rest completes it.
+ */
 export interface PackedFileNames {
   first: string;
+  second: string;
   rest: string;
 }
 
@@ -28,6 +32,10 @@ const parts: PackedFileNames | null = typeof __NUVRA_PLACE_PARTS__ === 'undefine
 
 /** The parts' addresses relative to the page, or null when the build did not name them. */
 export const PLACE_PART_URLS: PackedFileNames | null = parts
-  ? Object.freeze({ first: `${PLACE_FILES.folder}/${parts.first}`, rest: `${PLACE_FILES.folder}/${parts.rest}` })
+  ? Object.freeze({
+    first: `${PLACE_FILES.folder}/${parts.first}`,
+    second: `${PLACE_FILES.folder}/${parts.second}`,
+    rest: `${PLACE_FILES.folder}/${parts.rest}`,
+  })
   : null;
 export const NOTICE_URL = `${PLACE_FILES.folder}/${PLACE_FILES.notice}`;

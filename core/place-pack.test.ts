@@ -65,69 +65,32 @@ describe('packed parts', () => {
   });
 });
 
-describe('the first part in sections', () => {
-  const { first, rest } = PlacePack.split(ROWS, 4, CAPITALS);
-  // The lead: the largest place and the capitals; the other three places of the first part follow.
-  const sections = PlacePack.sectioned(first, (entry, position) => position === 0 || CAPITALS.has(entry.id));
+describe('early parts divided in two', () => {
+  const { first: early, rest } = PlacePack.split(ROWS, 4, CAPITALS);
+  // The first part: the largest place and the capitals; the second: the other three early places.
+  const [first, second] = PlacePack.divide(early, (entry, position) => position === 0 || CAPITALS.has(entry.id));
   const ids = (part: Parameters<typeof PlacePack.entriesOf>[0]): number[] => [...PlacePack.entriesOf(part)].map((e) => e.id);
 
-  it('lead with the rows chosen, each section keeping its rows\' positions', () => {
-    expect(sections.map(ids)).toEqual([[ids(first)[0], 2988507, 285787], ids(first).slice(1, 4)]);
-    expect(sections.flatMap((s) => PlacePack.positionsOf(s)).sort((a, b) => a - b)).toEqual(PlacePack.positionsOf(first));
+  it('keep the rows chosen in the first, each part keeping its rows\' positions', () => {
+    expect([ids(first), ids(second)]).toEqual([[ids(early)[0], 2988507, 285787], ids(early).slice(1, 4)]);
+    expect([first, second].flatMap((p) => PlacePack.positionsOf(p)).sort((a, b) => a - b)).toEqual(PlacePack.positionsOf(early));
   });
 
-  it.each(['paris', 'kuwait', 'sao paulo brazil', 'texas', 'zz'])('answer %s as the first part does, alone and with the rest', async (query) => {
-    const [alone, whole] = [await PlacePack.unpack(sections), await PlacePack.unpack(sections, rest)];
-    expect(PlaceSearch.search(alone, query)).toEqual(PlaceSearch.search(await PlacePack.unpack(first), query));
+  it.each(['paris', 'kuwait', 'sao paulo brazil', 'texas', 'zz'])('answer %s together as the early places did, alone and with the rest', async (query) => {
+    const [alone, whole] = [await PlacePack.unpack([first, second]), await PlacePack.unpack([first, second], rest)];
+    expect(PlaceSearch.search(alone, query)).toEqual(PlaceSearch.search(await PlacePack.unpack(early), query));
     expect(PlaceSearch.search(whole, query)).toEqual(PlaceSearch.search(PlaceSearch.fromRows(ROWS), query));
   });
 
   it.each([
-    ['a position held by both', () => [sections[0], { ...sections[1], at: [sections[0].at![0], ...sections[1].at!.slice(1)] }]],
-    ['a section of another directory', () => [sections[0], { ...sections[1], total: sections[1].total + 1 }]],
-    ['a section without positions', () => [sections[0], { ...sections[1], at: undefined }]],
+    ['a position held by both', () => [first, { ...second, at: [first.at![0], ...second.at!.slice(1)] }]],
+    ['a part of another directory', () => [first, { ...second, total: second.total + 1 }]],
+    ['a part without positions', () => [first, { ...second, at: undefined }]],
   ])('refuse %s', async (_what, make) => {
     await expect(PlacePack.unpack(make())).rejects.toThrow(RangeError);
   });
 
-  it('read back from their file text, a line each', () => {
-    const text = PlacePack.firstText(sections);
-    expect(text.split('\n')).toHaveLength(2);
-    expect(PlacePack.readFirst(`${text}\n`)).toEqual(JSON.parse(JSON.stringify(sections)));
-    expect(() => PlacePack.readFirst('')).toThrow(RangeError);
-    expect(() => PlacePack.readFirst(JSON.stringify(rest))).toThrow(RangeError);
-  });
-
-  /** What `readSections` takes from `text` arriving in pieces of `size` bytes. */
-  async function taken(text: string, size: number): Promise<Array<[string, boolean]>> {
-    const bytes = new TextEncoder().encode(text);
-    const body = new ReadableStream<Uint8Array>({
-      start(controller) {
-        for (let i = 0; i < bytes.length; i += size) controller.enqueue(bytes.slice(i, i + size));
-        controller.close();
-      },
-    });
-    const out: Array<[string, boolean]> = [];
-    await PlacePack.readSections(body, (section, more) => out.push([new TextDecoder().decode(section), more]));
-    return out;
-  }
-
-  it.each([1, 2, 5, 1000])('are each taken whole as soon as their line ends, in pieces of %i bytes', async (size) => {
-    // Arabic letters are two bytes each: a piece may end inside one.
-    expect(await taken('{"a":"الدوحة"}\n{"b":2}', size)).toEqual([['{"a":"الدوحة"}', true], ['{"b":2}', false]]);
-    expect(await taken('{"a":1}\n\n{"b":2}\n', size)).toEqual([['{"a":1}', true], ['{"b":2}', true], ['', false]]);
-  });
-
-  it('raise when the body fails, after what had arrived', async () => {
-    let pulls = 0;
-    const body = new ReadableStream<Uint8Array>({
-      pull(controller) {
-        if (pulls++ === 0) controller.enqueue(new TextEncoder().encode('{"a":1}\n{"b"'));
-        else controller.error(new TypeError('network lost'));
-      },
-    });
-    const out: string[] = [];
-    await expect(PlacePack.readSections(body, (section) => out.push(new TextDecoder().decode(section)))).rejects.toThrow('network lost');
-    expect(out).toEqual(['{"a":1}']);
+  it('refuse the rest without the second part', async () => {
+    await expect(PlacePack.unpack([first], rest)).rejects.toThrow(RangeError);
   });
 });

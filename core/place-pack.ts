@@ -1,5 +1,5 @@
 /**
- * The shipped form of the place directory: the build's rows split into a small first part
+ * The shipped form of the place directory: the build's rows split into small early parts
  * (the most populous places and every capital, enough to answer common queries at once)
  * and the rest, each a compact JSON record of columns. Countries, regions and zones are
  * tables, each row names its (country, region, zone) triple by index, coordinates are
@@ -7,9 +7,9 @@
  * triple (places of one region lie close together, so the numbers are short), and names are
  * "\n"-joined columns. About 3.5 MB compressed instead of 5.3 MB for the build's list.
  *
- * The first part's file holds its rows in sections, each a packed record of its own on a
- * line of its own: the lead (the places most often looked for) first, so that a reader
- * can search it while the rest of the file is still arriving.
+ * The parts before the rest (the app ships two: the places most looked for, then the
+ * other populous places) say where each of their rows stands in the whole directory, so
+ * that any of them can be searched together before the rest arrives.
  */
 import { PlaceDirectoryBuilder, PlaceSearch, type PlaceDirectory, type PlaceEntry, type RegionNamesAr } from './place-search.ts';
 
@@ -22,7 +22,7 @@ export interface PackedPlaces {
   /** Rows in the whole directory. */
   total: number;
   /**
-   * The first part's sections only: each row's position in the whole directory's population order,
+   * The parts before the rest only: each row's position in the whole directory's population order,
    * written as the step from the previous row's (the first row's from -1: positions only
    * grow, and the steps are short numbers); the rest takes the positions left free, in its
    * own order.
@@ -133,7 +133,7 @@ function* entriesOf(part: PackedPlaces): Generator<PlaceEntry> {
   }
 }
 
-/** The first part's positions in the whole directory, from its steps; raises unless each step moves on and all stay inside it. */
+/** An early part's positions in the whole directory, from its steps; raises unless each step moves on and all stay inside it. */
 function positionsOf(first: PackedPlaces): number[] {
   let p = -1;
   return (first.at ?? []).map((step) => {
@@ -143,27 +143,27 @@ function positionsOf(first: PackedPlaces): number[] {
   });
 }
 
-/** The sections of a first part, each with its positions in the whole directory. */
-export type FirstPart = readonly PackedPlaces[];
+/** The parts before the rest, each with its rows' positions in the whole directory. */
+export type EarlyParts = readonly PackedPlaces[];
 
 /**
- * The directory of the first part alone (`rest` absent) or of both parts, rows in the
- * whole directory's population order. The first part is one packed record or its
- * sections. `between` is awaited every few thousand rows, so a worker can answer
- * searches over the first part while the whole is being built.
+ * The directory of the parts before the rest alone (`rest` absent) or of the whole, rows
+ * in the whole directory's population order; `first` is one part or several. `between`
+ * is awaited every few thousand rows, so a worker can answer searches over the early
+ * parts while the whole is being built.
  */
-async function unpack(first: PackedPlaces | FirstPart, rest?: PackedPlaces, between?: () => Promise<void>): Promise<PlaceDirectory> {
-  const sections: FirstPart = Array.isArray(first) ? first : [first as PackedPlaces];
-  if (sections.length === 0) throw new RangeError('no place part');
-  if (!rest && sections.length === 1) {
-    const builder = new PlaceDirectoryBuilder(sections[0].count);
-    await putAll(sections[0], builder, (i) => i, between);
+async function unpack(first: PackedPlaces | EarlyParts, rest?: PackedPlaces, between?: () => Promise<void>): Promise<PlaceDirectory> {
+  const parts: EarlyParts = Array.isArray(first) ? first : [first as PackedPlaces];
+  if (parts.length === 0) throw new RangeError('no place part');
+  if (!rest && parts.length === 1) {
+    const builder = new PlaceDirectoryBuilder(parts[0].count);
+    await putAll(parts[0], builder, (i) => i, between);
     return builder.finish();
   }
-  const total = sections[0].total;
-  const positions = sections.map((section) => {
-    if (section.total !== total || !section.at) throw new RangeError('place parts do not fit together');
-    return positionsOf(section);
+  const total = parts[0].total;
+  const positions = parts.map((part) => {
+    if (part.total !== total || !part.at) throw new RangeError('place parts do not fit together');
+    return positionsOf(part);
   });
   const taken = new Uint8Array(total);
   for (const at of positions) {
@@ -173,7 +173,7 @@ async function unpack(first: PackedPlaces | FirstPart, rest?: PackedPlaces, betw
     }
   }
   const positioned = positions.reduce((sum, at) => sum + at.length, 0);
-  /** Where each whole-directory position goes: itself with the rest, else its place among the first part's rows. */
+  /** Where each whole-directory position goes: itself with the rest, else its place among the early parts' rows. */
   let slot: (p: number) => number;
   let free: Uint32Array | null = null;
   if (rest) {
@@ -187,81 +187,26 @@ async function unpack(first: PackedPlaces | FirstPart, rest?: PackedPlaces, betw
     slot = (p) => rank[p];
   }
   const builder = new PlaceDirectoryBuilder(rest ? total : positioned);
-  for (let s = 0; s < sections.length; s++) await putAll(sections[s], builder, (i) => slot(positions[s][i]), between);
+  for (let s = 0; s < parts.length; s++) await putAll(parts[s], builder, (i) => slot(positions[s][i]), between);
   if (rest && free) await putAll(rest, builder, (i) => free[i], between);
   return builder.finish();
 }
 
 /**
- * A first part as sections: the rows `inLead` keeps (given each row and its position in
- * the whole directory), then the others; each section keeps its rows' positions.
+ * Divides a part with positions in two: the rows `keep` keeps (given each row and its
+ * position in the whole directory), and the others; each keeps its rows' positions.
  */
-function sectioned(first: PackedPlaces, inLead: (entry: PlaceEntry, position: number) => boolean): PackedPlaces[] {
-  const at = positionsOf(first);
-  const lead: { entries: PlaceEntry[]; at: number[] } = { entries: [], at: [] };
+function divide(part: PackedPlaces, keep: (entry: PlaceEntry, position: number) => boolean): [PackedPlaces, PackedPlaces] {
+  const at = positionsOf(part);
+  const kept: { entries: PlaceEntry[]; at: number[] } = { entries: [], at: [] };
   const others: { entries: PlaceEntry[]; at: number[] } = { entries: [], at: [] };
   let i = 0;
-  for (const entry of entriesOf(first)) {
-    const into = inLead(entry, at[i]) ? lead : others;
+  for (const entry of entriesOf(part)) {
+    const into = keep(entry, at[i]) ? kept : others;
     into.entries.push(entry);
     into.at.push(at[i++]);
   }
-  return [lead, others].filter((s) => s.entries.length > 0).map((s) => pack(s.entries, first.total, s.at));
-}
-
-/** The text of a first part's file: one line per section, the lead first. */
-function firstText(sections: FirstPart): string {
-  return sections.map((section) => JSON.stringify(section)).join('\n');
-}
-
-/** One section of a first part's file; raises unless it is a packed part with positions. */
-function readSection(text: string): PackedPlaces {
-  const data: unknown = JSON.parse(text);
-  if (!isPacked(data) || !data.at) throw new RangeError('not a section of a first place part');
-  return data;
-}
-
-/** The sections of a first part's file text (blank lines aside); raises unless each line is a section. */
-function readFirst(text: string): PackedPlaces[] {
-  const sections = text.split('\n').filter((line) => line.trim() !== '').map(readSection);
-  if (sections.length === 0) throw new RangeError('an empty first place part');
-  return sections;
-}
-
-/**
- * Reads a first part's file from `body`, giving each section's bytes (a fresh buffer) to
- * `take` as soon as the section has arrived. Blank lines are skipped; the last call has
- * `more` false and its bytes may be empty (the file ended with a line break). Raises when
- * the body fails, and then what was taken is not the whole part.
- */
-async function readSections(body: ReadableStream<Uint8Array>, take: (bytes: Uint8Array, more: boolean) => void): Promise<void> {
-  const reader = body.getReader();
-  let pending: Uint8Array[] = [];
-  const joined = (tail: Uint8Array): Uint8Array => {
-    const parts = [...pending, tail];
-    pending = [];
-    const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-    let offset = 0;
-    for (const part of parts) {
-      out.set(part, offset);
-      offset += part.length;
-    }
-    return out;
-  };
-  const blank = (bytes: Uint8Array): boolean => bytes.every((b) => b === 0x20 || b === 0x09 || b === 0x0d || b === 0x0a);
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    let chunk = value;
-    for (let end = chunk.indexOf(0x0a); end !== -1; end = chunk.indexOf(0x0a)) {
-      const section = joined(chunk.subarray(0, end));
-      if (!blank(section)) take(section, true);
-      chunk = chunk.subarray(end + 1);
-    }
-    if (chunk.length > 0) pending.push(chunk);
-  }
-  const last = joined(new Uint8Array(0));
-  take(blank(last) ? new Uint8Array(0) : last, false);
+  return [pack(kept.entries, part.total, kept.at), pack(others.entries, part.total, others.at)];
 }
 
 const SLICE_ROWS = 4000;
@@ -275,8 +220,8 @@ async function putAll(part: PackedPlaces, builder: PlaceDirectoryBuilder, positi
 }
 
 /**
- * The two parts of the build's rows: the first holds the `firstCount` most populous places
- * plus every place whose id is in `capitals`; the rest holds everything else.
+ * The build's rows in two: the early places (the `firstCount` most populous plus every
+ * place whose id is in `capitals`), with their positions, and the rest.
  */
 function split(
   rows: readonly unknown[], firstCount: number, capitals: ReadonlySet<number>, regionsAr: RegionNamesAr = {},
@@ -294,4 +239,4 @@ function split(
   return { first: pack(firstEntries, entries.length, at), rest: pack(restEntries, entries.length) };
 }
 
-export const PlacePack = { PACK_FORMAT, pack, isPacked, entriesOf, positionsOf, unpack, split, sectioned, firstText, readSection, readFirst, readSections } as const;
+export const PlacePack = { PACK_FORMAT, pack, isPacked, entriesOf, positionsOf, unpack, split, divide } as const;

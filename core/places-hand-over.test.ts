@@ -12,15 +12,16 @@ import { placeWorker } from './place-worker-core.ts';
 import type { NuvraPlaces as Places } from './places.ts';
 
 const SAMPLE = JSON.parse(readFileSync(new URL('./fixtures/places-sample.json', import.meta.url), 'utf8')) as PlaceRow[];
-const { first: FIRST, rest: REST } = PlacePack.split(SAMPLE, 3, new Set([290030]));
-// The first part's file as the build writes it: Doha and São Paulo lead, Singapore and İzmir follow.
-const FIRST_TEXT = PlacePack.firstText(PlacePack.sectioned(FIRST, (entry, position) => position < 1 || entry.id === 290030));
+const { first: EARLY, rest: REST } = PlacePack.split(SAMPLE, 3, new Set([290030]));
+// São Paulo and Doha in the first part, Singapore and İzmir in the second.
+const [FIRST, SECOND] = PlacePack.divide(EARLY, (entry, position) => position < 1 || entry.id === 290030);
 const PAGE = 'https://nuvra.test/app/';
 const FIRST_URL = `${PAGE}data/places-first-a.json`;
-const REST_URL = `${PAGE}data/places-rest-b.json`;
+const SECOND_URL = `${PAGE}data/places-second-b.json`;
+const REST_URL = `${PAGE}data/places-rest-c.json`;
 
-/** What the worker fetched itself, and the sections of first parts the page handed over, with their bytes transferred. */
-const worker = { fetched: [] as string[], handed: [] as Array<{ transferred: boolean; more?: boolean }> };
+/** What the worker fetched itself, and the first parts the page handed over with their bytes transferred. */
+const worker = { fetched: [] as string[], handed: [] as Array<{ transferred: boolean }> };
 
 /** Runs the worker's message handler in-process; messages are cloned (and buffers transferred) as between threads. */
 class InProcessWorker extends EventTarget {
@@ -28,14 +29,14 @@ class InProcessWorker extends EventTarget {
     post: (reply: PlaceWorkerReply) => setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data: structuredClone(reply) }))),
     fetch: async (url) => {
       worker.fetched.push(url);
-      return new Response(url === REST_URL ? JSON.stringify(REST) : FIRST_TEXT);
+      return { ok: true, json: async () => (url === REST_URL ? REST : url === SECOND_URL ? SECOND : FIRST) };
     },
     giveWay: () => new Promise((resolve) => setTimeout(resolve)),
   });
 
   postMessage(message: PlaceWorkerRequest, transfer: Transferable[] = []): void {
     const data = structuredClone(message, { transfer });
-    if (message.type === 'first') worker.handed.push({ transferred: message.bytes === null || message.bytes.byteLength === 0, more: message.more });
+    if (message.type === 'first') worker.handed.push({ transferred: message.bytes === null || message.bytes.byteLength === 0 });
     setTimeout(() => this.receive(data));
   }
 
@@ -54,7 +55,7 @@ beforeEach(async () => {
   worker.handed = [];
   answers = [];
   pageFetches = 0;
-  vi.stubGlobal('__NUVRA_PLACE_PARTS__', { first: 'places-first-a.json', rest: 'places-rest-b.json' });
+  vi.stubGlobal('__NUVRA_PLACE_PARTS__', { first: 'places-first-a.json', second: 'places-second-b.json', rest: 'places-rest-c.json' });
   vi.stubGlobal('location', { href: PAGE });
   vi.stubGlobal('Worker', InProcessWorker);
   vi.stubGlobal('fetch', async (url: string) => {
@@ -70,22 +71,35 @@ beforeEach(async () => {
 
 afterEach(() => vi.unstubAllGlobals());
 
-const ok = (): Promise<Response> => Promise.resolve(new Response(FIRST_TEXT));
+const ok = (): Promise<Response> => Promise.resolve(new Response(JSON.stringify(FIRST)));
 const names = async (query: string): Promise<string[]> => (await NuvraPlaces.lookup(query)).places.map((p) => p.nameEn);
 const codeOf = (promise: Promise<unknown>): Promise<string | undefined> =>
   promise.then(() => undefined, (error: { code?: string }) => error.code);
 
 describe('the first part handed from the page to the place worker', () => {
-  it('is fetched by the page and transferred a section at a time, while the worker fetches only the rest', async () => {
+  it('is fetched by the page and transferred, while the worker fetches only the other parts', async () => {
     answers.push(ok);
     NuvraPlaces.prefetch();
     expect(await names('doha')).toEqual(['Doha, Ad Dawḩah, Qatar']);
     await NuvraPlaces.whenComplete();
     expect(await names('paris texas')).toEqual(['Paris, Texas, United States']);
     expect(pageFetches).toBe(1);
-    // The lead as soon as its line is in, then the places that follow it.
-    expect(worker.handed).toEqual([{ transferred: true, more: true }, { transferred: true, more: false }]);
-    expect(worker.fetched).toEqual([REST_URL]);
+    expect(worker.handed).toEqual([{ transferred: true }]);
+    expect(worker.fetched).toEqual([SECOND_URL, REST_URL]);
+  });
+
+  it('gets the second part ready too, but not the rest, when asked to before a search', async () => {
+    answers.push(ok);
+    NuvraPlaces.prefetch();
+    NuvraPlaces.prefetch('second');
+    await expect.poll(() => worker.fetched).toEqual([SECOND_URL]);
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+    expect(worker.fetched).toEqual([SECOND_URL]);
+    // A search asks for the whole directory.
+    expect(await names('izmir')).toEqual(['İzmir, İzmir, Türkiye']);
+    await NuvraPlaces.whenComplete();
+    expect(worker.fetched).toEqual([SECOND_URL, REST_URL]);
+    expect(pageFetches).toBe(1);
   });
 
   it.each<[string, PageAnswer]>([
@@ -102,7 +116,7 @@ describe('the first part handed from the page to the place worker', () => {
     expect(await names('doha')).toEqual(['Doha, Ad Dawḩah, Qatar']);
     expect(pageFetches).toBe(2);
     await NuvraPlaces.whenComplete();
-    expect(worker.fetched).toEqual([REST_URL]);
+    expect(worker.fetched).toEqual([SECOND_URL, REST_URL]);
   });
 
   it('holds firstSettled until the handed part is in, and fetches it once for every caller meanwhile', async () => {

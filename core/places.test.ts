@@ -174,10 +174,10 @@ describe('load', () => {
   });
 
   it.each([
-    ['a response other than success', { ok: false, text: async () => JSON.stringify(SAMPLE) }],
-    ['a body that is not JSON', { ok: true, text: async () => '<html>' }],
-    ['a body that is not a list of rows', { ok: true, text: async () => JSON.stringify({ rows: SAMPLE }) }],
-    ['a list without a single row', { ok: true, text: async () => JSON.stringify([['1', 'X']]) }],
+    ['a response other than success', { ok: false, json: async () => SAMPLE }],
+    ['a body that is not JSON', { ok: true, json: async () => JSON.parse('<html>') }],
+    ['a body that is not a list of rows', { ok: true, json: async () => ({ rows: SAMPLE }) }],
+    ['a list without a single row', { ok: true, json: async () => [['1', 'X']] }],
   ])('treats %s as PLACES_UNAVAILABLE', async (_what, response) => {
     NuvraPlaces.useLoader(NuvraPlaces.fetchLoader(async () => response));
     expect(await codeOf(NuvraPlaces.load())).toBe('PLACES_UNAVAILABLE');
@@ -190,19 +190,19 @@ describe('load', () => {
     expect(NuvraPlaces.search('doha', 'en')).toHaveLength(1);
   });
 
-  it('fetches both packed parts by their page-relative addresses and searches them, the first part\'s sections and the rest, as one directory', async () => {
-    const { first, rest } = PlacePack.split(SAMPLE, 3, new Set([290030]));
-    const sections = PlacePack.sectioned(first, (entry) => entry.id === 290030);
-    const files: Record<string, string> = { 'data/places-first-a.json': PlacePack.firstText(sections), 'data/places-rest-b.json': JSON.stringify(rest) };
+  it('fetches the three packed parts by their page-relative addresses and searches them as one directory', async () => {
+    const { first: early, rest } = PlacePack.split(SAMPLE, 3, new Set([290030]));
+    const [first, second] = PlacePack.divide(early, (entry) => entry.id === 290030);
+    const files: Record<string, unknown> = { 'data/places-first-a.json': first, 'data/places-second-b.json': second, 'data/places-rest-c.json': rest };
     const urls: string[] = [];
     NuvraPlaces.useLoader(
       NuvraPlaces.fetchLoader(async (url) => {
         urls.push(url);
-        return { ok: true, text: async () => files[url] };
-      }, { first: 'data/places-first-a.json', rest: 'data/places-rest-b.json' }),
+        return { ok: true, json: async () => files[url] };
+      }, { first: 'data/places-first-a.json', second: 'data/places-second-b.json', rest: 'data/places-rest-c.json' }),
     );
     await NuvraPlaces.load();
-    expect(urls.sort()).toEqual(['data/places-first-a.json', 'data/places-rest-b.json']);
+    expect(urls.sort()).toEqual(['data/places-first-a.json', 'data/places-rest-c.json', 'data/places-second-b.json']);
     expect(NuvraPlaces.search('paris', 'en').map((c) => c.id)).toEqual([
       'geo_2988507', 'geo_4717560', 'geo_6942553', 'geo_4647963', 'geo_2968496', 'geo_3023645', 'geo_2999139',
     ]);

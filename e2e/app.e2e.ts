@@ -498,6 +498,7 @@ describe('the place picker in the page', () => {
 
 describe('the place picker while the directory arrives', () => {
   const REST = '**/data/places-rest-*.json';
+  const SECOND = '**/data/places-second-*.json';
   const FIRST = '**/data/places-first-*.json';
 
   it('offers a first place and echoes every keystroke while the full directory is still held back', async () => {
@@ -521,25 +522,37 @@ describe('the place picker while the directory arrives', () => {
     expect(problems.console).toEqual([]);
   });
 
-  it('fetches the first place part once the birth form is on screen, and the rest only after a keystroke', async () => {
-    const { page } = await NuvraE2E.openPage('/');
+  it('fetches the first place part once the birth form is on screen, the second when the place field takes the focus, and the rest only after a keystroke', async () => {
+    const { page, problems } = await NuvraE2E.openPage('/', { storage: { nuvra_language_v2: '"en"' } });
     const first = await holdBack(page, FIRST);
+    const second = await holdBack(page, SECOND);
     const rest = await holdBack(page, REST);
     // Routes see the worker's requests from the next load on.
     await page.reload();
-    await page.locator(`${birth} input[name="city"]`).waitFor();
+    const city = page.locator(`${birth} input[name="city"]`);
+    await city.waitFor();
     await expect.poll(() => first.asked()).toBeGreaterThan(0);
     first.release();
-    expect(rest.asked()).toBe(0);
-    await page.fill(`${birth} input[name="city"]`, 'الدوحة');
-    await expect.poll(() => rest.asked()).toBe(1);
+    await NuvraE2E.settle(page);
+    expect([second.asked(), rest.asked()]).toEqual([0, 0]);
+    await city.focus();
+    await expect.poll(() => second.asked()).toBe(1);
+    second.release();
+    // A place of the second part, found while the rest is still held back.
+    await city.pressSequentially('Düsseldorf', { delay: 30 });
+    const option = page.locator(`${birth} .place-option`).first();
+    await option.waitFor();
+    expect(await option.textContent()).toContain('Düsseldorf');
+    expect(rest.asked()).toBe(1);
     rest.release();
-    await expect.poll(() => page.textContent(`${birth} [data-place-status]`)).toBe('اختر المكان من النتائج أدناه.');
+    await expect.poll(() => page.textContent(`${birth} [data-place-status]`)).toBe('Select a place below.');
+    expect(problems.pageErrors).toEqual([]);
   });
 
   it('offers the built-in places before any file has arrived', async () => {
     const { page } = await NuvraE2E.openPage('/');
     await holdBack(page, FIRST);
+    await holdBack(page, SECOND);
     await holdBack(page, REST);
     // The first part is asked for as soon as the form is drawn: hold it from the next load on.
     await page.reload();

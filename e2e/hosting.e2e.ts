@@ -44,7 +44,7 @@ const scriptPath = (/<script type="module"[^>]* src="([^"]+\.js)"/.exec(builtPag
 const noticePath = existsSync(join(distRoot, 'data', 'GEONAMES_NOTICE.txt')) ? ['/data/GEONAMES_NOTICE.txt'] : [];
 /** The packed parts of the place directory in the build, by their digest names. */
 const placeParts = existsSync(join(distRoot, 'data'))
-  ? readdirSync(join(distRoot, 'data')).filter((name) => /^places-(first|rest)-[0-9a-f]{16}\.json$/.test(name)).map((name) => `/data/${name}`)
+  ? readdirSync(join(distRoot, 'data')).filter((name) => /^places-(first|second|rest)-[0-9a-f]{16}\.json$/.test(name)).map((name) => `/data/${name}`)
   : [];
 
 /** The biggest file of the build that a browser would get compressed (the place database once built). */
@@ -91,9 +91,9 @@ describe('hosting headers', () => {
     expect((await NuvraE2E.request(path)).headers['cache-control']).toBe(rule);
   });
 
-  it('ships the place directory as its two digest-named parts, and the notice under its own name', async () => {
-    expect(placeParts.map((path) => path.replace(/-[0-9a-f]{16}/, ''))).toEqual(expect.arrayContaining(['/data/places-first.json', '/data/places-rest.json']));
-    expect(placeParts).toHaveLength(2);
+  it('ships the place directory as its three digest-named parts, and the notice under its own name', async () => {
+    expect(placeParts.map((path) => path.replace(/-[0-9a-f]{16}/, ''))).toEqual(expect.arrayContaining(['/data/places-first.json', '/data/places-second.json', '/data/places-rest.json']));
+    expect(placeParts).toHaveLength(3);
     expect((await NuvraE2E.request('/data/places.json')).status).toBe(404);
     const notice = await NuvraE2E.request('/data/GEONAMES_NOTICE.txt');
     expect(notice.body.toString('utf8')).toMatch(/^Places: \d+$/m);

@@ -35,21 +35,22 @@ export default async function (): Promise<{ title: string; rows: BenchRow[] }> {
   // The shipped form, as the page's worker reads it.
   const manifest = packPlaces({ ifNeeded: true });
   const dataDir = join(placesFile, '..');
-  let first: PackedPlaces[] | null = null;
+  let early: PackedPlaces[] = [];
   let rest: PackedPlaces | null = null;
-  const readParts = await measure('read and parse the two packed parts', 5, () => {
-    first = PlacePack.readFirst(readFileSync(join(dataDir, manifest.first), 'utf8'));
-    rest = JSON.parse(readFileSync(join(dataDir, manifest.rest), 'utf8')) as PackedPlaces;
+  const part = (name: string): PackedPlaces => JSON.parse(readFileSync(join(dataDir, name), 'utf8')) as PackedPlaces;
+  const readParts = await measure('read and parse the three packed parts', 5, () => {
+    early = [part(manifest.first), part(manifest.second)];
+    rest = part(manifest.rest);
   });
-  const leadOnly = await measure('index the first part\'s lead alone', 5, () => PlacePack.unpack(first![0]));
-  const firstOnly = await measure('index the first part alone', 5, () => PlacePack.unpack(first!));
-  const whole = await measure('index both parts', 5, () => PlacePack.unpack(first!, rest!));
+  const firstOnly = await measure('index the first part alone', 5, () => PlacePack.unpack(early[0]));
+  const earlyOnly = await measure('index the first two parts', 5, () => PlacePack.unpack(early));
+  const whole = await measure('index the three parts', 5, () => PlacePack.unpack(early, rest!));
   const hits = await queries('search, hits', HITS, (q) => NuvraPlaces.search(q, 'en'));
   const misses = await queries('search, misses (every row scanned)', MISSES, (q) => NuvraPlaces.search(q, 'en'));
   const suggest = await queries('suggest (built-ins and search)', [...HITS, ...MISSES], (q) => NuvraPlaces.suggest(q));
   NuvraPlaces.useLoader();
   return {
     title: `Place search (${places} places)`,
-    rows: [read, { ...index, note: 'from the list of rows' }, readParts, { ...leadOnly, note: `${(first as PackedPlaces[] | null)![0].count} places` }, { ...firstOnly, note: `${(first as PackedPlaces[] | null)!.reduce((n, s) => n + s.count, 0)} places` }, whole, hits, misses, suggest],
+    rows: [read, { ...index, note: 'from the list of rows' }, readParts, { ...firstOnly, note: `${early[0].count} places` }, { ...earlyOnly, note: `${early[0].count + early[1].count} places` }, whole, hits, misses, suggest],
   };
 }
