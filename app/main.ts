@@ -29,8 +29,8 @@ function startApp(): void {
   registerListeners();
   NuvraPlacePicker.attach(document);
   // A place field on screen gets the directory's first part on its way (a first visit
-  // has sent for it already), so the first search is answered at once; the rest waits
-  // for the first keystroke.
+  // has sent for it already), so the first search is answered at once; the second waits
+  // for the field's focus, the rest for the first keystroke.
   onDrawn(() => {
     if (document.querySelector('[data-place-picker]')) NuvraPlaces.prefetch();
     firstDrawn();
