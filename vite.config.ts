@@ -147,7 +147,8 @@ function filesBelow(dir: string, prefix = ''): string[] {
 /**
  * The offline worker, compiled to sw.js at the site root with the list of every file
  * the build ships (the page's own chunks, the public files and the place data), so a
- * new build names its new files and the worker's cache follows.
+ * new build names its new files and the worker's cache follows, and of the files among
+ * them named by their content.
  */
 function offlineWorker(): Plugin {
   let publicDir = '';
@@ -161,12 +162,15 @@ function offlineWorker(): Plugin {
       const built = Object.keys(bundle).filter((name) => !name.endsWith('.map'));
       const data = Object.keys(DATA_FILES).map((name) => `${PLACE_FILES.folder}/${name}`);
       const files = ['./', ...new Set(['index.html', ...built, ...filesBelow(publicDir), ...data])].filter((name) => name !== 'sw.js');
+      // The bundler's chunks under assets/ carry a hash of their content, the place parts a digest.
+      const byContent = [...built.filter((name) => name.startsWith('assets/')), ...(parts ? [parts.first, parts.second, parts.rest].map((name) => `${PLACE_FILES.folder}/${name}`) : [])];
+      const listed = (names: string[]): string => JSON.stringify(names.map((f) => (f === './' ? f : `./${f}`)));
       const source = readFileSync(join(here, 'hosting', 'offline-worker.ts'), 'utf8');
       const { code } = await transformWithOxc(source, 'offline-worker.ts', { lang: 'ts' });
       this.emitFile({
         type: 'asset',
         fileName: 'sw.js',
-        source: `"use strict";\nconst OFFLINE_FILES = ${JSON.stringify(files.map((f) => (f === './' ? f : `./${f}`)))};\n${code}`,
+        source: `"use strict";\nconst OFFLINE_FILES = ${listed(files)};\nconst NAMED_BY_CONTENT = ${listed(byContent)};\n${code}`,
       });
     },
   };

@@ -182,11 +182,15 @@ function request(path: string, options: { method?: string; headers?: Record<stri
 /**
  * Another production host, for tests of a deployment setting: on the same build, or on
  * the site folder `root`, on a free port or on `port` (to serve a new build at an address
- * a page already knows). It is shut down after the test file, or by `stopHost`. Resolves
- * to its address.
+ * a page already knows), telling `onRequest` the path of every request it receives. It is
+ * shut down after the test file, or by `stopHost`. Resolves to its address.
  */
-async function startHost(options: { readingOrigin?: string | null; root?: string; port?: number } = {}): Promise<string> {
+async function startHost(
+  options: { readingOrigin?: string | null; root?: string; port?: number; onRequest?: (path: string) => void } = {},
+): Promise<string> {
   const host = NuvraHost.createServer({ root: options.root ?? distRoot, readingOrigin: options.readingOrigin ?? null });
+  const { onRequest } = options;
+  if (onRequest) host.app.addHook('onRequest', async (request) => onRequest(request.url.split('?')[0]));
   await host.app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
   const address = `http://127.0.0.1:${(host.app.server.address() as AddressInfo).port}/`;
   extraHosts.set(address, () => host.app.close());

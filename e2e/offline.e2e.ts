@@ -97,6 +97,25 @@ describe('offline after one visit', () => {
     expect(problems.pageErrors).toEqual([]);
   });
 
+  it('fetches each place part from the host once on a first visit, the offline worker\'s filling of its cache included', async () => {
+    const asked: string[] = [];
+    const address = await NuvraE2E.startHost({
+      onRequest: (path) => {
+        if (path.startsWith('/data/places-')) asked.push(path.replace(/-[0-9a-f]{16}/, ''));
+      },
+    });
+    const { page, problems } = await NuvraE2E.openPage('/', { baseUrl: address, storage: { nuvra_language_v2: '"en"' }, offlineWorker: true });
+    const city = page.locator('form[name="birth"] input[name="city"]');
+    // Only the whole directory holds Paris, Texas: every part has been fetched once it is offered.
+    await city.fill('paris texas');
+    await page.locator('form[name="birth"] .place-option', { hasText: 'Texas' }).first().waitFor({ timeout: 30_000 });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const stored = await page.evaluate(async () => (await (await caches.open('nuvrel-v12')).keys()).map((request) => new URL(request.url).pathname));
+    expect(stored.filter((path) => path.startsWith('/data/places-'))).toHaveLength(3);
+    expect(asked.sort()).toEqual(['/data/places-first.json', '/data/places-rest.json', '/data/places-second.json']);
+    expect(problems.pageErrors).toEqual([]);
+  });
+
   it('replaces the cached files with a new build on the next visit', async () => {
     // Two builds of one site: the second is the first with its script under a new hashed name.
     const first = await mkdtemp(join(tmpdir(), 'nuvra-build-a-'));

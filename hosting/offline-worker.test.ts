@@ -8,6 +8,7 @@ import { transformWithOxc } from 'vite';
 
 const SCOPE = 'https://nuvra.example/app/';
 const FILES = ['./', './index.html', './assets/app-1.js', './privacy.html'];
+const BY_CONTENT = ['./assets/app-1.js'];
 
 class MemoryCache {
   readonly entries = new Map<string, Response>();
@@ -62,8 +63,11 @@ let online = true;
 let release = '';
 const statusOf = new Map<string, number>();
 const asked: string[] = [];
+/** How the install asked for each file: from the network, or through the browser's cache. */
+const installModes = new Map<string, RequestCache>();
 async function network(request: Request): Promise<Response> {
   asked.push(request.url);
+  installModes.set(request.url, request.cache);
   if (!online) throw new TypeError('Failed to fetch');
   const path = new URL(request.url).pathname;
   return new Response(`${release}body of ${path}`, { status: statusOf.get(path) ?? 200 });
@@ -102,17 +106,29 @@ beforeAll(async () => {
     clients: { claim: async () => undefined },
     addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
   };
-  new Function('self', 'caches', 'fetch', 'OFFLINE_FILES', code)(self, caches, network, FILES);
+  new Function('self', 'caches', 'fetch', 'OFFLINE_FILES', 'NAMED_BY_CONTENT', code)(self, caches, network, FILES, BY_CONTENT);
   stores.set('nuvrel-v11', new MemoryCache());
   stores.set('another-app', new MemoryCache());
   await dispatch('install');
+  installed = new Map(installModes);
   (await caches.open('nuvrel-v12')).entries.set(`${SCOPE}assets/app-0.js`, new Response('old release'));
   // An earlier worker kept the page once per query.
   (await caches.open('nuvrel-v12')).entries.set(`${SCOPE}?utm=a`, new Response('old release'));
   await dispatch('activate');
 });
 
+let installed = new Map<string, RequestCache>();
+
 describe('the offline worker', () => {
+  it('installs from the network, through the browser\'s cache only the files named by their content', () => {
+    expect(Object.fromEntries(installed)).toEqual({
+      [SCOPE]: 'reload',
+      [`${SCOPE}index.html`]: 'reload',
+      [`${SCOPE}assets/app-1.js`]: 'default',
+      [`${SCOPE}privacy.html`]: 'reload',
+    });
+  });
+
   it('stores every listed file on install, and keeps only its own release on activation', async () => {
     expect([...stores.keys()].sort()).toEqual(['another-app', 'nuvrel-v12']);
     expect([...(await caches.open('nuvrel-v12')).entries.keys()].sort()).toEqual(

@@ -5,10 +5,12 @@
  * pass to the network untouched.
  *
  * The build compiles this file to sw.js at the site root and puts the list of the
- * built files in front of it as `OFFLINE_FILES`.
+ * built files in front of it as `OFFLINE_FILES`, and of those whose names carry a digest
+ * of their content (the page's chunks, the place parts) as `NAMED_BY_CONTENT`.
  */
 
 declare const OFFLINE_FILES: readonly string[];
+declare const NAMED_BY_CONTENT: readonly string[];
 
 /** The few pieces of the worker's global scope used here (the page's type library has no worker scope). */
 interface WorkerScope {
@@ -50,12 +52,22 @@ const sameOrigin = (address: string): boolean => {
   }
 };
 
+const BY_CONTENT = new Set(NAMED_BY_CONTENT);
+
+/**
+ * How the install asks for `file`: straight from the network, so a new release never
+ * stores a copy the browser kept; but a file named by its content is the same file in
+ * any copy, and taking it through the browser's cache spares a first visit a second
+ * download of what the page is fetching meanwhile (the place directory, 8 MB).
+ */
+const installRequest = (file: string): Request =>
+  new Request(addressOf(file).href, { cache: BY_CONTENT.has(file) ? 'default' : 'reload' });
+
 worker.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE_NAME)
-      // Straight from the network, so a new release never stores a copy the browser kept.
-      .then((cache) => cache.addAll(OFFLINE_FILES.map((file) => new Request(addressOf(file).href, { cache: 'reload' }))))
+      .then((cache) => cache.addAll(OFFLINE_FILES.map(installRequest)))
       .then(() => worker.skipWaiting()),
   );
 });
