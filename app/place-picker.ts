@@ -67,11 +67,7 @@ function typed(view: PickerView): void {
   const state = stateOf(view.input);
   view.setPlaceFields(EMPTY_FIELDS);
   view.reportChange();
-  state.version++;
-  cancel(state);
-  state.offered = [];
-  state.active = -1;
-  view.setResults([]);
+  closeList(view, state);
   view.setStatus('');
   const query = view.input.value.trim();
   if (query !== '') NuvraPlaces.prepare();
@@ -140,19 +136,24 @@ function choiceValues(place: City, lang: Lang): PlaceFieldValues & { city: strin
   };
 }
 
+/** Makes any pending or running search stale and closes the list of offered places. */
+function closeList(view: PickerView, state: PickerState): void {
+  state.version++;
+  cancel(state);
+  state.offered = [];
+  state.active = -1;
+  view.setResults([]);
+}
+
 /** Chooses the offered place at `index`: fills the fields, clears the list, reports the change. */
 function chosen(view: PickerView, index: number): City | null {
   const state = stateOf(view.input);
   const place = state.offered[index];
   if (!place) return null;
-  state.version++;
-  cancel(state);
+  closeList(view, state);
   const { city, ...values } = choiceValues(place, view.lang);
   view.input.value = city;
   view.setPlaceFields(values);
-  state.offered = [];
-  state.active = -1;
-  view.setResults([]);
   view.setStatus(`${city} · ${place.timeZone}`);
   view.reportChange();
   return place;
@@ -169,11 +170,7 @@ function keyed(view: PickerView, key: string): boolean {
   const count = state.offered.length;
   if (key === 'Escape') {
     if (count === 0 && state.timer === null) return false;
-    state.version++;
-    cancel(state);
-    state.offered = [];
-    state.active = -1;
-    view.setResults([]);
+    closeList(view, state);
     return true;
   }
   if (count === 0) return false;
