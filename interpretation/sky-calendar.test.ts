@@ -95,9 +95,11 @@ describe('month view', () => {
     expect(new Date(march.end).toISOString()).toBe('2024-03-31T23:00:00.000Z');
   });
 
-  it('in slices gives the same month, reports progress and can be cancelled', async () => {
+  it('in slices gives the same month, computing nothing before it first gives way, reports progress and can be cancelled', async () => {
     const progress: [number, number][] = [];
-    const sliced = await C.monthViewSliced(2024, 8, 'Asia/Riyadh', { onProgress: (done, total) => progress.push([done, total]) });
+    const slicing = C.monthViewSliced(2024, 8, 'Asia/Riyadh', { onProgress: (done, total) => progress.push([done, total]) });
+    expect(progress).toEqual([]);
+    const sliced = await slicing;
     expect(sliced).toEqual(view);
     expect(progress.map(([done]) => done)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     expect(progress.every(([, total]) => total === 7)).toBe(true);

@@ -320,8 +320,9 @@ function monthView(year: number, month: number, zone: string): MonthView {
 }
 
 /**
- * The same month in slices, giving way to the interface after the phases, after the
- * mansions and after each planet; `cancelled()` is asked before each slice and
+ * The same month in slices, giving way to the interface before the phases, before the
+ * mansions and before each planet (so the press that asked for the month is answered
+ * before any of it is computed); `cancelled()` is asked before each slice and
  * `onProgress(done, total)` told after it. Fails with "PERIOD_CANCELLED" when cancelled.
  */
 async function monthViewSliced(year: number, month: number, zone: string, hooks: WorkHooks = {}): Promise<MonthView> {
@@ -333,12 +334,11 @@ async function monthViewSliced(year: number, month: number, zone: string, hooks:
   ];
   const events: SkyEvent[] = [];
   for (let i = 0; i < slices.length; i++) {
+    await yieldToInterface();
     if (hooks.cancelled?.()) throw new CodedError('PERIOD_CANCELLED');
     events.push(...slices[i]());
     hooks.onProgress?.(i + 1, slices.length);
-    await yieldToInterface();
   }
-  if (hooks.cancelled?.()) throw new CodedError('PERIOD_CANCELLED');
   return assemble(year, month, zone, start, end, events);
 }
 
