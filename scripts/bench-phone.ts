@@ -84,6 +84,9 @@ async function coldLoad(browser: Browser, url: string, network: Network): Promis
   await page.goto(url, { waitUntil: 'networkidle' });
   const city = page.locator('form[name="birth"] input[name="city"]');
   const option = page.locator('form[name="birth"] .place-option');
+  // The driver's first use of a locator evaluates its own script in the page, a task of
+  // 40-70 ms at this slowdown: have it done before the long tasks are counted.
+  await city.waitFor();
   const since = await page.evaluate(() => performance.now());
   const started = Date.now();
   counting = true;
