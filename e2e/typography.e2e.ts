@@ -51,7 +51,8 @@ describe('astrological glyphs', () => {
   it('ships the symbol font from the page\'s own origin, listed for the offline worker', async () => {
     const page = await open('en');
     const sw = readFileSync(join(NuvraE2E.distRoot, 'sw.js'), 'utf8');
-    const fonts = sw.match(/nuvra-symbols-[12]-[\w-]+\.woff2/g) ?? [];
+    const listed = JSON.parse(/const OFFLINE_FILES = (\[.*?\]);/.exec(sw)![1]) as string[];
+    const fonts = listed.map((file) => /nuvra-symbols-[12]-[\w-]+\.woff2$/.exec(file)?.[0]).filter((name) => name !== undefined);
     expect(fonts).toHaveLength(2);
     for (const font of fonts) {
       const answer = await NuvraE2E.request(`/assets/${font}`);
