@@ -134,11 +134,11 @@ function* entriesOf(part: PackedPlaces): Generator<PlaceEntry> {
 }
 
 /** An early part's positions in the whole directory, from its steps; raises unless each step moves on and all stay inside it. */
-function positionsOf(first: PackedPlaces): number[] {
+function positionsOf(part: PackedPlaces): number[] {
   let p = -1;
-  return (first.at ?? []).map((step) => {
+  return (part.at ?? []).map((step) => {
     p += step;
-    if (!Number.isInteger(step) || step < 1 || p >= first.total) throw new RangeError('damaged place positions');
+    if (!Number.isInteger(step) || step < 1 || p >= part.total) throw new RangeError('damaged place positions');
     return p;
   });
 }

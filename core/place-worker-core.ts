@@ -80,53 +80,48 @@ export function placeWorker(host: PlaceWorkerHost): (request: PlaceWorkerRequest
     waiting = waiting.filter((search) => !answered(search));
   }
 
+  /**
+   * Brings one part in by `work`: its stage goes to loading, then ready or failed, and
+   * the searches waiting and the page are told. Resolves to whether it is in.
+   */
+  async function bringIn(part: keyof typeof stage, work: () => Promise<void>): Promise<boolean> {
+    stage[part] = 'loading';
+    try {
+      await work();
+      stage[part] = 'ready';
+    } catch {
+      stage[part] = 'failed';
+    }
+    answerWaiting();
+    report();
+    return stage[part] === 'ready';
+  }
+
   /** Brings in each part the page has asked for and that is not in yet, in order; stops at a failure. */
   async function advance(firstUrl: string, handed: boolean): Promise<void> {
-    if (stage.first !== 'ready') {
-      stage.first = 'loading';
-      try {
-        const part = handed ? handedPart() : fetchPart(firstUrl);
-        // The platform's tables of country names take a while to open: open them while the part is on its way.
-        PlaceSearch.countryName('QA', 'en');
-        PlaceSearch.countryName('QA', 'ar');
-        const first = await part;
-        directory = await PlacePack.unpack(first);
-        early.splice(0, early.length, first);
-        stage.first = 'ready';
-      } catch {
-        directory = null;
-        stage.first = 'failed';
-      }
-      answerWaiting();
-      report();
-      if (stage.first !== 'ready') return;
-    }
-    if (wanted.second && stage.second !== 'ready') {
-      stage.second = 'loading';
-      try {
-        const second = await fetchPart(wanted.second);
-        directory = await PlacePack.unpack([early[0], second]);
-        early.splice(1, early.length, second);
-        stage.second = 'ready';
-      } catch {
-        stage.second = 'failed';
-      }
-      answerWaiting();
-      report();
-      if (stage.second !== 'ready') return;
-    }
-    if (wanted.rest && stage.rest !== 'ready') {
-      stage.rest = 'loading';
-      try {
-        const rest = await fetchPart(wanted.rest);
-        await host.giveWay();
-        directory = await PlacePack.unpack(early, rest, host.giveWay);
-        stage.rest = 'ready';
-      } catch {
-        stage.rest = 'failed';
-      }
-      report();
-    }
+    const firstIn = stage.first === 'ready' || await bringIn('first', async () => {
+      const part = handed ? handedPart() : fetchPart(firstUrl);
+      // The platform's tables of country names take a while to open: open them while the part is on its way.
+      PlaceSearch.countryName('QA', 'en');
+      PlaceSearch.countryName('QA', 'ar');
+      const first = await part;
+      directory = await PlacePack.unpack(first);
+      early.splice(0, early.length, first);
+    });
+    if (!firstIn || !wanted.second) return;
+    const second = wanted.second;
+    const secondIn = stage.second === 'ready' || await bringIn('second', async () => {
+      const part = await fetchPart(second);
+      directory = await PlacePack.unpack([early[0], part]);
+      early.splice(1, early.length, part);
+    });
+    if (!secondIn || !wanted.rest || stage.rest === 'ready') return;
+    const rest = wanted.rest;
+    await bringIn('rest', async () => {
+      const part = await fetchPart(rest);
+      await host.giveWay();
+      directory = await PlacePack.unpack(early, part, host.giveWay);
+    });
   }
 
   async function load(request: { first: string; second?: string; rest?: string; handed?: boolean }): Promise<void> {

@@ -140,7 +140,4 @@ describe('the shipped directory', () => {
 });
 
 /** The English names of the Arab League's countries, as the directory writes them. */
-const ARAB_WORLD = new Set(
-  ['SA', 'AE', 'QA', 'KW', 'BH', 'OM', 'YE', 'IQ', 'SY', 'JO', 'LB', 'PS', 'EG', 'SD', 'LY', 'TN', 'DZ', 'MA', 'MR', 'SO', 'DJ', 'KM']
-    .map((code) => PlaceSearch.countryName(code, 'en')),
-);
+const ARAB_WORLD = new Set([...FIRST_PART_COUNTRIES].map((code) => PlaceSearch.countryName(code, 'en')));

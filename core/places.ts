@@ -107,8 +107,8 @@ async function install(data: unknown): Promise<PlaceDirectory> {
       return await PlacePack.unpack(data);
     } else if (data !== null && typeof data === 'object') {
       const { first, rest } = data as { first?: unknown; rest?: unknown };
-      const sections = Array.isArray(first) ? first : [first];
-      if (sections.length > 0 && sections.every(PlacePack.isPacked) && PlacePack.isPacked(rest)) return await PlacePack.unpack(sections, rest);
+      const early = Array.isArray(first) ? first : [first];
+      if (early.length > 0 && early.every(PlacePack.isPacked) && PlacePack.isPacked(rest)) return await PlacePack.unpack(early, rest);
     }
   } catch {
     // A damaged file: the same as a missing one.
