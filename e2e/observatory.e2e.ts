@@ -36,6 +36,8 @@ describe('the Observatory', () => {
     await page.fill(`${birth} input[name="birthTime"]`, '08:15');
     await page.check(`${birth} input[name="save"]`);
     await page.click(`${birth} button[type="submit"]`);
+    // The screen's waiting state stands until its part is in.
+    await page.locator('#transit-form').waitFor();
     expect(await page.textContent('#page-title')).toBe('Transit observatory · Layla');
     expect(await page.locator('#transit-profile option:checked').textContent()).toBe('Layla');
 

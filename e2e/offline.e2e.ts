@@ -29,6 +29,8 @@ describe('offline after one visit', () => {
     await page.reload();
     expect(await page.textContent('.header-actions .person')).toBe('Amal');
     await page.click('#side-nav [data-tab="today"]');
+    // The screen's waiting state stands until its part is in.
+    await page.locator('#transit-form').waitFor();
     expect(await page.textContent('#page-title')).toBe('Transit observatory · Amal');
     await page.click('#transit-full-details > summary');
     await expect.poll(() => page.getAttribute('#transit-period-panel', 'aria-busy'), { timeout: 30000 }).toBe('false');
