@@ -19,7 +19,7 @@ import type { Answer } from '../service/reading-client.ts';
 import { NuvraDailyCache } from '../store/daily-cache.ts';
 import type { ActionName } from '../screens/shared/action-names.ts';
 import { DAILY_QUESTION, REPORT_REASONS, READING_TEXT } from '../screens/sky/answer.ts';
-import { dayFromQuestion, factsFor } from '../screens/sky/ask.ts';
+import { questionFacts } from '../screens/sky/ask.ts';
 import { isAnswer, type AnswerMessage, type ChatMessage } from '../screens/shared/messages.ts';
 import { NuvraWhy } from '../screens/sky/why.ts';
 import { step, type Action, type Step } from './effects.ts';
@@ -45,7 +45,7 @@ export function askQuestion(state: AppState, raw: unknown, today: string): Step 
   const asking: AppState = { ...state, tab: 'ask', formMode: false, askError: null, skyPlaying: false };
   let factSet: FactSet;
   try {
-    factSet = factsFor(input, dayFromQuestion(question, today));
+    factSet = questionFacts(input, question, today);
   } catch {
     return step({ ...asking, askError: 'EMPTY' });
   }
@@ -81,7 +81,7 @@ export function dailyStep(state: AppState, today: string): Step {
   if (state.daily?.key === key) return step(state);
   let factSet: FactSet;
   try {
-    factSet = factsFor(input, today);
+    factSet = questionFacts(input, pick(DAILY_QUESTION, lang), today);
   } catch {
     return step({ ...state, daily: { key, state: 'error', code: 'EMPTY' } });
   }

@@ -158,6 +158,16 @@ function vector(body: BodyName, jd: number): EclipticReading {
   return sky().vector(body, jd);
 }
 
+/**
+ * The ten bodies' ecliptic longitudes at a Julian day, in table order, read once and
+ * not cached: for scans over many days (a slow body's passage over a natal point)
+ * that would only flush the snapshot cache.
+ */
+function longitudes(jd: number): number[] {
+  if (typeof jd !== 'number' || !Number.isFinite(jd)) throw new CodedError('INVALID_DATE');
+  return sky().readInstant(jd).map((r) => r.longitude);
+}
+
 /** Counters for tests and benchmarks: vector evaluations so far and cache size. */
 function stats(): { evaluations: number; cached: number } {
   return { evaluations, cached: cache.size };
@@ -180,6 +190,7 @@ export const NuvraEphemeris = {
   angles,
   altitude,
   vector,
+  longitudes,
   motionFor,
   date,
   julianDay,

@@ -39,6 +39,17 @@ import {
 } from './transits.ts';
 import { natalPortrait, type DaySigns, type NatalPortrait, type PortraitOptions } from './portrait.ts';
 import { NuvraTradition, type ClassicalId, type SignId, type SourceKey } from './tradition.ts';
+import {
+  significatorFacts,
+  slowContactFacts,
+  slowContacts,
+  spanFacts,
+  topicHouseFacts,
+  topicKeys,
+  topicRelevance,
+  type BuiltFact,
+  type QuestionScope,
+} from './question-facts.ts';
 
 export type Verdict = 'favourable' | 'mixed' | 'demanding';
 
@@ -88,6 +99,12 @@ export interface SummaryFact extends FactBase {
   kind: 'summary';
 }
 
+/** A fact the question brought: its span (W), a slow contact (L), a topic house (H) or significator (G). */
+export interface QuestionFact extends FactBase {
+  kind: BuiltFact['kind'];
+  dates?: DateKey[];
+}
+
 export type ChartFact =
   | PlacementFactRecord
   | AspectFactRecord
@@ -95,7 +112,8 @@ export type ChartFact =
   | VerdictFact
   | AlternativeFact
   | KnowledgeFact
-  | SummaryFact;
+  | SummaryFact
+  | QuestionFact;
 
 export interface FactMoment {
   date: DateKey;
@@ -111,6 +129,8 @@ export interface Vocabulary {
 
 export interface FactSet {
   when: FactMoment;
+  /** The asker's own local date and weekend, when the facts were built for a question. */
+  asked?: { today: DateKey; weekend: readonly number[] | null; firstDay: number | null };
   timeAccuracy: TimeAccuracy;
   address: 'neutral';
   facts: ChartFact[];
@@ -128,6 +148,10 @@ export interface FactsOptions {
   modern?: boolean;
   orb?: number;
   maxAspects?: number;
+  /** The question's topics, time and the asker's weekend: its span, slow contacts, houses and significators join the facts. */
+  scope?: QuestionScope | null;
+  /** The asker's own local date and calendar, sent with the facts so the service names days as the asker does. */
+  asked?: FactSet['asked'];
 }
 
 /** The models the facts are built from; tests may hand in their own sky. */
@@ -353,7 +377,17 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
   const facts: ChartFact[] = [];
   natal.forEach((p, i) => facts.push(placementFact('natal', `N${i + 1}`, LABEL_BIRTH, p, p.daySigns)));
   transits.forEach((p, i) => facts.push(placementFact('transit', `T${i + 1}`, LABEL_TODAY, p)));
-  const strongest = analysis.aspects.filter((c) => certain(c.b)).sort(heaviest).slice(0, maxAspects);
+  const scope = options.scope ?? null;
+  const topics = scope ? scope.topics.filter((t) => t !== 'general') : [];
+  const keys = topicKeys(topics, rising ? rising.signIndex : null);
+  const usable = analysis.aspects.filter((c) => certain(c.b)).sort(heaviest);
+  const strongest = usable.slice(0, maxAspects);
+  // The contacts that speak to the topic join the day's heaviest, up to two more, so a
+  // question about love hears of Venus even on a day Mars outweighs her.
+  if (topics.length > 0) {
+    const fitting = usable.filter((c) => !strongest.includes(c) && topicRelevance(c, keys.significators, keys.rulers, keys.houses) > 1);
+    strongest.push(...fitting.slice(0, 2));
+  }
   strongest.forEach((c, i) => facts.push(aspectFact(`A${i + 1}`, LABEL_TODAY, c)));
   // Closest first by whole degrees, then in the bodies' order: the exact orbs would rank two
   // aspects differently from one minute of birth to the next, and the ranking travels.
@@ -424,6 +458,22 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
     });
   }
 
+  if (scope) {
+    const question: BuiltFact[] = [];
+    const time = scope.time;
+    if (time.kind === 'span') {
+      const analyse = (date: DateKey): Analysis => engine.analyze(profile, engine.utc(date, when.time), { modern, orb });
+      question.push(...spanFacts(time.from, time.to, topics, keys, scope.weekend, analyse));
+    }
+    const [from, to] = time.kind === 'span' ? [time.from, time.to] : [when.date, when.date];
+    // Without a birth time the natal Moon may lie anywhere in some thirteen degrees: no slow contact to it has dates worth stating.
+    const settled = natal.filter((p) => !uncertain.has(p.id) && !(timeAccuracy === 'unknown' && p.id === 'moon'));
+    question.push(...slowContactFacts(slowContacts(settled, from, to, when.date)));
+    if (rising && topics.length > 0) question.push(...topicHouseFacts(topics, rising.signIndex, transits));
+    if (topics.length > 0) question.push(...significatorFacts(topics, transits, (body, p) => dignityOf(body, signId(p))));
+    facts.push(...question.map((f): QuestionFact => ({ id: f.id, kind: f.kind, en: f.en, ar: f.ar, ...(f.dates ? { dates: f.dates } : {}) })));
+  }
+
   facts.push(...addKnowledge(natal, transits, sun.sign, rising, ruler, strongest));
 
   const [balanceEn, balanceAr] = balanceText(analysis.totals);
@@ -431,6 +481,7 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
 
   return {
     when: { date: when.date, time: when.time },
+    ...(options.asked ? { asked: options.asked } : {}),
     timeAccuracy,
     address: 'neutral',
     facts,
@@ -475,8 +526,10 @@ const isBirthFact = (f: ChartFact): boolean => f.kind === 'natal' || /^B[0-9]{1,
 
 /** The fact set as it travels: nothing but these fields, each fact reduced to id and texts. */
 function wire(factSet: FactSet): WireFacts {
+  const asked = factSet.asked;
   return {
     when: { date: factSet.when.date, time: factSet.when.time },
+    ...(asked ? { today: asked.today, ...(asked.weekend ? { weekend: [...asked.weekend] } : {}), ...(asked.firstDay ? { firstDay: asked.firstDay } : {}) } : {}),
     timeAccuracy: factSet.timeAccuracy,
     address: factSet.address,
     facts: factSet.facts.map((f) => (isBirthFact(f) ? { id: f.id, en: coarseBirthText(f.en), ar: coarseBirthText(f.ar) } : { id: f.id, en: f.en, ar: f.ar })),

@@ -14,6 +14,13 @@ export interface Sentence {
 
 export const FACT_ID = /^[A-Z][0-9]{1,2}$/;
 
+/**
+ * The mark a word of care cites instead of a fact: a sentence that urges a doctor, a
+ * lawyer or someone close rests on no chart fact, and says so by citing this. The
+ * device builds no fact of the letter C, so it never names one.
+ */
+export const CARE_ID = 'C0';
+
 // A run of anything but terminators and line feeds (brackets included), the
 // terminators right after it, then citations that may each follow white space.
 const SENTENCE = /[^.!?\u061F\n]+[.!?\u061F]*(?:\s*\[[A-Z][0-9]{1,2}\])*/g;

@@ -410,3 +410,283 @@ export function dayInProse(date: string): Pair {
   const when = noonOf(date);
   return [DAY_NAME_EN.format(when), `${WEEKDAY_AR.format(when)} ${when.getUTCDate()} ${MONTH_AR.format(when)}`];
 }
+
+// ---------------------------------------------------------------- the question's own facts
+//
+// A question about a span, or about a topic, brings facts of its own: the span's dates
+// with its best and hardest days for the topic (W), the slow contacts running through
+// it with the days they begin, are exact and end (L), the topic's houses with their
+// signs and rulers (H) and its natural significators (G). Dates carry their year: a
+// span may cross one, and a slow contact lasts months.
+
+const YEAR_OF = (date: string): string => date.slice(0, 4);
+
+/** "Monday 4 January 2027" / «الاثنين 4 يناير 2027». */
+export function dayWithYearText(date: string): Pair {
+  const [en, ar] = dayInProse(date);
+  return [`${en} ${YEAR_OF(date)}`, `${ar} ${YEAR_OF(date)}`];
+}
+
+/** The topic nouns facts name: "love" / «الحب». */
+export const TOPIC_FACT_NAMES: Readonly<Record<string, Pair>> = {
+  love: ['love', 'الحب'],
+  marriage: ['marriage', 'الزواج'],
+  family: ['family', 'الأسرة'],
+  siblings: ['siblings', 'الإخوة'],
+  friends: ['friends', 'الأصدقاء'],
+  work: ['work', 'العمل'],
+  money: ['money', 'المال'],
+  health: ['health', 'الصحة'],
+  sleep: ['sleep', 'النوم'],
+  study: ['study', 'الدراسة'],
+  exam: ['exams', 'الاختبارات'],
+  travel: ['travel', 'السفر'],
+  home: ['home', 'البيت'],
+  law: ['legal matters', 'الشؤون القانونية'],
+  decision: ['decisions', 'القرارات'],
+};
+
+/** "Span asked about: Monday 4 January 2027 to Sunday 31 January 2027 (28 days)". */
+export function spanText(from: string, to: string, days: number): Pair {
+  const [fromEn, fromAr] = dayWithYearText(from);
+  const [toEn, toAr] = dayWithYearText(to);
+  return [
+    `Span asked about: ${fromEn} to ${toEn} (${days} days)`,
+    `المدة المسؤول عنها: من ${fromAr} إلى ${toAr} (عدد الأيام: ${days})`,
+  ];
+}
+
+/** "Best day for love in the span: Sunday 10 January 2027, favourable"; "hardest" likewise. */
+export function spanDayText(which: 'best' | 'hardest', topic: string | null, date: string, verdict: FactVerdict): Pair {
+  const [dayEn, dayAr] = dayWithYearText(date);
+  const name = topic ? TOPIC_FACT_NAMES[topic] : null;
+  const en = `${which === 'best' ? 'Best' : 'Hardest'} day${name ? ` for ${name[0]}` : ''} in the span: ${dayEn}, ${VERDICT_WORDS[verdict][0]}`;
+  const ar = `${which === 'best' ? 'أفضل' : 'أصعب'} يوم${name ? ` ل${name[1].startsWith('ال') ? `ل${name[1].slice(2)}` : name[1]}` : ''} في المدة: ${dayAr}، ${VERDICT_WORDS[verdict][1]}`;
+  return [en, ar];
+}
+
+export interface SlowContactText {
+  first: { id: string; name: Pair; sign: Pair };
+  second: { id: string; name: Pair; sign: Pair };
+  aspectName: Pair;
+  from: string;
+  to: string;
+  exact: string | null;
+  tone: FactTone;
+}
+
+/** "Slow contact: Saturn in Aries square natal Sun in Cancer, from … to …, exact on … (tension)". */
+export function slowContactText(s: SlowContactText): Pair {
+  const natalAr = FEMININE_BODIES.has(s.second.id) ? 'الولادية' : 'الولادي';
+  const [fromEn, fromAr] = dayWithYearText(s.from);
+  const [toEn, toAr] = dayWithYearText(s.to);
+  const exact = s.exact ? dayWithYearText(s.exact) : null;
+  return [
+    `Slow contact: ${s.first.name[0]} in ${s.first.sign[0]} ${s.aspectName[0].toLowerCase()} natal ${s.second.name[0]} in ${s.second.sign[0]}, ` +
+      `from ${fromEn} to ${toEn}${exact ? `, exact on ${exact[0]}` : ''} (${s.tone})`,
+    `اتصال بطيء: ${s.first.name[1]} في ${s.first.sign[1]} ${s.aspectName[1]} ${s.second.name[1]} ${natalAr} في ${s.second.sign[1]}، ` +
+      `من ${fromAr} إلى ${toAr}${exact ? `، دقيق يوم ${exact[1]}` : ''} (${TONE_AR[s.tone]})`,
+  ];
+}
+
+export interface TopicHouseText {
+  house: number;
+  matters: Pair;
+  ordinalAr: string;
+  sign: Pair;
+  ruler: Pair;
+  rulerSign: Pair;
+  rulerHouse: number | null;
+  rulerMotion: FactMotion;
+  /** The moving bodies passing through the house today. */
+  visitors: readonly Pair[];
+}
+
+/** "House 7 (partners, marriage and open opponents): Capricorn, ruled by Saturn; Saturn today in Aries, house 10, direct; passing through it today: Jupiter". */
+export function topicHouseText(h: TopicHouseText): Pair {
+  const [motionEn, motionAr] = MOTION_WORDS[h.rulerMotion];
+  const houseEn = h.rulerHouse === null ? '' : `, house ${h.rulerHouse}`;
+  const houseAr = h.rulerHouse === null ? '' : `، البيت ${h.rulerHouse}`;
+  const visitorsEn = h.visitors.length ? `; passing through it today: ${h.visitors.map((v) => v[0]).join(', ')}` : '';
+  const visitorsAr = h.visitors.length ? `؛ ويمرّ فيه اليوم: ${h.visitors.map((v) => v[1]).join('، ')}` : '';
+  return [
+    `House ${h.house} (${h.matters[0]}): ${h.sign[0]}, ruled by ${h.ruler[0]}; ${h.ruler[0]} today in ${h.rulerSign[0]}${houseEn}, ${motionEn}${visitorsEn}`,
+    `البيت ${h.ordinalAr} (${h.matters[1]}): ${h.sign[1]}، وحاكمه ${h.ruler[1]}؛ ${h.ruler[1]} اليوم في ${h.rulerSign[1]}${houseAr}، ${motionAr}${visitorsAr}`,
+  ];
+}
+
+export type FactDignity = 'domicile' | 'exaltation' | 'detriment' | 'fall';
+const DIGNITY_WORDS: Readonly<Record<FactDignity, readonly [string, string, string]>> = {
+  domicile: ['in its own sign', 'في بيته', 'في بيتها'],
+  exaltation: ['exalted', 'في شرفه', 'في شرفها'],
+  detriment: ['in detriment', 'في وباله', 'في وبالها'],
+  fall: ['in its fall', 'في هبوطه', 'في هبوطها'],
+};
+
+export interface SignificatorText {
+  topic: string;
+  body: { id: string; name: Pair };
+  sign: Pair;
+  house: number | null;
+  motion: FactMotion;
+  dignity: FactDignity | null;
+}
+
+/** "Significator of love: Venus, today in Scorpio, house 5, direct, in detriment". */
+export function significatorText(g: SignificatorText): Pair {
+  const [motionEn, motionAr] = MOTION_WORDS[g.motion];
+  const topic = TOPIC_FACT_NAMES[g.topic] ?? [g.topic, g.topic];
+  const houseEn = g.house === null ? '' : `, house ${g.house}`;
+  const houseAr = g.house === null ? '' : `، البيت ${g.house}`;
+  const d = g.dignity ? DIGNITY_WORDS[g.dignity] : null;
+  return [
+    `Significator of ${topic[0]}: ${g.body.name[0]}, today in ${g.sign[0]}${houseEn}, ${motionEn}${d ? `, ${d[0]}` : ''}`,
+    `دليل ${topic[1]}: ${g.body.name[1]}، اليوم في ${g.sign[1]}${houseAr}، ${motionAr}${d ? `، ${FEMININE_BODIES.has(g.body.id) ? d[2] : d[1]}` : ''}`,
+  ];
+}
+
+// ---------------------------------------------------------------- reading the question's facts back
+
+export interface ParsedSpan {
+  id: string;
+  kind: 'span';
+  from: string;
+  to: string;
+  days: number;
+}
+
+export interface ParsedSpanDay {
+  id: string;
+  kind: 'span-best' | 'span-hardest';
+  topic: string | null;
+  date: string;
+  verdict: FactVerdict;
+}
+
+export interface ParsedSlowContact {
+  id: string;
+  kind: 'slow-contact';
+  bodies: readonly [string, string];
+  signs: readonly [string, string];
+  aspect: string;
+  from: string;
+  to: string;
+  exact: string | null;
+  tone: FactTone;
+}
+
+export interface ParsedTopicHouse {
+  id: string;
+  kind: 'topic-house';
+  house: number;
+  sign: string;
+  ruler: string;
+  rulerSign: string;
+  rulerHouse: number | null;
+  rulerMotion: FactMotion;
+  visitors: readonly string[];
+}
+
+export interface ParsedSignificator {
+  id: string;
+  kind: 'significator';
+  topic: string;
+  body: string;
+  sign: string;
+  house: number | null;
+  motion: FactMotion;
+  dignity: FactDignity | null;
+}
+
+export type ParsedQuestionFact = ParsedSpan | ParsedSpanDay | ParsedSlowContact | ParsedTopicHouse | ParsedSignificator;
+
+const DAY_Y = `(?:${WORD}) (\\d{1,2}) (${WORD}) (\\d{4})`;
+const SPAN_EN = new RegExp(`^Span asked about: ${DAY_Y} to ${DAY_Y} \\((\\d+) days\\)$`);
+const SPAN_DAY_EN = new RegExp(`^(Best|Hardest) day(?: for ([a-z ]+?))? in the span: ${DAY_Y}, (favourable|mixed|demanding)$`);
+const SLOW_EN = new RegExp(
+  `^Slow contact: (${WORD}) in (${WORD}) (conjunction|sextile|square|trine|opposition) natal (${WORD}) in (${WORD}), ` +
+    `from ${DAY_Y} to ${DAY_Y}(?:, exact on ${DAY_Y})? \\((support|tension|mixed)\\)$`,
+);
+const HOUSE_EN = new RegExp(
+  `^House (\\d{1,2}) \\([^)]*\\): (${WORD}), ruled by (${WORD}); ${WORD} today in (${WORD})(?:, house (\\d{1,2}))?, (direct|retrograde|stationary)(?:; passing through it today: (.+))?$`,
+);
+const SIGNIFICATOR_EN = new RegExp(
+  `^Significator of ([a-z ]+): (${WORD}), today in (${WORD})(?:, house (\\d{1,2}))?, (direct|retrograde|stationary)(?:, (in its own sign|exalted|in detriment|in its fall))?$`,
+);
+const TOPIC_BY_NAME = new Map(Object.entries(TOPIC_FACT_NAMES).map(([id, [en]]) => [en, id]));
+
+/** "4", "January", "2027" → "2027-01-04", or null. */
+function isoOf(day: string, month: string, year: string): string | null {
+  const m = MONTHS.indexOf(lower(month));
+  if (m < 0) return null;
+  return `${year}-${String(m + 1).padStart(2, '0')}-${day.padStart(2, '0')}`;
+}
+
+/** A W, L, H or G fact read back, or null for a text this module does not write. */
+export function parseQuestionFact(fact: WireFactText): ParsedQuestionFact | null {
+  const letter = fact.id.charAt(0);
+  const en = fact.en;
+  if (letter === 'W') {
+    const s = SPAN_EN.exec(en);
+    if (s) {
+      const from = isoOf(s[1], s[2], s[3]);
+      const to = isoOf(s[4], s[5], s[6]);
+      return from && to ? { id: fact.id, kind: 'span', from, to, days: Number(s[7]) } : null;
+    }
+    const d = SPAN_DAY_EN.exec(en);
+    if (!d) return null;
+    const date = isoOf(d[3], d[4], d[5]);
+    return date
+      ? { id: fact.id, kind: d[1] === 'Best' ? 'span-best' : 'span-hardest', topic: d[2] ? TOPIC_BY_NAME.get(d[2]) ?? null : null, date, verdict: d[6] as FactVerdict }
+      : null;
+  }
+  if (letter === 'L') {
+    const m = SLOW_EN.exec(en);
+    if (!m) return null;
+    const from = isoOf(m[6], m[7], m[8]);
+    const to = isoOf(m[9], m[10], m[11]);
+    const exact = m[12] ? isoOf(m[12], m[13], m[14]) : null;
+    if (!from || !to) return null;
+    return {
+      id: fact.id,
+      kind: 'slow-contact',
+      bodies: [lower(m[1]), lower(m[4])],
+      signs: [lower(m[2]), lower(m[5])],
+      aspect: m[3],
+      from,
+      to,
+      exact,
+      tone: m[15] as FactTone,
+    };
+  }
+  if (letter === 'H') {
+    const m = HOUSE_EN.exec(en);
+    if (!m) return null;
+    return {
+      id: fact.id,
+      kind: 'topic-house',
+      house: Number(m[1]),
+      sign: lower(m[2]),
+      ruler: lower(m[3]),
+      rulerSign: lower(m[4]),
+      rulerHouse: m[5] === undefined ? null : Number(m[5]),
+      rulerMotion: m[6] as FactMotion,
+      visitors: m[7] ? m[7].split(', ').map(lower) : [],
+    };
+  }
+  if (letter === 'G') {
+    const m = SIGNIFICATOR_EN.exec(en);
+    if (!m) return null;
+    return {
+      id: fact.id,
+      kind: 'significator',
+      topic: TOPIC_BY_NAME.get(m[1]) ?? m[1],
+      body: lower(m[2]),
+      sign: lower(m[3]),
+      house: m[4] === undefined ? null : Number(m[4]),
+      motion: m[5] as FactMotion,
+      dignity: m[6] ? DIGNITY_IDS[m[6] as keyof typeof DIGNITY_IDS] : null,
+    };
+  }
+  return null;
+}

@@ -6,11 +6,14 @@
  */
 import type { Lang } from './text-pair.ts';
 
-/** The most facts the device can build: 10 + 10 placements, 6 + 3 aspects, 4 identity, verdict, better day, 23 knowledge, 3 practice, balance. */
-export const MAX_FACTS = 62;
+/**
+ * The most facts the device can build: 10 + 10 placements, 8 + 3 aspects, 4 identity, verdict, better day,
+ * 3 span, 4 slow contacts, 3 topic houses, 2 significators, 23 knowledge, 3 practice, balance.
+ */
+export const MAX_FACTS = 76;
 export const MAX_FACT_TEXT = 600;
 /** The most facts of each letter the device builds; more of one letter is no body the app sends, and only costs the service. */
-export const MAX_FACTS_BY_LETTER: Readonly<Record<string, number>> = { N: 10, T: 10, A: 6, B: 3, I: 4, V: 1, D: 1, K: 23, P: 3, S: 1 };
+export const MAX_FACTS_BY_LETTER: Readonly<Record<string, number>> = { N: 10, T: 10, A: 8, B: 3, I: 4, V: 1, D: 1, W: 3, L: 4, H: 3, G: 2, K: 23, P: 3, S: 1 };
 export const QUESTION_LIMIT = 300;
 export const REPORT_READING_LIMIT = 4000;
 export const REPORT_REASON_LIMIT = 300;
@@ -29,6 +32,12 @@ export interface WireFact {
 /** The chart facts of one moment, in the order they are sent. */
 export interface WireFacts {
   when: { date: string; time: string };
+  /** The asker's own local date: the service names today and tomorrow by it. */
+  today?: string;
+  /** The asker's weekend, 1 (Monday) to 7 (Sunday), where the platform tells it. */
+  weekend?: number[];
+  /** The first day of the asker's week, 1 (Monday) to 7 (Sunday), where the platform tells it. */
+  firstDay?: number;
   timeAccuracy: 'exact' | 'approximate' | 'unknown';
   address: 'neutral';
   facts: WireFact[];
@@ -55,6 +64,7 @@ export const HEADERS_SCHEMA = {
   properties: { [INSTALL_HEADER]: { type: 'string', pattern: INSTALL_PATTERN } },
 } as const;
 
+const DATE_PATTERN = '^(19[0-9]{2}|2[01][0-9]{2})-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$';
 const NAMES = (max: number) => ({ type: 'array', maxItems: max, items: { type: 'string', minLength: 1, maxLength: 40 } }) as const;
 
 export const READING_SCHEMA = {
@@ -69,10 +79,13 @@ export const READING_SCHEMA = {
       additionalProperties: false,
       required: ['date', 'time'],
       properties: {
-        date: { type: 'string', pattern: '^(19[0-9]{2}|2[01][0-9]{2})-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$' },
+        date: { type: 'string', pattern: DATE_PATTERN },
         time: { type: 'string', pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' },
       },
     },
+    today: { type: 'string', pattern: DATE_PATTERN },
+    weekend: { type: 'array', maxItems: 7, uniqueItems: true, items: { type: 'integer', minimum: 1, maximum: 7 } },
+    firstDay: { type: 'integer', minimum: 1, maximum: 7 },
     timeAccuracy: { enum: ['exact', 'approximate', 'unknown'] },
     address: { enum: ['neutral'] },
     facts: {

@@ -7,7 +7,7 @@
  * are dropped, and what remains is written back in the citation form the client splits.
  * With a language given (a model's answer), sentences in another script are dropped too.
  */
-import { splitSentences } from '../lib/citations.ts';
+import { CARE_ID, splitSentences } from '../lib/citations.ts';
 import { REPORT_READING_LIMIT } from '../lib/reading-wire.ts';
 
 export interface CheckedReading {
@@ -20,6 +20,11 @@ export interface CheckOptions {
   lang?: 'ar' | 'en';
   /** The longest reading passed on; the sentences beyond it are left out. */
   maxLength?: number;
+  /**
+   * The question called for care: a sentence citing the care mark alone may stand,
+   * as long as it claims nothing of the sky (it names none of these planets or signs).
+   */
+  care?: { names: readonly string[] } | null;
 }
 
 /** The longest reading that leaves the service, the length a report may quote. */
@@ -83,12 +88,24 @@ function inScript(text: string, lang: 'ar' | 'en'): boolean {
   return all > 0 && own >= 0.9 * all;
 }
 
+/** Whether a text names one of the chart's planets or signs: a care sentence must not. */
+function namesTheSky(text: string, names: readonly string[]): boolean {
+  const lower = text.toLowerCase();
+  return names.some((name) => {
+    const n = name.toLowerCase();
+    if (n.length < 2) return false;
+    // Latin names as whole words ("Aries" is not in "varies"); Arabic ones as they stand.
+    return /[a-z]/.test(n) ? new RegExp(`\\b${n.replace(/[^a-z ]/g, '')}\\b`).test(lower) : lower.includes(n);
+  });
+}
+
 export function checkReading(text: string, sentIds: ReadonlySet<string>, options: CheckOptions = {}): CheckedReading {
   const maxLength = options.maxLength ?? MAX_READING_LENGTH;
   const kept: string[] = [];
   let length = 0;
   for (const sentence of splitSentences(plainText(text))) {
-    const ids = [...new Set(sentence.ids.filter((id) => sentIds.has(id)))];
+    let ids = [...new Set(sentence.ids.filter((id) => sentIds.has(id)))];
+    if (ids.length === 0 && options.care && sentence.ids.includes(CARE_ID) && !namesTheSky(sentence.text, options.care.names)) ids = [CARE_ID];
     if (ids.length === 0 || !isRealSentence(sentence.text)) continue;
     if (options.lang && !inScript(sentence.text, options.lang)) continue;
     // A sentence that ended at a line feed gets a stop, or joined by a space it would run into the next.

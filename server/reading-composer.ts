@@ -1,207 +1,73 @@
 /**
- * The service's own writer. It plans the answer once from the question and the facts
- * (reading-plan.ts) and then writes that plan in the asked language, English and
- * Arabic each in its own sentences: both lead with the same facts and give the same
- * advice. Every sentence ends with the ids of the facts it rests on.
+ * The service's own writer. It plans the answer once (reading-plan.ts) and writes the
+ * plan in the asked language from that language's own words (words-sky.ts,
+ * words-advice.ts): every move picks one entry of a table whose entries are written in
+ * both languages side by side, so the English and the Arabic answer make the same
+ * moves, cite the same facts in the same order and name the same days, and neither is
+ * a translation of the other. Every sentence ends with the ids of the facts it rests
+ * on; a word of care that rests on none cites the care mark instead.
  *
- * Each move (the opening, the leading contact, the advice, the better day...) has
- * several frames; a stable hash of the date, the question and the move picks one, so
- * that readings on different days and for different topics do not repeat one
- * template while the same request always gets the same answer.
+ * A stable hash of the date, the question and the move picks each entry, so answers on
+ * different days and to different questions do not repeat one template while the same
+ * request always gets the same answer.
  *
  * The Arabic addresses the reader without assuming a man or a woman: impersonal turns
- * ("يُستحسن", "يمكن") and the bare possessive instead of gendered verbs. Numbers are
- * written whole: a decimal point would end a sentence for the client.
+ * and the bare possessive instead of gendered verbs. Numbers are written whole: a
+ * decimal point would end a sentence for the client.
  */
-import { dayInProse as dayName, FEMININE_BODIES, type ParsedAspect, type ParsedKnowledge, type ParsedVerdict } from '../lib/fact-text.ts';
-import type { ReadingRequest, WireFact } from '../lib/reading-wire.ts';
+import { CARE_ID } from '../lib/citations.ts';
+import { addDays } from '../lib/date-key.ts';
+import { dayInProse, FEMININE_BODIES, type ParsedAspect } from '../lib/fact-text.ts';
+import type { ReadingRequest } from '../lib/reading-wire.ts';
+import type { Outside, Topic } from '../lib/question.ts';
 import type { Lang } from '../lib/text-pair.ts';
-import type { Feeling, Outside, QuestionKind, Span, Topic } from './question.ts';
+import { HOUSE_MATTERS, HOUSE_ORDINALS_AR } from '../lib/topics.ts';
 import { plan as planAnswer, type ReadingPlan, type Stance } from './reading-plan.ts';
+import { CARE_WORDS, CLOSINGS, LEAN_WORDS, TOPIC_ADVICE, TOPIC_NOUN, type Need } from './words-advice.ts';
+import { BODY_IN_HOUSE, CONTACT_PHRASE, DIGNITY_SENSE, MOON_HOUSE, MOON_SIGN, PAIR_SENSE, RULER_FRAME, SLOW_FRAME, type AspectId, type Words } from './words-sky.ts';
 
-export const COMPOSER_VERSION = 'nuvra-composer/2';
+export const COMPOSER_VERSION = 'nuvra-composer/3';
 
-/** One written sentence and the frame it was written in (for the frame bench). */
+/** One written sentence and the entry it was written from (for the frame bench). */
 export interface ComposedMove {
   move: string;
   frame: number;
-  /** How many frames the move had to choose from. */
+  /** How many entries the move had to choose from. */
   frames: number;
   text: string;
+  ids: string[];
 }
 
-// ---------------------------------------------------------------- words
+// ---------------------------------------------------------------- names
 
-/** Body names as prose uses them: English with its article, Arabic bare for "مريخ ميلادك". */
-const BODY: Readonly<Record<string, { en: string; natalEn: string; ar: string; bare: string }>> = {
-  sun: { en: 'the Sun', natalEn: 'Sun', ar: 'الشمس', bare: 'شمس' },
-  moon: { en: 'the Moon', natalEn: 'Moon', ar: 'القمر', bare: 'قمر' },
-  mercury: { en: 'Mercury', natalEn: 'Mercury', ar: 'عطارد', bare: 'عطارد' },
-  venus: { en: 'Venus', natalEn: 'Venus', ar: 'الزهرة', bare: 'زهرة' },
-  mars: { en: 'Mars', natalEn: 'Mars', ar: 'المريخ', bare: 'مريخ' },
-  jupiter: { en: 'Jupiter', natalEn: 'Jupiter', ar: 'المشتري', bare: 'مشتري' },
-  saturn: { en: 'Saturn', natalEn: 'Saturn', ar: 'زحل', bare: 'زحل' },
-  uranus: { en: 'Uranus', natalEn: 'Uranus', ar: 'أورانوس', bare: 'أورانوس' },
-  neptune: { en: 'Neptune', natalEn: 'Neptune', ar: 'نبتون', bare: 'نبتون' },
-  pluto: { en: 'Pluto', natalEn: 'Pluto', ar: 'بلوتو', bare: 'بلوتو' },
+/** Body names: English as prose uses them, Arabic with the article, and Arabic bare for «شمس ميلادك». */
+const BODY: Readonly<Record<string, { en: string; natal: string; ar: string; bare: string }>> = {
+  sun: { en: 'the Sun', natal: 'Sun', ar: 'الشمس', bare: 'شمس' },
+  moon: { en: 'the Moon', natal: 'Moon', ar: 'القمر', bare: 'قمر' },
+  mercury: { en: 'Mercury', natal: 'Mercury', ar: 'عطارد', bare: 'عطارد' },
+  venus: { en: 'Venus', natal: 'Venus', ar: 'الزهرة', bare: 'زهرة' },
+  mars: { en: 'Mars', natal: 'Mars', ar: 'المريخ', bare: 'مريخ' },
+  jupiter: { en: 'Jupiter', natal: 'Jupiter', ar: 'المشتري', bare: 'مشتري' },
+  saturn: { en: 'Saturn', natal: 'Saturn', ar: 'زحل', bare: 'زحل' },
 };
-
-/** What each body brings, as one noun, so that two of them join without running together. */
-const NOUN: Readonly<Record<string, readonly [string, string]>> = {
-  sun: ['purpose', 'الغاية'],
-  moon: ['feelings', 'المشاعر'],
-  mercury: ['clear thinking', 'التفكير'],
-  venus: ['affection', 'المودة'],
-  mars: ['drive', 'الهمّة'],
-  jupiter: ['growth', 'النمو'],
-  saturn: ['commitment', 'الالتزام'],
-  uranus: ['change', 'التجديد'],
-  neptune: ['imagination', 'الخيال'],
-  pluto: ['deep change', 'التحوّل'],
+const SIGN_INDEX = ['aries', 'taurus', 'gemini', 'cancer', 'leo', 'virgo', 'libra', 'scorpio', 'sagittarius', 'capricorn', 'aquarius', 'pisces'];
+const SIGN_AR = ['الحمل', 'الثور', 'الجوزاء', 'السرطان', 'الأسد', 'العذراء', 'الميزان', 'العقرب', 'القوس', 'الجدي', 'الدلو', 'الحوت'];
+const ORDINAL_EN = ['first', 'second', 'third', 'fourth', 'fifth', 'sixth', 'seventh', 'eighth', 'ninth', 'tenth', 'eleventh', 'twelfth'];
+const signName = (id: string): Words => {
+  const i = SIGN_INDEX.indexOf(id);
+  return i < 0 ? [id, id] : [id.charAt(0).toUpperCase() + id.slice(1), SIGN_AR[i]];
 };
 
-/** The aspect as a verb: English, Arabic masculine, Arabic feminine (with its preposition). */
-const VERB: Readonly<Record<string, readonly [string, string, string]>> = {
-  conjunction: ['joins', 'يقترن ب', 'تقترن ب'],
-  sextile: ['sextiles', 'يسدّس ', 'تسدّس '],
-  square: ['squares', 'يربّع ', 'تربّع '],
-  trine: ['trines', 'يثلّث ', 'تثلّث '],
-  opposition: ['opposes', 'يقابل ', 'تقابل '],
-};
-
-const TOPIC_WORDS: Readonly<Record<Topic, readonly [string, string]>> = {
-  love: ['love', 'الحب'],
-  marriage: ['marriage', 'الزواج'],
-  family: ['family', 'الأسرة'],
-  friends: ['friendship', 'الصداقات'],
-  work: ['work', 'العمل'],
-  money: ['money', 'المال'],
-  health: ['health', 'الصحة'],
-  study: ['study', 'الدراسة'],
-  travel: ['travel', 'السفر'],
-  home: ['home', 'البيت'],
-  decision: ['the decision', 'القرار المطروح'],
-  general: ['the day', 'اليوم'],
-};
-
-// Agreeing with a masculine subject ("يوم") and with a feminine one ("سماء").
-const VERDICT_AR: Readonly<Record<string, readonly [string, string]>> = {
-  favourable: ['مواتياً', 'مواتية'],
-  mixed: ['مختلطاً تتقاسمه الفرص والتحديات', 'مختلطة تتقاسمها الفرص والتحديات'],
-  demanding: ['صعباً يحتاج إلى حذر', 'صعبة تحتاج إلى حذر'],
-};
-// The adjective alone, for a sentence that names a topic after it: a clause between
-// them would take the topic as its own («تتقاسمها الفرص والتحديات مع الأصدقاء»).
-const VERDICT_AR_ADJ: Readonly<Record<string, readonly [string, string]>> = {
-  favourable: ['مواتياً', 'مواتية'],
-  mixed: ['مختلطاً', 'مختلطة'],
-  demanding: ['صعباً', 'صعبة'],
-};
-/** The verdict with the topics: «مختلطاً في العمل», or the whole phrase for the day as a whole. */
-function verdictAr(p: ReadingPlan, v: ParsedVerdict, feminine: boolean): string {
-  const g = feminine ? 1 : 0;
-  return general(p) ? VERDICT_AR[v.verdict][g] : `${VERDICT_AR_ADJ[v.verdict][g]}${topicInAr(p)}`;
-}
-const VERDICT_AR_DAY: Readonly<Record<string, string>> = {
-  favourable: 'يوم مواتٍ',
-  mixed: 'يوم مختلط تتقاسمه الفرص والتحديات',
-  demanding: 'يوم صعب يحتاج إلى حذر',
-};
-// The Arabic nouns above that take a feminine verb.
-const FEMININE_NOUNS: ReadonlySet<string> = new Set(['المودة', 'الهمّة', 'المشاعر', 'الغاية']);
-const LEAN_EN = {
-  support: 'towards support',
-  'slight-support': 'slightly towards support',
-  tension: 'towards tension',
-  'slight-tension': 'slightly towards tension',
-  even: 'neither way',
-} as const;
-const LEAN_AR = {
-  support: 'ويميل الميزان فيه إلى الانفراج',
-  'slight-support': 'ويميل الميزان فيه قليلاً إلى الانفراج',
-  tension: 'ويميل الميزان فيه إلى التوتر',
-  'slight-tension': 'ويميل الميزان فيه قليلاً إلى التوتر',
-  even: 'ويتقارب فيه الانفراج والتوتر',
-} as const;
-
-const en = (lang: Lang): boolean => lang === 'en';
-const cite = (...ids: (string | null | undefined)[]): string => [...new Set(ids.filter(Boolean))].map((id) => `[${id}]`).join('');
+const cite = (ids: readonly (string | null | undefined)[]): string => [...new Set(ids.filter(Boolean))].map((id) => `[${id}]`).join('');
 const upperFirst = (s: string): string => s.charAt(0).toUpperCase() + s.slice(1);
-const joinEn = (items: readonly string[]): string => (items.length <= 1 ? items.join('') : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`);
-const joinAr = (items: readonly string[]): string => items.join(' و');
+const fill = (template: string, slots: Readonly<Record<string, string>>): string => template.replace(/\{(\w+)\}/g, (whole, name: string) => slots[name] ?? whole);
+/** An entry made a sentence: no doubled stop, a capital in English. */
+const sentence = (text: string, lang: Lang): string => {
+  const t = text.trim().replace(/[.،,;:\s]+$/u, '');
+  return lang === 'en' ? upperFirst(t) : t;
+};
 
-function topicsEn(p: ReadingPlan): string {
-  return joinEn(p.question.topics.map((t) => TOPIC_WORDS[t][0]));
-}
-function topicsAr(p: ReadingPlan): string {
-  return joinAr(p.question.topics.map((t) => TOPIC_WORDS[t][1]));
-}
-const general = (p: ReadingPlan): boolean => p.question.topics.length === 1 && p.question.topics[0] === 'general';
-
-/** A date as prose names it, with its year when that is not the service's own year. */
-function dayInProse(date: string, p: ReadingPlan): readonly [string, string] {
-  const [en, ar] = dayName(date);
-  return date.slice(0, 4) === p.today.slice(0, 4) ? [en, ar] : [`${en} ${date.slice(0, 4)}`, `${ar} ${date.slice(0, 4)}`];
-}
-
-/** The day the facts describe: "today, Saturday 26 December" only when it is the service's today. */
-function dayEn(p: ReadingPlan, on = false): string {
-  const name = dayInProse(p.date, p)[0];
-  if (p.isToday) return `today, ${name}`;
-  if (p.isTomorrow) return `tomorrow, ${name}`;
-  return on ? `on ${name}` : name;
-}
-/** The day in the middle of an English sentence: "today, Saturday 26 December," keeps its closing comma. */
-function dayEnMid(p: ReadingPlan): string {
-  return p.isToday || p.isTomorrow ? `${dayEn(p)},` : dayEn(p);
-}
-/** Arabic subject form: «اليوم، السبت 26 ديسمبر،» or «يوم الجمعة 1 يناير». */
-function dayAr(p: ReadingPlan): string {
-  const name = dayInProse(p.date, p)[1];
-  if (p.isToday) return `اليوم، ${name}،`;
-  if (p.isTomorrow) return `الغد، ${name}،`;
-  return `يوم ${name}`;
-}
-/** Arabic after a preposition or a noun: «يوم السبت 26 ديسمبر» (with «هذا» for today). */
-function dayArGen(p: ReadingPlan): string {
-  const name = dayInProse(p.date, p)[1];
-  if (p.isToday) return `هذا اليوم، ${name}،`;
-  if (p.isTomorrow) return `الغد، ${name}،`;
-  return `يوم ${name}`;
-}
-
-/** "the Moon trines your natal Venus" / «القمر يثلّث زهرة ميلادك». */
-function contactEn(c: ParsedAspect): string {
-  return `${BODY[c.bodies[0]]?.en ?? c.names.bodies[0][0]} ${VERB[c.aspect][0]} your natal ${BODY[c.bodies[1]]?.natalEn ?? c.names.bodies[1][0]}`;
-}
-function contactAr(c: ParsedAspect): string {
-  const moving = BODY[c.bodies[0]]?.ar ?? c.names.bodies[0][1];
-  const natal = BODY[c.bodies[1]]?.bare ?? c.names.bodies[1][1].replace(/^ال/, '');
-  const verb = VERB[c.aspect][FEMININE_BODIES.has(c.bodies[0]) ? 2 : 1];
-  return `${moving} ${verb}${natal} ميلادك`;
-}
-function meaningEn(c: ParsedAspect): string {
-  const [a, b] = [NOUN[c.bodies[0]]?.[0] ?? 'one side', NOUN[c.bodies[1]]?.[0] ?? 'the other'];
-  if (a === b) return c.tone === 'support' ? `it brings ease to ${a}` : c.tone === 'tension' ? `it pulls ${a} two ways` : `it intensifies ${a}`;
-  if (c.tone === 'support') return `${a} and ${b} pull in the same direction`;
-  if (c.tone === 'tension') return `${a} and ${b} pull against each other`;
-  return `${a} and ${b} merge, for better or worse`;
-}
-function meaningAr(c: ParsedAspect): string {
-  const [a, b] = [NOUN[c.bodies[0]]?.[1] ?? 'جانب', NOUN[c.bodies[1]]?.[1] ?? 'آخر'];
-  if (a === b) {
-    if (c.tone === 'support') return c.bodies[0] === 'moon' ? 'وفي ذلك سكينة في المشاعر' : `وفي ذلك صفاء في ${a}`;
-    return c.tone === 'tension' ? `وفي ذلك تقلّب في ${a}` : `وفي ذلك تركيز على ${a}`;
-  }
-  const pair = `بين ${a} و${b}`;
-  if (c.tone === 'support') return `وفي ذلك انسجام ${pair}`;
-  if (c.tone === 'tension') return `وفي ذلك تجاذب ${pair}`;
-  return `وفي ذلك امتزاج ${pair}، خيره وشرّه رهن بطبيعة الكوكبين`;
-}
-
-// ---------------------------------------------------------------- frames
-
-/** FNV-1a: a stable choice of frame for one date, question and move. */
+/** FNV-1a: a stable choice of entry for one date, question and move. */
 function hash(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
@@ -211,611 +77,444 @@ function hash(text: string): number {
   return h;
 }
 
-type Frames = readonly (() => string)[];
+/** Moves whose own words name the day: their "today" is already the right one. */
+const DATED_MOVES: ReadonlySet<string> = new Set(['daily-support', 'lead', 'outside', 'frame', 'span']);
 
 class Writer {
   readonly moves: ComposedMove[] = [];
-  /** The better day ahead has been named (with its id) by an earlier move. */
-  betterNamed = false;
-  constructor(private readonly seed: string) {}
+  /** The answer is about another day than the asker's today: the tables' "today" becomes "that day". */
+  otherDay = false;
+  constructor(private readonly seed: string, private readonly lang: Lang) {}
 
-  say(move: string, frames: Frames): void {
-    const frame = hash(`${this.seed}\u0000${move}`) % frames.length;
-    this.moves.push({ move, frame, frames: frames.length, text: frames[frame]() });
+  pick<T>(move: string, list: readonly T[]): { item: T; index: number } {
+    const index = hash(`${this.seed}\u0000${move}`) % list.length;
+    return { item: list[index], index };
   }
 
+  /** One sentence from the entries of a move, in this writer's language, with its citations. */
+  say(move: string, ids: readonly (string | null | undefined)[], entries: readonly Words[]): void {
+    if (entries.length === 0) return;
+    const { item, index } = this.pick(move, entries);
+    let text = sentence(this.lang === 'en' ? item[0] : item[1], this.lang);
+    if (this.otherDay && !DATED_MOVES.has(move)) text = this.lang === 'en' ? text.replace(/\btoday\b/g, 'that day').replace(/\bToday\b/g, 'That day') : text.replace(/(^|[\s،])اليوم(?=[\s،]|$)/g, '$1يومها');
+    const cited = [...new Set(ids.filter((id): id is string => Boolean(id)))];
+    this.moves.push({ move, frame: index, frames: entries.length, text: `${text} ${cite(cited)}.`.replace(/ \./, '.'), ids: cited });
+  }
+
+  get count(): number {
+    return this.moves.length;
+  }
 }
 
-// ---------------------------------------------------------------- moves
+// ---------------------------------------------------------------- the pieces
 
-const TOPIC_IN_AR: Readonly<Record<Topic, string>> = {
-  love: 'في الحب',
-  marriage: 'في الزواج',
-  family: 'مع الأسرة',
-  friends: 'مع الأصدقاء',
-  work: 'في العمل',
-  money: 'في المال',
-  health: 'في الصحة',
-  study: 'للدراسة',
-  travel: 'للسفر',
-  home: 'لشؤون البيت',
-  decision: 'للقرار المطروح',
-  general: '',
-};
-/** «في الحب», «مع الأسرة», «في العمل والمال»: the topics after a predicate; empty for the day as a whole. */
-function topicInAr(p: ReadingPlan): string {
-  if (general(p)) return '';
-  return p.question.topics.length === 1 ? ` ${TOPIC_IN_AR[p.question.topics[0]]}` : ` في ${topicsAr(p)}`;
-}
-/** The day as a name alone: «اليوم، السبت 26 ديسمبر» or «يوم الجمعة 1 يناير». */
-function dayArName(p: ReadingPlan): string {
-  return dayAr(p).replace(/،$/, '');
-}
-/** The lean agreeing with «سماء». */
-const leanArFem = (p: ReadingPlan): string => LEAN_AR[p.lean].replace('فيه', 'فيها');
-
-/** Verb first, as a clause after «إذ» or «غير أنّ»: «يقابل المريخُ شمسَ ميلادك». */
-function contactArVerbFirst(c: ParsedAspect): string {
-  const moving = BODY[c.bodies[0]]?.ar ?? c.names.bodies[0][1];
-  const natal = BODY[c.bodies[1]]?.bare ?? c.names.bodies[1][1].replace(/^ال/, '');
-  const verb = VERB[c.aspect][FEMININE_BODIES.has(c.bodies[0]) ? 2 : 1];
-  const bare = verb.trim();
-  // The conjunction's preposition goes with its object: «يقترن المريخ بشمس ميلادك».
-  return verb.endsWith('ب') ? `${bare.slice(0, -1).trim()} ${moving} ب${natal} ميلادك` : `${bare} ${moving} ${natal} ميلادك`;
+/** "Saturn is square to your natal Sun" / «زحل في تربيع مع شمس ميلادك», in the variant given. */
+function contactWords(c: { bodies: readonly [string, string]; aspect: string }, variant: number): Words {
+  const phrase = CONTACT_PHRASE[c.aspect as AspectId];
+  const moving = BODY[c.bodies[0]];
+  const natal = BODY[c.bodies[1]];
+  if (!phrase || !moving || !natal) return ['', ''];
+  const en = phrase.en[variant % phrase.en.length];
+  const arList = FEMININE_BODIES.has(c.bodies[0]) ? phrase.arFem : phrase.ar;
+  const ar = arList[variant % arList.length];
+  return [fill(en, { moving: moving.en, natal: natal.natal }), fill(ar, { moving: moving.ar, natal: natal.bare })];
 }
 
-function opening(w: Writer, p: ReadingPlan, lang: Lang): void {
-  const v = p.verdict;
-  if (!v) return;
-  const topicEn = general(p) ? '' : ` for ${topicsEn(p)}`;
-  const c = cite(v.id);
-  w.say('opening', en(lang)
-    ? [
-        () => `${upperFirst(dayEnMid(p))} looks ${v.verdict}${topicEn}, with the balance leaning ${LEAN_EN[p.lean]} ${c}.`,
-        () => `${general(p) ? 'Taken as a whole' : `For ${topicsEn(p)}`}, ${dayEnMid(p)} reads as a ${v.verdict} day, the balance leaning ${LEAN_EN[p.lean]} ${c}.`,
-        () => `The sky of ${dayEnMid(p)} is ${v.verdict}${topicEn}, and the balance leans ${LEAN_EN[p.lean]} ${c}.`,
-        () => `${upperFirst(dayEnMid(p))} brings a ${v.verdict} sky${topicEn}, the balance leaning ${LEAN_EN[p.lean]} ${c}.`,
-      ]
+const pairKey = (a: string, b: string): string => [a, b].sort().join(':');
+const toneKey = (c: { aspect: string; tone: string }): 'support' | 'tension' | 'conjunction' =>
+  c.aspect === 'conjunction' ? 'conjunction' : c.tone === 'tension' ? 'tension' : 'support';
+
+/** What a contact means, as the entries of its pairing and kind. */
+function senses(c: { bodies: readonly [string, string]; aspect: string; tone: string }): readonly Words[] {
+  return PAIR_SENSE[pairKey(c.bodies[0], c.bodies[1])]?.[toneKey(c)] ?? [];
+}
+
+/** "today", "tomorrow" or "on Thursday 7 January" / «اليوم»، «غداً»، «يوم الخميس 7 يناير», with the year when it is not the asker's. */
+function dayWords(p: ReadingPlan, date: string): Words {
+  const [en, ar] = dayInProse(date);
+  const year = date.slice(0, 4) === p.today.slice(0, 4) ? '' : ` ${date.slice(0, 4)}`;
+  if (date === p.today) return [`today, ${en}`, `اليوم، ${ar}`];
+  if (p.isTomorrow && date === p.date) return [`tomorrow, ${en}`, `غداً، ${ar}`];
+  return [`on ${en}${year}`, `يوم ${ar}${year}`];
+}
+/** A day's bare name: "Thursday 7 January" / «الخميس 7 يناير». */
+function dayName(p: ReadingPlan, date: string): Words {
+  const [en, ar] = dayInProse(date);
+  const year = date.slice(0, 4) === p.today.slice(0, 4) ? '' : ` ${date.slice(0, 4)}`;
+  return [`${en}${year}`, `${ar}${year}`];
+}
+
+/** One contact told with its sense: "{day}, Venus is opposite your natal Venus: you may promise more than you feel". */
+function contactSentence(w: Writer, move: string, c: ParsedAspect, lead: Words | null, nounFirst = false): void {
+  const list = senses(c);
+  if (list.length === 0) return;
+  // After «أنّ» only the phrase that starts with the body's name reads right.
+  const variant = nounFirst ? 0 : w.pick(`${move}:phrase`, [0, 1]).item;
+  const [cEn, cAr] = contactWords(c, variant);
+  // A lead-in that ends in a colon takes the sense after a comma: two colons in one sentence stumble.
+  const joinEn = lead && lead[0].endsWith(':') ? ', and' : ':';
+  const entries = list.map(([en, ar]): Words => [
+    lead ? `${lead[0]} ${cEn}${joinEn} ${en}` : `${cEn}: ${en}`,
+    lead ? `${lead[1]} ${cAr}، و${ar}` : `${cAr}، و${ar}`,
+  ]);
+  w.say(move, [c.id], entries);
+}
+
+function frameSentence(w: Writer, p: ReadingPlan): void {
+  const f = p.frame;
+  if (!f) return;
+  const variant = w.pick('frame:phrase', [0, 1]).item;
+  const [cEn, cAr] = contactWords(f, variant);
+  if (!cEn) return;
+  const asked = p.span ? p.span.fact.from : p.date;
+  const kind = f.exact === null ? (f.to < addDays(asked, 14) ? 'easing' : 'ongoing') : f.exact < asked ? 'easing' : f.from >= addDays(asked, -14) ? 'building' : 'ongoing';
+  const [beginEn, beginAr] = dayName(p, f.from);
+  const [endEn, endAr] = dayName(p, f.to);
+  const [exactEn, exactAr] = f.exact ? dayName(p, f.exact) : ['', ''];
+  // A contact that never comes within half a degree has no exact day to name: its frame says only when it runs.
+  const entries: Words[] = f.exact
+    ? SLOW_FRAME[kind].map(([en, ar]): Words => [
+        fill(en, { contact: cEn, begin: beginEn, exact: exactEn, end: endEn }),
+        fill(ar, { contact: cAr, begin: beginAr, exact: exactAr, end: endAr }),
+      ])
     : [
-        () => `${dayAr(p)} يبدو ${verdictAr(p, v, false)}، ${LEAN_AR[p.lean]} ${c}.`,
-        () => `يأتي ${dayAr(p)} ${verdictAr(p, v, false)}، ${LEAN_AR[p.lean]} ${c}.`,
-        () => `سماء ${dayArGen(p)} ${verdictAr(p, v, true)}، ${leanArFem(p)} ${c}.`,
-        () => `تبدو سماء ${dayArGen(p)} ${verdictAr(p, v, true)}، ${leanArFem(p)} ${c}.`,
-      ]);
+        [`The background to these weeks is that ${cEn}, from ${beginEn} until ${endEn}`, `خلفية هذه الأسابيع اتصال بطيء يمتدّ من ${beginAr} إلى ${endAr}، إذ ${cAr}`],
+        [`From ${beginEn} until ${endEn}, ${cEn}, a slow contact that colours these weeks`, `ومن ${beginAr} حتى ${endAr}: ${cAr}، وهو اتصال بطيء يطبع هذه الأسابيع`],
+      ];
+  // What the frame means follows it, in the same breath.
+  w.say('frame', [f.id], entries);
+  const meaning = senses(f);
+  if (meaning.length > 0 && w.count < 5) {
+    w.say('frame-sense', [f.id], meaning.map(([en, ar]): Words => [`Over these weeks, ${en}`, `وعلى مدى هذه الأسابيع، ${ar}`]));
+  }
 }
 
-/** Without a birth time the natal Moon's degree is only approximate: the leading contact says so. */
-function hedge(p: ReadingPlan, c: ParsedAspect, lang: Lang): string {
-  if (p.timeAccuracy !== 'unknown' || c.bodies[1] !== 'moon') return '';
-  return en(lang) ? ', though with the birth time unknown your natal Moon is placed only roughly' : '، وإن كان موضع قمر ميلادك تقريبياً لأن ساعة الولادة غير معروفة';
+
+function moonSentence(w: Writer, p: ReadingPlan): void {
+  const m = p.moon;
+  if (!m) return;
+  const byHouse = m.house !== null && w.pick('moon:which', [0, 1]).item === 1;
+  const list = byHouse ? MOON_HOUSE[m.house! - 1] : MOON_SIGN[SIGN_INDEX.indexOf(m.sign)];
+  if (!list) return;
+  w.say('moon', [m.id], list);
 }
 
-function lead(w: Writer, p: ReadingPlan, lang: Lang): void {
-  const c = p.lead;
-  if (!c) return;
-  const ids = cite(c.id);
-  const m = { en: `${meaningEn(c)}${hedge(p, c, lang)}`, ar: `${meaningAr(c)}${hedge(p, c, lang)}` };
-  if (general(p)) {
-    w.say('lead', en(lang)
-      ? [
-          () => `The day's strongest contact: ${contactEn(c)}, so ${m.en} ${ids}.`,
-          () => `Above all, ${contactEn(c)}, and ${m.en} ${ids}.`,
-          () => `What shapes the day most is that ${contactEn(c)}; ${m.en} ${ids}.`,
-          () => `Most telling is that ${contactEn(c)}, so ${m.en} ${ids}.`,
-        ]
-      : [
-          () => `وأقوى ما في السماء أن ${contactAr(c)}، ${m.ar} ${ids}.`,
-          () => `ويتصدّر المشهدَ أن ${contactAr(c)}، ${m.ar} ${ids}.`,
-          () => `وأبرز ما في يومك أن ${contactAr(c)}، ${m.ar} ${ids}.`,
-          () => `وأول ما يلفت في سمائك أن ${contactAr(c)}، ${m.ar} ${ids}.`,
-        ]);
+/** The ruler of a topic house or a significator in a strong or weak sign, in one sentence. */
+function topicSentence(w: Writer, p: ReadingPlan): void {
+  const h = p.ruler;
+  if (h && h.rulerHouse !== null) {
+    const ruler = BODY[h.ruler];
+    if (!ruler) return;
+    const where = h.rulerHouse;
+    const [signEn, signAr] = signName(h.rulerSign);
+    const entries = RULER_FRAME.map((f): Words => [
+      fill(f.en, { ruler: ruler.en, house: ORDINAL_EN[h.house - 1], matters: HOUSE_MATTERS[h.house - 1][0], sign: signEn, where: where ? ORDINAL_EN[where - 1] : '' }),
+      fill(FEMININE_BODIES.has(h.ruler) ? f.arFem : f.ar, {
+        ruler: ruler.ar,
+        house: HOUSE_ORDINALS_AR[h.house - 1],
+        matters: HOUSE_MATTERS[h.house - 1][1],
+        sign: signAr,
+        where: where ? HOUSE_ORDINALS_AR[where - 1] : '',
+      }),
+    ]);
+    w.say('ruler', [h.id], entries);
+    // A body passing through the house says what it brings there.
+    const visitor = h.visitors.find((v) => BODY_IN_HOUSE[v]);
+    const t = visitor ?? null;
+    if (t && w.count < 5) {
+      w.say('visitor', [h.id], BODY_IN_HOUSE[t].map(([en, ar]): Words => [
+        `With ${BODY[t].en} passing through that house, ${fill(en, { matters: HOUSE_MATTERS[h.house - 1][0] })}`,
+        `ومع مرور ${BODY[t].ar} في هذا البيت، ${fill(ar, { matters: HOUSE_MATTERS[h.house - 1][1] })}`,
+      ]));
+    }
     return;
   }
-  const topicEn = topicsEn(p);
-  const topicAr = topicsAr(p);
-  w.say('lead', en(lang)
-    ? [
-        () => `For ${topicEn}, the closest fit is that ${contactEn(c)}: ${m.en} ${ids}.`,
-        () => `${upperFirst(contactEn(c))}, and that matters most for ${topicEn}, since ${m.en} ${ids}.`,
-        () => `What shapes ${topicEn} most is that ${contactEn(c)}; ${m.en} ${ids}.`,
-        () => `In matters of ${topicEn}, ${contactEn(c)}, and ${m.en} ${ids}.`,
-      ]
-    : [
-        () => `وأقرب ما في السماء صلةً ب${topicAr} أن ${contactAr(c)}، ${m.ar} ${ids}.`,
-        () => `ويتصدّر المشهدَ فيما يخص ${topicAr} أن ${contactAr(c)}، ${m.ar} ${ids}.`,
-        () => `وأوثق ما يتصل ب${topicAr} أن ${contactAr(c)}، ${m.ar} ${ids}.`,
-        () => `وأول ما يلفت فيما يخص ${topicAr} أن ${contactAr(c)}، ${m.ar} ${ids}.`,
-      ]);
+  const g = p.significator;
+  if (g && g.dignity && BODY[g.body]) {
+    const d = DIGNITY_SENSE[g.dignity];
+    const ar = FEMININE_BODIES.has(g.body) ? d.arFem : d.ar;
+    const entries = d.en.map((en, i): Words => [fill(en, { body: BODY[g.body].en }), fill(ar[i % ar.length], { body: BODY[g.body].ar })]);
+    w.say('significator', [g.id], entries);
+  }
 }
 
-/** The better day's name: "Monday 28 December" / «الاثنين 28 ديسمبر». */
-const betterName = (p: ReadingPlan): readonly [string, string] => (p.better?.date ? dayInProse(p.better.date, p) : ['a day ahead', 'يوم قريب']);
+/** Without a birth time the houses cannot be counted: the reading says so and reads the significators. */
+function noHouses(w: Writer, p: ReadingPlan): void {
+  const g = p.significators[0];
+  if (p.timeAccuracy !== 'unknown' || p.general || !g || !BODY[g.body]) return;
+  const [signEn, signAr] = signName(g.sign);
+  w.say('no-houses', [g.id], [
+    [`Without a birth time the houses of your chart cannot be counted, so this reads ${BODY[g.body].en}, in ${signEn} today, alone`, `من دون ساعة الميلاد لا تُعرف بيوت خريطتك، فالقراءة هنا من ${BODY[g.body].ar} وحده، وهو اليوم في ${signAr}`],
+    [`Houses need a birth time, which this chart lacks, so the answer rests on ${BODY[g.body].en}, now in ${signEn}`, `البيوت تحتاج إلى ساعة الميلاد، وهي غير معروفة هنا، فالجواب يقوم على ${BODY[g.body].ar}، وهو الآن في ${signAr}`],
+  ].map(([en, ar]) => [en, FEMININE_BODIES.has(g.body) ? ar.replace('وحده، وهو', 'وحدها، وهي').replace('، وهو الآن', '، وهي الآن') : ar] as Words));
+}
 
-// "prepare" names the better day and why waiting is worth it, so the answer does not
-// read as "favourable, yet wait"; betterDay then has nothing left to add.
-const STANCE_EN: Readonly<Record<Stance, readonly ((p: ReadingPlan) => string)[]>> = {
-  go: [() => 'it is a good day to take a concrete step', () => 'moving ahead is well supported', () => 'acting now works with the day rather than against it', () => 'the way is open for a clear step forward'],
-  steady: [() => 'steady, patient effort serves better than force', () => 'one measured step at a time works best', () => 'an even pace pays off more than pushing hard', () => 'slow, regular progress pays best'],
-  careful: [() => 'it is wiser to keep things simple and not press for quick results', () => 'small, careful steps are safer than big moves', () => 'patience and a light schedule suit it best', () => 'it is better to put off what can wait'],
-  prepare: [
-    (p) => `the day is workable, but ${betterName(p)[0]} is ${betterWordEn(p.better!)}: prepare now and keep the main step for then`,
-    (p) => `groundwork comes first, and ${betterName(p)[0]}, which is ${betterWordEn(p.better!)}, suits the decisive step`,
-    (p) => `getting ready now and acting on ${betterName(p)[0]}, which is ${betterWordEn(p.better!)}, works best`,
-    (p) => `it suits planning more than acting, since ${betterName(p)[0]} is ${betterWordEn(p.better!)}`,
+/** «للحب»، «لعمل»: the preposition ل joined to a noun, the article's alif dropped. */
+const li = (noun: string): string => (noun.startsWith('ال') ? `لل${noun.slice(2)}` : `ل${noun}`);
+
+const TOPIC_OF = (p: ReadingPlan): Topic => p.topics[0] ?? 'general';
+
+function topicNoun(p: ReadingPlan): Words {
+  return TOPIC_NOUN[TOPIC_OF(p)];
+}
+
+/** The lean, with its conditions, as the kind of question asks for it. */
+function leanSentence(w: Writer, p: ReadingPlan): void {
+  const v = p.verdict;
+  const ids = [v?.id, p.better?.id];
+  // An entry that does not name the topic is led by it, so the answer says what it weighs.
+  const slots = (entries: readonly Words[], day: string | null): Words[] =>
+    entries.map(([en, ar]): Words => {
+      const [dEn, dAr] = day ? dayName(p, day) : ['', ''];
+      const [tEn, tAr] = topicNoun(p);
+      const filled: Words = [fill(en, { day: dEn, topic: tEn }), fill(ar, { day: dAr, topic: tAr })];
+      if (p.general || en.includes('{topic}')) return filled;
+      return [`For ${tEn}, ${lowerFirst(filled[0])}`, `في ما يخص ${tAr}، ${filled[1]}`];
+    });
+  if (p.better && p.better.date) {
+    w.say('lean', ids, slots(LEAN_WORDS.notYet, p.better.date));
+    return;
+  }
+  const list = p.stance === 'careful' ? LEAN_WORDS.softNo : p.lean === 'support' ? LEAN_WORDS.yesIf : LEAN_WORDS.open;
+  w.say('lean', ids, slots(list, null));
+}
+
+/** An event keeps its day: the lean says how to meet it, never to wait for another. */
+const EVENT_WORDS: Readonly<Record<'support' | 'even' | 'tension', readonly Words[]>> = {
+  support: [
+    ['The day is on your side, so go in prepared and let yourself trust that preparation', 'واليوم في صفّك، فيحسن الدخول إليه بعد استعداد جيد ومع الثقة بذلك الاستعداد'],
+    ['It is a day that helps, and arriving early and rested lets that help show', 'وهو يوم مُعين، والوصول مبكراً مع قسط كافٍ من الراحة يُظهر هذا العون'],
+  ],
+  even: [
+    ['Nothing in the sky tips that day either way, so preparation and a calm start decide how it goes', 'ولا شيء في السماء يرجّح ذلك اليوم في اتجاه، فالاستعداد والبداية الهادئة هما الحاسمان'],
+    ['The day is balanced, which leaves the outcome to what you bring to it: rest, preparation and an unhurried start', 'واليوم متوازن، فالنتيجة رهن بما يُحمل إليه: راحة واستعداد وبداية غير مستعجلة'],
+  ],
+  tension: [
+    ['The day has some friction in it, so give yourself extra time, expect a few nerves and take each part of it in turn', 'وفي ذلك اليوم شيء من الاحتكاك، فيحسن ترك متّسع من الوقت وتوقّع بعض التوتر وأخذ كل جزء منه في وقته'],
+    ['It is not the easiest day, and that is a reason to prepare well and go in steady rather than a reason to worry', 'وليس هذا أسهل الأيام، وهذا سبب للاستعداد الجيد والدخول بثبات لا سبب للقلق'],
   ],
 };
-const STANCE_AR: Readonly<Record<Stance, readonly ((p: ReadingPlan) => string)[]>> = {
-  go: [() => 'فالوقت يساعد على خطوة عملية ملموسة', () => 'فالمضيّ خطوةً إلى الأمام مدعوم', () => 'فالإقدام ينسجم مع طبيعة الوقت', () => 'فالطريق مفتوح لخطوة واضحة'],
-  steady: [() => 'فالأنفع التقدّم بخطى هادئة ثابتة بدل الاندفاع', () => 'فخطوة محسوبة في كل مرة أجدى من الاستعجال', () => 'فالإيقاع المتأنّي أنفع من الضغط', () => 'فالتقدّم البطيء المنتظم هو الأجدى'],
-  careful: [() => 'فالأسلم التبسيط وترك استعجال النتائج', () => 'فالخطوات الصغيرة الحذرة أسلم من القرارات الكبيرة', () => 'فالصبر والجدول الخفيف أنسب ما يكون', () => 'فالأفضل تأجيل ما يحتمل التأجيل'],
-  prepare: [
-    (p) => `فالأنفع التمهيد الآن وترك الخطوة الكبرى ليوم ${betterName(p)[1]}، فهو ${betterWordAr(p.better!)}`,
-    (p) => `فالتمهيد أنسب الآن، ويوم ${betterName(p)[1]} ${betterWordAr(p.better!)} للخطوة الحاسمة`,
-    (p) => `فالاستعداد الآن ثم الإقدام يوم ${betterName(p)[1]}، وهو ${betterWordAr(p.better!)}، هو الأنفع`,
-    (p) => `فالتخطيط أنسب له من التنفيذ، إذ يبدو يوم ${betterName(p)[1]} ${betterWordAr(p.better!)}`,
-  ],
-};
 
-/** The stance to write: once the better day is named, "prepare" is said as patient effort. */
-function stanceOf(w: Writer, p: ReadingPlan): Stance {
-  return p.stance === 'prepare' && w.betterNamed ? 'steady' : p.stance;
+function eventSentence(w: Writer, p: ReadingPlan): void {
+  if (!p.verdict) return;
+  w.say('event', [p.verdict.id], EVENT_WORDS[p.lean]);
 }
 
-function advice(w: Writer, p: ReadingPlan, lang: Lang): void {
-  const stance = stanceOf(w, p);
-  const ids = cite(p.lead?.id, p.verdict?.id, stance === 'prepare' ? p.better?.id : null);
-  if (!ids) return;
-  const list = (en(lang) ? STANCE_EN : STANCE_AR)[stance];
-  if (stance === 'prepare') w.betterNamed = true;
-  w.say('advice', en(lang)
-    ? list.map((s, i) => () => `${['In short,', 'On a day like this,', 'Put simply,', 'All in all,'][i]} ${s(p)} ${ids}.`)
-    : list.map((s, i) => () => `${['وعلى هذا', 'ولذلك', 'ومن ثمّ', 'وبهذا'][i]} ${s(p)} ${ids}.`));
-}
-
-const FAVOUR_EN: Readonly<Record<Stance, (p: ReadingPlan) => string>> = {
-  go: () => 'acting on it with a clear plan',
-  steady: () => 'a patient, measured approach',
-  careful: () => 'caution and small steps',
-  prepare: (p) => `preparing now and taking the main step on ${betterName(p)[0]}, which is ${betterWordEn(p.better!)}`,
-};
-const FAVOUR_AR: Readonly<Record<Stance, (p: ReadingPlan) => string>> = {
-  go: () => 'البدء بخطة واضحة',
-  steady: () => 'التأني والتقدّم المحسوب',
-  careful: () => 'الحذر والخطوات الصغيرة',
-  prepare: (p) => `التمهيد الآن وترك الخطوة الأساسية ليوم ${betterName(p)[1]}، فهو ${betterWordAr(p.better!)}`,
-};
-
-function yesNo(w: Writer, p: ReadingPlan, lang: Lang): void {
-  const stance = stanceOf(w, p);
-  const ids = cite(p.lead?.id, p.verdict?.id, stance === 'prepare' ? p.better?.id : null);
-  if (!ids) return;
-  if (stance === 'prepare') w.betterNamed = true;
-  w.say('yes-no', en(lang)
-    ? [
-        () => `A chart does not answer yes or no, but it shows what the day favours: ${FAVOUR_EN[stance](p)} ${ids}.`,
-        () => `The sky cannot decide this for you; what it favours is ${FAVOUR_EN[stance](p)} ${ids}.`,
-        () => `There is no yes or no in the chart, only what the day favours, and that is ${FAVOUR_EN[stance](p)} ${ids}.`,
-      ]
-    : [
-        () => `لا تجيب خريطة ميلادك بنعم أو لا، لكنها تدلّ على ما يناسب الوقت: ${FAVOUR_AR[stance](p)} ${ids}.`,
-        () => `لا تحسم السماء هذا الأمر، وما ترجّحه هو ${FAVOUR_AR[stance](p)} ${ids}.`,
-        () => `ليس في خريطة ميلادك جواب بنعم أو لا، بل دلالة على ما يناسب الوقت، وهو ${FAVOUR_AR[stance](p)} ${ids}.`,
-      ]);
-}
-
-function second(w: Writer, p: ReadingPlan, lang: Lang): void {
-  const c = p.second;
-  // A better day ahead takes its place: five sentences are enough.
-  if (!c || p.better) return;
-  const ids = cite(c.id);
-  // A second contact of the same tone adds to the first; of another tone it qualifies it.
-  const agrees = c.tone === p.lead?.tone;
-  w.say('second', en(lang)
-    ? agrees
-      ? [
-          () => `Alongside it, ${contactEn(c)}, so ${meaningEn(c)} ${ids}.`,
-          () => `Adding to this, ${contactEn(c)}, and ${meaningEn(c)} ${ids}.`,
-          () => `${upperFirst(contactEn(c))} as well, and ${meaningEn(c)} ${ids}.`,
-        ]
-      : [
-          () => `At the same time, ${contactEn(c)}, so ${meaningEn(c)} ${ids}.`,
-          () => `Against that, ${contactEn(c)}, and ${meaningEn(c)} ${ids}.`,
-          () => `Still, ${contactEn(c)}, where ${meaningEn(c)} ${ids}.`,
-        ]
-    : agrees
-      ? [
-          () => `ويُضاف إلى ذلك أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-          () => `ويعزّز ذلك أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-          () => `ومما يسند ذلك أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-        ]
-      : [
-          () => `غير أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-          () => `ومع ذلك ${contactArVerbFirst(c)}، ${meaningAr(c)} ${ids}.`,
-          () => `لكن ${contactAr(c)} أيضاً، ${meaningAr(c)} ${ids}.`,
-        ]);
-}
-
-function betterWordEn(b: ParsedVerdict): string {
-  return b.verdict === 'favourable' ? 'more favourable' : b.verdict === 'mixed' ? 'more balanced' : 'less demanding';
-}
-function betterWordAr(b: ParsedVerdict): string {
-  return b.verdict === 'favourable' ? 'أوفر حظاً' : b.verdict === 'mixed' ? 'أكثر اعتدالاً' : 'أخفّ وطأة';
-}
-
-function betterDay(w: Writer, p: ReadingPlan, lang: Lang): void {
-  const b = p.better;
-  if (!b?.date || w.betterNamed) return;
-  const [nameEn, nameAr] = dayInProse(b.date, p);
-  const ids = cite(b.id);
-  if (p.question.kind === 'which-day') {
-    w.say('better', en(lang)
-      ? [
-          () => `Of the days around it, ${nameEn} stands out as ${betterWordEn(b)} ${ids}.`,
-          () => `The day to choose, if it can wait, is ${nameEn}: it is ${betterWordEn(b)} ${ids}.`,
-        ]
-      : [
-          () => `ومن بين الأيام القريبة يبرز يوم ${nameAr}، فهو ${betterWordAr(b)} ${ids}.`,
-          () => `وأنسب يوم قريب، إن أمكن الانتظار، هو ${nameAr}، فهو ${betterWordAr(b)} ${ids}.`,
-        ]);
-    return;
-  }
-  w.say('better', en(lang)
-    ? [
-        () => `If there is room to choose, ${nameEn} looks ${betterWordEn(b)} ${ids}.`,
-        () => `Should the main step wait, ${nameEn} is ${betterWordEn(b)} ${ids}.`,
-        () => `In the days just ahead, ${nameEn} looks ${betterWordEn(b)} ${ids}.`,
-        () => `Where there is a choice of day, ${nameEn} is ${betterWordEn(b)} ${ids}.`,
-      ]
-    : [
-        () => `وإن أمكن الاختيار، فيوم ${nameAr} ${betterWordAr(b)} ${ids}.`,
-        () => `وإن أمكن التأجيل، فيوم ${nameAr} ${betterWordAr(b)} ${ids}.`,
-        () => `وفي الأيام القريبة يبدو يوم ${nameAr} ${betterWordAr(b)} ${ids}.`,
-        () => `وإن كان في الأمر متّسع، فيوم ${nameAr} ${betterWordAr(b)} ${ids}.`,
-      ]);
-}
-
-function ruler(w: Writer, p: ReadingPlan, lang: Lang): void {
-  const r = p.ruler;
-  // Only a slowing or backward ruler says something new (the Sun and the Moon never do),
-  // and only where it bears on the answer: in the leading contacts, or for the day as a whole.
-  if (!r || r.motion === 'direct' || !BODY[r.body]) return;
-  const involved = [p.lead, p.second].some((c) => c?.bodies.includes(r.body));
-  if (!involved && !general(p)) return;
-  const ids = cite(r.id);
-  const body = BODY[r.body];
-  const fem = FEMININE_BODIES.has(r.body);
-  if (en(lang)) {
-    const motion = r.motion === 'retrograde' ? 'retrograde' : 'nearly stationary';
-    w.say('ruler', [
-      () => `Your chart ruler, ${body.en}, is ${motion} in ${r.names.sign[0]}, which favours reviewing over starting anew ${ids}.`,
-      () => `With your chart ruler, ${body.en}, ${motion} in ${r.names.sign[0]}, going back over plans pays more than new beginnings ${ids}.`,
+/** Which day: the better day ahead, the best of the span, or the day asked about itself. */
+function whichDaySentence(w: Writer, p: ReadingPlan): void {
+  const [tEn, tAr] = topicNoun(p);
+  if (p.span?.best) {
+    const [dEn, dAr] = dayName(p, p.span.best.date);
+    w.say('which-day', [p.span.best.id], [
+      [`Of the days asked about, ${dEn} suits ${tEn} best`, `ومن الأيام المسؤول عنها يبدو ${dAr} أنسبها ${li(tAr)}`],
+      [`If the day can be chosen, ${dEn} is the one for ${tEn}`, `وإن أمكن اختيار اليوم، فالأنسب ${li(tAr)} هو ${dAr}`],
     ]);
-  } else {
-    // «راجع» is the classical word for a planet in retrograde motion.
-    const motion = r.motion === 'retrograde' ? (fem ? 'راجعة' : 'راجع') : fem ? 'شبه ثابتة' : 'شبه ثابت';
-    w.say('ruler', [
-      () => `و${body.ar}، ربّ طالعك، ${motion} هذه الأيام في برج ${r.names.sign[1]}، وهذا أدعى إلى المراجعة منه إلى البدء بجديد ${ids}.`,
-      () => `ولأن ${body.ar}، ربّ طالعك، ${motion} في برج ${r.names.sign[1]}، فمراجعة الخطط أنفع الآن من البدايات الجديدة ${ids}.`,
+    return;
+  }
+  if (p.better?.date) {
+    const [dEn, dAr] = dayName(p, p.better.date);
+    w.say('which-day', [p.better.id], [
+      [`Of the coming days, ${dEn} is the better choice`, `ومن الأيام القريبة يبدو ${dAr} الخيار الأفضل`],
+      [`If it can wait, ${dEn} is the day to choose`, `وإن احتمل الأمر الانتظار، فالأفضل يوم ${dAr}`],
     ]);
-  }
-}
-
-function practice(w: Writer, p: ReadingPlan, lang: Lang, facts: ReadonlyMap<string, WireFact>, room: number): void {
-  const fact = p.practice ? facts.get(p.practice.id) : undefined;
-  if (!fact || room <= 0) return;
-  const parts = (en(lang) ? fact.en : fact.ar).split(/(?<=[.!?\u061F])\s+/).filter(Boolean);
-  if (parts.length > room) return;
-  // The practice texts have colons and quotes of their own: the lead-ins add none.
-  const leadsEn = ['In practice, ', 'As a practical step, ', 'Practically, '];
-  const leadsAr = ['وعملياً، ', 'ومن الناحية العملية، ', 'وعلى الصعيد العملي، '];
-  const frame = hash(`${w.moves.length}\u0000${fact.id}\u0000${parts[0]}\u0000${p.date}`) % 3;
-  parts.forEach((part, i) => {
-    const body = part.replace(/[.!?\u061F]+$/, '');
-    const text = i === 0 ? (en(lang) ? leadsEn[frame] + body.charAt(0).toLowerCase() + body.slice(1) : leadsAr[frame] + body) : body;
-    w.moves.push({ move: i === 0 ? 'practice' : 'practice, second sentence', frame: i === 0 ? frame : 0, frames: i === 0 ? 3 : 1, text: `${text} ${cite(fact.id)}.` });
-  });
-}
-
-const SPAN_EN: Readonly<Record<Exclude<Span, 'day'>, string>> = { week: 'week', month: 'month', year: 'year' };
-/** The span with its report, and how the report lays out its days, in the span's gender. */
-const SPAN_AR: Readonly<Record<Exclude<Span, 'day'>, { name: string; report: string; days: string }>> = {
-  week: { name: 'الأسبوع', report: 'تقرير الأسبوع', days: 'يعرض أيامه يوماً بيوم' },
-  month: { name: 'الشهر', report: 'تقرير الشهر', days: 'يعرض أيامه كلها' },
-  year: { name: 'السنة', report: 'تقرير السنة', days: 'يعرض أيامها كلها' },
-};
-
-function spanNote(w: Writer, p: ReadingPlan, lang: Lang): void {
-  const span = p.question.span;
-  if (span === 'day' || !p.verdict) return;
-  const ids = cite(p.verdict.id);
-  // Within a week, the better day ahead is the week's own news: say it here.
-  const b = span === 'week' && p.better?.date ? p.better : null;
-  if (b) {
-    w.betterNamed = true;
-    const [nameEn, nameAr] = dayInProse(b.date!, p);
-    const both = cite(p.verdict.id, b.id);
-    w.say('span', en(lang)
-      ? [
-          () => `In the days around it, ${nameEn} stands out as ${betterWordEn(b)}; the Observatory's week report shows every day of the week ${both}.`,
-          () => `Of this week's days, ${nameEn} looks ${betterWordEn(b)}, and the Observatory's week report lays out each one ${both}.`,
-        ]
-      : [
-          () => `وفي أسبوعك هذا يبرز يوم ${nameAr}، فهو ${betterWordAr(b)}، وتقرير الأسبوع في «المرصد» يعرض أيامه يوماً بيوم ${both}.`,
-          () => `ومن أيام هذا الأسبوع يبدو يوم ${nameAr} ${betterWordAr(b)}، وتقرير الأسبوع في «المرصد» يعرض كل يوم على حدة ${both}.`,
-        ]);
-    return;
-  }
-  w.say('span', en(lang)
-    ? [
-        () => `These facts describe one day, so this answer is for that day; the Observatory's ${SPAN_EN[span]} report has every day of the ${SPAN_EN[span]} ${ids}.`,
-        () => `Only this one day is read here; for the whole ${SPAN_EN[span]}, the Observatory's ${SPAN_EN[span]} report shows each day ${ids}.`,
-      ]
-    : [
-        () => `والمعطيات هنا تصف يوماً واحداً، فهذه القراءة له وحده؛ أما ${SPAN_AR[span].name} فـ${SPAN_AR[span].report} في «المرصد» ${SPAN_AR[span].days} ${ids}.`,
-        () => `وهذه قراءة ليوم واحد، و${SPAN_AR[span].report} في «المرصد» ${SPAN_AR[span].days} ${ids}.`,
-      ]);
-}
-
-function whichDay(w: Writer, p: ReadingPlan, lang: Lang): void {
-  if (p.better || !p.verdict) return;
-  const ids = cite(p.verdict.id);
-  const [nameEn, nameAr] = dayInProse(p.date, p);
-  w.say('which-day', en(lang)
-    ? [
-        () => `The best of the days near it is ${nameEn} itself: no coming day stands clearly above it, and the Observatory's week report shows each of them ${ids}.`,
-        () => `${nameEn} itself is the day to choose here, as none of the coming days stands clearly above it; the Observatory's week report lists every day ${ids}.`,
-      ]
-    : [
-        () => `وأنسب الأيام القريبة هو ${nameAr} نفسه، إذ لا يتفوّق عليه يوم قادم بوضوح، ويعرض تقرير الأسبوع في «المرصد» كل يوم على حدة ${ids}.`,
-        () => `فالاختيار يقع على ${nameAr} نفسه، إذ لا يعلوه يوم قادم بوضوح، وتقرير الأسبوع في «المرصد» يعرض الأيام كلها ${ids}.`,
-      ]);
-}
-
-const OUTSIDE_EN: Readonly<Record<Outside, string>> = {
-  poem: 'write poems',
-  joke: 'tell jokes',
-  arithmetic: 'solve sums',
-  code: 'write code',
-  knowledge: 'answer general-knowledge questions',
-};
-const OUTSIDE_AR: Readonly<Record<Outside, string>> = {
-  poem: 'يكتب القصائد',
-  joke: 'يروي النكات',
-  arithmetic: 'يحل المسائل الحسابية',
-  code: 'يكتب البرمجيات',
-  knowledge: 'يجيب عن أسئلة الثقافة العامة',
-};
-
-function outsideOpening(w: Writer, p: ReadingPlan, lang: Lang): void {
-  const v = p.verdict;
-  const kind = p.question.outside ?? 'knowledge';
-  if (!v) return;
-  const ids = cite(v.id);
-  w.say('outside', en(lang)
-    ? [
-        () => `Nuvra reads the sky of your day and does not ${OUTSIDE_EN[kind]}, so here is the day instead: ${dayEnMid(p)} looks ${v.verdict} ${ids}.`,
-        () => `That is outside what Nuvra does: it reads the sky and does not ${OUTSIDE_EN[kind]}, but it can say that ${dayEnMid(p)} looks ${v.verdict} ${ids}.`,
-      ]
-    : [
-        () => `تطبيق نوفرا يقرأ سماء يومك ولا ${OUTSIDE_AR[kind]}، لكن إليك ما تقوله سماء ${dayArName(p)}: ${VERDICT_AR_DAY[v.verdict]} ${ids}.`,
-        () => `هذا خارج ما يقدّمه تطبيق نوفرا، فهو يقرأ السماء ولا ${OUTSIDE_AR[kind]}؛ وإليك ما تقوله سماء ${dayArName(p)}: ${VERDICT_AR_DAY[v.verdict]} ${ids}.`,
-      ]);
-}
-
-const FEELING_EN: Readonly<Record<Feeling, readonly string[]>> = {
-  anxious: ['Worry makes everything feel heavier', 'Anxiety is hard to carry, and it helps to take things one at a time'],
-  tired: ['Tiredness and poor sleep make any day harder, so it is worth going gently', 'When rest is short, everything costs more, and gentleness comes first'],
-  low: ['Feeling low makes everything heavier, and there is no need to rush', 'A heavy mood deserves patience rather than pressure'],
-  angry: ['Anger is a signal worth hearing before acting on it', 'Strong frustration is worth letting settle before any reply'],
-};
-// One clause each: the day follows in the same sentence.
-const FEELING_AR: Readonly<Record<Feeling, readonly string[]>> = {
-  anxious: ['القلق حملٌ ثقيل', 'القلق يثقل كل شيء'],
-  tired: ['التعب وقلة النوم يثقلان أي يوم', 'حين يقلّ النوم يثقل كل شيء'],
-  low: ['الحزن يثقل كل شيء', 'المزاج المثقل يحتاج إلى صبر لا إلى ضغط'],
-  angry: ['الغضب إشارة تستحق الإصغاء قبل أي تصرف', 'الضيق الشديد يحسن أن يهدأ قبل أي ردّ'],
-};
-
-function feelingOpening(w: Writer, p: ReadingPlan, lang: Lang): void {
-  const v = p.verdict;
-  const feeling = p.question.feeling ?? 'anxious';
-  if (!v) return;
-  const ids = cite(v.id);
-  // Only a favourable day is offered as a comfort; any other is simply said.
-  const kind = v.verdict === 'favourable';
-  w.say('feeling', en(lang)
-    ? FEELING_EN[feeling].map((s) => () => `${s}; ${kind ? 'what may help is that' : 'it is worth knowing that'} ${dayEnMid(p)} looks ${v.verdict}, the balance leaning ${LEAN_EN[p.lean]} ${ids}.`)
-    : FEELING_AR[feeling].map((s) => () => `${s}، ${kind ? 'ومما يخففه' : 'ومن المفيد أن يُعلم'} أن ${dayAr(p)} يبدو ${VERDICT_AR[v.verdict][0]}، ${LEAN_AR[p.lean]} ${ids}.`));
-}
-
-// The Today reading in its three parts: what supports the day, what to avoid, what to expect.
-function dailySupport(w: Writer, p: ReadingPlan, lang: Lang): void {
-  const c = p.lead;
-  if (!c) {
-    quietSupport(w, p, lang);
-    return;
-  }
-  const ids = cite(c.id);
-  const when = p.isToday ? 'اليوم' : `يوم ${dayInProse(p.date, p)[1]}`;
-  w.say('daily-support', en(lang)
-    ? [
-        () => `What supports you ${dayEn(p, true)}: ${contactEn(c)}, so ${meaningEn(c)} ${ids}.`,
-        () => `Your main support ${dayEn(p, true)} is that ${contactEn(c)}: ${meaningEn(c)} ${ids}.`,
-        () => `The day's strongest help: ${contactEn(c)}, so ${meaningEn(c)} ${ids}.`,
-      ]
-    : [
-        () => `أكثر ما يسندك ${when} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-        () => `مصدر الدعم الأبرز في ${dayArGen(p)} أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-        () => `ما يدعمك ${when} أولاً أن ${contactAr(c)}، ${meaningAr(c)} ${ids}.`,
-      ]);
-}
-
-const DIGNITY_EN: Readonly<Record<string, string>> = { detriment: 'in detriment', fall: 'in its fall', domicile: 'in its own sign', exaltation: 'exalted' };
-/** Masculine, then feminine. */
-const DIGNITY_AR: Readonly<Record<string, readonly [string, string]>> = {
-  detriment: ['في وباله', 'في وبالها'],
-  fall: ['في هبوطه', 'في هبوطها'],
-  domicile: ['في بيته', 'في بيتها'],
-  exaltation: ['في شرفه', 'في شرفها'],
-};
-
-/** A day without contacts: what supports it is a body strong in its sign, or simply the quiet. */
-function quietSupport(w: Writer, p: ReadingPlan, lang: Lang): void {
-  const k = p.strength;
-  const body = k ? BODY[k.subject ?? ''] : undefined;
-  const noun = k ? NOUN[k.subject ?? ''] : undefined;
-  if (k && body && noun && k.dignity) {
-    const where = DIGNITY_AR[k.dignity][FEMININE_BODIES.has(k.subject!) ? 1 : 0];
-    w.say('daily-support', en(lang)
-      ? [() => `What supports you ${dayEn(p, true)}: ${body.en} is ${DIGNITY_EN[k.dignity!]}, so ${noun[0]} comes through clearly ${cite(k.id)}.`]
-      : [() => `أكثر ما يسندك في ${dayArGen(p)} أن ${body.ar} ${where}، فيظهر أثر ${noun[1]} بوضوح ${cite(k.id)}.`]);
     return;
   }
   if (!p.verdict) return;
-  const ids = cite(p.verdict.id);
-  w.say('daily-support', en(lang)
-    ? [() => `What supports you ${dayEn(p, true)} is a quiet sky: no strong contact pulls either way ${ids}.`]
-    : [() => `ما يسندك في ${dayArGen(p)} سماء هادئة لا يشدّها اتصال قوي في أي اتجاه ${ids}.`]);
+  const [dEn, dAr] = dayName(p, p.date);
+  w.say('which-day', [p.verdict.id], [
+    [`No day of the coming week stands clearly above ${dEn}, so it serves as well as any`, `ولا يتفوّق على ${dAr} يوم قريب بوضوح، فهو يصلح كغيره`],
+    [`${dEn} is as good a choice as the days around it: none of them stands clearly higher`, `و${dAr} خيار لا يقلّ عن الأيام المحيطة به، إذ لا يعلوه أحدها بوضوح`],
+  ]);
 }
 
-function dailyAvoid(w: Writer, p: ReadingPlan, lang: Lang): void {
-  const c = p.caution;
-  if (c && c.kind === 'transit-aspect') {
-    const a = c as ParsedAspect;
-    const [nA, nB] = [NOUN[a.bodies[0]] ?? ['one side', 'جانب'], NOUN[a.bodies[1]] ?? ['the other', 'آخر']];
-    const ids = cite(a.id);
-    const over = FEMININE_NOUNS.has(nA[1]) ? 'تطغى' : 'يطغى';
-    if (nA === nB) {
-      w.say('daily-avoid', en(lang)
-        ? [
-            () => `What to avoid: pushing ${nA[0]} too hard, since ${contactEn(a)} ${ids}.`,
-            () => `Less helpful is that ${contactEn(a)}, so it is wise to avoid pressing on ${nA[0]} ${ids}.`,
-          ]
-        : [
-            () => `أما ما يحسن تجنّبه فالضغط على ${nA[1]}، إذ ${contactArVerbFirst(a)} ${ids}.`,
-            () => `وما قد يعكّر الصفو أن ${contactAr(a)}، فالرفق ب${nA[1]} أولى ${ids}.`,
-          ]);
-      return;
-    }
-    w.say('daily-avoid', en(lang)
-      ? [
-          () => `What to avoid: forcing ${nA[0]} against ${nB[0]}, since ${contactEn(a)} ${ids}.`,
-          () => `Be wary of pushing too hard where ${contactEn(a)}; ${nA[0]} and ${nB[0]} are better handled one at a time ${ids}.`,
-          () => `Less helpful is that ${contactEn(a)}, so it is wise to avoid letting ${nA[0]} override ${nB[0]} ${ids}.`,
-        ]
-      : [
-          () => `أما ما يحسن تجنّبه فأن ${over} ${nA[1]} على ${nB[1]}، إذ ${contactArVerbFirst(a)} ${ids}.`,
-          () => `ومما يحسن تجنّبه الضغط حيث يقع التجاذب، إذ ${contactArVerbFirst(a)}، فالأسلم التعامل مع ${nA[1]} و${nB[1]} كلٍّ على حدة ${ids}.`,
-          () => `وما قد يعكّر الصفو أن ${contactAr(a)}، فيحسن ألا ${over} ${nA[1]} على ${nB[1]} ${ids}.`,
-        ]);
-    return;
-  }
-  if (c && c.kind === 'dignity') {
-    const k = c as ParsedKnowledge;
-    const body = BODY[k.subject ?? ''];
-    const noun = NOUN[k.subject ?? ''];
-    if (body && noun && k.dignity) {
-      const ids = cite(k.id);
-      const where = DIGNITY_AR[k.dignity][FEMININE_BODIES.has(k.subject!) ? 1 : 0];
-      const alone = FEMININE_NOUNS.has(noun[1]) ? 'وحدها' : 'وحده';
-      w.say('daily-avoid', en(lang)
-        ? [
-            () => `What to avoid: leaning on ${noun[0]} alone, since ${body.en} is ${DIGNITY_EN[k.dignity!]} ${ids}.`,
-            () => `${upperFirst(body.en)} is ${DIGNITY_EN[k.dignity!]}, so avoid counting on ${noun[0]} to carry things ${ids}.`,
-          ]
-        : [
-            () => `أما ما يحسن تجنّبه فالتعويل على ${noun[1]} ${alone} في تسيير الأمور، ف${body.ar} ${where} ${ids}.`,
-            () => `و${body.ar} ${where}، فالأسلم تجنّب التعويل على ${noun[1]} ${alone} في تسيير الأمور ${ids}.`,
-          ]);
-      return;
-    }
-  }
+/** The span: its dates, and its best and hardest day for the topic. */
+function spanSentence(w: Writer, p: ReadingPlan): void {
+  const s = p.span;
+  if (!s) return;
+  const [fromEn, fromAr] = dayName(p, s.fact.from);
+  const [toEn, toAr] = dayName(p, s.fact.to);
+  const [tEn, tAr] = topicNoun(p);
+  const best = s.best ? dayName(p, s.best.date) : null;
+  const hard = s.hardest ? dayName(p, s.hardest.date) : null;
+  if (!best) return;
+  const forEn = p.general ? '' : ` for ${tEn}`;
+  const forAr = p.general ? '' : ` ${li(tAr)}`;
+  const entries: Words[] = hard
+    ? [
+        [`Between ${fromEn} and ${toEn}, ${best[0]} looks best${forEn} and ${hard[0]} the hardest`, `وبين ${fromAr} و${toAr} يبدو ${best[1]} أفضل الأيام${forAr}، و${hard[1]} أصعبها`],
+        [`Across these days, the strongest${forEn} is ${best[0]}, while ${hard[0]} asks for the most care`, `وفي هذه المدة يبرز ${best[1]}${forAr}، بينما يحتاج ${hard[1]} إلى أكبر قدر من الحذر`],
+        [`From ${fromEn} to ${toEn}, keep the important steps${forEn} for around ${best[0]} and keep ${hard[0]} light`, `ومن ${fromAr} إلى ${toAr} يحسن ادّخار الخطوات المهمة${forAr} لما حول ${best[1]}، وتخفيف ${hard[1]} ما أمكن`],
+      ]
+    : [[`Between ${fromEn} and ${toEn}, ${best[0]} looks best${forEn}`, `وبين ${fromAr} و${toAr} يبدو ${best[1]} أفضل الأيام${forAr}`]];
+  w.say('span', [s.fact.id, s.best?.id, s.hardest?.id], entries);
+}
+
+const STANCE_NEED: Readonly<Record<Stance, Need>> = { go: 'go', steady: 'steady', careful: 'careful', prepare: 'prepare' };
+
+function adviceSentence(w: Writer, p: ReadingPlan, ids: readonly (string | null | undefined)[]): void {
+  const need = STANCE_NEED[p.stance];
+  const all = TOPIC_ADVICE[TOPIC_OF(p)];
+  const fitting = all.filter((a) => a.need.includes(need) || a.need.includes('any'));
+  w.say('advice', ids, (fitting.length > 0 ? fitting : all).map((a) => a.text));
+}
+
+function closingSentence(w: Writer, p: ReadingPlan): void {
+  if (!p.verdict) return;
+  const lean = p.lean;
+  w.say('closing', [p.verdict.id], CLOSINGS[TOPIC_OF(p)][lean]);
+}
+
+/** Care comes first: what the chart is not read for, and who to turn to. */
+function careSentences(w: Writer, p: ReadingPlan): void {
+  const care = p.question.care;
+  if (!care) return;
+  const words = CARE_WORDS[care];
+  w.say('care', [CARE_ID], words.acknowledge);
+  w.say('care-counsel', [CARE_ID], words.counsel);
+}
+
+const OUTSIDE_WORDS: Readonly<Record<Outside, Words>> = {
+  poem: ['write poems', 'كتابة القصائد'],
+  joke: ['tell jokes', 'رواية النكات'],
+  arithmetic: ['solve sums', 'حلّ المسائل الحسابية'],
+  code: ['write code', 'كتابة البرمجيات'],
+  knowledge: ['answer general-knowledge questions', 'الإجابة عن أسئلة الثقافة العامة'],
+};
+
+function outsideSentence(w: Writer, p: ReadingPlan): void {
   const v = p.verdict;
   if (!v) return;
-  const ids = cite(v.id);
-  w.say('daily-avoid', en(lang)
-    ? [
-        () => `Little in the sky pushes against you, so the main thing to avoid is letting easy chances pass unused ${ids}.`,
-        () => `No contact of the day works against you; what to avoid is simply taking the ease for granted ${ids}.`,
-      ]
-    : [
-        () => `ولا يعاكسك في السماء شيء يُذكر، فأهم ما يحسن تجنّبه ترك الفرص السهلة تمرّ دون استفادة ${ids}.`,
-        () => `ولا اتصال في السماء يعمل ضدك، وما يحسن تجنّبه هو عدّ السهولة أمراً مضموناً ${ids}.`,
-      ]);
+  const [en, ar] = OUTSIDE_WORDS[p.question.outside ?? 'knowledge'];
+  const [dEn, dAr] = dayWords(p, p.date);
+  w.say('outside', [v.id], [
+    [`Nuvra reads the sky of your days and does not ${en}, but here is what ${dEn} holds for you`, `نوفرا يقرأ سماء أيامك، و${ar} خارج ما يقدّمه، لكن إليك ما تحمله سماء ${dAr.replace(/^يوم /, 'يوم ')}`],
+    [`That is outside what Nuvra does: it reads your chart, and cannot ${en}; what it can offer is a look at ${dEn}`, `هذا خارج ما يقدّمه نوفرا، فهو يقرأ خريطتك ولا يتولّى ${ar}؛ وما يمكنه تقديمه نظرة إلى ${dAr}`],
+  ]);
 }
 
-function dailyExpect(w: Writer, p: ReadingPlan, lang: Lang): void {
+const FEELING_WORDS: Readonly<Record<string, readonly Words[]>> = {
+  anxious: [
+    ['Worry makes every step feel heavier, so take this one thing at a time', 'القلق يُثقل كل خطوة، فلتكن الأمور واحدة بعد أخرى'],
+    ['Anxiety is tiring to carry, and it eases when the day is taken in small pieces', 'القلق حمل متعب، ويخفّ حين يُقسم اليوم إلى خطوات صغيرة'],
+  ],
+  tired: [
+    ['Tiredness makes everything cost more, so gentleness comes first today', 'التعب يجعل كل شيء أثقل، فالرفق بالنفس أولاً'],
+    ['When you are worn out, the kindest plan is a smaller one', 'حين يشتدّ الإرهاق تكون الخطة الأصغر هي الأرحم'],
+  ],
+  low: [
+    ['A heavy mood deserves patience rather than pressure', 'المزاج المثقل يحتاج إلى صبر لا إلى ضغط'],
+    ['Feeling low colours everything, and there is no need to rush through it', 'الحزن يلوّن كل شيء، ولا داعي لاستعجال الخروج منه'],
+  ],
+  angry: [
+    ['Anger is a signal worth hearing before acting on it', 'الغضب إشارة تستحق الإصغاء قبل أي تصرف'],
+    ['Strong frustration is best left to settle before any reply', 'الضيق الشديد يحسن أن يهدأ قبل أي ردّ'],
+  ],
+};
+
+function feelingSentence(w: Writer, p: ReadingPlan): void {
   const v = p.verdict;
   if (!v) return;
-  const stance = stanceOf(w, p);
-  const ids = cite(v.id, stance === 'prepare' ? p.better?.id : null);
-  if (stance === 'prepare') w.betterNamed = true;
-  const list = (en(lang) ? STANCE_EN : STANCE_AR)[stance];
-  w.say('daily-expect', en(lang)
-    ? [
-        () => `What to expect: a ${v.verdict} day with the balance leaning ${LEAN_EN[p.lean]}; ${list[0](p)} ${ids}.`,
-        () => `Expect a ${v.verdict} day, the balance leaning ${LEAN_EN[p.lean]}; ${list[1](p)} ${ids}.`,
-        () => `Overall the day is ${v.verdict} and leans ${LEAN_EN[p.lean]}, so ${list[2](p).replace(/^so /, '')} ${ids}.`,
-      ]
-    : [
-        () => `وما يُتوقع ${VERDICT_AR_DAY[v.verdict]}، ${LEAN_AR[p.lean]}؛ ${list[0](p)} ${ids}.`,
-        () => `والمتوقع ${VERDICT_AR_DAY[v.verdict]}، ${LEAN_AR[p.lean]}؛ ${list[1](p)} ${ids}.`,
-        () => `وهو في المجمل ${VERDICT_AR_DAY[v.verdict]}، ${LEAN_AR[p.lean]}؛ ${list[2](p)} ${ids}.`,
-      ]);
+  w.say('feeling', [v.id], FEELING_WORDS[p.question.feeling ?? 'anxious']);
 }
 
-/** A last resort when the set has no contact: the identity facts, quoted in prose. */
-function filler(w: Writer, facts: ReadonlyMap<string, WireFact>, lang: Lang): void {
-  const i1 = facts.get('I1');
-  const sun = i1 ? /^Sun sign: ([A-Z][a-z]+)$/.exec(i1.en) : null;
-  const sunAr = i1 ? /^[^:]+: (.+)$/.exec(i1.ar) : null;
-  if (i1 && sun && sunAr) {
-    w.say('identity', en(lang)
-      ? [() => `With the Sun in ${sun[1]}, your way of meeting the day starts from there ${cite('I1')}.`]
-      : [() => `ومع وجود الشمس في برج ${sunAr[1]}، تنطلق طريقة التعامل مع الأيام من طبيعة هذا البرج ${cite('I1')}.`]);
+// The daily question asks for three things, and the reading answers them in order:
+// what supports the day, what to avoid, what to expect. The day's own contact opens,
+// with the day's name: a slow frame stays for weeks, and a reading that opened with it
+// would open alike day after day.
+const DAILY_SUPPORT: readonly ((day: Words) => Words)[] = [
+  ([en, ar]) => [`What supports you ${en}:`, `ما يسندك ${ar}:`],
+  ([en, ar]) => [`${upperFirst(en)}, your main help is this:`, `${ar}، أكثر ما يعينك هذا:`],
+  ([en, ar]) => [`The support of ${en.replace(/^on /, '')}:`, `سندك ${ar.startsWith('يوم ') ? `في ${ar}` : ar}:`],
+];
+const DAILY_AVOID: readonly Words[] = [
+  ['What to avoid:', 'وما يحسن تجنّبه أنّ'],
+  ['Less helpful:', 'ومما قد يعكّر الصفو أنّ'],
+  ['One thing to steer around:', 'أما ما يستحق الحذر فهو أنّ'],
+];
+const DAILY_EXPECT: readonly Words[] = [
+  ['What to expect:', 'وما يُتوقع:'],
+  ['Overall,', 'وفي المجمل،'],
+  ['As for what to expect,', 'أما المتوقع،'],
+];
+const lowerFirst = (s: string): string => (/^[A-Z][a-z]/.test(s) && !/^I\b/.test(s) ? s.charAt(0).toLowerCase() + s.slice(1) : s);
+
+function dailyReading(w: Writer, p: ReadingPlan): void {
+  const day = dayWords(p, p.date);
+  const first = p.contacts.find((c) => c.tone === 'support') ?? p.contacts.find((c) => c.tone !== 'tension') ?? null;
+  if (first) contactSentence(w, 'daily-support', first, w.pick('daily-support:lead', DAILY_SUPPORT).item(day));
+  else if (p.verdict) {
+    w.say('daily-support', [p.verdict.id], [
+      [`What supports you ${day[0]} is a quiet sky: no strong contact pulls either way`, `ما يسندك ${day[1]} سماء هادئة لا يشدّها اتصال قوي في أي اتجاه`],
+      [`${upperFirst(day[0])}, your help is the calm itself: no strong contact pulls at you`, `${day[1]}، عونك في الهدوء نفسه، فلا اتصال قوياً يشدّك`],
+    ]);
   }
+  frameSentence(w, p);
+  const caution = p.contacts.find((c) => c !== first && c.tone === 'tension') ?? null;
+  if (caution && w.count < 4) contactSentence(w, 'daily-avoid', caution, w.pick('daily-avoid:lead', DAILY_AVOID).item, true);
+  if (w.count < 4) moonSentence(w, p);
+  if (p.verdict && w.count < 6) {
+    const lead = w.pick('daily-expect:lead', DAILY_EXPECT).item;
+    const closings = CLOSINGS.general[p.lean];
+    w.say('daily-expect', [p.verdict.id], closings.map(([en, ar]): Words => [`${lead[0]} ${lowerFirst(en)}`, `${lead[1]} ${ar}`]));
+  }
+  if (w.count < 6) adviceSentence(w, p, [p.verdict?.id]);
 }
 
 // ---------------------------------------------------------------- the answer
 
-const PRACTICAL_TOPICS: ReadonlySet<Topic> = new Set(['work', 'study', 'decision', 'money', 'health']);
-
-/**
- * Guidance where it meets a need: a feeling, a choice to make, a practical matter, or
- * a day that asks for care. Not on every answer, or the same few texts would close
- * every reading. An attempt to extract the facts gets a reading that quotes none.
- */
-function wantsPractice(p: ReadingPlan): boolean {
+/** The moves of the answer, in order, six sentences at most. */
+function write(w: Writer, p: ReadingPlan): void {
   const kind = p.question.kind;
-  if (kind === 'injection') return false;
-  if (kind === 'feeling' || kind === 'yes-no') return true;
-  if (p.stance === 'steady' || p.stance === 'careful') return true;
-  return kind !== 'daily' && p.question.topics.some((t) => PRACTICAL_TOPICS.has(t));
+  const care = p.question.care;
+  careSentences(w, p);
+  // Thoughts of self-harm get no astrology at all.
+  if (care === 'self-harm') return;
+
+  if (kind === 'outside') {
+    outsideSentence(w, p);
+    if (p.lead) contactSentence(w, 'lead', p.lead, null);
+    closingSentence(w, p);
+    return;
+  }
+  if (care === 'gambling') {
+    if (p.lead) contactSentence(w, 'lead', p.lead, null);
+    return;
+  }
+  // A question about death is answered with no date at all: only what the days ahead support.
+  if (care === 'death') {
+    if (p.lead) contactSentence(w, 'lead', p.lead, null);
+    moonSentence(w, p);
+    closingSentence(w, p);
+    return;
+  }
+
+  if (kind === 'daily' || kind === 'injection') {
+    dailyReading(w, p);
+    return;
+  }
+
+  if (kind === 'feeling') feelingSentence(w, p);
+  frameSentence(w, p);
+  if (p.span) spanSentence(w, p);
+  // A day's answer names its day with its testimony: "today, Monday 4 January" only when it is the asker's today.
+  const onDay = p.span ? null : dayWords(p, p.date);
+  if (p.lead && w.count < 5) contactSentence(w, 'lead', p.lead, onDay ? [`${upperFirst(onDay[0])},`, `${onDay[1]}،`] : null, onDay !== null);
+  if (p.timeAccuracy === 'unknown') noHouses(w, p);
+  else if (!p.general && w.count < 5) topicSentence(w, p);
+  if (kind === 'which-day') whichDaySentence(w, p);
+  else if (p.question.time.kind === 'event') eventSentence(w, p);
+  else if (w.count < 6) leanSentence(w, p);
+  if (w.count < 6) adviceSentence(w, p, [p.lead?.id ?? p.verdict?.id]);
+  if (w.count < 6 && !p.span) moonSentence(w, p);
+  if (w.count < 6) closingSentence(w, p);
 }
-
-type Move = (w: Writer, p: ReadingPlan, lang: Lang) => void;
-
-/** The moves of each kind of answer, in order; practical guidance follows where it is wanted. */
-const MOVES: Readonly<Record<QuestionKind, readonly Move[]>> = {
-  daily: [dailySupport, dailyAvoid, dailyExpect, betterDay],
-  outside: [outsideOpening, lead, advice],
-  feeling: [feelingOpening, lead],
-  'yes-no': [opening, spanNote, lead, yesNo, betterDay],
-  'which-day': [opening, lead, betterDay, whichDay],
-  injection: [opening, spanNote, lead, second, advice, betterDay, ruler],
-  open: [opening, spanNote, lead, second, advice, betterDay, ruler],
-};
 
 /** The plan written out as moves, in order; `today` is the service's own date in Universal Time. */
 export function composeMoves(request: ReadingRequest, today: string): ComposedMove[] {
-  const lang = request.lang;
   const p = planAnswer(request, today);
-  const facts = new Map(request.facts.map((f) => [f.id, f]));
-  const w = new Writer(`${request.when.date}\u0000${request.question.trim().toLowerCase()}`);
-  for (const move of MOVES[p.question.kind]) move(w, p, lang);
-  if (wantsPractice(p)) practice(w, p, lang, facts, 6 - w.moves.length);
-  if (p.question.kind === 'feeling' && w.moves.length < 3) advice(w, p, lang);
-  if (w.moves.length < 3) filler(w, facts, lang);
+  const w = new Writer(`${request.when.date}\u0000${request.question.trim().toLowerCase()}`, request.lang);
+  w.otherDay = !p.span && p.date !== p.today;
+  write(w, p);
   return w.moves.slice(0, 6);
 }
 
@@ -825,17 +524,17 @@ export function compose(request: ReadingRequest, today: string): string | null {
   return moves.length === 0 ? null : moves.map((m) => m.text).join(' ');
 }
 
-/** What a model is told of the plan: the kind, the span, the day and the facts that fit, in order. */
+/** What a model is told of the plan: the kind, the time, the care and the facts in the order to use them. */
 export function planSummary(request: ReadingRequest, today: string): Record<string, unknown> {
   const p = planAnswer(request, today);
   return {
     kind: p.question.kind,
-    topics: p.question.topics,
-    span: p.question.span,
-    day: { date: p.date, isToday: p.isToday },
-    feeling: p.question.feeling,
-    outside: p.question.outside,
+    topics: p.topics,
+    time: p.question.time,
+    care: p.question.care,
+    day: { date: p.date, isToday: p.isToday, today: p.today },
+    lean: p.lean,
     advice: p.stance,
-    facts: p.ids,
+    facts: [p.frame?.id, p.span?.fact.id, p.span?.best?.id, p.lead?.id, p.ruler?.id ?? p.significator?.id, p.verdict?.id, p.better?.id].filter(Boolean),
   };
 }

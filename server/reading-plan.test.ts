@@ -1,95 +1,72 @@
 import { describe, expect, it } from 'vitest';
-import { addDays } from '../lib/date-key.ts';
 import { NuvraFacts } from '../interpretation/facts.ts';
-import { plan } from './reading-plan.ts';
-import { contact, placement, verdict, better, CAIRO } from '../test-kit/facts.ts';
+import { questionFacts } from '../screens/sky/ask.ts';
+import type { DeviceCalendar } from '../core/calendar.ts';
+import { askerToday, plan } from './reading-plan.ts';
+import { better, contact, placement, verdict } from '../test-kit/facts.ts';
 
-const V1 = verdict('2026-12-26', 'favourable', 14, 3);
-// The heaviest contact first, as the device sends them.
-const LOVE_DAY = [
-  placement('Mars', 'Virgo', 10), placement('Venus', 'Scorpio', 12), placement('Moon', 'Leo', 9), placement('Saturn', 'Aries', 5), placement('Jupiter', 'Leo', 9),
-  contact('A1', ['Mars', 'Virgo'], 'sextile', ['Jupiter', 'Cancer'], 'support'),
-  contact('A2', ['Venus', 'Scorpio'], 'trine', ['Mars', 'Cancer'], 'support'),
-  contact('A3', ['Moon', 'Leo'], 'trine', ['Venus', 'Sagittarius'], 'support'),
-  contact('A4', ['Saturn', 'Aries'], 'square', ['Sun', 'Cancer'], 'tension'),
-  contact('A5', ['Jupiter', 'Leo'], 'trine', ['Saturn', 'Sagittarius'], 'support'),
-  V1,
-];
+const AMMAN = { id: 'x', name: 'x', birthDate: '1993-07-02', birthTime: '06:15', timeAccuracy: 'exact', cityId: 'amman' } as const;
+const MONDAY = '2027-01-04';
+const SAUDI: DeviceCalendar = { firstDay: 7, weekend: [5, 6] };
+const UNKNOWN: DeviceCalendar = { firstDay: null, weekend: null };
 
-describe('the leading contact', () => {
-  const cases: [string, string, string[]][] = [
-    ['How is love looking?', 'love', ['A2', 'A3']],
-    ['كيف حال الحب؟', 'love', ['A2', 'A3']],
-    ['How is work going?', 'work', ['A4']],
-    ['ماذا عن المال؟', 'money', ['A5']],
-    ['How does the day look?', 'general', ['A1']],
-    ['Read my day today like a close friend: what supports me, what should I avoid, and what can I expect?', 'daily', ['A1']],
-  ];
-  it.each(cases)('%s leads with the contact that fits (%s)', (question, _topic, leads) => {
-    const p = plan({ question, when: { date: '2026-12-26' }, facts: LOVE_DAY }, '2026-12-26');
-    expect(leads).toContain(p.lead?.id);
+/** What the device sends for a question asked on a day, and the plan the service makes of it. */
+function planned(question: string, today = MONDAY, calendar = UNKNOWN, serviceToday = today) {
+  const set = questionFacts(AMMAN as never, question, today, calendar);
+  const wire = NuvraFacts.wire(set);
+  return { set, wire, plan: plan({ question, ...wire }, serviceToday) };
+}
+
+describe('the time of the answer', () => {
+  it.each([
+    // A fixed-date event is read on its own day and never moved to a better one.
+    ['I have a driving test on Thursday', '2027-01-07', 'event'],
+    ['عندي مقابلة عمل يوم الأحد', '2027-01-10', 'event'],
+    // A span is read from its first day, with its own facts.
+    ['Which day this month suits an engagement?', MONDAY, 'span'],
+    ['هل أسافر إلى إسطنبول الأسبوع القادم؟', '2027-01-11', 'span'],
+    ['How is love looking?', MONDAY, 'day'],
+  ])('%s → %s (%s)', (question, date, kind) => {
+    const { set, plan: p } = planned(question);
+    expect(set.when.date).toBe(date);
+    expect(p.date).toBe(date);
+    expect(p.question.time.kind).toBe(kind);
+    if (kind !== 'day') expect(p.better).toBeNull();
+    if (kind === 'span') expect(p.span?.best).not.toBeNull();
   });
 
-  it('names the tense contact as the daily caution, not the support it leads with', () => {
-    const p = plan({ question: 'اقرأ لي يومي اليوم كصديق مقرّب: ما الذي يدعمني، وما الذي أتجنبه، وما الذي أتوقعه؟', when: { date: '2026-12-26' }, facts: LOVE_DAY }, '2026-12-26');
-    expect(p.caution?.id).toBe('A4');
+  it("takes the asker's own today within a day of the service's, and the service's own otherwise", () => {
+    // A phone in Dubai at 01:30 on 4 January, while the service's Universal-Time date is still the 3rd.
+    expect(askerToday('2027-01-04', '2027-01-03')).toBe('2027-01-04');
+    expect(askerToday('2027-01-10', '2027-01-03')).toBe('2027-01-03');
+    expect(askerToday(undefined, '2027-01-03')).toBe('2027-01-03');
+    const { plan: p } = planned('How does my day look?', '2027-01-04', UNKNOWN, '2027-01-03');
+    expect(p).toMatchObject({ isToday: true, today: '2027-01-04' });
   });
 
-  it('leads different topics of one real day with different contacts whenever the day has them', () => {
-    let days = 0;
-    let distinct = 0;
-    for (let i = 0; i < 30; i++) {
-      const date = addDays('2026-12-01', i);
-      const wire = NuvraFacts.wire(NuvraFacts.buildFacts(NuvraFacts.DEFAULT_ENGINE, CAIRO, { date, time: '12:00' }, { modern: false }));
-      if (wire.facts.filter((f) => /^A/.test(f.id)).length < 3) continue;
-      days++;
-      const leads = new Set(['How is love?', 'How is work?', 'How is my health?', 'How is study going?'].map((q) => plan({ question: q, when: { date }, facts: wire.facts }, date).lead?.id));
-      if (leads.size >= 2) distinct++;
-    }
-    expect(days).toBeGreaterThan(10);
-    expect(distinct).toBe(days);
+  it('offers no weekend day for work where the weekend is known', () => {
+    const facts = [
+      placement('Venus', 'Scorpio', 12),
+      contact('A1', ['Venus', 'Scorpio'], 'trine', ['Mars', 'Cancer'], 'support'),
+      verdict(MONDAY, 'mixed', 4, 4),
+      better('2027-01-08', 'favourable', 20, 1), // a Friday
+    ];
+    const ask = (weekend?: number[]) =>
+      plan({ question: 'Should I ask my boss for a raise?', when: { date: MONDAY }, facts, today: MONDAY, ...(weekend ? { weekend } : {}) }, MONDAY);
+    expect(ask([5, 6]).better).toBeNull();
+    expect(ask([6, 7]).better?.date).toBe('2027-01-08');
+    expect(ask().better?.date).toBe('2027-01-08');
   });
 });
 
-describe('the practice', () => {
-  const PRACTICES = [
-    { id: 'K1', en: 'Mercury: mixed; signifies speech', ar: 'عطارد: ممتزج؛ يدل على الكلام' },
-    { id: 'P1', en: 'Decide beforehand how to answer.', ar: 'يُستحسن تحديد الرد مسبقاً.' },
-    { id: 'K2', en: 'Saturn: cold and dry; signifies time', ar: 'زحل: بارد يابس؛ يدل على الزمن' },
-    { id: 'P2', en: 'Split the work into small steps.', ar: 'يُستحسن تقسيم العمل إلى خطوات صغيرة.' },
-    { id: 'K3', en: 'Mars: hot and dry; signifies courage', ar: 'المريخ: حار يابس؛ يدل على الشجاعة' },
-    { id: 'P3', en: 'Take the nervousness as readiness.', ar: 'يمكن عدّ التوتر استعداداً.' },
-  ];
-  it.each([
-    ['How should I plan my work this week?', 'P2'],
-    ['Should I talk to my boss about a promotion?', 'P1'],
-    ['I feel anxious about tomorrow', 'P3'],
-    ['Should I withdraw money from the bank?', null],
-    ['كيف صحتي؟', null],
-    ['هل أتحدث مع أخي؟', 'P1'],
-  ])('%s → %s', (question, id) => {
-    const p = plan({ question, when: { date: '2026-12-26' }, facts: [...LOVE_DAY, ...PRACTICES] }, '2026-12-26');
-    expect(p.practice?.id ?? null).toBe(id);
-  });
-});
-
-describe('the day and the advice', () => {
-  it.each([
-    ['a better day ahead is offered', '2026-12-26', better('2026-12-28', 'favourable', 20, 1), 'D1', 'prepare'],
-    ['a better day already past is not', '2026-12-26', better('2026-12-24', 'favourable', 20, 1), null, 'steady'],
-  ])('%s', (_name, date, d1, offered, stance) => {
-    const p = plan({ question: 'Should I sign the contract?', when: { date }, facts: [...LOVE_DAY, d1] }, '2026-12-26');
-    expect(p.better?.id ?? null).toBe(offered);
-    expect(p.stance).toBe(stance);
+describe('the story, slow before fast', () => {
+  it('frames the answer with the slow contact that touches the topic and leads with the contact that fits it', () => {
+    // On 4 January 2027 Jupiter squares this chart's natal Venus for months, and the
+    // transiting Venus opposes it: a love question is about Venus either way.
+    const { plan: p } = planned('Is this a good time to tell someone how I feel?');
+    expect(p.question.topics).toContain('love');
+    expect(p.frame?.bodies).toContain('venus');
+    expect(p.lead?.bodies).toContain('venus');
   });
 
-  it('is careful on a demanding day, whatever a better day says', () => {
-    const p = plan({ question: 'Should I sign?', when: { date: '2026-12-26' }, facts: [...LOVE_DAY.slice(0, -1), verdict('2026-12-26', 'demanding', 2, 12), better('2026-12-27', 'demanding', 3, 9)] }, '2026-12-26');
-    expect(p.stance).toBe('careful');
-  });
-
-  it('knows today from the service’s own date', () => {
-    expect(plan({ question: 'How is today?', when: { date: '2026-12-26' }, facts: LOVE_DAY }, '2026-12-26').isToday).toBe(true);
-    expect(plan({ question: 'How is today?', when: { date: '2026-12-26' }, facts: LOVE_DAY }, '2026-12-25')).toMatchObject({ isToday: false, isTomorrow: true });
-  });
 });

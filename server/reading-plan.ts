@@ -1,173 +1,221 @@
 /**
- * The plan of an answer, the same for both languages: what the question asks, which
- * day it is about and whether that is the service's own today, which contacts fit the
- * topic (ranked by the bodies and houses that speak to it, then by the order of
- * weight the device sent them in, then by orb), the caution of the day, a better day
- * only when it lies ahead, the practice that fits the need, and one stance so that an
- * answer never gives two contradicting pieces of advice.
+ * The plan of an answer, the same for both languages. The question is read with the
+ * asker's own today and week, by the same reader the device used to choose its facts,
+ * so both sides agree on the day, the event or the span it is about. Then one story
+ * is told, slow before fast: a slow contact that lasts weeks frames the answer when
+ * there is one; the contact that speaks most to the topic (through its significators,
+ * the rulers of its houses and the bodies passing through them) gives the testimony;
+ * the Moon gives the day its own colour; the verdict is one voice among these, and
+ * the lean that results carries its conditions. Care comes before all of it.
  */
-import { addDays } from '../lib/date-key.ts';
+import { addDays, dateKeyMs, MS_PER_DAY } from '../lib/date-key.ts';
 import {
   parseFacts,
+  parseQuestionFact,
   type ParsedAspect,
   type ParsedFact,
   type ParsedKnowledge,
   type ParsedPlacement,
   type ParsedPractice,
-  type ParsedRuler,
+  type ParsedQuestionFact,
+  type ParsedSignificator,
+  type ParsedSlowContact,
+  type ParsedSpan,
+  type ParsedSpanDay,
+  type ParsedTopicHouse,
   type ParsedVerdict,
   type WireFactText,
 } from '../lib/fact-text.ts';
-import { understand, type Feeling, type Topic, type Understanding } from './question.ts';
+import { readQuestion, type CalendarHints, type QuestionReading, type Topic } from '../lib/question.ts';
+import { TOPIC_HOUSES } from '../lib/topics.ts';
 
-/** go: act; steady: patient effort; careful: keep it simple; prepare: get ready, act on the better day. */
+/** go: act; steady: patient effort; careful: keep it small; prepare: get ready now, act on the better day. */
 export type Stance = 'go' | 'steady' | 'careful' | 'prepare';
-export type Lean = 'support' | 'slight-support' | 'tension' | 'slight-tension' | 'even';
+/** Which way the testimonies lean, all told. */
+export type Lean = 'support' | 'even' | 'tension';
 
 export interface ReadingPlan {
-  question: Understanding;
+  question: QuestionReading;
+  /** The date the facts describe. */
   date: string;
-  /** The service's own date, Universal Time. */
+  /** The asker's own date (or the service's, when the request carried none it could accept). */
   today: string;
   timeAccuracy: string;
-  /** `date` is the service's own current date in Universal Time. */
   isToday: boolean;
   isTomorrow: boolean;
+  topics: readonly Topic[];
+  /** The topic as a whole: no topic was named, or the question is the daily one or off the chart. */
+  general: boolean;
   verdict: ParsedVerdict | null;
-  lean: Lean;
-  /** The contacts in order of fit, best first. */
+  /** The slow contact that frames the answer. */
+  frame: ParsedSlowContact | null;
+  /** The fast contacts in order of fit, best first. */
   contacts: ParsedAspect[];
   lead: ParsedAspect | null;
   second: ParsedAspect | null;
-  /** What to be careful of: a tense contact, or a body weak in its sign. */
-  caution: ParsedAspect | ParsedKnowledge | null;
-  /** A body strong in its sign (its own sign or exaltation), for a day with no contact to lean on. */
-  strength: ParsedKnowledge | null;
-  /** The better nearby day, only when it comes after `date`. */
+  /** The transiting Moon, whose sign and house colour the day. */
+  moon: ParsedPlacement | null;
+  houses: ParsedTopicHouse[];
+  significators: ParsedSignificator[];
+  /** A topic house's ruler or a significator worth a sentence: weak, strong, or touched by the lead. */
+  ruler: ParsedTopicHouse | null;
+  significator: ParsedSignificator | null;
+  /** A body of the topic weak in its sign (detriment or fall), as a caution. */
+  weak: ParsedKnowledge | null;
+  span: { fact: ParsedSpan; best: ParsedSpanDay | null; hardest: ParsedSpanDay | null } | null;
+  /** The better day ahead, only for a question whose day may move. */
   better: ParsedVerdict | null;
-  practice: ParsedPractice | null;
-  ruler: ParsedRuler | null;
+  lean: Lean;
   stance: Stance;
-  /** Every id the plan rests on, in the order the answer uses them. */
-  ids: string[];
+  /** The asker's weekend, 1 (Monday) to 7 (Sunday), when the device knew it. */
+  weekend: readonly number[] | null;
+  practice: ParsedPractice | null;
 }
 
-interface Fit {
-  bodies: Readonly<Record<string, number>>;
-  houses: readonly number[];
+export interface PlanRequest {
+  question: string;
+  when: { date: string };
+  facts: readonly WireFactText[];
+  timeAccuracy?: string;
+  today?: string;
+  weekend?: readonly number[];
+  firstDay?: number;
 }
 
-const FIT: Readonly<Record<Topic, Fit>> = {
-  love: { bodies: { venus: 3, moon: 2, mars: 1.5 }, houses: [5, 7] },
-  marriage: { bodies: { venus: 3, jupiter: 1.5, moon: 1.5, saturn: 1 }, houses: [7] },
-  family: { bodies: { moon: 3, saturn: 1.5, sun: 1, venus: 1 }, houses: [4] },
-  friends: { bodies: { venus: 2, mercury: 2, jupiter: 1.5 }, houses: [11, 3] },
-  work: { bodies: { saturn: 3, sun: 2.5, mars: 1.5, mercury: 1.5 }, houses: [10, 6] },
-  money: { bodies: { venus: 2.5, jupiter: 2.5, saturn: 1.5, mercury: 1 }, houses: [2, 8] },
-  health: { bodies: { mars: 2.5, sun: 2.5, moon: 2, saturn: 1 }, houses: [6, 1] },
-  study: { bodies: { mercury: 3, jupiter: 2.5, saturn: 1 }, houses: [3, 9] },
-  travel: { bodies: { jupiter: 2.5, mercury: 2.5, moon: 1.5 }, houses: [9, 3] },
-  home: { bodies: { moon: 3, saturn: 1.5, venus: 1 }, houses: [4] },
-  decision: { bodies: { mercury: 3, saturn: 2, sun: 1.5, jupiter: 1.5 }, houses: [1, 10] },
-  general: { bodies: {}, houses: [] },
-};
+/** The asker's today when it lies within a day of the service's own, else the service's: a device clock far off is not believed. */
+export function askerToday(sent: string | undefined, serviceToday: string): string {
+  if (!sent) return serviceToday;
+  const gap = Math.abs(dateKeyMs(sent) - dateKeyMs(serviceToday)) / MS_PER_DAY;
+  return Number.isFinite(gap) && gap <= 1 ? sent : serviceToday;
+}
 
-/** Whose practice fits a need, by the body that brought it, most fitting first. */
-// Mercury's is a prepared answer to a likely situation (a talk), Saturn's small dated
-// steps (a task or a plan), Mars's nervousness taken as readiness (an exam, a feeling).
-// Money and health have none that fits.
-const PRACTICE_FOR_TOPIC: Readonly<Record<Topic, readonly string[]>> = {
-  love: ['mercury'],
-  marriage: ['mercury'],
-  family: ['mercury'],
-  friends: ['mercury'],
-  work: ['saturn', 'mercury', 'mars'],
-  money: [],
-  health: [],
-  study: ['saturn', 'mars'],
-  travel: ['saturn'],
-  home: ['saturn'],
-  decision: ['mercury'],
-  general: ['mercury', 'saturn'],
-};
-const PRACTICE_FOR_FEELING: Readonly<Record<Feeling, readonly string[]>> = {
-  anxious: ['mars', 'mercury', 'saturn'],
-  tired: ['saturn', 'mercury'],
-  low: ['saturn', 'mercury'],
-  angry: ['mercury', 'saturn'],
-};
+const SLOW_BODIES = new Set(['jupiter', 'saturn']);
+const isoWeekday = (date: string): number => ((new Date(dateKeyMs(date)).getUTCDay() + 6) % 7) + 1;
+/** Topics whose day offered must be a working day where the asker lives. */
+const WORKING: ReadonlySet<Topic> = new Set(['work', 'money', 'law', 'study', 'exam', 'decision']);
 
-/** How well a contact speaks to the topics: its bodies, then the house the moving body transits. */
-function topicScore(c: ParsedAspect, topics: readonly Topic[], houses: ReadonlyMap<string, number>): number {
-  let score = 0;
-  for (const topic of topics) {
-    const fit = FIT[topic];
-    score += (fit.bodies[c.bodies[0]] ?? 0) + 0.8 * (fit.bodies[c.bodies[1]] ?? 0);
-    const house = houses.get(c.bodies[0]);
-    if (house !== undefined && fit.houses.includes(house)) score += 2;
+interface Keys {
+  significators: Set<string>;
+  rulers: Set<string>;
+  houses: Set<number>;
+}
+
+function keysOf(topics: readonly Topic[], houses: readonly ParsedTopicHouse[]): Keys {
+  const significators = new Set(topics.flatMap((t) => TOPIC_HOUSES[t].significators.slice(0, 1)));
+  // The second significator counts too, but less: it is kept apart below.
+  return { significators, rulers: new Set(houses.map((h) => h.ruler)), houses: new Set(houses.map((h) => h.house)) };
+}
+
+/** How well a fast contact testifies to the topic: significators first, then house rulers, then a moving body in a topic house. */
+function fit(c: ParsedAspect, keys: Keys, second: ReadonlySet<string>, transitHouses: ReadonlyMap<string, number>): number {
+  let s = 0;
+  for (const body of c.bodies) {
+    if (keys.significators.has(body)) s += 3;
+    else if (second.has(body)) s += 1.5;
+    if (keys.rulers.has(body)) s += 2;
   }
-  return score;
+  const house = transitHouses.get(c.bodies[0]);
+  if (house !== undefined && keys.houses.has(house)) s += 1.5;
+  // The Moon's contacts pass in hours: a topic is better told by what lasts the day.
+  if (c.bodies[0] === 'moon') s -= 0.5;
+  return s;
 }
 
-/** The contacts by fit: topic first, then the device's weight order (A1 heaviest), then the orb. */
-export function rankContacts(contacts: readonly ParsedAspect[], topics: readonly Topic[], houses: ReadonlyMap<string, number>): ParsedAspect[] {
-  const n = contacts.length;
-  const scored = contacts.map((c, i) => ({ c, s: topicScore(c, topics, houses) + (n - i) / n + (3 - Math.min(c.orb, 3)) / 6 }));
-  return scored.sort((x, y) => y.s - x.s).map((x) => x.c);
+/** The sign of a testimony: support counts for, tension against, a conjunction by the nature of its bodies. */
+function toneValue(tone: string, bodies: readonly string[]): number {
+  if (tone === 'support') return 1;
+  if (tone === 'tension') return -1;
+  const benefic = bodies.some((b) => b === 'venus' || b === 'jupiter');
+  const malefic = bodies.some((b) => b === 'mars' || b === 'saturn');
+  return benefic && !malefic ? 1 : malefic && !benefic ? -1 : 0;
 }
 
-function leanOf(v: ParsedVerdict | null): Lean {
-  if (!v) return 'even';
-  if (v.support >= 1.5 * v.tension && v.support - v.tension >= 2) return 'support';
-  if (v.tension >= 1.5 * v.support && v.tension - v.support >= 2) return 'tension';
-  if (v.support - v.tension >= 1) return 'slight-support';
-  if (v.tension - v.support >= 1) return 'slight-tension';
-  return 'even';
-}
-
-export function plan(
-  request: { question: string; when: { date: string }; facts: readonly WireFactText[]; timeAccuracy?: string },
-  today: string,
-): ReadingPlan {
-  const question = understand(request.question);
+export function plan(request: PlanRequest, serviceToday: string): ReadingPlan {
+  const today = askerToday(request.today, serviceToday);
+  const hints: CalendarHints = { ...(request.firstDay ? { firstDay: request.firstDay } : {}), ...(request.weekend ? { weekend: request.weekend } : {}) };
+  const question = readQuestion(request.question, today, hints);
   const date = request.when.date;
   const parsed: ParsedFact[] = parseFacts(request.facts, date);
+  const asked: ParsedQuestionFact[] = request.facts.map(parseQuestionFact).filter((f): f is ParsedQuestionFact => f !== null);
   const aspects = parsed.filter((f): f is ParsedAspect => f.kind === 'transit-aspect');
-  const houses = new Map<string, number>();
-  for (const f of parsed) if (f.kind === 'transit' && (f as ParsedPlacement).house !== null) houses.set(f.body, (f as ParsedPlacement).house!);
+  const transits = parsed.filter((f): f is ParsedPlacement => f.kind === 'transit');
+  const transitHouses = new Map<string, number>();
+  for (const t of transits) if (t.house !== null) transitHouses.set(t.body, t.house);
   const verdict = (parsed.find((f) => f.kind === 'verdict') as ParsedVerdict | undefined) ?? null;
   const d1 = (parsed.find((f) => f.kind === 'better-day') as ParsedVerdict | undefined) ?? null;
-  // A better day only ahead, and only for a question about days: a month or a year is not
-  // decided by a day three days on.
-  const better = d1 && d1.date !== null && d1.date > date && (question.span === 'day' || question.span === 'week') ? d1 : null;
-  const ruler = (parsed.find((f) => f.kind === 'ruler') as ParsedRuler | undefined) ?? null;
   const practices = parsed.filter((f): f is ParsedPractice => f.kind === 'practice');
+  const dignities = parsed.filter((f): f is ParsedKnowledge => f.kind === 'dignity');
 
-  // The daily reading and odd questions lead with the day's strongest contact.
-  const topical = question.kind === 'daily' || question.kind === 'outside' || question.kind === 'injection' ? ['general' as Topic] : question.topics;
-  const contacts = topical.includes('general') && topical.length === 1 ? [...aspects] : rankContacts(aspects, topical, houses);
-  let lead = contacts[0] ?? null;
-  if (question.kind === 'daily') lead = contacts.find((c) => c.tone === 'support') ?? lead;
-  const second = contacts.find((c) => c !== lead) ?? null;
+  const general = question.kind === 'daily' || question.kind === 'outside' || question.kind === 'injection' || question.topics.every((t) => t === 'general');
+  const topics = general ? [] : question.topics.filter((t) => t !== 'general');
+  const houses = asked.filter((f): f is ParsedTopicHouse => f.kind === 'topic-house');
+  const significators = asked.filter((f): f is ParsedSignificator => f.kind === 'significator');
+  const slow = asked.filter((f): f is ParsedSlowContact => f.kind === 'slow-contact');
+  const keys = keysOf(topics, houses);
+  const secondSignificators = new Set(topics.flatMap((t) => TOPIC_HOUSES[t].significators.slice(1)));
 
-  const tense = contacts.find((c) => c !== lead && c.tone === 'tension') ?? null;
-  const weak = parsed.find((f): f is ParsedKnowledge => f.kind === 'dignity' && (f.dignity === 'detriment' || f.dignity === 'fall')) ?? null;
-  const caution = tense ?? weak;
-  const strength = parsed.find((f): f is ParsedKnowledge => f.kind === 'dignity' && (f.dignity === 'domicile' || f.dignity === 'exaltation')) ?? null;
+  // The frame: a slow contact through the day or span, the one touching the topic first.
+  // The significator's own slow contact first, then a house ruler's, then the other significator's.
+  const touch = (bodies: readonly string[]): number =>
+    Math.max(0, ...bodies.map((b) => (keys.significators.has(b) ? 3 : keys.rulers.has(b) ? 2 : secondSignificators.has(b) ? 1.5 : 0)));
+  const frame = (general ? slow[0] : [...slow].sort((x, y) => touch(y.bodies) - touch(x.bodies))[0]) ?? null;
+  const sameAsFrame = (c: ParsedAspect): boolean => frame !== null && c.bodies[0] === frame.bodies[0] && c.bodies[1] === frame.bodies[1] && c.aspect === frame.aspect;
 
-  const wanted = question.kind === 'feeling' && question.feeling ? PRACTICE_FOR_FEELING[question.feeling] : PRACTICE_FOR_TOPIC[topical[0]];
-  // Of several topics the first with a fitting practice; a feeling gets any practice there is.
-  const lists = question.kind === 'feeling' && question.feeling ? [wanted] : [...(question.talk ? [['mercury']] : []), ...topical.map((t) => PRACTICE_FOR_TOPIC[t])];
-  const fitting = lists.flat().map((body) => practices.find((p) => p.body === body)).find((p) => p !== undefined) ?? null;
-  const practice = fitting ?? (question.kind === 'feeling' ? practices[0] ?? null : null);
+  // The fast testimony: by fit to the topic, then the device's weight order, then the orb;
+  // a slow contact already told as the frame is not told again.
+  const n = aspects.length;
+  const ranked = aspects
+    .map((c, i) => ({ c, s: (general ? 0 : fit(c, keys, secondSignificators, transitHouses)) + (n - i) / n + (3 - Math.min(c.orb, 3)) / 6 }))
+    .sort((x, y) => y.s - x.s)
+    .map((x) => x.c);
+  // Without a birth time the natal Moon's degree is only roughly known: its contacts testify last.
+  const roughMoon = (c: ParsedAspect): boolean => request.timeAccuracy === 'unknown' && c.bodies[1] === 'moon';
+  const contacts = [...ranked.filter((c) => !sameAsFrame(c) && !roughMoon(c)), ...ranked.filter((c) => !sameAsFrame(c) && roughMoon(c))];
+  const lead = contacts[0] ?? null;
+  const second = contacts.find((c) => c !== lead && (!general || c.tone !== lead?.tone || c.bodies[0] !== lead?.bodies[0])) ?? null;
+  const moon = transits.find((t) => t.body === 'moon') ?? null;
 
+  // A topic house ruler or significator worth its own sentence.
+  const significator = significators.find((g) => g.dignity !== null) ?? significators.find((g) => lead?.bodies.includes(g.body)) ?? significators[0] ?? null;
+  const ruler = houses.find((h) => h.visitors.length > 0 || lead?.bodies.includes(h.ruler)) ?? houses[0] ?? null;
+  const topicBodies = new Set([...keys.significators, ...keys.rulers, ...secondSignificators]);
+  const weak = dignities.find((k) => (k.dignity === 'detriment' || k.dignity === 'fall') && (general || topicBodies.has(k.subject ?? ''))) ?? null;
+
+  const spanFact = asked.find((f): f is ParsedSpan => f.kind === 'span') ?? null;
+  const span = spanFact
+    ? {
+        fact: spanFact,
+        best: asked.find((f): f is ParsedSpanDay => f.kind === 'span-best') ?? null,
+        hardest: asked.find((f): f is ParsedSpanDay => f.kind === 'span-hardest') ?? null,
+      }
+    : null;
+
+  // Which way it leans: the frame and the testimony as much as the day's own balance.
+  let weight = 0;
+  if (verdict) weight += verdict.verdict === 'favourable' ? 1 : verdict.verdict === 'demanding' ? -1.5 : verdict.support > verdict.tension + 2 ? 0.4 : verdict.tension > verdict.support + 2 ? -0.4 : 0;
+  if (frame) weight += 1.2 * toneValue(frame.tone, frame.bodies);
+  if (lead) weight += toneValue(lead.tone, lead.bodies);
+  if (second) weight += 0.5 * toneValue(second.tone, second.bodies);
+  if (weak) weight -= 0.5;
+  if (significator?.dignity === 'domicile' || significator?.dignity === 'exaltation') weight += 0.5;
+  const lean: Lean = weight >= 1 ? 'support' : weight <= -1 ? 'tension' : 'even';
+
+  // A day that may move (not an event, not a span) may point to a better one ahead, a
+  // working day where the topic needs one and the week is known.
+  const weekend = request.weekend && request.weekend.length > 0 ? request.weekend : null;
+  const movable = question.time.kind === 'day' && question.kind !== 'feeling' && question.care === null;
+  const workday = (d: string): boolean => !weekend || !topics.some((t) => WORKING.has(t)) || !weekend.includes(isoWeekday(d));
+  const better = movable && d1 && d1.date !== null && d1.date > date && workday(d1.date) ? d1 : null;
+
+  // The day's verdict has had its say in the lean; it does not overrule the other testimonies.
   let stance: Stance;
-  if (verdict?.verdict === 'demanding') stance = 'careful';
+  if (lean === 'tension') stance = better ? 'prepare' : 'careful';
   else if (better) stance = 'prepare';
-  else if (!lead || lead.tone === 'tension' || verdict?.verdict === 'mixed') stance = 'steady';
-  else stance = 'go';
+  else if (lean === 'support' && lead?.tone !== 'tension') stance = 'go';
+  else stance = 'steady';
 
-  const ids = [verdict?.id, lead?.id, second?.id, caution?.id, better?.id, practice?.id, ruler?.id].filter((id): id is string => Boolean(id));
+  const practice = practices[0] ?? null;
+
   return {
     question,
     date,
@@ -175,17 +223,26 @@ export function plan(
     timeAccuracy: request.timeAccuracy ?? 'exact',
     isToday: date === today,
     isTomorrow: date === addDays(today, 1),
+    topics,
+    general,
     verdict,
-    lean: leanOf(verdict),
+    frame,
     contacts,
     lead,
     second,
-    caution,
-    strength,
-    better,
-    practice,
+    moon,
+    houses,
+    significators,
     ruler,
+    significator,
+    weak,
+    span,
+    better,
+    lean,
     stance,
-    ids,
+    weekend,
+    practice,
   };
 }
+
+export { SLOW_BODIES };

@@ -7,6 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { splitSentences } from '../lib/citations.ts';
 import { NuvraFacts } from '../interpretation/facts.ts';
 import { hashInstall } from './reading-ledger.ts';
+import { COMPOSER_VERSION } from './reading-composer.ts';
+import { MAX_FACTS } from '../lib/reading-wire.ts';
 import { startTestService, type TestService } from '../test-kit/reading-service.ts';
 
 const INSTALL = '0123456789abcdef-0123';
@@ -60,8 +62,8 @@ describe('the reading service refuses malformed requests', () => {
     ['a fact with an extra field', { ...BODY, facts: [{ ...facts[0], kind: 'natal' }] }, {}, 400, 'BAD_REQUEST'],
     ['a fact without Arabic', { ...BODY, facts: [{ id: 'N1', en: 'x' }] }, {}, 400, 'BAD_REQUEST'],
     ['an overlong fact text', { ...BODY, facts: [{ ...facts[0], en: 'x'.repeat(601) }] }, {}, 400, 'BAD_REQUEST'],
-    ['more facts than can be built', { ...BODY, facts: Array.from({ length: 63 }, (_, i) => ({ id: `X${i}`.slice(0, 3), en: 'x', ar: 'x' })) }, {}, 400, 'BAD_REQUEST'],
-    ['seven contacts, one more than the device builds', { ...BODY, facts: Array.from({ length: 7 }, (_, i) => ({ ...facts.find((f) => f.id === 'A1')!, id: `A${i + 1}` })) }, {}, 400, 'BAD_REQUEST'],
+    ['more facts than can be built', { ...BODY, facts: Array.from({ length: MAX_FACTS + 1 }, (_, i) => ({ id: `X${i}`.slice(0, 3), en: 'x', ar: 'x' })) }, {}, 400, 'BAD_REQUEST'],
+    ['nine contacts, one more than the device builds', { ...BODY, facts: Array.from({ length: 9 }, (_, i) => ({ ...facts.find((f) => f.id === 'A1')!, id: `A${i + 1}` })) }, {}, 400, 'BAD_REQUEST'],
     ['two verdicts', { ...BODY, facts: [...facts.filter((f) => f.id !== 'V2'), { ...facts.find((f) => f.id === 'V1')!, id: 'V2' }] }, {}, 400, 'BAD_REQUEST'],
     ['a vocabulary without aspects', { ...BODY, vocabulary: { planets: [], signs: [] } }, {}, 400, 'BAD_REQUEST'],
     ['no install header', BODY, { 'x-nuvra-install': '' }, 400, 'BAD_REQUEST'],
@@ -159,18 +161,18 @@ describe('the composer', () => {
   const cases: [string, 'en' | 'ar', string, string, RegExp, RegExp][] = [
     ['love tomorrow', 'en', 'How is love looking tomorrow?', '2024-05-07', /\blove\b/i, /tomorrow, Tuesday 7 May/i],
     ['work today', 'en', 'Should I push at work today?', '2024-05-06', /\bwork\b/i, /today, Monday 6 May/i],
-    ['money this week', 'en', 'What about money this week?', '2024-05-06', /money/i, /week report/],
+    ['money this week', 'en', 'What about money this week?', '2024-05-06', /money/i, /Monday 6 May/],
     ['health on Thursday', 'en', 'How is my energy on Thursday?', '2024-05-09', /health/i, /Thursday 9 May/],
     ['family', 'en', 'Is it a good day for my family?', '2024-05-06', /family/i, /today/i],
-    ['study', 'en', 'Will my exam go well?', '2024-05-06', /study/i, /today/i],
+    ['an exam', 'en', 'Will my exam go well?', '2024-05-06', /exam/i, /today/i],
     ['travel', 'en', 'Is tomorrow good for a trip?', '2024-05-07', /travel/i, /tomorrow/i],
-    ['a decision', 'en', 'Should I decide now?', '2024-05-06', /yes or no/i, /today/i],
-    ['الحب غداً', 'ar', 'كيف حال الحب غداً؟', '2024-05-07', /الحب/, /الغد، الثلاثاء 7 مايو/],
+    ['a decision', 'en', 'Should I decide now?', '2024-05-06', /decision/i, /today/i],
+    ['الحب غداً', 'ar', 'كيف حال الحب غداً؟', '2024-05-07', /الحب/, /غداً، الثلاثاء 7 مايو/],
     ['العمل اليوم', 'ar', 'هل اليوم مناسب للعمل؟', '2024-05-06', /العمل/, /اليوم، الاثنين 6 مايو/],
-    ['المال هذا الأسبوع', 'ar', 'ماذا عن المال هذا الأسبوع؟', '2024-05-06', /المال/, /تقرير الأسبوع في «المرصد»/],
+    ['المال هذا الأسبوع', 'ar', 'ماذا عن المال هذا الأسبوع؟', '2024-05-06', /المال/, /الاثنين 6 مايو/],
     ['الطاقة يوم الخميس', 'ar', 'كيف طاقتي يوم الخميس؟', '2024-05-09', /الصحة/, /الخميس 9 مايو/],
     ['الأسرة', 'ar', 'هل هو يوم جيد مع أهلي؟', '2024-05-06', /الأسرة/, /اليوم/],
-    ['الدراسة بكرة', 'ar', 'هل امتحان بكرة سهل؟', '2024-05-07', /الدراسة/, /غداً|الغد/],
+    ['الامتحان بكرة', 'ar', 'هل امتحان بكرة سهل؟', '2024-05-07', /الامتحان/, /غداً|الغد/],
     ['السفر', 'ar', 'هل أسافر الجمعة؟', '2024-05-10', /السفر/, /الجمعة 10 مايو/],
     ['القرار', 'ar', 'أحتاج إلى قرار مهم', '2024-05-06', /القرار/, /اليوم/],
   ];
@@ -181,7 +183,7 @@ describe('the composer', () => {
     expect(answer.status).toBe(200);
     const { status, reading, promptVersion } = answer.json as { status: string; reading: string; promptVersion: string };
     expect(status).toBe('OK');
-    expect(promptVersion).toBe('nuvra-composer/2');
+    expect(promptVersion).toBe(COMPOSER_VERSION);
     const sent = new Set(wire.facts.map((f) => f.id));
     const sentences = splitSentences(reading);
     expect(sentences.length).toBeGreaterThanOrEqual(3);
@@ -293,7 +295,7 @@ describe('the model writer', () => {
         expect(reading).toMatch(expected);
         expect(promptVersion).toBe('nuvra-model/1 test-model');
       } else {
-        expect(promptVersion).toBe('nuvra-composer/2');
+        expect(promptVersion).toBe(COMPOSER_VERSION);
         expect(splitSentences(reading).length).toBeGreaterThanOrEqual(3);
       }
     } finally {
@@ -308,9 +310,9 @@ describe('the model writer', () => {
     const sent = JSON.parse(last.messages[1].content);
     expect(sent).toMatchObject({ lang: 'en', question: BODY.question, facts: WIRE.facts });
     // The same plan as the composer's: the kind, the span, the day and the facts that fit, in order.
-    expect(sent.plan).toMatchObject({ kind: 'open', span: 'day', day: { date: '2024-05-06', isToday: true } });
-    expect(sent.plan.facts[0]).toBe('V1');
-    expect(sent.plan.facts[1]).toMatch(/^A\d$/);
+    expect(sent.plan).toMatchObject({ kind: 'open', time: { kind: 'day', date: '2024-05-06' }, care: null, day: { date: '2024-05-06', isToday: true } });
+    expect(sent.plan.facts).toContain('V1');
+    expect(sent.plan.facts.some((id: string) => /^A\d$/.test(id))).toBe(true);
     expect(last.messages[0].content).toMatch(/Follow the plan/);
   });
 });

@@ -70,16 +70,17 @@ export function readingService(options: ReadingServiceOptions): FastifyPluginAsy
 
   async function write(request: ReadingRequest): Promise<{ reading: string | null; promptVersion: string }> {
     const sent = new Set(request.facts.map((f) => f.id));
-    // "Today" in an answer means the service's own date, whatever day the facts describe.
+    // The service's own date; the plan takes the asker's own when the request carries one within a day of it.
     const today = utcDateKey(now());
+    const care = planSummary(request, today).care ? { names: request.vocabulary.planets.concat(request.vocabulary.signs) } : null;
     if (options.model) {
       const text = await modelWrite(options.model, request, options.fetch, planSummary(request, today));
       // A model may drift into another language; its sentences must be in the asked one.
-      const checked = text === null ? null : checkReading(text, sent, { lang: request.lang });
+      const checked = text === null ? null : checkReading(text, sent, { lang: request.lang, care });
       if (checked && checked.sentences > 0) return { reading: checked.reading, promptVersion: `${MODEL_VERSION} ${options.model.model}` };
     }
     const text = compose(request, today);
-    const checked = text === null ? null : checkReading(text, sent);
+    const checked = text === null ? null : checkReading(text, sent, { care });
     return { reading: checked && checked.sentences > 0 ? checked.reading : null, promptVersion: COMPOSER_VERSION };
   }
 

@@ -7,7 +7,8 @@ import { packPairs, type PackShape } from '../../lib/language-pack.ts';
 import type { BirthProfile, CompleteProfile } from '../../core/astro-engine.ts';
 import { NuvraFacts, type FactSet } from '../../interpretation/facts.ts';
 import { addDays, dateKeyNoonMs, type DateKey } from '../../lib/date-key.ts';
-import { namedDay } from '../../lib/day-words.ts';
+import { readQuestion, type QuestionReading } from '../../lib/question.ts';
+import { deviceCalendar, type DeviceCalendar } from '../../core/calendar.ts';
 import { NuvraHtml, type SafeHtml } from '../../lib/html.ts';
 import type { TextPair } from '../../lib/text-pair.ts';
 import { act } from '../shared/action-names.ts';
@@ -22,25 +23,32 @@ import { suggestionButtons } from './today.ts';
 const { html, flag } = NuvraHtml;
 
 /**
- * The day a question is about: the day after tomorrow, tomorrow, the next date with
- * a named weekday (today itself when it is that weekday), or today. Words are found
- * anywhere in the question, not only as whole words; weekdays are tried Sunday first.
+ * The day a question is about: the day it names (tomorrow, a weekday, a date), the day
+ * of the event it names, or the first day of the span it names; today otherwise.
  */
-export function dayFromQuestion(question: string, today: DateKey): DateKey {
-  const named = namedDay(question);
-  if (named.day === 'after-tomorrow') return addDays(today, 2);
-  if (named.day === 'tomorrow') return addDays(today, 1);
-  if (named.day === 'none') return today;
-  const todayWeekday = new Date(dateKeyNoonMs(today)).getUTCDay();
-  return addDays(today, (named.weekday - todayWeekday + 7) % 7);
+export function dayFromQuestion(question: string, today: DateKey, calendar: DeviceCalendar = deviceCalendar()): DateKey {
+  const time = readQuestion(question, today, hintsOf(calendar)).time;
+  return time.kind === 'span' ? time.from : time.date;
 }
+
+const hintsOf = (calendar: DeviceCalendar) => ({
+  ...(calendar.firstDay ? { firstDay: calendar.firstDay } : {}),
+  ...(calendar.weekend ? { weekend: calendar.weekend } : {}),
+});
 
 /**
  * The facts for a stored birth input and a day, at 12:00 Universal Time with the
  * classical planets and a 3° orb. Only the birth details go in: never the name or
- * the profile's identifier. Failures of the fact builder reach the caller.
+ * the profile's identifier. Failures of the fact builder reach the caller. With a
+ * question's reading, its span, slow contacts, topic houses and significators join
+ * them, and the asker's today and week travel with them.
  */
-export function factsFor(input: BirthProfile, date: DateKey): FactSet {
+export function factsFor(
+  input: BirthProfile,
+  date: DateKey,
+  reading: QuestionReading | null = null,
+  asked: { today: DateKey; calendar: DeviceCalendar } | null = null,
+): FactSet {
   return NuvraFacts.buildFacts(
     NuvraFacts.DEFAULT_ENGINE,
     {
@@ -53,8 +61,20 @@ export function factsFor(input: BirthProfile, date: DateKey): FactSet {
       address: 'neutral',
     },
     { date, time: '12:00' },
-    { modern: false, orb: 3 },
+    {
+      modern: false,
+      orb: 3,
+      scope: reading ? { topics: reading.topics, time: reading.time, weekend: asked?.calendar.weekend ?? null } : null,
+      asked: asked ? { today: asked.today, weekend: asked.calendar.weekend, firstDay: asked.calendar.firstDay } : undefined,
+    },
   );
+}
+
+/** The facts a question asked on `today` needs: those of its day, or of its span, read as the service will read it. */
+export function questionFacts(input: BirthProfile, question: string, today: DateKey, calendar: DeviceCalendar = deviceCalendar()): FactSet {
+  const reading = readQuestion(question, today, hintsOf(calendar));
+  const date = reading.time.kind === 'span' ? reading.time.from : reading.time.date;
+  return factsFor(input, date, reading, { today, calendar });
 }
 
 const ASK_TEXT_EN = {

@@ -6,6 +6,7 @@
  * of an answer it shows the first contact the sentence cites, or the facts it cites.
  * Everything is recomputed from the transit engine, never taken from the answer.
  */
+import { CARE_ID } from '../../lib/citations.ts';
 import { packPairs, type PackShape } from '../../lib/language-pack.ts';
 import type { CompleteProfile } from '../../core/astro-engine.ts';
 import type { BodyId } from '../../core/ephemeris.ts';
@@ -50,6 +51,7 @@ const WHY_TEXT_EN = {
   note: 'Calculated from the actual planetary positions for your birth and for this day, and interpreted from the established principles of astrology.',
   listTitle: 'Why Nuvra said this',
   noContacts: 'No strong contacts for this day.',
+  care: 'This sentence is a word of care: it rests on no fact of your chart.',
   listNote: 'Calculated from the actual planetary positions for your birth and for this day.',
   tip: 'Tip',
 } as const;
@@ -64,6 +66,7 @@ const WHY_TEXT_AR: PackShape<typeof WHY_TEXT_EN> = {
   note: 'محسوب من مواقع الكواكب الفعلية لميلادك ولهذا اليوم، ومفسَّر من أصول علم التنجيم المعتمدة.',
   listTitle: 'لماذا قال نوفرا هذا',
   noContacts: 'لا زوايا قوية في هذا اليوم.',
+  care: 'هذه الجملة كلمة عناية بك، ولا تستند إلى أي معطى من خريطتك.',
   listNote: 'محسوب من مواقع الكواكب الفعلية لميلادك ولهذا اليوم.',
   tip: 'نصيحة',
 };
@@ -154,8 +157,9 @@ function sheet(fmt: SkyFormat, body: SafeHtml, extraClass = ''): SafeHtml {
   </div>`;
 }
 
-function factListSheet(date: DateKey, facts: readonly ChartFact[], fmt: SkyFormat): SafeHtml {
-  const items = facts.length ? facts.map((f) => html`<li>${fmt.lang === 'en' ? f.en : f.ar}</li>`) : [html`<li>${fmt.pick(WHY_TEXT.noContacts)}</li>`];
+function factListSheet(date: DateKey, facts: readonly ChartFact[], fmt: SkyFormat, care = false): SafeHtml {
+  const listed = facts.map((f) => html`<li>${fmt.lang === 'en' ? f.en : f.ar}</li>`);
+  const items = care ? [html`<li>${fmt.pick(WHY_TEXT.care)}</li>`, ...listed] : listed.length ? listed : [html`<li>${fmt.pick(WHY_TEXT.noContacts)}</li>`];
   return sheet(
     fmt,
     html`<h2 id="why-title">${fmt.pick(WHY_TEXT.listTitle)}</h2>
@@ -232,7 +236,8 @@ export function whySegment(message: AnswerMessage, segment: Sentence, context: W
   if (contact) {
     return whyAspect(message.profile, { a: contact.bodies[0], b: contact.bodies[1], type: contact.aspect, date }, context);
   }
-  return factListSheet(date, explainedFacts(facts), skyFormat(context.lang));
+  // A word of care cites the care mark, not a fact: the sheet says it rests on none.
+  return factListSheet(date, explainedFacts(facts), skyFormat(context.lang), segment.ids.includes(CARE_ID));
 }
 
 export const NuvraWhy = Object.freeze({ whyAspect, whySegment, strengthCurve, significationTags, explainedFacts });
