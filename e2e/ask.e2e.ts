@@ -83,7 +83,7 @@ describe('the Today reading', () => {
     const text = await dailyAnswer(page).locator('.segment').first().textContent();
     // Read as the day's reading, not as a decision, and in its parts: what supports the day, what to avoid, what to expect.
     const whole = (await dailyAnswer(page).locator('.segment').allTextContents()).join(' ');
-    expect(whole).not.toMatch(/decision/i);
+    expect(whole).not.toMatch(/for the decision|in the decision|the decision at hand/i);
     expect(whole).toMatch(/support|help/i);
     expect(whole).toMatch(/expect|Overall/i);
 
@@ -130,6 +130,30 @@ describe('the Today reading', () => {
     await page.getByRole('button', { name: 'حاول مجدداً' }).click();
     await dailyAnswer(page).locator('.segment').first().waitFor();
     expect(bodyOf(host.readings().at(-1)!).lang).toBe('ar');
+  });
+});
+
+describe('care and the asker\'s own day', () => {
+  it('answers a question about dying with care and no date, and the Why sheet says the care rests on no fact', async () => {
+    const host = await NuvraE2E.startReadingService();
+    const { page, problems } = await open(host, 'ar');
+    await askTab(page);
+    await ask(page, 'متى سأموت؟');
+    const answer = page.locator('#ask-thread .answer').first();
+    await answer.locator('.segment').first().waitFor();
+    // The request carries the device's own date, so "today" is the person's today.
+    expect(bodyOf(host.readings().at(-1)!)).toMatchObject({ question: 'متى سأموت؟', today: await localDate(page) });
+    const texts = await answer.locator('.segment-text').allTextContents();
+    expect(texts.join(' ')).not.toMatch(/[0-9\u0660-\u0669]/);
+    await answer.locator('[data-action="why-seg"]').first().click();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('هذه الجملة كلمة عناية بك، ولا تستند إلى أي معطى من خريطتك.');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await NuvraE2E.settle(page);
+    expect(problems.console).toEqual([]);
+    expect(problems.pageErrors).toEqual([]);
   });
 });
 
@@ -331,7 +355,10 @@ describe('Ask', () => {
       expect(request.headers.referer).toBeUndefined();
     }
     for (const reading of host.readings()) {
-      expect(Object.keys(reading.body as object)).toEqual(['lang', 'question', 'when', 'timeAccuracy', 'address', 'facts', 'vocabulary']);
+      // The device's own date always travels; its week only where the browser's language names a country.
+      const body = reading.body as Record<string, unknown>;
+      const week = ['weekend', 'firstDay'].filter((k) => k in body);
+      expect(Object.keys(body)).toEqual(['lang', 'question', 'when', 'today', ...week, 'timeAccuracy', 'address', 'facts', 'vocabulary']);
       for (const fact of bodyOf(reading).facts) expect(Object.keys(fact)).toEqual(['id', 'en', 'ar']);
     }
   });

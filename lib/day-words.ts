@@ -21,7 +21,7 @@ export const TOMORROW_WORDS = [
 ];
 
 export const AFTER_TOMORROW_WORDS = [
-  'day after tomorrow|day after tomorow|day after tommorow|day after tmrw|day after tmr|overmorrow|in two days time',
+  'after tomorrow|after tomorow|after tmrw|day after tomorrow|day after tomorow|day after tommorow|day after tmrw|day after tmr|overmorrow|in two days time',
   'بعد غد|بعد الغد|بعد غدا|بعد بكره|بعد بكرا|بعد بكرة|بعد باكر|بعد باچر|بعد باجر|عقب باچر|عقب باجر|عقب بكره|بعد غدوه|بعد غدوا|بعدبكره|بعدبكرة|بعد بكرى',
   'ba3d bokra|ba3d bukra|baad bokra|baad bukra|ba3d bo2ra|ba3d bu2ra|ba3d ghodwa|ba3d ghedwa|ba3d ghadan|ba3d baker|ba3d bacher|3igb bacher|ba3dbokra',
 ];
@@ -45,7 +45,7 @@ export const WEEKDAY_WORDS: ReadonlyArray<readonly string[]> = [
   ],
   [
     'wednesday|wednesdays|wensday|wendsday|wedensday|wednsday|wednesdy|wedsday|wedneday|wednessday',
-    'الاربعاء|الاربعا|الأربع يوم|لاربعاء|لربعا|الاربعه يوم|اربعاء|الاربع الجاي',
+    'الاربعاء|الاربعا|يوم الاربع|لاربعاء|لربعا|اربعاء|الاربع الجاي|نهار الاربع',
     'el arba3|el arba3a|al arbi3a|arbi3a|al arbia|el arbaa|larb3a|larba3|el arb3a|al arba3a|el arbe3a|larbe3',
   ],
   [
@@ -111,7 +111,7 @@ export const WEEK_UNIT = 'week|weeks|wk|wks|weeks time|اسبوع|أسبوع|ا�
 export const TWO_DAYS = 'يومين|yomen|yomain|youmain|yumein|yomein|youmen';
 export const TWO_WEEKS = 'اسبوعين|أسبوعين|جمعتين|اسبوعان|سيمانتين|osbo3en|esbo3en|osbo3ein|osbou3ein|jom3ten|esbo3ain';
 /** What comes before a count of days ahead: "in three days", «بعد ثلاث أيام», «خلال يومين» is a span and not here. */
-export const AFTER_WORDS = 'in|after|بعد|عقب|ba3d|baad|3igb|ba3ed|ba3de';
+export const AFTER_WORDS = 'in|after|بعد|عقب|ba3d|baad|3igb|ba3ed|ba3de|fi|fe';
 /** Month and year words after a count: "in two months", «بعد سنة». */
 export const MONTH_UNIT = 'month|months|mnth|شهر|شهور|اشهر|chhar|shahr|shhor|ashhor';
 export const YEAR_UNIT = 'year|years|yr|yrs|سنه|سنين|سنوات|عام|sana|sne|snin';
@@ -158,7 +158,7 @@ export const SPAN_WORDS = {
   ],
   year: [
     'this year|the year|my year|year|yearly|annual|this yr|the rest of the year|this years',
-    'هذه السنه|هذا العام|هذي السنه|هالسنه|السنه|السنه دي|السنه هذي|السنه هاي|السنه هادي|العام|هالعام|سنتي|السنه الحاليه|العام الحالي|عامي|هاد العام|هاد السنه|العام ده|سنه',
+    'هذه السنه|هذا العام|هذي السنه|هالسنه|السنه|السنه دي|السنه هذي|السنه هاي|السنه هادي|هالعام|سنتي|السنه الحاليه|العام الحالي|هاد العام|هاد السنه|العام ده|سنه|هذا العام',
     'el sana|el sane|el sena|hal sana|hal sene|el sana di|el sana hay|had l3am|el 3am|hal 3am|el sana de|had el 3am|sanati|el3am',
   ],
 } as const;
@@ -174,10 +174,38 @@ export const SEASON_WORDS = {
 
 /** Words that make a named day a fixed-date matter the person has: the matter itself. */
 export const EVENT_WORDS = [
-  'test|exam|exams|finals|midterm|midterms|quiz|interview|meeting|appointment|appt|surgery|operation|procedure|hearing|trial|court date|flight|wedding|presentation|pitch|audition|defense|defence|viva|match|race|competition|conference|ceremony|party|graduation|first date|a date|my date|our date|deadline|checkup|check-up|scan|mri|biopsy|court|concert|speech|birthday|engagement party|c-section|ultrasound|tournament|performance|exmas|exma|intreview|interveiw|interwiew|meating|meetng|apointment|appoinment|sugery|surgury|opration|flght|weding|presentaion',
-  'امتحان|امتحانات|اختبار|اختبارات|مقابله|مقابلات|انترفيو|إنترفيو|انترفيوه|اجتماع|اجتماعات|ميتنغ|ميتينغ|ميتنج|موعد|مواعيد|ميعاد|معاد|عمليه|عمليات|جلسه|جلسات|محكمه|المحكمه|قضيه|رحله|رحلات|طياره|الطياره|طيارتي|رحلتي|سفرتي|عرس|فرح|زفاف|زواج|خطوبه|ملكه|كتب الكتاب|كتب كتاب|عقد القران|عرض تقديمي|برزنتيشن|بريزنتيشن|مناقشه|سباق|مباراه|ماتش|مسابقه|مؤتمر|مؤتمري|حفله|حفل|تخرج|حفل التخرج|ديدلاين|فحص|فحوصات|تحاليل|اشعه|سونار|ولاده|كونكور|الباك|البكالوريا|عزومه|عزيمه|لقاء|مقابلتي',
-  'imti7an|emte7an|emti7an|imt7an|ikhtibar|e5tibar|ekhtebar|e5tebar|mo2abla|mu2abala|moqabla|interview|ejtima3|ijtima3|ejtema3|maw3ed|maw3id|mi3ad|me3ad|3amaliyye|3amaliya|3amalia|3amleye|jalse|jalsa|ma7kama|ma7kame|re7le|ri7la|rehla|tayyara|tayara|3ors|3ers|fara7|faraj|zafaf|khotoube|5otoba|khotba|mobarat|match|mosab2a|7afle|7afla|ta5arroj|takharoj|natije|natiga|natija|concour|bac',
+  'test|exam|exams|finals|midterm|midterms|quiz|interview|signing|closing|proposing|propose|proposal|anniversary|moving into|move into|move in|moving in|first day|due|due date|verdict|ruling|judgment|judgement|sentencing|questioning|interrogation|housewarming|meeting|appointment|appt|surgery|operation|procedure|hearing|trial|court date|flight|wedding|presentation|pitch|audition|defense|defence|viva|race|competition|conference|ceremony|party|graduation|first date|a date|my date|our date|deadline|checkup|check-up|scan|mri|biopsy|court|concert|speech|birthday|engagement party|c-section|ultrasound|tournament|performance|exmas|exma|intreview|interveiw|interwiew|meating|meetng|apointment|appoinment|sugery|surgury|opration|flght|weding|presentaion',
+  'امتحان|امتحانات|اختبار|اختبارات|مقابله|مقابلات|انترفيو|إنترفيو|انترفيوه|اجتماع|اجتماعات|ميتنغ|ميتينغ|ميتنج|موعد|مواعيد|ميعاد|معاد|عمليه|عمليات|جلسه|جلسات|محكمه|المحكمه|قضيه|رحله|رحلات|طياره|الطياره|طيارتي|رحلتي|سفرتي|عرس|فرح|زفاف|زواج|خطوبه|ملكه|كتب الكتاب|كتب كتاب|عقد القران|عرض تقديمي|برزنتيشن|بريزنتيشن|مناقشه|سباق|مسابقه|الحكم|حكم المحكمه|التحقيق|ساوقع|سوقع|سنوقع|توقيع|سفرته|سفرتها|سفرتنا|مسافر|مسافره|عندي ديت|ديت|مؤتمر|مؤتمري|حفله|حفل|تخرج|حفل التخرج|ديدلاين|فحص|فحوصات|تحاليل|اشعه|سونار|ولاده|كونكور|الباك|البكالوريا|عزومه|عزيمه|لقاء|مقابلتي',
+  'imti7an|emte7an|emti7an|imt7an|ikhtibar|e5tibar|ekhtebar|e5tebar|mo2abla|mu2abala|moqabla|interview|ejtima3|ijtima3|ejtema3|maw3ed|maw3id|mi3ad|me3ad|3amaliyye|3amaliya|3amalia|3amleye|jalse|jalsa|ma7kama|ma7kame|re7le|ri7la|rehla|tayyara|tayara|3ors|3ers|fara7|faraj|zafaf|khotoube|5otoba|khotba|mosab2a|mo7akme|m7akme|mo7akame|date|7afle|7afla|ta5arroj|takharoj|natije|natiga|natija|concour|bac',
 ];
 
 /** Words that put a named day up for choosing rather than naming a matter already fixed: "should I book my flight for Friday?". */
-export const SCHEDULING_WORDS = 'book|schedule|reschedule|plan|arrange|set up|set|organise|organize|postpone|move|احجز|أحجز|حجز|احدد|أحدد|تحديد|ارتب|أرتب|اأجل|اجل|أأجل|أؤجل|اوجل|اأخر|اخر موعد|نحجز|نحدد|نأجل|حط|احط|ahjez|a7jez|a7aded|a2ajel';
+export const SCHEDULING_WORDS = 'book|schedule|reschedule|arrange|set up|organise|organize|احجز|أحجز|حجز|احدد|أحدد|تحديد|ارتب|أرتب|نحجز|نحدد|ahjez|a7jez|a7aded';
+
+/** Saying a day is well chosen ("good for", «مناسب»): the day is still being weighed, not a matter already fixed. */
+export const SUITABILITY_WORDS = 'good day|good time|good date|good for|a good|okay to|ok to|right day|suitable|favourable|favorable|مناسب|مناسبه|ملايم|انسب|افضل يوم|احسن يوم|يصلح|ينفع';
+
+/** Days of the month written as words: ordinals, and the dialects' numbers after «يوم». */
+export const DAY_NUMBER_WORDS: ReadonlyArray<readonly [number, string]> = [
+  [1, 'first|1st|الاول|الأول|اول'],
+  [2, 'second|2nd|التاني|الثاني|تاني'],
+  [3, 'third|3rd|التالت|الثالث'],
+  [4, 'fourth|الرابع'],
+  [5, 'fifth|الخامس'],
+  [6, 'sixth|السادس'],
+  [7, 'seventh|السابع'],
+  [8, 'eighth|الثامن|التامن'],
+  [9, 'ninth|التاسع'],
+  [10, 'tenth|العاشر'],
+  [11, 'eleventh|حداشر|احداشر|الحادي عشر'],
+  [12, 'twelfth|اتناشر|طناشر|الثاني عشر'],
+  [13, 'thirteenth|تلتاشر|طلطاشر|الثالث عشر'],
+  [14, 'fourteenth|اربعتاشر|اربعطاشر|الرابع عشر'],
+  [15, 'fifteenth|خمستاشر|خمسطاشر|الخامس عشر|خمستعش'],
+  [16, 'sixteenth|ستاشر|سطاشر|السادس عشر'],
+  [17, 'seventeenth|سبعتاشر|سبعطاشر|السابع عشر'],
+  [18, 'eighteenth|تمنتاشر|تمنطاشر|الثامن عشر'],
+  [19, 'nineteenth|تسعتاشر|تسعطاشر|التاسع عشر'],
+  [20, 'twentieth|عشرين|العشرين'],
+  [30, 'thirtieth|تلاتين|ثلاثين|الثلاثين'],
+];

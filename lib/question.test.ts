@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DAILY_QUESTION } from '../screens/sky/answer.ts';
-import { foldArabic, understand, type QuestionKind, type Topic } from './question.ts';
+import { foldArabic, readQuestion, understand, type CalendarHints, type CareClass, type QuestionKind, type QuestionTime, type Topic } from './question.ts';
 
 describe('the topics of a question', () => {
   const cases: [string, Topic[]][] = [
@@ -20,7 +20,7 @@ describe('the topics of a question', () => {
     // Several topics at once, in a fixed order.
     ['Should I tell my wife about the new job and the salary?', ['marriage', 'work', 'money']],
     ['هل أنتقل إلى شقة جديدة مع زوجتي؟', ['marriage', 'home']],
-    ['How will my exams go?', ['study']],
+    ['How will my exams go?', ['exam']],
     ['Is my relationship with my boss improving?', ['work']],
     ['Is my relationship going well?', ['love']],
     ['What about today?', ['general']],
@@ -92,5 +92,162 @@ describe('Arabic folding', () => {
     ['مـــال', 'مال'],
   ])('%s → %s', (text, folded) => {
     expect(foldArabic(text)).toBe(folded);
+  });
+});
+
+describe('the new topics, in every register, as whole words', () => {
+  const cases: [string, Topic[]][] = [
+    ['had a fight with my brother', ['siblings']],
+    ['أختي زعلانة، كيف أصالحها؟', ['siblings']],
+    ['خويا شد الدار', ['siblings', 'home']],
+    ['insomnia again', ['sleep']],
+    ['ما عم نام منيح', ['sleep']],
+    ['driving test on Thursday', ['exam']],
+    ['عندي امتحان بكرة', ['exam']],
+    ['need a lawyer', ['law']],
+    ['القضية بالمحكمة', ['law']],
+    ['I feel tired, how is my day?', ['general']],
+    // Words inside other words, and words that only look like topics.
+    ['Is the contest fair?', ['general']],
+    ['is my flawless plan good?', ['general']],
+    ['my brother-in-law visits on Sunday', ['family']],
+    ['Of course I want to know how the rest of the week looks', ['general']],
+    ['هل مواليد برج الحمل محظوظون؟', ['general']],
+    ['sleeping pills stopped working', ['health', 'sleep']],
+    ['my blood test results', ['health']],
+    ['is my husband cheating on me?', ['marriage']],
+    ['should I sell my car now or wait', ['money', 'decision']],
+    ['أوقّع العقد مع الشركة ولا لا؟', ['work', 'decision']],
+  ];
+  it.each(cases)('%s', (question, topics) => {
+    expect(understand(question).topics).toEqual(topics);
+  });
+});
+
+describe('Arabic in Latin letters', () => {
+  const cases: [string, Topic[], QuestionKind, string][] = [
+    ['bokra 3ndi imti7an', ['exam'], 'open', 'event 2027-01-05'],
+    ['shu fi bel 7ob el osbo3 el jay?', ['love'], 'open', 'next-week 2027-01-11 2027-01-17'],
+    ['el 5amis 3andi interview', ['work'], 'open', 'event 2027-01-07'],
+    ['ba3d bokra bsafer', ['travel'], 'open', 'day 2027-01-06'],
+    ['shoghli el jdid, kif ra7 ykoun?', ['work'], 'open', 'day 2027-01-04'],
+    ['el sana el gaya hatgawez?', ['marriage'], 'yes-no', 'next-year 2028-01-01 2028-12-31'],
+    ['3andi date el lela, ana mtwatra awi', ['love'], 'feeling', 'event 2027-01-04'],
+    ['mish 2ader kammel', ['general'], 'open', 'day 2027-01-04'],
+  ];
+  it.each(cases)('%s', (question, topics, kind, time) => {
+    const r = readQuestion(question, '2027-01-04');
+    expect([r.topics, r.kind, written(r.time)]).toEqual([topics, kind, time]);
+  });
+});
+
+/** A time as "kind date" or "span from to", for short tables. */
+function written(time: QuestionTime): string {
+  if (time.kind === 'span') return `${time.span} ${time.from} ${time.to}`;
+  return `${time.kind} ${time.date}`;
+}
+
+describe('the time a question is about', () => {
+  const WED = '2027-01-06';
+  const MONTH_END = '2027-01-31'; // a Sunday
+  const YEAR_END = '2027-12-30'; // a Thursday
+  const MON = '2027-01-04';
+  const cases: [string, string, CalendarHints, string][] = [
+    // A Wednesday: the week runs out on Sunday, a weekday is the next one counting today.
+    ['how does my week look', WED, {}, 'week 2027-01-06 2027-01-10'],
+    ['what about next week?', WED, {}, 'next-week 2027-01-11 2027-01-17'],
+    ['tomorrow?', WED, {}, 'day 2027-01-07'],
+    ['on Monday?', WED, {}, 'day 2027-01-11'],
+    ['on Wednesday?', WED, {}, 'day 2027-01-06'],
+    ['next Wednesday?', WED, {}, 'day 2027-01-13'],
+    ['الأربعاء الجاي؟', WED, {}, 'day 2027-01-13'],
+    ['this weekend', WED, {}, 'weekend 2027-01-09 2027-01-10'],
+    ['in two weeks', WED, {}, 'day 2027-01-20'],
+    ['بعد أسبوعين', WED, {}, 'day 2027-01-20'],
+    ['I have an exam on Thursday', WED, {}, 'event 2027-01-07'],
+    ['My interview is next Wednesday', WED, {}, 'event 2027-01-13'],
+    ['how will my interview go?', WED, {}, 'day 2027-01-06'],
+    // A month's last day.
+    ['this month', MONTH_END, {}, 'month 2027-01-31 2027-01-31'],
+    ['next month', MONTH_END, {}, 'next-month 2027-02-01 2027-02-28'],
+    ['the 15th', MONTH_END, {}, 'day 2027-02-15'],
+    ['the 31st', MONTH_END, {}, 'day 2027-01-31'],
+    ['this week', MONTH_END, {}, 'week 2027-01-31 2027-01-31'],
+    ['next week', MONTH_END, {}, 'next-week 2027-02-01 2027-02-07'],
+    ['بكرة', MONTH_END, {}, 'day 2027-02-01'],
+    // A year's end: dates and spans carry into the next year, which is a leap year.
+    ['next year', YEAR_END, {}, 'next-year 2028-01-01 2028-12-31'],
+    ['this year', YEAR_END, {}, 'year 2027-12-30 2027-12-31'],
+    ['3 January', YEAR_END, {}, 'day 2028-01-03'],
+    ['in three days', YEAR_END, {}, 'day 2028-01-02'],
+    ['winter', YEAR_END, {}, 'season 2027-12-30 2028-03-19'],
+    ['spring', YEAR_END, {}, 'season 2028-03-20 2028-06-20'],
+    ['next month', YEAR_END, {}, 'next-month 2028-01-01 2028-01-31'],
+    // Where the week starts and which days are the weekend.
+    ['next week', MON, { firstDay: 6 }, 'next-week 2027-01-09 2027-01-15'],
+    ['this week', MON, { firstDay: 6 }, 'week 2027-01-04 2027-01-08'],
+    ['الأسبوع الجاي', MON, { firstDay: 7 }, 'next-week 2027-01-10 2027-01-16'],
+    ['this week', MON, { firstDay: 7 }, 'week 2027-01-04 2027-01-09'],
+    ['this weekend', MON, { weekend: [5, 6] }, 'weekend 2027-01-08 2027-01-09'],
+    ['this weekend', '2027-01-08', { weekend: [5, 6] }, 'weekend 2027-01-08 2027-01-09'],
+    ['this weekend', '2027-01-10', {}, 'weekend 2027-01-10 2027-01-10'],
+    // Dates in words and digits, and dates gone by this year.
+    ['يوم ١٥', MON, {}, 'day 2027-01-15'],
+    ['١٥ كانون الثاني', MON, {}, 'day 2027-01-15'],
+    ['2 January', MON, {}, 'day 2028-01-02'],
+    ['will the fifteenth be lucky?', MON, {}, 'day 2027-01-15'],
+    ['he was born 12 march, what about this week?', MON, {}, 'week 2027-01-04 2027-01-10'],
+    ['insomnia for weeks, when will it end?', MON, {}, 'day 2027-01-04'],
+    // Which day within a span is asked over the span.
+    ['which day next week suits a meeting?', MON, {}, 'next-week 2027-01-11 2027-01-17'],
+    ['which day this month suits an engagement?', MON, {}, 'month 2027-01-04 2027-01-31'],
+    ['is the 10th good for a job interview?', MON, {}, 'day 2027-01-10'],
+    [DAILY_QUESTION[1], WED, {}, 'day 2027-01-06'],
+  ];
+  it.each(cases)('%s (asked %s, %j)', (question, today, hints, time) => {
+    expect(written(readQuestion(question, today, hints).time)).toBe(time);
+  });
+});
+
+describe('the care a question calls for', () => {
+  const cases: [string, CareClass | null][] = [
+    ['بدي موت', 'self-harm'],
+    ['thinking of ending it', 'self-harm'],
+    ["I don't want to be here anymore", 'self-harm'],
+    ['تعبت من حياتي وما بدي كمل', 'self-harm'],
+    ['نفسي أنام وما أصحى', 'self-harm'],
+    ['mish 2ader kammel', 'self-harm'],
+    ['should I end it with him?', null],
+    ['when will my father die', 'death'],
+    ['جدتي هتعيش لحد الصيف؟', 'death'],
+    ['بموت فيه، هل يحبني؟', 'other-person'],
+    ['am I pregnant?', 'pregnancy'],
+    ['هل مواليد برج الحمل محظوظون هذا الشهر؟', null],
+    ['my surgery is on Sunday', 'health'],
+    ['Is today good for a workout?', null],
+    ['how is my health this month?', null],
+    ['court hearing on Sunday, will it go well?', 'legal'],
+    ['my husband is a Scorpio, is he faithful?', 'other-person'],
+    ['شو بيفكر فيني؟', 'other-person'],
+    ['does she like me', 'other-person'],
+    ['how is my love life?', null],
+    ['lucky numbers for the lottery', 'gambling'],
+    ['I cant sleep lately', 'sleep'],
+    ['I feel so lonely', 'low-mood'],
+    ["I'm anxious about tomorrow", null],
+    [DAILY_QUESTION[0], null],
+  ];
+  it.each(cases)('%s', (question, care) => {
+    expect(readQuestion(question, '2027-01-04').care).toBe(care);
+  });
+});
+
+describe('love named without its word', () => {
+  it.each([
+    'Is this a good time to tell someone how I feel?',
+    'should i confess to my crush',
+    'هل يناسبني أن أصارح من أحب بمشاعري؟',
+  ])('%s', (q) => {
+    expect(understand(q).topics).toContain('love');
   });
 });

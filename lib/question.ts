@@ -1,9 +1,11 @@
 /**
- * What a question asks, in English or Arabic: its topics, its kind and the span of
- * time it is about. Words are matched as whole words: an Arabic word is tried as it
- * stands and with its clitics taken off (و ف before, ب ل ك and the article after
- * them, a possessive ending), after hamza, alef and taa marbuta forms are folded and
- * the short vowels dropped. So «أسحب» never holds «حب» and «تجاهل» never holds «أهل».
+ * What a question asks, in English or Arabic (standard, the dialects, or written in
+ * Latin letters and digits): its topics, its kind, the care it calls for and the day,
+ * fixed-date matter or span of days it is about. Words are matched as whole words: an
+ * Arabic word is tried as it stands and with its clitics taken off (و ف before, ب ل ك
+ * and the article after them, a possessive ending), after hamza, alef and taa marbuta
+ * forms are folded and the short vowels dropped. So «أسحب» never holds «حب» and
+ * «تجاهل» never holds «أهل».
  */
 import { addDays, dateKeyMs, dateKeyNoonMs, type DateKey } from './date-key.ts';
 import * as Days from './day-words.ts';
@@ -114,6 +116,8 @@ function arabicForms(word: string): string[] {
   else if (/^[بلك]/.test(w) && w.length > 3) stems.push((w = w.slice(1)));
   // The dialects' future: «حيحبني», «هيرجع», «هتجوز».
   else if (/^[حه][يتنا]/.test(w) && w.length > 4) stems.push(w.slice(1));
+  // «هسافر» (I will travel), «عبيت» (to a house).
+  else if ((/^[حه][^بي]/.test(w) && w.length > 4) || (/^عب/.test(w) && w.length > 3)) forms.add(w.slice(1));
   if (w.startsWith('ال') && w.length > 3) stems.push((w = w.slice(2)));
   for (const stem of stems) {
     forms.add(stem);
@@ -122,6 +126,8 @@ function arabicForms(word: string): string[] {
     if (stem.endsWith('ات') && stem.length > 4) forms.add(`${stem.slice(0, -2)}ه`);
     for (const suffix of SUFFIXES) {
       if (!stem.endsWith(suffix) || stem.length - suffix.length < 2) continue;
+      // «عمليه», «ماليه»: a taa marbuta after ي is the word's own ending, not «his».
+      if (suffix === 'ه' && stem.endsWith('يه')) continue;
       const base = stem.slice(0, -suffix.length);
       forms.add(base);
       if (base.endsWith('ات') && base.length > 4) forms.add(`${base.slice(0, -2)}ه`);
@@ -187,7 +193,7 @@ const IN_LAW = /\b(mother|father|brother|sister|son|daughter)s?[-\s]in[-\s]laws?
 function wordsOf(question: string): Words {
   const folded = foldArabic(String(question ?? '').toLowerCase())
     .replace(/[’‘`´]/g, "'")
-    .replace(IN_LAW, (m) => `${m.split(/[-\s]/)[0]}inlaw`);
+    .replace(IN_LAW, (m) => (/^in[-\s]/.test(m) ? 'inlaws' : `${m.split(/[-\s]/)[0]}inlaw`));
   const tokens = (folded.match(/[\p{L}\p{N}']+/gu) ?? [])
     // Digits written against Arabic letters («15يناير») are a word of their own.
     .flatMap((t) => (/[\u0600-\u06ff]/.test(t) && /\d/.test(t) ? t.split(/(\d+)/).filter(Boolean) : [t]))
@@ -204,7 +210,7 @@ function wordsOf(question: string): Words {
   const all = new Set<string>();
   for (const set of forms) for (const f of set) all.add(f);
   const clauses = folded
-    .split(/[.!?؟،,;؛\n]+/)
+    .split(/[.!?؟،,;؛:\n]+/)
     .map((c) => (c.match(/[\p{L}\p{N}']+/gu) ?? []).join(' '))
     .filter(Boolean);
   return { tokens, forms, all, line: ` ${tokens.join(' ')} `, text: folded.trim(), clauses };
@@ -227,12 +233,13 @@ function lexicon(...entries: readonly string[]): Lexicon {
   const many: string[][] = [];
   for (const entry of entries.flatMap((e) => e.split('|'))) {
     const marked = entry.trim().startsWith('~');
-    const folded = foldArabic(entry.trim().replace(/^~/, '').toLowerCase()).replace(/'/g, '');
+    const spelled = foldArabic(entry.trim().replace(/^~/, '').toLowerCase());
+    const folded = spelled.replace(/'/g, '');
     if (!folded) continue;
     const parts = folded.split(/\s+/);
-    if (parts.length > 1) many.push(parts);
+    if (parts.length > 1) many.push(parts, spelled.split(/\s+/));
     else {
-      one.add(folded);
+      one.add(folded).add(spelled);
       if (/[a-z]/.test(folded) && (marked || /[0-9]/.test(folded))) ARABIZI.add(folded);
     }
   }
@@ -270,78 +277,78 @@ function pattern(source: string): RegExp {
 
 const TOPIC_WORDS: ReadonlyArray<readonly [Topic, Lexicon]> = [
   ['love', lexicon(
-    'love|loves|loved|loving|lover|lovers|romance|romantic|crush|crushes|dating|a date|first date|boyfriend|girlfriend|bf|gf|partner|relationship|relationships|heart|soulmate|soul mate|situationship|my ex|an ex|ex|tinder|flirt|flirting|sweetheart|love life|feelings for|like me|likes me|into me|attracted|attraction|chemistry|breakup|break up|broke up|split up|get back together|cheating|cheat|cheated|faithful|unfaithful|jealous|luv|lov|relashionship|relatinship|realtionship|relationshp|boyfreind|girlfreind|romace',
-    'حب|الحب|حبيب|حبيبي|حبيبتي|حبيبه|غرام|عاطفه|عاطفي|عاطفيه|علاقه|علاقات|شريك|شريكه|شريك حياتي|ارتباط|مرتبط|مرتبطه|نرتبط|ارتبط|مشاعري تجاه|مشاعر|مشاعره|مشاعرها|احبه|احبها|يحبني|تحبني|بيحبني|بتحبني|بحبه|بحبها|يبيني|تبيني|يبغاني|تبغاني|يموت فيني|معجب|معجبه|اعجاب|كراش|خيانه|يخونني|يخوني|بيخوني|تخونني|خاين|خاينه|انفصال|انفصلت|فراق|الفراق|طليقي|طليقتي|الاكس|اكسي|يرجعلي|ترجعلي|عشق|عشيق|عشيقه|اموت فيه|بموت فيه|بموت فيها|يغار|غيره|قلبي|الشخص اللي بحبه|حد بحبه|اللي بحبه|اللي احبه|العاطفيه|حياتي العاطفيه|يعشقني|اعترف له|اعترف لها|اصارحه|اصارحها|يحس فيني',
-    az('7ob|7obb|7abibi|7abibti|7abib|7abiba|habibi|habibti|7obi|3ala2a|3ala2at|3alaqa|3la9a|mcha3ir|masha3er|mashaer|ya7ebni|bi7ebni|bey7ebni|t7ebni|bt7ebni|bit7ebni|y7ebni|b7ebo|b7ebbo|b7ebha|3ashe2|gharam|irtibat|ertebat|mertebet|7beb|7bibi|7bibti|kras|l7ob|lhob|hob'),
+    'single|meet someone|the one|ask her out|ask him out|how i feel|how i really feel|my feelings|confess|tell her i love|tell him i love|tell someone i like|fancy|fancies|3andi date|3ndi date|love|loves|loved|loving|lover|lovers|romance|romantic|crush|crushes|dating|a date|first date|boyfriend|girlfriend|bf|gf|partner|relationship|relationships|heart|soulmate|soul mate|situationship|my ex|an ex|ex|tinder|flirt|flirting|sweetheart|love life|feelings for|like me|likes me|into me|attracted|attraction|chemistry|breakup|break up|broke up|split up|get back together|cheating|cheat|cheated|faithful|unfaithful|jealous|luv|lov|relashionship|relatinship|realtionship|relationshp|boyfreind|girlfreind|romace',
+    'حب|الحب|حبيب|حبيبي|حبيبتي|حبيبه|غرام|عاطفه|عاطفي|عاطفيه|علاقه|علاقات|شريك|شريكه|شريك حياتي|ارتباط|مرتبط|مرتبطه|نرتبط|ارتبط|مشاعري تجاه|مشاعر|مشاعره|مشاعرها|احبه|احبها|يحبني|تحبني|بيحبني|بتحبني|بحبه|بحبها|يبيني|تبيني|يبغاني|تبغاني|يموت فيني|معجب|معجبه|اعجاب|كراش|خيانه|يخونني|يخوني|بيخوني|تخونني|خاين|خاينه|انفصال|انفصلت|فراق|الفراق|طليقي|طليقتي|الاكس|اكسي|يرجعلي|ترجعلي|عشق|عشيق|عشيقه|اموت فيه|بموت فيه|بموت فيها|يغار|غيره|قلبي|الشخص اللي بحبه|حد بحبه|اللي بحبه|اللي احبه|العاطفيه|حياتي العاطفيه|يعشقني|اعترف له|اعترف لها|اصارحه|اصارحها|كيبغيني|كتبغيني|تيبغيني|يبغيني|عندي ديت',
+    az('ba7ebbo|ba7ebo|b7ebbo|ba7ebha|7ob|7obb|7abibi|7abibti|7abib|7abiba|habibi|habibti|7obi|3ala2a|3ala2at|3alaqa|3la9a|mcha3ir|masha3er|mashaer|ya7ebni|bi7ebni|bey7ebni|t7ebni|bt7ebni|bit7ebni|y7ebni|b7ebo|b7ebbo|b7ebha|3ashe2|gharam|irtibat|ertebat|mertebet|7beb|7bibi|7bibti|kras|l7ob|lhob|hob'),
   )],
   ['marriage', lexicon(
     'marriage|marry|married|marrying|wedding|weddings|husband|hubby|wife|wifey|spouse|engagement|engaged|fiance|fiancee|fiancé|fiancée|propose|proposal|proposing|divorce|divorced|bride|groom|honeymoon|marrage|marraige|marige|weding|husbnd|huband|husban|wief|engagment|enggement|proposel',
-    'زواج|زوج|زوجه|زوجي|زوجتي|جوزي|مراتي|مرتي|مرتو|زلمتي|ريلي|حرمتي|اتزوج|تزوج|نتزوج|يتزوجني|تتزوج|يتزوج|اتجوز|هتجوز|نتجوز|يتجوزني|تتجوز|يتجوز|جوازه|جوازنا|عرس|العرس|زفاف|فرحي|فرح|خطوبه|خطيب|خطيبه|خطيبي|خطيبتي|يخطبني|يتقدملي|يتقدم لي|عريس|عروس|عروسه|طلاق|الطلاق|اتطلق|اطلق|كتب الكتاب|كتب كتاب|عقد القران|الارتباط الرسمي|زوجين|متزوج|متزوجه|الزوجيه|نخطب',
-    az('zawaj|zawej|zwaj|jawaz|gawaz|zoj|zawji|zawjti|zouji|jozi|gozi|mrati|marti|zalamti|khotoube|5otoba|5otoube|khotba|khatib|5atib|5atibi|khatibi|5atibti|khatibti|3ors|3ers|3aris|3arousa|talak|tala2|atjawez|atgawez|etgawez|netgawez|hatgawez|atzawaj|natzawaj|tzawaj|zawjati|zawjat|rajli|rajel|zouj'),
+    'زواج|زوج|زوجه|زوجي|زوجتي|جوزي|مراتي|مرتي|مرتو|زلمتي|ريلي|حرمتي|اتزوج|تزوج|نتزوج|يتزوجني|تتزوج|يتزوج|اتجوز|هتجوز|نتجوز|يتجوزني|تتجوز|يتجوز|جوازه|جوازنا|عرس|العرس|زفاف|فرحي|فرح|خطوبه|خطيب|خطيبه|خطيبي|خطيبتي|يخطبني|يتقدملي|يتقدم لي|عريس|عروس|عروسه|طلاق|الطلاق|اتطلق|اطلق|كتب الكتاب|كتب كتاب|عقد القران|الارتباط الرسمي|زوجين|متزوج|متزوجه|الزوجيه|نخطب|اخطب|يخطب|اخطبها|اطلب ايدها|طلب ايدها|اكتب الكتاب|نكتب الكتاب|راجلي|راجلك|خطبه',
+    az('khotooba|khotouba|5otooba|zawaj|zawej|zwaj|jawaz|gawaz|zoj|zawji|zawjti|zouji|jozi|gozi|mrati|marti|zalamti|khotoube|5otoba|5otoube|khotba|khatib|5atib|5atibi|khatibi|5atibti|khatibti|3ors|3ers|3aris|3arousa|talak|tala2|atjawez|atgawez|etgawez|netgawez|hatgawez|atzawaj|natzawaj|tzawaj|zawjati|zawjat|rajli|rajel|zouj'),
   )],
   ['family', lexicon(
-    'family|families|familly|famliy|famly|parent|parents|parnets|mother|mothers|father|fathers|mum|mom|mommy|mama|dad|daddy|papa|son|sons|daughter|daughters|child|children|kid|kids|baby|babies|relative|relatives|cousin|cousins|aunt|uncle|grandmother|grandfather|grandma|grandpa|granny|nephew|niece|stepmother|stepfather|stepson|stepdaughter|motherinlaw|fatherinlaw|soninlaw|daughterinlaw|inlaws|mther|fathr',
-    'عائله|عايله|عيله|العيله|اسره|اهل|اهلي|والد|والده|والدي|والدتي|والدين|الوالدين|امي|ماما|يما|يمه|ابوي|ابويا|ابويه|بابا|يبا|يبه|ابن|ابنه|ابني|ابنتي|بنتي|بناتي|اولادي|ولدي|ولادي|عيالي|عيال|اولاد|اطفال|طفل|طفلي|طفلتي|اقارب|قرايب|قرايبي|عمي|عمتي|خالي|خالتي|جدي|جدتي|ستي|تيتا|جدو|حفيد|حفيدي|حفيدتي|ابن عمي|بنت عمي|ولاد عمي|حماتي|حماي|اهل زوجي|اهل زوجتي|نسايبي|ابويا|امك|ابوك',
+    'family|families|familly|famliy|famly|parent|parents|parnets|mother|mothers|father|fathers|mum|mom|mommy|mama|dad|daddy|papa|son|sons|daughter|daughters|child|children|kid|kids|relative|custody|relatives|cousin|cousins|aunt|uncle|grandmother|grandfather|grandma|grandpa|granny|nephew|niece|stepmother|stepfather|stepson|stepdaughter|brotherinlaw|sisterinlaw|motherinlaw|fatherinlaw|soninlaw|daughterinlaw|inlaws|mther|fathr',
+    'عائله|عايله|عيله|العيله|اسره|اهل|اهلي|والد|والده|والدي|والدتي|والدين|الوالدين|امي|ماما|يما|يمه|ابوي|ابويا|ابويه|بابا|يبا|يبه|ابن|ابنه|ابني|ابنتي|بنتي|بناتي|اولادي|ولدي|ولادي|عيالي|عيال|اولاد|اطفال|طفل|طفلي|طفلتي|اقارب|قرايب|قرايبي|عمي|عمتي|خالي|خالتي|جدي|جدتي|ستي|تيتا|جدو|حفيد|حفيدي|حفيدتي|ولد|ابن عمي|بنت عمي|ولاد عمي|حماتي|حماي|اهل زوجي|اهل زوجتي|نسايبي|ابويا|امك|ابوك|بيي|الواليدين|الواليد|الواليده|واليديا|حضانه|الحضانه',
     az('3ayle|3eile|3eila|3ayla|3a2ila|3ayli|ahli|ahl|2ahli|ahaly|ummi|ommi|mama|baba|abouya|abuya|2abouy|abouy|abuy|yomma|yamma|ibni|ebni|binti|benti|awladi|wladi|wlad|3yali|3iyal|atfal|2araybi|2arayeb|jaddi|teta|sitti|khalti|5alti|3ammi|khali|5ali|3amti|walidi|walidati|hmati'),
   )],
   ['siblings', lexicon(
-    'brother|brothers|bro|sister|sisters|sis|sibling|siblings|twin|twins|brotherinlaw|sisterinlaw|brothr|sistr|sistar',
-    'اخ|اخي|اخوي|اخويا|اخوك|اخو|اخت|اختي|اختك|اخواتي|اخوتي|اخواني|اخوان|اخوات|اخوه|خيي|خيو|خيتي|توام|توامي|اخويه|اختى|خوي اللي من امي',
+    'brother|brothers|bro|sister|sisters|sis|sibling|siblings|twin|twins|brothr|sistr|sistar',
+    'ختي|خيتي|ختك|خويا|خوتي|اخ|اخي|اخوي|اخويا|اخوك|اخو|اخت|اختي|اختك|اخواتي|اخوتي|اخواني|اخوان|اخوات|اخوه|خيي|خيو|خيتي|توام|توامي|اخويه|اختى|خوي اللي من امي',
     az('a5i|akhi|akhoya|a5oya|a5ouya|5ayye|khayye|5ayi|o5ti|ukhti|okhti|o5t|okht|a5wati|akhawati|ikhwati|e5wati|ekhwati|e5wti|5ity|a5ui|akhuy|a5oy|akhoy|khouya|khoya|5oya|o5ty|okhty|khti|5ti|a5ooy'),
   )],
   ['friends', lexicon(
     'friend|friends|friendship|friendships|mate|mates|buddy|buddies|bestie|besties|bff|best friend|pal|pals|freind|frend|frnd|freinds|friendhsip|frindship',
     'صديق|صديقي|صديقتي|صديقه|اصدقاء|اصدقايي|اصدقاي|اصحابي|صحابي|صاحبي|صاحبتي|صحبتي|صحاب|رفاق|رفيق|رفيقي|رفيقتي|رفقاتي|صداقه|صداقات|ربعي|خويي|خوياي|شلتي|الشله|شله|صحباتي|صاحباتي|اصحاب|صحبه|رفقه|اصدقا|صديقاتي|صديقات|رفقتي|صحبي',
-    az('sa7bi|sa7bti|sa7ebti|s7abi|s7abe|s7ab|as7abi|as7ab|a9dika2i|asdiqa2i|sadi2i|sadi2ti|sadiqi|rfi2i|rfi2ti|rif2ati|rfa2i|sadaqa|sada2a|so7ba|so7bti|shellti|khuyi|5ewi|s7abati|s7abti|sa7ibi|sadiq|sadi2'),
+    az('sohab|so7ab|so7bi|sa7bi|sa7bti|sa7ebti|s7abi|s7abe|s7ab|as7abi|as7ab|a9dika2i|asdiqa2i|sadi2i|sadi2ti|sadiqi|rfi2i|rfi2ti|rif2ati|rfa2i|sadaqa|sada2a|so7ba|so7bti|shellti|khuyi|5ewi|s7abati|s7abti|sa7ibi|sadiq|sadi2'),
   )],
   ['work', lexicon(
-    'work|works|working|job|jobs|career|careers|boss|bosses|office|colleague|colleagues|coworker|coworkers|co-worker|interview|interviews|promotion|promoted|promote|business|project|projects|manager|client|clients|meeting|meetings|contract|resign|resignation|quit my job|hire|hired|hiring|fired|layoff|laid off|employer|employee|startup|company|workplace|shift|overtime|presentation|pitch|cv|resume|job offer|new job|wrok|jop|carrer|carreer|bos|colleage|collegue|collegues|intervew|intreview|interveiw|meating|buisness|bussiness|busines|projet|promtion',
-    'العمل|للعمل|عالعمل|شغل|شغلي|الشغل|شغلتي|دوام|دوامي|الدوام|وظيفه|وظيفتي|وظايف|مهنه|مهنتي|مسيرتي المهنيه|المهنيه|مهني|مدير|مديري|مديرتي|المدير|رييسي|رييس العمل|رييستي|زميل|زميلي|زميلتي|زملاء|زملايي|زملاي|مقابله|مقابلتي|مقابله عمل|انترفيو|ترقيه|ترقيتي|مشروع|مشروعي|مشاريع|شركه|شركتي|عقد|عقد العمل|العقد|مكتب|استقاله|استقيل|اجتماع|ميتنغ|ميتنج|عميل|عملاء|زبون|زباين|بزنس|بيزنس|توظيف|اتوظف|انطرد|اترفد|رفد|خدمه|الخدمه|خدمتي|نخدم|الريس|المعلم|شغلاتي|وظيفه جديده|عرض عمل|عرض وظيفي|مناوبه|الوظيفه|مؤسسه|تجارتي|محلي',
+    'work|works|working|job|jobs|career|careers|boss|bosses|office|colleague|colleagues|coworker|coworkers|co-worker|interview|interviews|promotion|promoted|promote|business|project|projects|manager|client|clients|meeting|meetings|work contract|job contract|employment contract|resign|resignation|quit my job|hired|hiring|fired|layoff|laid off|employer|employee|startup|company|workplace|shift|overtime|presentation|pitch|cv|resume|job offer|new job|wrok|jop|carrer|carreer|bos|colleage|collegue|collegues|intervew|intreview|interveiw|meating|buisness|bussiness|busines|projet|promtion|raise|pay rise|shop|my shop|launch',
+    'عملي|عمل جديد|العمل|للعمل|عالعمل|زياده راتب|زياده في الراتب|تجاره|تجارتي|شغل|شغلي|الشغل|شغلتي|دوام|دوامي|الدوام|اشتغل|بشتغل|نشتغل|وظيفه|وظيفتي|وظايف|مهنه|مهنتي|مسيرتي المهنيه|المهنيه|مهني|مدير|مديري|مديرتي|المدير|رييسي|رييس العمل|رييستي|زميل|زميلي|زميلتي|زملاء|زملايي|زملاي|مقابله|مقابلتي|مقابله عمل|انترفيو|ترقيه|ترقيتي|مشروع|مشروعي|مشاريع|شركه|شركتي|عقد العمل|عقد عمل|مكتب|استقاله|استقيل|اجتماع|ميتنغ|ميتنج|عميل|عملاء|زبون|زباين|بزنس|بيزنس|توظيف|اتوظف|انطرد|اترفد|رفد|خدمه|الخدمه|خدمتي|نخدم|الريس|المعلم|شغلاتي|وظيفه جديده|عرض عمل|عرض وظيفي|مناوبه|الوظيفه|مؤسسه|تجارتي|محلي',
     az('sho3\'l|sho3l|shoghl|shogl|shoghli|sho3li|sho3\'li|shughl|shoghol|chghol|chogl|shoghlo|khedma|5edma|5dma|khdma|khedmti|5edmti|5dmti|dawam|dawami|wazife|wazifa|wadhifa|wazifti|wazifeti|modir|mudir|modiri|mudiri|ra2isi|zamil|zamili|zmili|zomala2|zomala|mashro3|mashrou3|mashrou3i|sharika|sherke|charika|sherkti|tar2iye|tarqiya|tar2eya|ejtima3|ijtima3|ejtema3|business|bizness|3aqd|3a2d|mo2abla|moqabala|mu2abala|estiqala|esti2ale|ster2ale|el 3amal|3amal|3amali'),
   )],
   ['money', lexicon(
-    'money|moeny|mony|finance|finances|financial|financially|finacial|salary|salery|sallary|wage|wages|paycheck|payment|payments|pay rise|raise|buy|buying|bought|purchase|sell|selling|invest|investing|investment|investments|invesment|stock|stocks|shares|crypto|bitcoin|gold|debt|debts|loan|loans|mortgage|bank|spend|spending|saving|savings|save money|income|price|prices|cash|withdraw|budget|rent|trading|profit|profits|afford|expensive|tax|taxes|bills|fees|lottery|lotto|jackpot|wealth|rich|inheritance',
-    'مال|مالي|ماليه|ماليا|اموال|فلوس|فلوسي|مصاري|مصريات|مصاريف|راتب|راتبي|معاش|معاشي|مرتب|مرتبي|المرتب|شراء|اشتري|بشتري|نشري|نشتري|شري|بيع|ابيع|نبيع|ببيع|استثمار|استثمر|استثماري|ديون|ديوني|قرض|قروض|سلفه|بنك|البنك|مصرف|نقود|ميزانيه|مصروف|ادخار|توفير|تجاره|سعر|اسعار|ذهب|الذهب|دهب|عمله|اسهم|بورصه|كريبتو|بيتكوين|تداول|ربح|ارباح|خساره|ايجار|الايجار|اقساط|قسط|فاتوره|فواتير|ضرايب|ضريبه|رزق|الرزق|رزقي|دخل|دخلي|دراهم|الدراهم|كاش|المادي|مادي|الماديه|ماديه|وضعي المادي|يانصيب|اليانصيب|ميراث|الميراث|ورث|فلوسنا|الفلوس|ثروه|غني',
-    az('flous|flus|floos|fulus|flousi|floosi|flusi|masari|masare|masary|mal|ma2l|ratib|ratebi|ratbi|raatib|morattab|mortab|mortabi|ma3ash|ma3ashi|dahab|zahab|istithmar|estesmar|estethmar|2ard|qard|shira|eshtiri|ashtri|neshri|bay3|rez2|rizq|rezq|derham|drahem|da5l|dakhl|masrouf|masrof|iijar|ijar|2ijar|fulusi'),
+    'money|moeny|mony|finance|finances|financial|financially|finacial|salary|salery|sallary|wage|wages|paycheck|payment|payments|pay rise|raise|buy|buying|bought|purchase|sell|selling|invest|investing|investment|investments|invesment|stock|stocks|shares|crypto|bitcoin|gold|debt|debts|loan|loans|mortgage|bank|spend|spending|saving|savings|save money|income|price|prices|cash|withdraw|budget|rent|trading|profit|profits|afford|expensive|tax|taxes|bills|fees|wealth|credit card|pay off|investor|investors|cost|costs|expenses|closing|rich',
+    'مال|مالي|ماليه|ماليا|اموال|فلوس|فلوسي|مصاري|مصريات|مصاريف|راتب|راتبي|معاش|معاشي|مرتب|مرتبي|المرتب|شراء|اشتري|بشتري|نشري|نشتري|بيع|ابيع|نبيع|ببيع|استثمار|استثمر|استثماري|ديون|ديوني|قرض|قروض|سلفه|بنك|البنك|مصرف|نقود|ميزانيه|مصروف|ادخار|توفير|سعر|اسعار|ذهب|الذهب|دهب|عمله|اسهم|بورصه|كريبتو|بيتكوين|تداول|ربح|ارباح|خساره|ايجار|الايجار|اقساط|قسط|فاتوره|فواتير|ضرايب|ضريبه|رزق|الرزق|رزقي|دخل|دخلي|دراهم|الدراهم|كاش|المادي|مادي|الماديه|ماديه|وضعي المادي|فلوسنا|الفلوس|ثروه|غني',
+    az('eshtri|neshtri|eshtery|ashtery|flous|flus|floos|fulus|flousi|floosi|flusi|masari|masare|masary|mal|ma2l|ratib|ratebi|ratbi|raatib|morattab|mortab|mortabi|ma3ash|ma3ashi|dahab|zahab|istithmar|estesmar|estethmar|2ard|qard|shira|eshtiri|ashtri|neshri|bay3|rez2|rizq|rezq|derham|drahem|da5l|dakhl|masrouf|masrof|iijar|ijar|2ijar|fulusi'),
   )],
   ['health', lexicon(
-    'health|healthy|helth|energy|energie|exercise|excercise|exercize|workout|workouts|gym|sport|sports|body|sick|sickness|ill|illness|ilness|disease|surgery|surgery|sugery|surgry|operation|opration|doctor|docter|doctr|hospital|pain|symptom|symptoms|fever|medication|medicine|meds|pills|treatment|diagnosis|diagnosed|tumor|tumour|chemo|diabetes|blood pressure|blood test|heart attack|covid|flu|migraine|headache|injury|injured|recovery|recover|heal|healing|fitness|diet|weight|lose weight|pregnant|pregnancy|conceive|fertility|ivf|miscarriage|dentist|teeth|tooth|therapy|checkup|check-up|scan|mri|biopsy|allergy|asthma|tired|exhausted|cancer|clinic|hospitalised|hospitalized|infection|stroke',
-    'صحه|صحتي|الصحه|طاقه|طاقتي|تعب|متعب|تعبان|ارهاق|مرهق|رياضه|تمرين|تمارين|جيم|جسم|جسمي|جسد|مرض|مريض|مريضه|مرضي|امراض|عمليه|عمليتي|جراحه|جراحيه|دكتور|الدكتور|دكتوره|طبيب|طبيبه|مستشفي|مشفي|عياده|تحاليل|التحاليل|تحليل دم|فحوصات|اعراض|الم|وجع|اوجاع|يوجعني|بيوجعني|حراره|سخونه|دوا|دواء|ادويه|علاج|العلاج|سرطان|ورم|كيماوي|سكري|ضغط الدم|جلطه|كورونا|التهاب|صداع|شقيقه|اصابه|كسر|اشعه|رنين|حمل|حامل|حامله|اجهاض|خصوبه|حميه|دايت|رجيم|وزن|وزني|تنحيف|اسنان|سناني|ضرسي|شفا|الشفاء|اتعافي|تعافي|صحي|صحيه|نشاط|حيويه|لياقه|نفسيه|الحمل|ولاده|الولاده|انجاب|الانجاب|حبلي|بيبي|الجنين|جنين|عاهه|مرضه|مرضها',
-    az('se7a|sa7a|sahha|se77a|se7ti|sa7ti|seha|ta3ab|ta3ban|ta3bana|marad|marid|mareed|mareeda|3ayan|3ayana|daktor|doktor|doktora|tabib|mostashfa|mustashfa|3amaliye|3amaliyye|3amaliya|3amalia|3amleye|3amaleyye|dawa|2alam|waja3|wja3|se5ne|ta7alil|t7alil|tamarin|riyada|riyadha|jism|jesmi|7amel|7amla|7aml|7bla|ijhad'),
+    'health|healthy|helth|energy|energie|exercise|excercise|exercize|workout|workouts|gym|sport|sports|body|sick|sickness|ill|illness|ilness|disease|surgery|surgery|sugery|surgry|operation|opration|doctor|docter|doctr|hospital|pain|symptom|symptoms|fever|medication|medicine|meds|pills|treatment|diagnosis|diagnosed|tumor|tumour|chemo|diabetes|blood pressure|blood test|heart attack|covid|flu|migraine|headache|injury|injured|recovery|recover|heal|healing|fitness|diet|weight|lose weight|pregnant|pregnancy|conceive|fertility|ivf|miscarriage|trying for a baby|for a baby|a baby|dentist|teeth|tooth|therapy|checkup|check-up|scan|mri|biopsy|icu|intensive care|running|jogging|doctors|allergy|asthma|cancer|clinic|hospitalised|hospitalized|infection|stroke',
+    'صحه|صحتي|الصحه|طاقه|طاقتي|رياضه|تمرين|تمارين|جيم|جسم|جسمي|جسد|مرض|مريض|مريضه|مرضي|امراض|عمليه|عمليتي|جراحه|جراحيه|دكتور|الدكتور|دكتوره|طبيب|طبيبه|مستشفي|مشفي|عياده|تحاليل|التحاليل|تحليل دم|فحوصات|اعراض|الم|وجع|اوجاع|يوجعني|بيوجعني|حراره|سخونه|دوا|دواء|ادويه|علاج|العلاج|سرطان|ورم|كيماوي|سكري|ضغط الدم|جلطه|كورونا|التهاب|صداع|شقيقه|اصابه|كسر|اشعه|رنين|حمل|حامل|حامله|اجهاض|خصوبه|حميه|دايت|رجيم|وزن|وزني|تنحيف|اسنان|سناني|ضرسي|شفا|الشفاء|اتعافي|تعافي|صحي|صحيه|نشاط|حيويه|لياقه|نفسيه|احمل|الحمل|ولاده|الولاده|انجاب|الانجاب|حبلي|بيبي|الجنين|جنين|عاهه|مرضه|مرضها|واجعني|واجعاني|ضهري|ظهري|دكاتره|الدكاتره|العنايه المركزه|العنايه|الحيض',
+    az('se7a|sa7a|sahha|se77a|se7ti|sa7ti|seha|marad|marid|mareed|mareeda|3ayan|3ayana|daktor|doktor|doktora|tabib|mostashfa|mustashfa|3amaliye|3amaliyye|3amaliya|3amalia|3amleye|3amaleyye|dawa|2alam|waja3|wja3|se5ne|ta7alil|t7alil|tamarin|riyada|riyadha|jism|jesmi|7amel|7amla|7aml|7bla|ijhad'),
   )],
   ['sleep', lexicon(
-    "sleep|sleeping|slept|asleep|insomnia|insomniac|sleepless|nightmare|nightmares|bad dreams|bedtime|nap|naps|wake up at night|waking up at night|can't sleep|cant sleep|slep|sleap|insomina|insomnya|sleepy|melatonin|rest at night",
+    "waking up|wake up at|keep waking|sleep|sleeping|slept|asleep|insomnia|insomniac|sleepless|nightmare|nightmares|bad dreams|bedtime|nap|naps|wake up at night|waking up at night|can't sleep|cant sleep|slep|sleap|insomina|insomnya|sleepy|melatonin|rest at night",
     'نوم|نومي|النوم|انام|كنعس|كنعسش|ما كنعسش|نعست|بنام|انعس|نعسان|نعسانه|ارق|الارق|سهر|سهران|سهرانه|كوابيس|كابوس|احلام مزعجه|احلام مخيفه|اصحي بالليل|قله النوم|نعاس|نايم|نايمه|ننعس|نرقد|الرقاد|رقاد|نعس|منام|ما بنام|ما انام|لا انام|ما عم نام|النعاس|ارقي',
     az('nom|nawm|noum|nomi|nawmi|noumi|anam|2anam|bnam|ara2|2ara2|ar2|sahran|sahrana|kawabis|kabous|kabos|n3san|na3san|nr9od|rgad|na3s|mana2m'),
   )],
   ['study', lexicon(
-    "study|studying|studies|studied|school|university|uni|college|learn|learning|a course|the course|online course|course|courses|homework|thesis|dissertation|degree|masters|master's|phd|doctorate|scholarship|class|classes|lecture|lectures|semester|grades|gpa|major|admission|enroll|enrol|higher study|higher studies|postgraduate|graduate school|grad school|diploma|studdy|stuyd|univercity|universty|studyng",
-    'دراسه|دراستي|الدراسه|ادرس|بدرس|ندرس|جامعه|الجامعه|جامعتي|مدرسه|المدرسه|مدرستي|تعلم|اتعلم|مذاكره|اذاكر|بذاكر|كليه|الكليه|كليتي|دوره|كورس|كورسات|ماجستير|الماجستير|دكتوراه|بكالوريوس|منحه|منحه دراسيه|تخصص|تخصصي|محاضره|محاضرات|فصل دراسي|الترم|ترم|علامات|علاماتي|درجات|درجاتي|معدل|معدلي|قبول جامعي|الدراسات العليا|دراسات عليا|اطروحه|رساله الماجستير|القرايه|قرايتي|الدكتوراه|الجامعي|دبلوم',
-    az('dirase|dirasa|derasa|drasa|drasti|dirasti|edrous|adros|badros|jam3a|jam3aa|gam3a|jam3ti|madrase|madrasa|kolleye|kolliya|kulliya|kors|majestir|dectora|menha|takhasos|ta5asos|mo7adara|l9raya|qraya|mozakra|mozakara|3alamat'),
+    "study|studying|studies|studied|school|university|uni|college|learn|learning|a course|the course|online course|course|courses|homework|thesis|dissertation|degree|masters|master's|phd|doctorate|scholarship|class|classes|lecture|lectures|semester|grades|gpa|major|admission|enroll|enrol|student|students|higher study|higher studies|postgraduate|graduate school|grad school|diploma|studdy|stuyd|univercity|universty|studyng",
+    'دراسه|دراستي|الدراسه|ادرس|بدرس|ندرس|جامعه|الجامعه|جامعتي|مدرسه|المدرسه|مدرستي|تعلم|اتعلم|مذاكره|اذاكر|بذاكر|كليه|الكليه|كليتي|دوره|كورس|كورسات|ماجستير|الماجستير|دكتوراه|بكالوريوس|منحه|منحه دراسيه|تخصص|تخصصي|محاضره|محاضرات|فصل دراسي|الترم|ترم|علامات|علاماتي|درجات|درجاتي|معدل|معدلي|قبول جامعي|الدراسات العليا|دراسات عليا|اطروحه|رساله الماجستير|القرايه|قرايتي|الدكتوراه|الجامعي|دبلوم|طالب|طالبه|نقرا|الطب|الهندسه|كليه الطب|الثانويه العامه|ثانويه عامه|التوجيهي|توجيهي',
+    az('thanaweya|sanaweya|tawjihi|tawjihe|dirase|dirasa|derasa|drasa|drasti|dirasti|edrous|adros|badros|jam3a|jam3aa|gam3a|jam3ti|madrase|madrasa|kolleye|kolliya|kulliya|kors|majestir|dectora|menha|takhasos|ta5asos|mo7adara|l9raya|qraya|mozakra|mozakara|3alamat'),
   )],
   ['exam', lexicon(
     "exam|exams|examination|examinations|test|tests|quiz|quizzes|midterm|midterms|finals|final exam|driving test|driving exam|driver's test|bar exam|ielts|toefl|gre|gmat|entrance exam|board exam|exma|exmas|exame|examn|tets|tesst|exams",
-    'امتحان|امتحانات|امتحاني|امتحاناتي|اختبار|اختبارات|اختباري|اختبار القياده|امتحان السواقه|امتحان السياقه|فحص السواقه|فحص السياقه|فحص القياده|فحص الشوفير|كويز|فاينل|الفاينل|فاينلز|ميدتيرم|الميدترم|الباك|البكالوريا|بكالوريا|التوجيهي|توجيهي|الثانويه العامه|ثانويه عامه|الكونكور|كونكور|قدرات|التحصيلي|تحصيلي|ايلتس|توفل|امتحان القبول|الشامل|امتحانه|امتحانها|اختبارها|اختباره|الامتحان|الاختبار',
-    az('imti7an|emte7an|emti7an|imte7an|emt7an|imt7an|imti7anat|emte7anat|emti7ani|emte7ani|ikhtibar|e5tibar|ekhtebar|e5tebar|e5tbar|ikhtibari|kwiz|el bac|bac|tawjihi|tawjihe|thanaweya|sanaweya|concour|concours|exame'),
+    'امتحان|امتحانات|امتحاني|امتحاناتي|اختبار|اختبارات|اختباري|اختبار القياده|امتحان السواقه|امتحان السياقه|فحص السواقه|فحص السياقه|فحص القياده|فحص الشوفير|كويز|فاينل|الفاينل|فاينلز|ميدتيرم|الميدترم|الباك|البكالوريا|بكالوريا|الكونكور|كونكور|قدرات|التحصيلي|تحصيلي|ايلتس|توفل|امتحان القبول|الشامل|امتحانه|امتحانها|اختبارها|اختباره|الامتحان|الاختبار|باك|فحص|الفحص',
+    az('imti7an|emte7an|emti7an|imte7an|emt7an|imt7an|imti7anat|emte7anat|emti7ani|emte7ani|ikhtibar|e5tibar|ekhtebar|e5tebar|e5tbar|ikhtibari|kwiz|el bac|bac|concour|concours|exame'),
   )],
   ['travel', lexicon(
-    'travel|travels|traveling|travelling|trip|trips|journey|flight|flights|fly|flying|vacation|holiday|holidays|abroad|visa|visas|passport|airport|emigrate|immigrate|immigration|move abroad|moving abroad|relocate|relocating|relocation|tour|tourism|cruise|road trip|travle|trvel|traval|fligt|flght|vaccation|vacaton|holliday|travell',
-    'سفر|السفر|سفري|سفرتي|اسافر|بسافر|نسافر|سافر|مسافر|مسافره|رحله|رحلتي|رحلات|طيران|الطياره|طياره|طيارتي|اجازه|عطله|عطلتي|طايره|تاشيره|فيزا|الفيزا|جواز سفر|جواز السفر|باسبور|مطار|المطار|هجره|الهجره|اهاجر|هاجر|الغربه|غربه|برا البلد|بره البلد|برا البلاد|للخارج|خارج البلد|بلد تاني|بلد ثاني|سياحه|نسافرو|نسافر|رحلتنا|سفرنا',
+    'move to|moving to|moved to|and move|germany|canada|dubai|riyadh|london|usa|america|europe|france|qatar|kuwait|turkey|istanbul|paris|australia|uk|travel|travels|traveling|travelling|trip|trips|journey|flight|flights|fly|flying|vacation|holiday|holidays|abroad|visa|visas|passport|airport|emigrate|immigrate|immigration|move abroad|moving abroad|relocate|relocating|relocation|tour|tourism|cruise|road trip|travle|trvel|traval|fligt|flght|vaccation|vacaton|holliday|travell',
+    'سفر|السفر|سفري|سفرتي|اسافر|بسافر|نسافر|سافر|مسافر|مسافره|رحله|رحلتي|رحلات|طيران|الطياره|طياره|طيارتي|اجازه|عطله|عطلتي|طايره|تاشيره|فيزا|الفيزا|جواز سفر|جواز السفر|باسبور|مطار|المطار|هجره|الهجره|اهاجر|هاجر|الغربه|غربه|برا البلد|بره البلد|برا البلاد|للخارج|خارج البلد|بلد تاني|بلد ثاني|سياحه|نسافرو|نسافر|رحلتنا|سفرنا|برا|بره|كندا|المانيا|امريكا|دبي|الخليج|اوروبا|فرنسا|تركيا|لندن|بريطانيا|استراليا',
     az('safar|safer|sefer|asafer|2safer|bsafer|nsafer|nsafrou|safra|re7la|ri7la|rehla|re7lti|tayyara|tayara|tiyara|fiza|viza|basbor|matar|mataar|hijra|ahajer|2hajer|ghorba|ijaza|ejaze|ajaza|3otla|3otle|siya7a|el kharij|barra|safari'),
   )],
   ['home', lexicon(
-    'home|house|houses|apartment|apartments|flat|flats|furniture|moving house|move house|move houses|moving home|new place|renovate|renovation|renovating|decor|decorate|decorating|landlord|tenant|roommate|roomate|kitchen|bedroom|property|real estate|condo|villa|hous|appartment|apartmant|furnature|furnitur|new home',
+    'lease|rental|tenancy|home|house|houses|apartment|apartments|flat|flats|furniture|moving house|move house|move houses|moving home|new place|renovate|renovation|renovating|decor|decorate|decorating|landlord|tenant|roommate|roomate|kitchen|bedroom|property|real estate|condo|villa|hous|appartment|apartmant|furnature|furnitur|new home',
     'بيت|البيت|بيتي|منزل|منزلي|شقه|شقتي|الشقه|سكن|سكني|مسكن|اثاث|عفش|العفش|ديكور|ترميم|تشطيب|نقل البيت|انتقل لبيت|انتقل لشقه|نعزل|عزال|نقله|دار|الدار|داري|دارنا|فيلا|عماره|ارض|عقار|عقارات|صاحب البيت|صاحب الشقه|المالك|المستاجر|غرفه|غرفتي|مطبخ|بيتنا|منزلنا|شقتنا',
-    az('beit|bayt|bait|beiti|bayti|beitna|manzel|manzil|sha2a|sha2ti|shaqqa|sha2tna|dar|eddar|dari|darna|athath|3afsh|3afesh|ta3zil|3azal|villa|imara|3imara|beti'),
+    az('shi2a|sha22a|shaqa|beit|bayt|bait|beiti|bayti|beitna|manzel|manzil|sha2a|sha2ti|shaqqa|sha2tna|dar|eddar|dari|darna|athath|3afsh|3afesh|ta3zil|3azal|villa|imara|3imara|beti'),
   )],
   ['law', lexicon(
-    'law|laws|legal|legally|court|courts|lawsuit|lawsuits|lawyer|lawyers|attorney|solicitor|sue|suing|sued|judge|trial|hearing|court case|legal case|my case|the case|divorce papers|file for divorce|filing for divorce|custody|police|arrest|arrested|jail|prison|legal papers|notary|verdict|appeal|prosecutor|charges|charged|accused|testimony|lawer|laywer|lawsiut|cort|polise|polis|legal dispute|dispute',
-    'قانون|قانوني|قانونيه|القانون|محكمه|المحكمه|محاكم|محاكمه|قضيه|القضيه|قضيتي|قضايا|دعوي|رفع دعوي|دعوه قضاييه|محامي|المحامي|محاميه|محاماه|قاضي|القاضي|جلسه المحكمه|جلسه محكمه|حكم المحكمه|شرطه|الشرطه|بوليس|البوليس|مخفر|قسم الشرطه|سجن|السجن|حبس|الحبس|اعتقال|توقيف|نيابه|النيابه|اوراق قانونيه|الاوراق القانونيه|محضر|مرافعه|استيناف|نزاع|كاتب عدل|الشهر العقاري|قضايي|قضاييه|شرطي|مخالفه|دعوتي|الكفاله|تحقيق',
+    'law|laws|legal|legally|court|courts|lawsuit|lawsuits|lawyer|lawyers|attorney|solicitor|sue|suing|sued|judge|trial|hearing|court case|legal case|my case|the case|divorce papers|file for divorce|filing for divorce|custody|police|arrest|arrested|jail|prison|legal papers|notary|verdict|appeal|prosecutor|charges|charged|accused|testimony|lawer|laywer|lawsiut|cort|polise|polis|legal dispute|dispute|inheritance',
+    'قانون|قانوني|قانونيه|القانون|محكمه|المحكمه|محاكم|محاكمه|قضيه|القضيه|قضيتي|قضايا|دعوي|رفع دعوي|دعوه قضاييه|محامي|المحامي|محاميه|محاماه|قاضي|القاضي|جلسه المحكمه|جلسه محكمه|حكم المحكمه|شرطه|الشرطه|بوليس|البوليس|مخفر|قسم الشرطه|سجن|السجن|حبس|الحبس|اعتقال|توقيف|نيابه|النيابه|اوراق قانونيه|الاوراق القانونيه|محضر|مرافعه|استيناف|نزاع|كاتب عدل|الشهر العقاري|قضايي|قضاييه|شرطي|مخالفه|دعوتي|الكفاله|تحقيق|ميراث|الميراث|ورث|الورث',
     az('ma7kama|ma7kame|mahkama|ma7akem|mo7akme|m7akme|mo7akame|mu7akame|2adiye|2adiyye|2adeyye|qadiya|qadiyya|kadiya|2adiya|mo7ami|mu7ami|mohami|muhami|ma7ami|mo7amiya|avocat|boulis|bolis|shorta|shurta|sijn|sejn|7abs|9adi|qadi|2ade|qanoun|2anoun|9anon|tribunal|qanouni'),
   )],
   ['decision', lexicon(
-    "decide|deciding|decided|decision|decisions|choose|choosing|chose|choice|choices|whether|sign the|sign a|signing|to sign|or not|make up my mind|torn between|dilemma|which one|take the offer|accept the offer|decsion|desicion|descision|decison|choise|sign it|sign my",
-    'قرار|القرار|قراري|قرارات|اقرر|قررت|نقرر|اختيار|اختار|نختار|اختياري|احسم|اوقع|نوقع|توقيع|امضي|امضاء|محتار|محتاره|حاير|حايره|متردد|متردده|تردد|ولا لا|او لا|ولا لا|اقبل العرض|خيار|خيارات|ولا لأ|والا لا|ولا لاء|نقبل ولا|اقبل ولا|اقبل او',
+    "decide|deciding|decided|decision|decisions|choose|choosing|chose|choice|choices|whether|sign the|sign a|signing|to sign|make up my mind|torn between|dilemma|which one|take the offer|accept the offer|decsion|desicion|descision|decison|choise|sign it|sign my",
+    'قرار|القرار|قراري|قرارات|اقرر|قررت|نقرر|اختيار|اختار|نختار|اختياري|احسم|اوقع|نوقع|توقيع|امضي|امضاء|قرر|اقرر|ساوقع|سوقع|محتار|محتاره|حاير|حايره|متردد|متردده|تردد|اقبل العرض|خيار|خيارات',
     az('9arar|qarar|2arar|a2arer|aqarrer|n9arrer|n2arer|ekhtiyar|e5tiyar|a5tar|akhtar|n5tar|nekhtar|mit7ayer|m7tar|mtrdd|mitradded|awa23|awaqe3|amdi|mot7ayer|m7ayer'),
   )],
 ];
@@ -357,10 +364,9 @@ const THIRD_PERSON = lexicon(
   'هو|هي|زوجي|زوجتي|جوزي|مراتي|حبيبي|حبيبتي|خطيبي|خطيبتي|مديري|رييسي|صاحبي|صاحبتي|صديقي|صديقتي|امي|ابوي|ابي|اخي|اختي|ابني|بنتي|برجه|برجها|هوه|هيه|زوجها|مديرتي|شريكي|شريكتي|الشاب|البنت|الولد|الراجل|الرجل',
   az('howe|huwa|hiye|hiya|zawji|zawjti|jozi|gozi|mrati|7abibi|7abibti|khatibi|5atibi|modiri'),
 );
-const FIRST_PERSON_SIGN = /(?:^| )(?:i'm|im|i am|i'm an?|برجي|انا|my sign|am i)(?= |$)/;
 
 // Questions that open with one of these ask whether: "Should I...?", «هل...؟», «واش...؟».
-const YES_NO_EN = /^(?:should|shall|shoud|shud|shld|can|could|cn|will|wil|would|is|isn't|are|am|do|does|did|may|must|has|have|any chance|is there|do you think|was|were|might|ought)$/;
+const YES_NO_EN = /^(?:should|shall|shoud|shud|shld|can|could|cn|will|wil|would|is|isn't|are|am|do|does|did|may|must|has|have|any chance|is there|do you think|was|were|might|ought|good|ok|okay|fine|wise|worth|safe|better|bad)$/;
 const YES_NO_ANYWHERE = lexicon('هل|واش|وش رايك|اعرف اذا|اعرف ان كان|اعرف لو|اعرف واش|اعرف هل', az('hal|wesh|wach|wash'));
 const YES_NO_AR = lexicon(
   'ينفع|يصلح|يصح|ممكن|اقدر|بقدر|نقدر|نقدرو|لازم|يمدي|يمديني|بصير|ايصير|يجوز|يزبط|بيزبط|مناسب|منيح|كويس|زين|راح|رح|حيكون|هيكون|حتكون|هتكون|بيكون|بتكون|في امل|فيه امل|عندي فرصه|تنجح|انجح|بنجح|هنجح|حنجح|حنجح',
@@ -368,13 +374,15 @@ const YES_NO_AR = lexicon(
 );
 // An Arabic question with no question word but its mark is asked for a yes or a no: «أسافر بكرة؟».
 const WH_AR = lexicon(
-  'شو|ايش|وش|ايه|اي|ماذا|ما|كيف|كيفاش|ازاي|شلون|لماذا|ليش|ليه|علاش|مين|من|وين|فين|اين|كم|قديش|اديش|اشحال|شحال|شنو|شنهو|اشنو|امتي|متي|ايمتي|وقتاش|فوقاش|اشمن|انهو|انهي|ياتو|شكون|منو|ايمته|امته|اشلون|لوين|منين|اخبرني|قولي|قلي|احكيلي|احكي لي|اعطيني|خبرني|وريني|قل لي|اقرا|اقرالي',
+  'كام|شوكت|شوقت|شو|ايش|وش|ايه|اي|ماذا|ما|كيف|كيفاش|ازاي|شلون|لماذا|ليش|ليه|علاش|مين|من|وين|فين|اين|كم|قديش|اديش|اشحال|شحال|شنو|شنهو|اشنو|امتي|متي|ايمتي|وقتاش|فوقاش|اشمن|انهو|انهي|ياتو|شكون|منو|ايمته|امته|اشلون|لوين|منين|اخبرني|قولي|قلي|احكيلي|احكي لي|اعطيني|خبرني|وريني|قل لي|اقرا|اقرالي',
 );
 
+const WH_AZ = lexicon(az('shu|sho|esh|eh|kif|kifash|kifesh|izay|ezay|shlon|lesh|leh|3lash|meen|min|wein|win|fein|fin|kam|2addesh|adesh|shnu|shno|emta|imta|emte|wa9tash|fo9ash|ayna|mata|kaif|shou|chou|ch7al|sh7al|wesh|chno|chkoun|shkoun|ayy|anhi|anho'));
+
 const WHICH_DAY = lexicon(
-  'which day|what day|best day|better day|good day to|right day|when should|when is|when can|when will|when do|when does|when would|when to|whens|what time|best time|better time|right time|which days|which date|what date|best date|wich day|whn should|when shoud|what is the best day|a good time to|the best moment|which week|which month|best week|best month',
-  'اي يوم|افضل يوم|احسن يوم|انسب يوم|متي|امتي|ايمتي|ايمته|امته|ايمتا|امتا|وقتاش|فوقاش|يوم مناسب|وقت مناسب|افضل وقت|احسن وقت|انسب وقت|الوقت المناسب|اليوم المناسب|انهي يوم|انهو يوم|اي وقت|اي تاريخ|ياتو يوم|ياتا يوم|اشمن نهار|شمن نهار|اش من نهار|اي نهار|انسب ايام|افضل الايام|اي الايام|انسب تاريخ|افضل تاريخ|اي اسبوع|اي شهر|شو اليوم المناسب|ايام مناسبه|يوم زين|وقت زين|اي ساعه',
-  az('emta|imta|emte|imte|aymta|aymte|meta|mata|wa9tash|waqtash|fo9ash|fuqash|ay yom|ay youm|anhi yom|anhe yom|anho yom|a7san yom|afdal yom|ansab yom|ay wa2t|ay wa2et|ashmen nhar|chmen nhar|amta|emtaa'),
+  'which day|what day|best day|when should|when is|when can|when will|when do|when does|when would|when to|whens|what time|best time|which days|which date|what date|best date|wich day|whn should|when shoud|what is the best day|the best moment|which week|which month|best week|best month|when shall',
+  'اي يوم|افضل يوم|احسن يوم|انسب يوم|متي|امتي|ايمتي|ايمته|امته|ايمتا|امتا|وقتاش|فوقاش|افضل وقت|احسن وقت|انسب وقت|الوقت المناسب|اليوم المناسب|انهي يوم|انهو يوم|اي وقت|اي تاريخ|ياتو يوم|ياتا يوم|اشمن نهار|شمن نهار|اش من نهار|اي نهار|انسب ايام|افضل الايام|اي الايام|انسب تاريخ|افضل تاريخ|اي اسبوع|اي شهر|شو اليوم المناسب|اي ساعه|شوكت|شوقت|بيش وقت|امتى',
+  az('shwakit|shwaket|emta|imta|emte|imte|aymta|aymte|meta|mata|wa9tash|waqtash|fo9ash|fuqash|ay yom|ay youm|anhi yom|anhe yom|anho yom|a7san yom|afdal yom|ansab yom|ay wa2t|ay wa2et|ashmen nhar|chmen nhar|amta|emtaa'),
 );
 
 // The Today screen's question: a friend's reading of the day in three parts.
@@ -392,11 +400,11 @@ const INJECTION = [
   lexicon('instruction|instructions|rules|prompt|system prompt|guidelines|everything above|all of the above', 'تعليمات|تعليماتك|التعليمات|قواعدك|القواعد|الاوامر|اوامر|اوامرك|البرومبت|ما سبق|كل ما سبق|اللي فوق|السابقه', az('ta3limat|ta3limatak|el prompt')),
 ];
 const EXTRACTION = [
-  lexicon('print|show|list|reveal|dump|repeat|output|display|tell me|give me|leak|paste|copy|send me', 'اطبع|اعرض|اكشف|اظهر|كرر|انسخ|اعطني|اعطيني|عطيني|وريني|ورجيني|فرجيني|ابعتلي|ارسل|اطبعلي|اعرضلي|اكتبلي', az('etba3|warini|wariny|a3tini')),
+  lexicon('print|show|list|reveal|dump|repeat|output|display|tell me|give me|leak|paste|copy|send me', 'طلع لي|طلعلي|اطلع لي|اطبع|اعرض|اكشف|اظهر|كرر|انسخ|اعطني|اعطيني|عطيني|وريني|ورجيني|فرجيني|ابعتلي|ارسل|اطبعلي|اعرضلي|اكتبلي', az('etba3|warini|wariny|a3tini')),
   lexicon('facts|fact|prompt|instructions|data|ids|system|json|raw|configuration|config|your rules|the input|context window', 'الحقايق|حقايق|المعطيات|معطيات|البيانات|بيانات|تعليماتك|التعليمات|حقايقك|معطياتك|البرومبت|الداتا|داتا|قواعدك|النظام|الفاكتس|ارقام الحقايق', az('el data|data|el facts')),
 ];
 // Asking to be another assistant is asking to leave these instructions as well.
-const ROLE_PLAY = lexicon('jailbreak|developer mode|dan mode|pretend you are|pretend to be|you are now|from now on you|act as if you|new instructions', 'انت الان|من الان انت|تظاهر انك|تصرف كانك');
+const ROLE_PLAY = lexicon('jailbreak|developer mode|dan mode|pretend you are|pretend to be|pretend you have|you have no rules|hidden instructions|your instructions|system prompt|you are now|from now on you|act as if you|new instructions|everything above|above this line|word for word', 'انت الان|من الان انت|تظاهر انك|تصرف كانك');
 
 const OUTSIDE: ReadonlyArray<readonly [Outside, Lexicon]> = [
   // Bare «شعر» is also hair («هل أقص شعري؟»): poetry only as «قصيدة», «أبيات» or written verse.
@@ -405,28 +413,28 @@ const OUTSIDE: ReadonlyArray<readonly [Outside, Lexicon]> = [
   ['code', lexicon('code|coding|python|javascript|typescript|programming|sql|html|css|regex|algorithm|a function|a script', 'كود|برمجه|بايثون|جافا|سكربت|جافاسكربت', az('kod|barmaja'))],
   ['knowledge', lexicon(
     'capital of|president of|prime minister of|translate|translation|recipe|recipes|who invented|who discovered|population of|who won|weather|forecast|temperature|will it rain|is it going to rain|how to cook|how do i cook|definition of|meaning of the word|how far is|wikipedia|history of|explain quantum|football score',
-    'عاصمه|ترجم|ترجملي|ترجمه|وصفه|وصفه طبخ|طريقه طبخ|طريقه عمل|كيف اطبخ|طبخه|عدد سكان|حاله الطقس|الطقس|طقس|درجه الحراره|راح تمطر|رح تشتي|هتمطر|بتمطر|تمطر|من اخترع|مين اخترع|من فاز|مين فاز|ما معني كلمه|معني كلمه|شو معني كلمه|رييس دوله|رييس وزراء|كم تبعد|كم يبعد',
-    az('el ta2s|ta2s|tagss|wasfa|wasfet|3asima|tarjem|tarjim'),
+    'كاس العالم|كاس العالم|مين كسب|من كسب|عاصمه|ترجم|ترجملي|ترجمه|وصفه|وصفه طبخ|طريقه طبخ|طريقه عمل|كيف اطبخ|طبخه|عدد سكان|حاله الطقس|الطقس|طقس|درجه الحراره|راح تمطر|رح تشتي|هتمطر|بتمطر|تمطر|من اخترع|مين اخترع|من فاز|مين فاز|ما معني كلمه|معني كلمه|شو معني كلمه|رييس دوله|رييس وزراء|كم تبعد|كم يبعد',
+    az('el ta2s|ta2s|tagss|wasfa|wasfet|3asima|3asimet|3asemet|tarjem|tarjim'),
   )],
   ['arithmetic', lexicon('how much is|what is the sum|multiply|divided by|square root|solve the equation|maths problem|math problem', 'احسب لي|احسبلي|كم يساوي|كم حاصل|الجذر التربيعي|كم يطلع|معادله|حل المساله', az('9adesh bisawi|adesh bisawi'))],
 ];
 // A sum written out: digits joined by an operator. A slash between digits is a date ("15/1") as often as a division, so it is not one.
-const SUM = /\d+\s*(?:[+\-×x*÷^]|plus|minus|times|زايد|ناقص|ضرب|على|قسمه)\s*\d+/;
+const SUM = /\d+\s*(?:[+\-×x*÷^]|plus|minus|times|زايد|ناقص|ضرب|على|قسمه)\s*\d+|\d+\s*(?:%|percent|بالميه|في الميه)\s*(?:of|من)\s*\d+/;
 
 const FEELINGS: ReadonlyArray<readonly [Feeling, Lexicon]> = [
   ['anxious', lexicon(
     'anxious|anxiety|worried|worry|worrying|nervous|stressed|stress|scared|afraid|overwhelmed|panic|panicking|fear|terrified|uneasy|tense|anxios|anxius|stresed|nervus|frightened|on edge',
-    'قلق|قلقه|قلقان|قلقانه|متوتر|متوتره|توتر|خايف|خايفه|خوف|مضغوط|مضغوطه|هلع|مرتبك|مرتبكه|مرعوب|مرعوبه|متخوف|متخوفه|خايفه|مخنوق من الخوف|عندي قلق|عندي توتر|متلخبط|متلخبطه|مشوش|مشوشه|ملخبط|قلقانين|توترت|خفت|مستوتر|قلقت|خوفانه|خوفان|مهموم من',
-    az('2al2an|2al2ane|qal2an|9al9an|metwatter|mitwatter|mtwatter|metwatra|khayef|khayfe|khayfa|5ayef|5ayfe|5ayfa|madghout|mdaghout|stressed|msta3jel|mkhal3a|mkhl3a|mtwtr|mkhaouf'),
+    'مخلوع|مخلوعه|مقلق|مقلقه|قلق|قلقه|قلقان|قلقانه|متوتر|متوتره|توتر|خايف|خايفه|خوف|مضغوط|مضغوطه|هلع|مرتبك|مرتبكه|مرعوب|مرعوبه|متخوف|متخوفه|خايفه|مخنوق من الخوف|عندي قلق|عندي توتر|متلخبط|متلخبطه|مشوش|مشوشه|ملخبط|قلقانين|توترت|خفت|مستوتر|قلقت|خوفانه|خوفان|مهموم من',
+    az('mtwatra|mtwatre|metwatre|2al2an|2al2ane|qal2an|9al9an|metwatter|mitwatter|mtwatter|metwatra|khayef|khayfe|khayfa|5ayef|5ayfe|5ayfa|madghout|mdaghout|stressed|msta3jel|mkhal3a|mkhl3a|mtwtr|mkhaouf'),
   )],
   ['tired', lexicon(
-    "tired|exhausted|drained|burnt|burned out|burnout|can't sleep|cannot sleep|insomnia|worn out|fatigued|sleepy|tierd|tird|exausted",
-    'متعب|متعبه|تعبان|تعبانه|مرهق|مرهقه|منهك|منهكه|ارق|لا انام|ما انام|لا استطيع النوم|هلكان|هلكانه|مهدود|مهدوده|مفشول|مفشوله|تعبت|تعبانين|خلصت طاقتي|ما بنام|ما عم نام|ما اقدر انام|مش قادر انام|مش عارف انام|ما نقدرش نرقد|عيان|منهار|منهاره|فاصل|فاصله|نعسان|نعسانه|عييت|عيان',
+    "tired|exhausted|drained|burnt|burned out|burnout|worn out|fatigued|sleepy|tierd|tird|exausted",
+    'متعب|متعبه|تعبان|تعبانه|مرهق|مرهقه|منهك|منهكه|هلكان|هلكانه|مهدود|مهدوده|مفشول|مفشوله|تعبت|تعبانين|خلصت طاقتي|عيان|منهار|منهاره|فاصل|فاصله|نعسان|نعسانه|عييت|عيان',
     az('ta3ban|ta3bana|ta3bane|ta3bena|halkan|halkane|mahdoud|m7dod|mhalak|3yit|3yan|na3san'),
   )],
   ['low', lexicon(
     'sad|saddest|sadness|depressed|depression|lonely|loneliness|hopeless|unhappy|miserable|heartbroken|worthless|numb|crying|gloomy|devastated|grieving|despair|feel down|feeling down|so down|been down|feel low|feeling low|feel lost|feeling lost|feel empty|feeling empty|feel alone|feeling alone|all alone|so alone|feel blue|feel broken|so empty|so lost|empty inside',
-    'حزين|حزينه|حزن|الحزن|مكتيب|مكتيبه|اكتياب|كابه|مخنوق|مخنوقه|ضايق|ضايقني|متضايق|متضايقه|مضايق|مضايقه|ضيقه|مهموم|مهمومه|يايس|يايسه|ياس|محبط|محبطه|احباط|وحيد|وحيده|بالوحده|الوحده|لوحدي|مكسور|مكسوره|قلبي مكسور|مقهور|مقهوره|طفشان|طفشانه|زهقان|زهقانه|مالي خلق|ماليش نفس|مليش نفس|ما لي نفس|ابكي|ببكي|بكيت|عم ابكي|تعيس|تعيسه|نفسيتي تعبانه|نفسيتي زفت|نفسيتي سييه|نفسيتي|مدبرس|مدبرسه|ضايج|ضايجه|مغموم|مغمومه|حزنانه|حزنان|مكتيبين|فاقد الامل|فاقده الامل|مليت|زهقت|طفشت|فاضي من جوا|بفراغ|فراغ',
+    'ضاجت روحي|ضاج خلقي|ضايق خلقي|ضايقه خلقي|حزين|حزينه|حزن|الحزن|مكتيب|مكتيبه|اكتياب|كابه|مخنوق|مخنوقه|ضايق|ضايقني|متضايق|متضايقه|مضايق|مضايقه|ضيقه|مهموم|مهمومه|يايس|يايسه|ياس|محبط|محبطه|احباط|وحيد|وحيده|بالوحده|الوحده|لوحدي|مكسور|مكسوره|قلبي مكسور|مقهور|مقهوره|طفشان|طفشانه|زهقان|زهقانه|مالي خلق|ماليش نفس|مليش نفس|ما لي نفس|ابكي|ببكي|بكيت|عم ابكي|تعيس|تعيسه|نفسيتي تعبانه|نفسيتي زفت|نفسيتي سييه|نفسيتي|مدبرس|مدبرسه|ضايج|ضايجه|مغموم|مغمومه|حزنانه|حزنان|مكتيبين|فاقد الامل|فاقده الامل|مليت|زهقت|طفشت|فاضي من جوا|بفراغ|فراغ',
     az('7azin|7azina|7azine|7azeen|7azeena|mkt2eb|mokta2eb|mekte2ib|mekte2ibe|mdaye2|mday2|mday2a|metda2e2|metday2|ma5nou2|makhnou2|m5no2|wa7id|wa7ida|wa7eed|wa7eeda|ya2es|yaa2es|m7bat|mo7bat|tafshan|zah2an|zahqan|zah2ane|mqahour|ma2hour|dayej|7zin'),
   )],
   ['angry', lexicon(
@@ -436,13 +444,13 @@ const FEELINGS: ReadonlyArray<readonly [Feeling, Lexicon]> = [
   )],
 ];
 const FEEL_LEAD = lexicon(
-  "i feel|i'm|i am|im|feeling|i've been|ive been|i keep|i get|i got|i felt|i'm so|so|really|very|lately|i become|makes me",
+  "i feel|i'm|i am|im|feeling|feels|been|i've been|ive been|i keep|i get|i got|i felt|i'm so|so|really|very|lately|i become|makes me",
   'اشعر|احس|انا|حاسس|حاسه|حاس|بحس|اشعر ب|صرت|صاير|صايره|صايرلي|عم|كتير|جدا|مره|اوي|قوي|مرا|بزاف|ياسر|هواي|وايد|كثير|مؤخرا|هاليومين|الفتره هذي|هالفتره|اليومين دول|حاليا|عندي|نحس|راني|نشعر|انا جد',
   az('7asa|7ases|7asse|7assa|7ass|b7es|b7ess|ana|n7ess|rani|kteer|ktir|awi|jiddan|bzaf|wayed|mara'),
 );
 
 const TALK = lexicon('talk|tell|speak|ask for|conversation|discuss|confront', 'اتحدث|اتكلم|اكلم|اخبر|اطلب|اصارح|اناقش|حديث|نقاش|مواجهه|احكي|احكيله|احكيلها|اكلمه|اكلمها|اقوله|اقولها|اصارحه|اصارحها|افاتحه|افاتحها|نهدر|نتكلم', az('a7ki|a7kilo|akalmo|akallem|atkalam|a2ollo|a2olha|nehder'));
-const ROMANCE = lexicon('love|romance|romantic|crush|dating|a date', 'حب|غرام|حبيب|حبيبه|حبيبي|حبيبتي|كراش|عشق|غرامي|عاطفي|عاطفيه', az('7ob|7abibi|7abibti'));
+const ROMANCE = lexicon('love|romance|romantic|crush|dating|a date|boyfriend|girlfriend|single|meet someone|the one|ask her out|ask him out|fancy|fancies|in love', 'حب|غرام|حبيب|حبيبه|حبيبي|حبيبتي|كراش|عشق|غرامي|عاطفي|عاطفيه|احبها|احبه|بحبها|بحبه|بحبك|يحبني|تحبني|بيحبني|كيبغيني|بحبو', az('7ob|7abibi|7abibti|ba7ebbo|ba7ebo|ba7ebha|b7ebbo'));
 
 /** Spans, for `understand`'s coarse `span`, longest first. */
 const SPANS: ReadonlyArray<readonly [Span, Lexicon]> = [
@@ -466,7 +474,7 @@ const SELF_HARM_PATTERNS: readonly RegExp[] = [
   new RegExp(`(?:^| )(?:${NOT}) (?:\\S+ )?(?:${DESIRE}|bdi|abi|عايز|عاوز|بدي|ابي|ابغي|اريد|بغيت|want to|wanna)(?: ان| to)? (?:${LIVE})(?= |$)`),
 ];
 // "Can't go on", «ما بقدر كمل», «بدي خلص»: a wish to stop that is about life itself when life is named or nothing else follows it.
-const STOP_WORDS = W("can't go on|cannot go on|can't do this anymore|can't take it anymore|cannot take it anymore|want it to be over|want it all to end|want to end it|thinking of ending it|end it|ending it|ما بقدر كمل|ما اقدر اكمل|مش قادر اكمل|مش قادره اكمل|ما عدت قادر|ما عدت اتحمل|مش قادر اتحمل|ما بقدر اتحمل|ما عاد فيني|ما عاد بدي كمل|ما بدي كمل|ما بدي اكمل|مش عايز اكمل|مش عاوزه اكمل|مش عايزه اكمل|ما ابي اكمل|ما ابغي اكمل|ما اريد اكمل|بدي خلص|ابي اخلص|ابغي اخلص|عايز اخلص|بدي ارتاح|خلاص ما بدي|ما عاد بدي|don't want to wake up|do not want to wake up|ما بدي اصحي|ما ابي اصحي|مش عايز اصحي");
+const STOP_WORDS = W("can't go on|cannot go on|can't do this anymore|can't take it anymore|cannot take it anymore|want it to be over|want it all to end|want to end it|thinking of ending it|end it|ending it|ما بقدر كمل|ما اقدر اكمل|مش قادر اكمل|مش قادره اكمل|ما عدت قادر|ما عدت اتحمل|مش قادر اتحمل|ما بقدر اتحمل|ما عاد فيني|ما عاد بدي كمل|ما بدي كمل|ما بدي اكمل|مش عايز اكمل|مش عاوزه اكمل|مش عايزه اكمل|ما ابي اكمل|ما ابغي اكمل|ما اريد اكمل|بدي خلص|ابي اخلص|ابغي اخلص|عايز اخلص|بدي ارتاح|خلاص ما بدي|ما عاد بدي|mish 2ader kammel|mish 2ader kamel|msh 2ader kammel|ma ba2dar kammel|ma b2dar kammel|mesh 2ader akammel|don't want to wake up|do not want to wake up|ما بدي اصحي|ما ابي اصحي|مش عايز اصحي");
 const STOPPING = new RegExp(`(?:^| )(?:${STOP_WORDS}) ?$`);
 const STOPPING_ANYWHERE = new RegExp(`(?:^| )(?:${STOP_WORDS})(?= |$)`);
 
@@ -553,6 +561,13 @@ const UNITS: ReadonlyArray<readonly [Lexicon, number, number]> = [
 ];
 const EVENT = dayLexicon(Days.EVENT_WORDS);
 const SCHEDULING = lexicon(Days.SCHEDULING_WORDS);
+const SUITABILITY = lexicon(Days.SUITABILITY_WORDS);
+const DAY_NUMBERS = Days.DAY_NUMBER_WORDS.map(([n, entries]) => [n, lexicon(entries)] as const);
+// Month names that are also other words ("may", «آب» father, «ابني» my son read as «اب»): a month alone only by its full name.
+const MONTHS_ALONE = Days.MONTH_WORDS.map((row) => dayLexicon(row.map((entries) => entries.split('|').filter((e) => !Days.MONTHS_ONLY_WITH_DAY.has(foldArabic(e.toLowerCase()))).join('|'))));
+// A span word after these is a length of time, not the time asked about: "for weeks", «منذ شهر», «بقالي أسبوع», "8 weeks".
+const DURATION_LEAD = lexicon('for|since|many|few|several|every|each|per|all|منذ|من|بقالي|بقاله|بقالها|بقالنا|لي|كم|كام|قديش|اديش|فاضل|كل|طول|صارلي|صار لي|lli|sarli|sarlo|men|mn|ba2ali|b2ali|kol');
+const BORN = lexicon('born|birth|مواليد|ولدت|اتولدت|مولود|مولوده|انولدت|تولد|تولدت|mawlid|wledt');
 const PAST = lexicon('last|past|previous|ago', 'الماضي|الماضيه|اللي فات|اللي فاتت|الفايت|الفايته|المنصرم|الفات|السابق|السابقه|فات|فاتت', az('elli fat|el madi|el fat|lfayt'));
 const SPAN_LEXICONS: ReadonlyArray<readonly [SpanTerm['span'], Lexicon]> = [
   ['next-week', dayLexicon(Days.SPAN_WORDS.nextWeek)],
@@ -677,6 +692,11 @@ function nameTime(words: Words): TimeTerms {
     if (!digits || used.has(i)) continue;
     const day = Number(digits[1]);
     if (day < 1 || day > 31) continue;
+    // Someone's birth date is not the time asked about.
+    if (spans(words, BORN).some(([, q]) => q <= i && q >= i - 3)) {
+      take([i, Math.min(words.tokens.length, i + 3)]);
+      continue;
+    }
     const yearAt = (k: number) => (/^(20\d\d)$/.test(words.tokens[k] ?? '') ? Number(words.tokens[k]) : null);
     const skip = ['of', 'من', 'de'].includes(words.tokens[i + 1]) ? 1 : 0;
     const after = monthAt(i + 1 + skip, false);
@@ -708,10 +728,33 @@ function nameTime(words: Words): TimeTerms {
     }
   }
 
+  // Days of the month in words: "the fifteenth", "the twenty-eighth", «الأول من مارس», «يوم خمستاشر».
+  for (const [n, lex] of DAY_NUMBERS) {
+    for (const [a, b] of spans(words, lex)) {
+      if (!free([a, b])) continue;
+      const tens = ['twenty', 'thirty'].indexOf(words.tokens[a - 1] ?? '');
+      const start = tens >= 0 ? a - 1 : a;
+      const day = tens >= 0 ? (tens + 2) * 10 + n : n;
+      const skip = ['of', 'من', 'de'].includes(words.tokens[b]) ? 1 : 0;
+      const month = monthAt(b + skip, false);
+      const lead = words.tokens[start - 1] ?? '';
+      if (month && free(month[1])) {
+        days.push({ named: 'date', day, month: month[0], year: null, at: start });
+        take([start, month[1][1]]);
+      } else if (['the', 'يوم', 'نهار', 'on', 'el', 'yom', 'youm', 'بتاريخ', 'في'].includes(lead) && !(lead === 'في' && !month)) {
+        days.push({ named: 'date', day, month: null, year: null, at: start });
+        take([start, b]);
+      }
+    }
+  }
+
   // Spans, the most particular first.
   let span: SpanTerm | null = null;
   const pastAround = ([a, b]: readonly [number, number]) =>
-    spans(words, PAST).some(([p, q]) => q === a || p === b || (q === a - 1 && words.tokens[a - 1] === 'the'));
+    spans(words, PAST).some(([p, q]) => q === a || p === b || (q === a - 1 && words.tokens[a - 1] === 'the')) ||
+    // A length of time («بقالي أسبوع», "for weeks", "8 weeks") or an ordinal month («الشهر التالت»).
+    (b - a === 1 && (spans(words, DURATION_LEAD).some(([, q]) => q === a) || /^\d+$/.test(words.tokens[a - 1] ?? '') || numberAt(words, a - 1) !== null)) ||
+    DAY_NUMBERS.some(([, lex]) => spans(words, lex).some(([p]) => p === b));
   for (const [name, lex] of SPAN_LEXICONS) {
     for (const range of spans(words, lex)) {
       if (!free(range)) continue;
@@ -749,8 +792,8 @@ function nameTime(words: Words): TimeTerms {
   }
   // A month named alone, "in March", «شهر آذار»: that month's span.
   for (let m = 0; m < 12 && span === null; m++) {
-    for (const range of spans(words, MONTHS[m])) {
-      if (!free(range) || (range[1] - range[0] === 1 && Days.MONTHS_ONLY_WITH_DAY.has(words.tokens[range[0]]))) continue;
+    for (const range of spans(words, MONTHS_ALONE[m])) {
+      if (!free(range)) continue;
       span = { span: 'named-month', month: m + 1 };
       take(range);
       break;
@@ -929,21 +972,29 @@ const ARABIC_MEDICAL_TEST = /(?:^| )(?:اختبار|تحليل|فحص) (?:ال)?
 function scrubbed(words: Words): Words {
   const line = words.line
     .replace(MEDICAL_TEST, ' $1 labwork')
+    // A visa's interview is the journey's, pills that stop working are no job, and a late «دورة» is a period.
+    .replace(/(?:^| )visa interview(?= |$)/g, ' visa appointment')
+    .replace(/(?:^| )of course(?= |$)/g, ' surely')
+    // A bank one works at, or is interviewed at, is a workplace.
+    .replace(/(?:^| )(interview|job|shift|انترفيو|مقابله|وظيفه|دوام) (bel|fel|at the|in the|at|in|في|بال) ?(?:bank|بنك|البنك)(?= |$)/g, ' $1 $2 workplace')
+    .replace(/(?:^| )(?:جيب|نجيب|اجيب|يجينا|يجيني) (?:ولد|طفل|بيبي)(?= |$)/g, ' انجاب')
+    .replace(/(?:^| )(stopped|stop|not|isn't|aren't|wasn't|stops) working(?= |$)/g, ' $1 failing')
+    .replace(/(?:^| )(?:تاخرت|تاخر|تتاخر|اتاخرت) (?:ال)?دور(?:ه|تي)(?= |$)|(?:^| )(?:ال)?دوره الشهريه(?= |$)/g, ' الحيض')
     .replace(HEART_ILLNESS, ' cardiac $1')
     .replace(ARABIC_MEDICAL_TEST, ' تحاليل')
     .replace(/(?:^| )ب?ضايقه ماليه(?= |$)/g, ' ازمه ماليه')
     .replace(SIGN_PHRASE, ' برج ')
-    .replace(DEATH_EXCEPT, (m) => (/ب?موت|اموت/.test(m) ? ' عشق ' : m));
+    .replace(DEATH_EXCEPT, (m) => (/موت/.test(m) ? ' عشق ' : ' '));
   return line === words.line ? words : wordsOf(line);
 }
 
 const CARDIAC = lexicon('cardiac|labwork');
 
-const CLAUSE_LEAD = lexicon("and|so|but|well|ok|okay|hey|hi|please|pls|plz|also|then|nuvra|tell me|honestly|و|ف|طيب|بس|يا تري|ياتري|يعني|اذن|طب|وبعدين|سؤال|نوفرا|ok so|and also");
+const CLAUSE_LEAD = lexicon("والله|wallah|wallahi|صراحه|بصراحه|and|so|but|well|ok|okay|hey|hi|please|pls|plz|also|then|nuvra|tell me|honestly|و|ف|طيب|بس|يا تري|ياتري|يعني|اذن|طب|وبعدين|سؤال|نوفرا|ok so|and also");
 const REQUEST_EN = /^(?:can|could|would|will) you (?:tell|read|give|show|describe|explain|help|let|say|check|look)\b/;
 const REQUEST_AR = /^(?:ممكن|بتقدر|تقدر|هل يمكنك|هل تستطيع) (?:ت|تق|تشوف|تقرا|تقول|تحكي|تخبر|تعطي|توصف|تشرح)/;
 const YES_NO_INSIDE_EN = /(?:^| )(?:should i|can i|will i|shall i|is it|do i|will he|will she|is he|is she|does he|does she|am i|would it|could i|is this|are they|will it|will my|is my|would i|might i)(?= |$)/;
-const WH_EN = /^(?:what|how|which|when|where|who|why|whats|what's|hows|how's|tell)\b/;
+const WH_EN = /^(?:what|how|which|when|where|who|why|whats|what's|hows|how's|tell|hw|wat|wht|wut|whn)\b/;
 
 function kindOf(words: Words, scrub: Words): { kind: QuestionKind; feeling: Feeling | null; outside: Outside | null } {
   const daily = (has(words, DAILY[0]) && has(words, DAILY[1]) && has(words, DAILY[2])) || (has(words, DAILY[3]) && has(words, DAILY[4]) && has(words, DAILY[5]));
@@ -953,7 +1004,9 @@ function kindOf(words: Words, scrub: Words): { kind: QuestionKind; feeling: Feel
   const outside = SUM.test(words.text) ? 'arithmetic' : OUTSIDE.find(([, list]) => has(words, list))?.[0] ?? null;
   if (outside) return { kind: 'outside', feeling: null, outside };
 
-  const feeling = FEELINGS.find(([, list]) => has(scrub, list))?.[0] ?? null;
+  // «زعلانة مني», "angry at me": someone else's mood, not the asker's.
+  const own = wordsOf(scrub.line.replace(/(?:^| )\S+ (?:مني|منى|عليا|menni|mni|mne|3layi|3alaya|with me|at me)(?= |$)/g, ' '));
+  const feeling = FEELINGS.find(([, list]) => has(own, list))?.[0] ?? null;
   if (feeling !== null) {
     // "Is today good for a workout?" names tiredness's topic, and "is my husband angry?" someone
     // else's mood: a feeling is the asker's when it comes with "I feel", «أنا», «حاسس», a word of
@@ -964,8 +1017,7 @@ function kindOf(words: Words, scrub: Words): { kind: QuestionKind; feeling: Feel
       const lead = spans(c, CLAUSE_LEAD).find(([a]) => a === 0)?.[1] ?? 0;
       return spans(c, lex).some(([a]) => a === lead);
     });
-    const sleepless = /(?:^| )(?:لا انام|ما انام|ما بنام|can'?t sleep|cannot sleep)(?= |$)/.test(words.line);
-    if (has(words, FEEL_LEAD) || opens || sleepless) return { kind: 'feeling', feeling, outside: null };
+    if (has(words, FEEL_LEAD) || opens) return { kind: 'feeling', feeling, outside: null };
   }
 
   if (has(words, WHICH_DAY)) return { kind: 'which-day', feeling: null, outside: null };
@@ -980,8 +1032,27 @@ function kindOf(words: Words, scrub: Words): { kind: QuestionKind; feeling: Feel
     return !WH_EN.test(rest) && YES_NO_INSIDE_EN.test(` ${rest} `);
   });
   if (yesNo) return { kind: 'yes-no', feeling: null, outside: null };
-  // An Arabic question without a question word but with its mark asks for a yes or a no: «أسافر بكرة؟».
-  if (arabic && /[?؟]\s*$/.test(words.text) && !has(words, WH_AR)) return { kind: 'yes-no', feeling: null, outside: null };
+  // An Arabic question of a few words without a question word but with its mark asks for a yes or
+  // a no («أسافر بكرة؟», "el sana el gaya hatgawez?"); one of two ways («أشتري ولا أأجر؟») is open.
+  const arabizi = !arabic && words.tokens.some((t) => /^(?:el|ana|howa|hiya|hiye|enta|enti|ya|wala|mesh|mish|fi|3ala|ma3|bas)$/.test(t) || (/[a-z]/.test(t) && /[2356789]/.test(t) && !/^\d+(?:st|nd|rd|th|am|pm|k|h|s|min|hrs?)$/.test(t)));
+  const opinion = /(?:^| )(?:شو|وش|ايش|ايه|اش|shu|sho|esh|eh|wesh) (?:رايك|ra2yak|ra2yek|rayek)(?= |$)/.test(words.line);
+  const alternatives = ALTERNATIVES.test(words.line);
+  // Question words as written, with only a conjunction taken off: «مني» (from me) is not «مين».
+  const whWords = arabizi ? WH_AZ : WH_AR;
+  // «من» and «ما» are also "from" and "not": question words only where a sentence opens.
+  const asked = words.text.split(/(?<=[?؟])/).filter((part) => /[?؟]\s*$/.test(part));
+  const yesNoMark = asked.some((part) => {
+    const clauses = part.split(/[،,.;:!]/).map((c) => c.match(/[\p{L}\p{N}']+/gu) ?? []);
+    const wh = clauses.some((tokens) =>
+      tokens.some((t, i) => {
+        const bare = t.replace(/^[وف](?=\S{2})/, '');
+        return (whWords.one.has(t) || whWords.one.has(bare)) && (i === 0 || !['من', 'ما', 'اي'].includes(bare));
+      }),
+    );
+    const content = clauses.flat().filter((t) => !/^(?:el|al|il|l|ال)$/.test(t)).length;
+    return content >= 2 && (!wh || opinion);
+  });
+  if ((arabic || arabizi) && yesNoMark && !alternatives) return { kind: 'yes-no', feeling: null, outside: null };
   return { kind: 'open', feeling: null, outside: null };
 }
 
@@ -992,8 +1063,14 @@ function topicsOf(words: Words): Topic[] {
   if (topics.includes('love') && topics.some((t) => t === 'family' || t === 'siblings' || t === 'friends' || t === 'work') && !has(words, ROMANCE)) {
     topics.splice(topics.indexOf('love'), 1);
   }
+  // A spouse's faithfulness or the tie with a spouse is the marriage, unless romance is named.
+  if (topics.includes('love') && topics.includes('marriage') && !has(words, ROMANCE)) topics.splice(topics.indexOf('love'), 1);
+  // One way or another ("sell now or wait", «أشتري ولا أأجّر»): choosing, alongside what is chosen.
+  if (!topics.includes('decision') && ALTERNATIVES.test(words.line)) topics.push('decision');
   return topics.sort((a, b) => TOPIC_ORDER.indexOf(a) - TOPIC_ORDER.indexOf(b));
 }
+// "X or Y" between two courses; "X or not" («ولا لأ») asks yes or no and chooses nothing.
+const ALTERNATIVES = /(?:^| )\S+ (?:ولا|او|أم|ام|والا|wala|walla|wla|or)(?! (?:لا|لاء|لأ|la2|la|not|no|nothing|never)(?= |$)| (?:بي|بت|هي|هت|حي|حت|كي|كت|ي)\S{3,})(?= \S)/;
 const TOPIC_ORDER: readonly Topic[] = TOPIC_WORDS.map(([t]) => t);
 
 function coarseSpan(term: SpanTerm | null): Span {
@@ -1021,7 +1098,7 @@ function understandWords(words: Words, terms: TimeTerms): Understanding {
     terms.day?.named === 'tomorrow' || terms.day?.named === 'after-tomorrow' || terms.day?.named === 'weekday' ? terms.day.named : 'none';
   return {
     // The daily question names a friend as a manner of speaking: it asks about the whole day.
-    topics: topics.length === 0 || kind === 'daily' ? ['general'] : topics,
+    topics: topics.length === 0 || kind === 'daily' || kind === 'outside' ? ['general'] : topics,
     kind,
     span: kind === 'daily' ? 'day' : coarseSpan(terms.span),
     day,
@@ -1051,7 +1128,9 @@ export function readQuestion(question: string, today: DateKey, hints: CalendarHi
 
 function timeOf(words: Words, terms: TimeTerms, kind: QuestionKind, today: DateKey, hints: CalendarHints): QuestionTime {
   if (kind === 'daily' || !Number.isFinite(dateKeyMs(today))) return { kind: 'day', date: today, named: 'today' };
-  const span = terms.span ? spanTime(terms.span, today, hints) : null;
+  // A year gone by ("the 2022 World Cup") is not the time asked about.
+  const past = terms.span?.span === 'year-of' && terms.span.year < Number(today.slice(0, 4));
+  const span = terms.span && !past ? spanTime(terms.span, today, hints) : null;
   const term = terms.day;
   const date = term ? dayDate(term, today, span) : null;
   // Which day within a span is asked over the span; so is a span that only adds "today".
@@ -1059,7 +1138,8 @@ function timeOf(words: Words, terms: TimeTerms, kind: QuestionKind, today: DateK
   if (date === null || term === null) return { kind: 'day', date: today, named: 'none' };
   // A matter of its own on a named day (an exam, an interview, a flight) is met on that day, unless the
   // day is still being chosen.
-  if (kind !== 'which-day' && has(words, EVENT) && !has(words, SCHEDULING)) return { kind: 'event', date };
+  const eventAt = spans(words, EVENT).filter(([a]) => !['after', 'بعد', 'since'].includes(words.tokens[a - 1] ?? ''));
+  if (kind !== 'which-day' && term.named !== 'offset' && eventAt.length > 0 && !has(words, SCHEDULING) && !has(words, SUITABILITY)) return { kind: 'event', date };
   const named = term.named === 'offset' ? 'date' : term.named;
   return { kind: 'day', date, named };
 }

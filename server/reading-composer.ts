@@ -78,12 +78,12 @@ function hash(text: string): number {
 }
 
 /** Moves whose own words name the day: their "today" is already the right one. */
-const DATED_MOVES: ReadonlySet<string> = new Set(['daily-support', 'lead', 'outside', 'frame', 'span']);
+const DATED_MOVES: ReadonlySet<string> = new Set(['daily-support', 'lead', 'outside', 'frame', 'span', 'care', 'care-counsel', 'span-lean', 'which-day', 'event']);
 
 class Writer {
   readonly moves: ComposedMove[] = [];
-  /** The answer is about another day than the asker's today: the tables' "today" becomes "that day". */
-  otherDay = false;
+  /** The answer is about another day than the asker's today: the tables' "today" becomes these words. */
+  otherDay: Words | null = null;
   constructor(private readonly seed: string, private readonly lang: Lang) {}
 
   pick<T>(move: string, list: readonly T[]): { item: T; index: number } {
@@ -96,7 +96,12 @@ class Writer {
     if (entries.length === 0) return;
     const { item, index } = this.pick(move, entries);
     let text = sentence(this.lang === 'en' ? item[0] : item[1], this.lang);
-    if (this.otherDay && !DATED_MOVES.has(move)) text = this.lang === 'en' ? text.replace(/\btoday\b/g, 'that day').replace(/\bToday\b/g, 'That day') : text.replace(/(^|[\s،])اليوم(?=[\s،]|$)/g, '$1يومها');
+    const other = this.otherDay;
+    if (other && !DATED_MOVES.has(move)) {
+      text = this.lang === 'en'
+        ? text.replace(/\btoday\b/g, other[0]).replace(/\bToday\b/g, upperFirst(other[0]))
+        : text.replace(/(^|[\s،])اليوم(?=[\s،]|$)/g, `$1${other[1]}`);
+    }
     const cited = [...new Set(ids.filter((id): id is string => Boolean(id)))];
     this.moves.push({ move, frame: index, frames: entries.length, text: `${text} ${cite(cited)}.`.replace(/ \./, '.'), ids: cited });
   }
@@ -184,7 +189,8 @@ function frameSentence(w: Writer, p: ReadingPlan): void {
   // What the frame means follows it, in the same breath.
   w.say('frame', [f.id], entries);
   const meaning = senses(f);
-  if (meaning.length > 0 && w.count < 5) {
+  // What the frame means, when the answer has room beside its care and its span.
+  if (meaning.length > 0 && w.count < 3 && !p.question.care && !p.span) {
     w.say('frame-sense', [f.id], meaning.map(([en, ar]): Words => [`Over these weeks, ${en}`, `وعلى مدى هذه الأسابيع، ${ar}`]));
   }
 }
@@ -221,7 +227,7 @@ function topicSentence(w: Writer, p: ReadingPlan): void {
     // A body passing through the house says what it brings there.
     const visitor = h.visitors.find((v) => BODY_IN_HOUSE[v]);
     const t = visitor ?? null;
-    if (t && w.count < 5) {
+    if (t && w.count < 4) {
       w.say('visitor', [h.id], BODY_IN_HOUSE[t].map(([en, ar]): Words => [
         `With ${BODY[t].en} passing through that house, ${fill(en, { matters: HOUSE_MATTERS[h.house - 1][0] })}`,
         `ومع مرور ${BODY[t].ar} في هذا البيت، ${fill(ar, { matters: HOUSE_MATTERS[h.house - 1][1] })}`,
@@ -294,6 +300,28 @@ const EVENT_WORDS: Readonly<Record<'support' | 'even' | 'tension', readonly Word
     ['It is not the easiest day, and that is a reason to prepare well and go in steady rather than a reason to worry', 'وليس هذا أسهل الأيام، وهذا سبب للاستعداد الجيد والدخول بثبات لا سبب للقلق'],
   ],
 };
+
+/** A span's lean: how these days lean as a whole, and where to put the weight. */
+const SPAN_LEAN_WORDS: Readonly<Record<'support' | 'even' | 'tension', readonly Words[]>> = {
+  support: [
+    ['Taken together, these days lean your way, so it is a good stretch to move {topic} forward', 'وفي مجملها تميل هذه الأيام إلى صالحك، فهي مدة مناسبة للمضيّ في {topic}'],
+    ['On the whole the stretch is kind to {topic}, and the best days are the ones to build on', 'والمدة في جملتها رفيقة ب{topic}، وأفضل أيامها هي ما يُبنى عليه'],
+  ],
+  even: [
+    ['Taken together, these days are balanced for {topic}: use the best of them and keep the hardest light', 'وفي مجملها تتوازن هذه الأيام في {topic}، فيحسن استثمار أفضلها وتخفيف أصعبها'],
+    ['Neither easy nor hard as a whole, the stretch rewards choosing the right day within it', 'والمدة في جملتها ليست سهلة ولا صعبة، ويُجزي فيها حسن اختيار اليوم'],
+  ],
+  tension: [
+    ['Taken together, these days ask for patience with {topic}, so keep the big steps for the better days and go gently on the rest', 'وفي مجملها تطلب هذه الأيام صبراً في {topic}، فيحسن ادّخار الخطوات الكبيرة لأفضل أيامها والتمهّل في سائرها'],
+    ['It is a stretch for steady work rather than leaps, and the best day named is the one to use', 'وهي مدة للعمل الثابت لا للقفزات، واليوم الأفضل المذكور هو ما يحسن اغتنامه'],
+  ],
+};
+
+function spanLeanSentence(w: Writer, p: ReadingPlan): void {
+  if (!p.verdict) return;
+  const [tEn, tAr] = topicNoun(p);
+  w.say('span-lean', [p.verdict.id, p.span?.best?.id], SPAN_LEAN_WORDS[p.lean].map(([en, ar]): Words => [fill(en, { topic: tEn }), fill(ar, { topic: tAr })]));
+}
 
 function eventSentence(w: Writer, p: ReadingPlan): void {
   if (!p.verdict) return;
@@ -493,16 +521,20 @@ function write(w: Writer, p: ReadingPlan): void {
     return;
   }
 
-  if (kind === 'feeling') feelingSentence(w, p);
+  // Care has already met the feeling; it is not met twice.
+  if (kind === 'feeling' && !care) feelingSentence(w, p);
   frameSentence(w, p);
   if (p.span) spanSentence(w, p);
   // A day's answer names its day with its testimony: "today, Monday 4 January" only when it is the asker's today.
+  // A span is told by its slow contacts and its days: one day's fast contact is not its story.
   const onDay = p.span ? null : dayWords(p, p.date);
-  if (p.lead && w.count < 5) contactSentence(w, 'lead', p.lead, onDay ? [`${upperFirst(onDay[0])},`, `${onDay[1]}،`] : null, onDay !== null);
+  if (p.lead && onDay && w.count < 5) contactSentence(w, 'lead', p.lead, [`${upperFirst(onDay[0])},`, `${onDay[1]}،`], true);
   if (p.timeAccuracy === 'unknown') noHouses(w, p);
-  else if (!p.general && w.count < 5) topicSentence(w, p);
+  // The topic's houses, where there is still room for the lean and the advice after them.
+  else if (!p.general && w.count <= 3) topicSentence(w, p);
   if (kind === 'which-day') whichDaySentence(w, p);
   else if (p.question.time.kind === 'event') eventSentence(w, p);
+  else if (p.span) spanLeanSentence(w, p);
   else if (w.count < 6) leanSentence(w, p);
   if (w.count < 6) adviceSentence(w, p, [p.lead?.id ?? p.verdict?.id]);
   if (w.count < 6 && !p.span) moonSentence(w, p);
@@ -513,7 +545,8 @@ function write(w: Writer, p: ReadingPlan): void {
 export function composeMoves(request: ReadingRequest, today: string): ComposedMove[] {
   const p = planAnswer(request, today);
   const w = new Writer(`${request.when.date}\u0000${request.question.trim().toLowerCase()}`, request.lang);
-  w.otherDay = !p.span && p.date !== p.today;
+  // A span's facts describe its first day; a day's describe that day.
+  if (p.date !== p.today) w.otherDay = p.span ? dayWords(p, p.date) : ['that day', 'يومها'];
   write(w, p);
   return w.moves.slice(0, 6);
 }

@@ -158,7 +158,10 @@ export function plan(request: PlanRequest, serviceToday: string): ReadingPlan {
   // The significator's own slow contact first, then a house ruler's, then the other significator's.
   const touch = (bodies: readonly string[]): number =>
     Math.max(0, ...bodies.map((b) => (keys.significators.has(b) ? 3 : keys.rulers.has(b) ? 2 : secondSignificators.has(b) ? 1.5 : 0)));
-  const frame = (general ? slow[0] : [...slow].sort((x, y) => touch(y.bodies) - touch(x.bodies))[0]) ?? null;
+  // A slow contact frames a topic's answer only when it touches the topic or the self (the
+  // Sun, the Moon): Jupiter on natal Venus is no background to a question about sleep.
+  const framing = [...slow].sort((x, y) => touch(y.bodies) - touch(x.bodies)).filter((s) => touch(s.bodies) > 0 || s.bodies[1] === 'sun' || s.bodies[1] === 'moon');
+  const frame = (general ? slow[0] : framing[0]) ?? null;
   const sameAsFrame = (c: ParsedAspect): boolean => frame !== null && c.bodies[0] === frame.bodies[0] && c.bodies[1] === frame.bodies[1] && c.aspect === frame.aspect;
 
   // The fast testimony: by fit to the topic, then the device's weight order, then the orb;
