@@ -805,7 +805,15 @@ function nameTime(words: Words): TimeTerms {
   }
 
   // The day first named wins, but a named day wins over "today".
-  const named = days.filter((d) => d.named !== 'today').sort((a, b) => a.at - b.at)[0] ?? days[0] ?? null;
+  // Of several weekdays and nothing else, the first in the week from Sunday wins, wherever
+  // it stands in the question ("Friday or Monday?" is about Monday), as the Ask screen has
+  // always read them; otherwise the first day named.
+  const candidates = days.filter((d) => d.named !== 'today');
+  const weekdays = candidates.filter((d): d is Extract<typeof d, { named: 'weekday' }> => d.named === 'weekday');
+  const named =
+    (weekdays.length > 1 && weekdays.length === candidates.length
+      ? [...weekdays].sort((a, b) => a.weekday - b.weekday)[0]
+      : [...candidates].sort((a, b) => a.at - b.at)[0]) ?? days[0] ?? null;
   return { day: named, span };
 }
 

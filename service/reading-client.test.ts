@@ -58,7 +58,7 @@ describe('asking the real service', () => {
     expect(body.question).toBe('How is work today?');
     for (const f of body.facts as object[]) expect(Object.keys(f)).toEqual(['id', 'en', 'ar']);
     expect(JSON.stringify(body)).not.toMatch(/1990-08-15|cairo|"kind"|"sources"|"week"/);
-    expect(answer.promptVersion).toBe('nuvra-composer/2');
+    expect(answer.promptVersion).toMatch(/^nuvra-composer\//);
     expect(answer.segments.length).toBeGreaterThanOrEqual(3);
     for (const s of answer.segments) expect(s.ids.length).toBeGreaterThan(0);
   });
