@@ -10,7 +10,7 @@
  * birthplace. Only `wire` decides what leaves the device: the moment, the time
  * accuracy, the form of address, each fact's id and two texts, and the vocabulary.
  */
-import { addDays, type DateKey } from '../lib/date-key.ts';
+import { addDays, dateKeyNoonMs, type DateKey } from '../lib/date-key.ts';
 import {
   aspectText,
   balanceText,
@@ -49,6 +49,7 @@ import {
   topicRelevance,
   type BuiltFact,
   type QuestionScope,
+  WORKING_TOPICS,
 } from './question-facts.ts';
 
 export type Verdict = 'favourable' | 'mixed' | 'demanding';
@@ -440,9 +441,12 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
     en: verdictEn,
     ar: verdictAr,
   });
+  // A better day for work, money or papers is a working day where the asker lives.
+  const weekend = scope && scope.weekend && topics.some((t) => WORKING_TOPICS.has(t)) ? scope.weekend : null;
+  const resting = (date: DateKey): boolean => weekend !== null && weekend.includes(((new Date(dateKeyNoonMs(date)).getUTCDay() + 6) % 7) + 1);
   let best: (typeof week)[number] | null = null;
   for (const day of week) {
-    if (day === today) continue;
+    if (day === today || resting(day.date)) continue;
     if (!best || day.score > best.score) best = day;
   }
   // Scores are sums of weights kept to six decimals; compare the gap at that precision.

@@ -70,3 +70,22 @@ describe('the facts a question brings', () => {
     }
   });
 });
+
+describe('a better day for work', () => {
+  it('is a working day where the asker lives', () => {
+    const input = { birthDate: '1993-07-02', birthTime: '06:15', timeAccuracy: 'exact' as const, cityId: 'amman' };
+    let offered = 0;
+    for (let d = 0; d < 28; d++) {
+      const date = `2027-01-${String(1 + d).padStart(2, '0')}`;
+      const set = NuvraFacts.buildFacts(NuvraFacts.DEFAULT_ENGINE, input, { date, time: '12:00' }, {
+        modern: false,
+        scope: { topics: ['work'], time: { kind: 'day', date, named: 'none' }, weekend: [5, 6] },
+      });
+      const d1 = set.facts.find((f) => f.kind === 'alternative');
+      if (!d1 || d1.kind !== 'alternative') continue;
+      offered++;
+      expect([5, 6]).not.toContain(((new Date(`${d1.date}T12:00:00Z`).getUTCDay() + 6) % 7) + 1);
+    }
+    expect(offered).toBeGreaterThan(0);
+  });
+});

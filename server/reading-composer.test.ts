@@ -108,7 +108,7 @@ describe('the time of the answer', () => {
 
 describe('one answer in two languages', () => {
   // The labelled corpus, each question written in its own language and answered in both.
-  const sample = QUESTION_CORPUS.filter((_, i) => i % 3 === 0);
+  const sample = QUESTION_CORPUS;
   it.each(sample.map((q) => [q.q] as const))('%s', (question) => {
     const wire = wireFor(question, ASKED_ON);
     const en = composeMoves({ lang: 'en', question, ...wire }, ASKED_ON);
