@@ -80,10 +80,15 @@ function hash(text: string): number {
 /** Moves whose own words name the day: their "today" is already the right one. */
 const DATED_MOVES: ReadonlySet<string> = new Set(['daily-support', 'lead', 'outside', 'frame', 'span', 'care', 'care-counsel', 'span-lean', 'which-day', 'event']);
 
+/** Moves that state the facts of the day the facts describe. */
+const FACT_MOVES: ReadonlySet<string> = new Set(['ruler', 'visitor', 'significator', 'no-houses', 'moon']);
+
 class Writer {
   readonly moves: ComposedMove[] = [];
   /** The answer is about another day than the asker's today: the tables' "today" becomes these words. */
   otherDay: Words | null = null;
+  /** The same for moves whose words are advice rather than a day's facts: null for a span, whose advice is not about one day. */
+  otherDayWords: Words | null = null;
   constructor(private readonly seed: string, private readonly lang: Lang) {}
 
   pick<T>(move: string, list: readonly T[]): { item: T; index: number } {
@@ -96,7 +101,7 @@ class Writer {
     if (entries.length === 0) return;
     const { item, index } = this.pick(move, entries);
     let text = sentence(this.lang === 'en' ? item[0] : item[1], this.lang);
-    const other = this.otherDay;
+    const other = FACT_MOVES.has(move) ? this.otherDay : this.otherDayWords;
     if (other && !DATED_MOVES.has(move)) {
       text = this.lang === 'en'
         ? text.replace(/\btoday\b/g, other[0]).replace(/\bToday\b/g, upperFirst(other[0]))
@@ -546,7 +551,10 @@ export function composeMoves(request: ReadingRequest, today: string): ComposedMo
   const p = planAnswer(request, today);
   const w = new Writer(`${request.when.date}\u0000${request.question.trim().toLowerCase()}`, request.lang);
   // A span's facts describe its first day; a day's describe that day.
-  if (p.date !== p.today) w.otherDay = p.span ? dayWords(p, p.date) : ['that day', 'يومها'];
+  if (p.date !== p.today) {
+    w.otherDay = p.span ? dayWords(p, p.date) : ['that day', 'يومها'];
+    w.otherDayWords = p.span ? null : ['that day', 'يومها'];
+  }
   write(w, p);
   return w.moves.slice(0, 6);
 }
