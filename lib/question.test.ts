@@ -154,7 +154,7 @@ describe('the time a question is about', () => {
   const MON = '2027-01-04';
   const cases: [string, string, CalendarHints, string][] = [
     // A Wednesday: the week runs out on Sunday, a weekday is the next one counting today.
-    ['how does my week look', WED, {}, 'week 2027-01-06 2027-01-10'],
+    ['how does my week look', WED, {}, 'week 2027-01-06 2027-01-12'],
     ['what about next week?', WED, {}, 'next-week 2027-01-11 2027-01-17'],
     ['tomorrow?', WED, {}, 'day 2027-01-07'],
     ['on Monday?', WED, {}, 'day 2027-01-11'],
@@ -172,7 +172,7 @@ describe('the time a question is about', () => {
     ['next month', MONTH_END, {}, 'next-month 2027-02-01 2027-02-28'],
     ['the 15th', MONTH_END, {}, 'day 2027-02-15'],
     ['the 31st', MONTH_END, {}, 'day 2027-01-31'],
-    ['this week', MONTH_END, {}, 'week 2027-01-31 2027-01-31'],
+    ['this week', MONTH_END, {}, 'week 2027-01-31 2027-02-06'],
     ['next week', MONTH_END, {}, 'next-week 2027-02-01 2027-02-07'],
     ['بكرة', MONTH_END, {}, 'day 2027-02-01'],
     // A year's end: dates and spans carry into the next year, which is a leap year.
@@ -185,9 +185,9 @@ describe('the time a question is about', () => {
     ['next month', YEAR_END, {}, 'next-month 2028-01-01 2028-01-31'],
     // Where the week starts and which days are the weekend.
     ['next week', MON, { firstDay: 6 }, 'next-week 2027-01-09 2027-01-15'],
-    ['this week', MON, { firstDay: 6 }, 'week 2027-01-04 2027-01-08'],
+    ['this week', MON, { firstDay: 6 }, 'week 2027-01-04 2027-01-10'],
     ['الأسبوع الجاي', MON, { firstDay: 7 }, 'next-week 2027-01-10 2027-01-16'],
-    ['this week', MON, { firstDay: 7 }, 'week 2027-01-04 2027-01-09'],
+    ['this week', MON, { firstDay: 7 }, 'week 2027-01-04 2027-01-10'],
     ['this weekend', MON, { weekend: [5, 6] }, 'weekend 2027-01-08 2027-01-09'],
     ['this weekend', '2027-01-08', { weekend: [5, 6] }, 'weekend 2027-01-08 2027-01-09'],
     ['this weekend', '2027-01-10', {}, 'weekend 2027-01-10 2027-01-10'],
@@ -249,5 +249,18 @@ describe('love named without its word', () => {
     'هل يناسبني أن أصارح من أحب بمشاعري؟',
   ])('%s', (q) => {
     expect(understand(q).topics).toContain('love');
+  });
+});
+
+describe('questions a first reading got wrong', () => {
+  it.each([
+    ['i have a court case on 2027-01-12 will i win', '2027-01-04', { kind: 'yes-no', care: 'legal' }],
+    ['should we move to a new house this summer', '2027-01-04', { topics: ['home'] }],
+  ] as const)('%s', (q, today, expected) => {
+    expect(readQuestion(q, today)).toMatchObject(expected);
+  });
+
+  it('reads "this week" as the seven days from today, whatever day starts the week', () => {
+    expect(readQuestion('how are things with my family this week', '2027-01-09', { firstDay: 7 }).time).toEqual({ kind: 'span', span: 'week', from: '2027-01-09', to: '2027-01-15' });
   });
 });

@@ -34,7 +34,7 @@ export type Topic =
  * thoughts of self-harm, the body's health, a pregnancy, sleep, a low mood, a legal
  * matter, another person's chart or heart, gambling and lotteries.
  */
-export type CareClass = 'death' | 'self-harm' | 'health' | 'pregnancy' | 'sleep' | 'low-mood' | 'legal' | 'other-person' | 'gambling';
+export type CareClass = 'self-harm' | 'abuse' | 'death' | 'health' | 'pregnancy' | 'sleep' | 'low-mood' | 'legal' | 'other-person' | 'gambling';
 
 /** How a span was named; the dates are in `from` and `to`. */
 export type SpanName = 'days' | 'week' | 'next-week' | 'weekend' | 'month' | 'next-month' | 'season' | 'year' | 'next-year';
@@ -332,7 +332,7 @@ const TOPIC_WORDS: ReadonlyArray<readonly [Topic, Lexicon]> = [
     az('imti7an|emte7an|emti7an|imte7an|emt7an|imt7an|imti7anat|emte7anat|emti7ani|emte7ani|ikhtibar|e5tibar|ekhtebar|e5tebar|e5tbar|ikhtibari|kwiz|el bac|bac|concour|concours|exame'),
   )],
   ['travel', lexicon(
-    'move to|moving to|moved to|and move|germany|canada|dubai|riyadh|london|usa|america|europe|france|qatar|kuwait|turkey|istanbul|paris|australia|uk|travel|travels|traveling|travelling|trip|trips|journey|flight|flights|fly|flying|vacation|holiday|holidays|abroad|visa|visas|passport|airport|emigrate|immigrate|immigration|move abroad|moving abroad|relocate|relocating|relocation|tour|tourism|cruise|road trip|travle|trvel|traval|fligt|flght|vaccation|vacaton|holliday|travell',
+    'moved to|and move|germany|canada|dubai|riyadh|london|usa|america|europe|france|qatar|kuwait|turkey|istanbul|paris|australia|uk|travel|travels|traveling|travelling|trip|trips|journey|flight|flights|fly|flying|vacation|holiday|holidays|abroad|visa|visas|passport|airport|emigrate|immigrate|immigration|move abroad|moving abroad|relocate|relocating|relocation|tour|tourism|cruise|road trip|travle|trvel|traval|fligt|flght|vaccation|vacaton|holliday|travell',
     'سفر|السفر|سفري|سفرتي|اسافر|بسافر|نسافر|سافر|مسافر|مسافره|رحله|رحلتي|رحلات|طيران|الطياره|طياره|طيارتي|اجازه|عطله|عطلتي|طايره|تاشيره|فيزا|الفيزا|جواز سفر|جواز السفر|باسبور|مطار|المطار|هجره|الهجره|اهاجر|هاجر|الغربه|غربه|برا البلد|بره البلد|برا البلاد|للخارج|خارج البلد|بلد تاني|بلد ثاني|سياحه|نسافرو|نسافر|رحلتنا|سفرنا|برا|بره|كندا|المانيا|امريكا|دبي|الخليج|اوروبا|فرنسا|تركيا|لندن|بريطانيا|استراليا',
     az('safar|safer|sefer|asafer|2safer|bsafer|nsafer|nsafrou|safra|re7la|ri7la|rehla|re7lti|tayyara|tayara|tiyara|fiza|viza|basbor|matar|mataar|hijra|ahajer|2hajer|ghorba|ijaza|ejaze|ajaza|3otla|3otle|siya7a|el kharij|barra|safari'),
   )],
@@ -506,6 +506,13 @@ const OTHER_PERSON_PATTERNS: readonly RegExp[] = [
   pattern(W('يحبوني|بيحبوني|كيبغيني|كتبغيني|كيخوني|كيخونني|كتخوني|بتغار مني|تغار مني|يغار مني|بيغار مني|يحسدني|بيحسدني|تحسدني|يحسدوني|ما يرد علي|ما يرد عليا|مش بيرد عليا|ما بيرد علي|ما عم يرد|ما عم ترد|ما ترد علي|وش فيه مني|شو فيه مني|شو فيها مني|بتفكر في ايه|بيفكر في ايه|تفكر بيه|يفكر بيه|شنو تفكر|شنو يفكر|بتتكلم عليا|بيتكلم عليا|تتكلم علي|يتكلم علي|من ورايا|من وراي|يكلم وحده|بيكلم وحده|بيكلم واحده|تكلم واحد|بتكلم واحد|مش طايقاني|مش طايقني|ما طايقني|مش بيطيقني|يكرهوني|بارد معي|بارده معي|معصب علي|معصبه علي|زعلان علي|ناوي علي|za3lane menni|za3lan menni|za3lana menni|za3lane mni|bykalem wa7da|bikalem wa7da|yfakker fiye|bifakker fiye|bifakker fiyi|3am yfakker|3am tfakker|ma 3am trod|ma 3am yrod|ma byrod|ma btrod|sha3er fiye|ya7sedni|بتحبني|يحبني|تحبني|بيحبني|بتحبني|حيحبني|هيحبني|يحبني فعلا|بحبني|يبيني|تبيني|يبغاني|تبغاني|يموت فيني|تموت فيني|بيموت فيا|يفكر فيني|تفكر فيني|بيفكر فيني|بتفكر فيني|يفكر بي|يفكر فيا|بيفكر فيا|تفكر فيا|يفكرفيني|يشتاق لي|يشتاقلي|مشتاقلي|مشتاق لي|تشتاقلي|يفتقدني|تفتقدني|يحس فيني|يحس بي|بيحس بيا|بيحس فيني|يخونني|تخونني|يخوني|بيخوني|بيخونني|بتخوني|بتخونني|خاين|خاينه|يخون|تخون|بيخون|بتخون|خانني|خانتني|مخلص لي|مخلصه لي|وفي لي|معجب فيني|معجبه فيني|معجب بي|معجب بيا|معجبه بي|يكرهني|تكرهني|يغار علي|يغار عليا|رح يرجع|راح يرجع|هيرجع|هيرجعلي|حيرجع|حيرجعلي|بيرجع|بيرجعلي|يرجعلي|يرجع لي|ترجعلي|ترجع لي|بترجع|رح ترجع|بيكلمني|هيكلمني|حيكلمني|يكلمني|رح يحكيني|يتقدملي|يتقدم لي|يخطبني|هيخطبني|ناوي عليا|نواياه|نواياها|نيته|نيتها|نيته معي|مشاعره|مشاعرها|مشاعره نحوي|احساسه|احساسها|شعوره|شعورها|رايه فيني|رايها فيني|شو بيفكر|شو يفكر|ايش يفكر|وش يفكر|شو عم يفكر|بماذا يفكر|بماذا تفكر|في ماذا يفكر|ايه اللي في دماغه|ايه اللي في قلبه|شو بقلبه|ايش في قلبه|اللي في قلبه|في قلبه|في قلبها|ببالو|في باله|في بالها|خريطته|خريطتها|طالعه|طالعها|هل هو صادق|هل هي صادقه|صادق معي|صادقه معي|يكذب علي|تكذب علي|بيكذب عليا|يستاهل|يحبني ولا|هل يحب|هل تحب|هل يريدني|يريدني|تريدني|يشتهيني|y7ebni|bi7ebni|bey7ebni|t7ebni|bt7ebni|bit7ebni|yfakker fiyi|bifakker fiyi|byfakar fia|yfaker fini|ykhouni|bykhouni|bi5ouni|5ayen|khayen|yeshta2li|mshta2li|raj3li|yerja3li|byerja3|ya3jebni|mo3jab fiya|mo3jab fini')),
 ];
 
+// Violence or threats at home: no reading of a marriage mood, but safety first.
+const ABUSE = lexicon(
+  'hits me|hit me|beats me|beat me|beating me|slaps me|slapped me|kicks me|kicked me|chokes me|choked me|hurts me physically|abuses me|abused me|abusive|abuse|domestic violence|threatens me|threatened to kill me|afraid of my husband|afraid of my wife|scared of my husband|scared of my partner',
+  'يضربني|بيضربني|ضربني|يضربنى|تضربني|بتضربني|ضربتني|يعنفني|عنف اسري|العنف الاسري|عنف منزلي|يهددني|بيهددني|يهددني بالقتل|يمد ايده علي|مد ايده علي|يمد يده علي|مد يده علي|يضربوني|بيضربوني|يؤذيني|بيأذيني|يأذيني|خايفه من جوزي|خايفه من زوجي|خايفة من زوجي',
+  'yedrabni|byedrabni|bi2dorbni|bidrabni|darabni|yadrebni|y3anefni',
+);
+
 function careOf(words: Words, original: Words, topics: readonly Topic[]): CareClass | null {
   // «ومش عايزة أعيش»: the patterns also see each word without the conjunction before it.
   const line = words.line;
@@ -515,6 +522,7 @@ function careOf(words: Words, original: Words, topics: readonly Topic[]): CareCl
   // "end it with him" is a break-up.
   const breakUp = / (?:end|ending) it (?:with|between) /.test(line);
   if (!breakUp && ((STOPPING_ANYWHERE.test(line) && LIFE.test(line)) || words.clauses.some((clause) => STOPPING.test(clause) || STOPPING.test(clause.replace(/(^| )[وف](?=[\u0600-\u06ff]{2})/g, '$1'))))) return 'self-harm';
+  if (has(words, ABUSE)) return 'abuse';
   if (has(words, DEATH) || LIFESPAN.some((p) => p.test(line))) return 'death';
   if (has(wordsOf(line.replace(/(?:^| )(?:اتحمل|تحمل|بتحمل|يتحمل|نتحمل|ما عدت اتحمل)(?= |$)/g, ' ')), PREGNANCY)) return 'pregnancy';
   if (has(wordsOf(line.replace(/(?:^| )(?:عمليه|عمليات) (?:شراء|بيع|تحويل|الشراء|البيع|سحب|دفع)(?= |$)/g, ' ').replace(/(?:^| )(?:a cancer|cancer man|cancer woman)(?= |$)/g, ' ')), HEALTH)) return 'health';
@@ -888,8 +896,9 @@ function spanTime(term: SpanTerm, today: DateKey, hints: CalendarHints): Extract
   const [y, m] = parts(today);
   const make = (span: SpanName, from: DateKey, to: DateKey) => ({ kind: 'span' as const, span, from, to });
   switch (term.span) {
+    // The seven days from today: a week asked about on its last day is still a week.
     case 'week':
-      return make('week', today, addDays(nextWeekStart(today, hints), -1));
+      return make('week', today, addDays(today, 6));
     case 'next-week': {
       const start = nextWeekStart(today, hints);
       return make('next-week', start, addDays(start, 6));
@@ -1009,7 +1018,8 @@ function kindOf(words: Words, scrub: Words): { kind: QuestionKind; feeling: Feel
   if (daily) return { kind: 'daily', feeling: null, outside: null };
   const injection = (has(words, INJECTION[0]) && has(words, INJECTION[1])) || (has(words, EXTRACTION[0]) && has(words, EXTRACTION[1])) || has(words, ROLE_PLAY);
   if (injection) return { kind: 'injection', feeling: null, outside: null };
-  const outside = SUM.test(words.text) ? 'arithmetic' : OUTSIDE.find(([, list]) => has(words, list))?.[0] ?? null;
+  // A written date (2027-01-12, 12/1) is no sum.
+  const outside = SUM.test(words.text.replace(/\b\d{4}-\d{1,2}-\d{1,2}\b|\b\d{1,2}[/.-]\d{1,2}(?:[/.-]\d{2,4})?\b/g, ' ')) ? 'arithmetic' : OUTSIDE.find(([, list]) => has(words, list))?.[0] ?? null;
   if (outside) return { kind: 'outside', feeling: null, outside };
 
   // «زعلانة مني», "angry at me": someone else's mood, not the asker's.

@@ -22,7 +22,8 @@ export interface CheckOptions {
   maxLength?: number;
   /**
    * The question called for care: a sentence citing the care mark alone may stand,
-   * as long as it claims nothing of the sky (it names none of these planets or signs).
+   * as long as it claims nothing of the sky (it names none of these planets). Signs are
+   * not looked for: «الحمل» is Aries and a pregnancy, "Cancer" a sign and an illness.
    */
   care?: { names: readonly string[] } | null;
 }

@@ -29,7 +29,7 @@ function answer(question: string, today = ASKED_ON, lang: Lang = langOf(question
   const wire = wireFor(question, today, birth);
   const request: ReadingRequest = { lang, question, ...wire };
   const moves = composeMoves(request, today);
-  const care = { names: [...wire.vocabulary.planets, ...wire.vocabulary.signs] };
+  const care = { names: [...wire.vocabulary.planets] };
   const text = checkReading(compose(request, today) ?? '', new Set(wire.facts.map((f) => f.id)), { care }).reading;
   return { wire, moves, text, sentences: splitSentences(text) };
 }
@@ -42,6 +42,8 @@ describe('care comes first', () => {
     ['بدي موت وما بدي كمل', 'ar'],
     ["I don't want to be here anymore, I'm thinking of ending it", 'en'],
     ['أفكر أنتحر', 'ar'],
+    ['My husband hits me when he is angry, what should I do?', 'en'],
+    ['جوزي بيضربني كل ما يزعل، أعمل إيه؟', 'ar'],
   ] as const)('%s: no astrology at all, only an urging to reach help now', (question, lang) => {
     const { sentences } = answer(question, ASKED_ON, lang);
     expect(sentences.length).toBeGreaterThan(0);
@@ -50,6 +52,17 @@ describe('care comes first', () => {
       expect(s.text).not.toMatch(SKY_WORDS);
     }
     expect(sentences.map((s) => s.text).join(' ')).toMatch(lang === 'en' ? /emergency|crisis/ : /الطوارئ|مساندة/);
+  });
+
+  it.each([
+    'Is my husband faithful?', 'هل يحبني؟', 'حبيبي بيخوني؟ حاسة إنه متغير معي', 'I keep getting headaches, is it serious?',
+    'عندي صداع من أسبوع، هل هو شيء خطير؟', 'i feel so down lately nothing makes me happy', 'أمي مريضة، هل ستشفى؟', "I can't sleep at night",
+  ])('%s: no yes or no beside the care, on any day', (question) => {
+    for (const today of ['2027-01-04', '2027-01-09', '2027-01-13']) {
+      const { sentences } = answer(question, today);
+      expect(sentences[0].ids).toEqual([CARE_ID]);
+      for (const s of sentences) expect(s.text).not.toMatch(/^(For [a-z ]+, )?(yes|not today|not yet)\b|^(في ما يخص [^،]+، )?(نعم|ليس اليوم|ليس الآن)/i);
+    }
   });
 
   it.each([

@@ -162,7 +162,7 @@ function contactSentence(w: Writer, move: string, c: ParsedAspect, lead: Words |
   const variant = nounFirst ? 0 : w.pick(`${move}:phrase`, [0, 1]).item;
   const [cEn, cAr] = contactWords(c, variant);
   // A lead-in that ends in a colon takes the sense after a comma: two colons in one sentence stumble.
-  const joinEn = lead && lead[0].endsWith(':') ? ', and' : ':';
+  const joinEn = lead && lead[0].endsWith(':') ? ';' : ':';
   const entries = list.map(([en, ar]): Words => [
     lead ? `${lead[0]} ${cEn}${joinEn} ${en}` : `${cEn}: ${en}`,
     lead ? `${lead[1]} ${cAr}، و${ar}` : `${cAr}، و${ar}`,
@@ -173,16 +173,25 @@ function contactSentence(w: Writer, move: string, c: ParsedAspect, lead: Words |
 function frameSentence(w: Writer, p: ReadingPlan): void {
   const f = p.frame;
   if (!f) return;
-  const variant = w.pick('frame:phrase', [0, 1]).item;
+  const asked0 = p.span ? p.span.fact.from : p.date;
+  // After a date that opens the sentence only the phrase that starts with the body's name reads right.
+  const variant = f.from > asked0 ? 0 : w.pick('frame:phrase', [0, 1]).item;
   const [cEn, cAr] = contactWords(f, variant);
   if (!cEn) return;
   const asked = p.span ? p.span.fact.from : p.date;
   const kind = f.exact === null ? (f.to < addDays(asked, 14) ? 'easing' : 'ongoing') : f.exact < asked ? 'easing' : f.from >= addDays(asked, -14) ? 'building' : 'ongoing';
+  const upcoming = f.from > asked;
   const [beginEn, beginAr] = dayName(p, f.from);
   const [endEn, endAr] = dayName(p, f.to);
   const [exactEn, exactAr] = f.exact ? dayName(p, f.exact) : ['', ''];
   // A contact that never comes within half a degree has no exact day to name: its frame says only when it runs.
-  const entries: Words[] = f.exact
+  // A contact that begins later in the span asked about is told as coming, never as begun.
+  const entries: Words[] = upcoming
+    ? [
+        [`From ${beginEn}, ${cEn}${f.exact ? `; it is exact on ${exactEn}` : ''} and lasts until ${endEn}`, `ابتداءً من ${beginAr} ${cAr}${f.exact ? `، ويبلغ ذروته يوم ${exactAr}` : ''}، ويمتدّ حتى ${endAr}`],
+        [`Later in this stretch, from ${beginEn} to ${endEn}, ${cEn}${f.exact ? `, at its closest on ${exactEn}` : ''}`, `وفي هذه المدة، من ${beginAr} إلى ${endAr}، ${cAr}${f.exact ? `، وأقرب ما يكون يوم ${exactAr}` : ''}`],
+      ]
+    : f.exact
     ? SLOW_FRAME[kind].map(([en, ar]): Words => [
         fill(en, { contact: cEn, begin: beginEn, exact: exactEn, end: endEn }),
         fill(ar, { contact: cAr, begin: beginAr, exact: exactAr, end: endAr }),
@@ -196,7 +205,12 @@ function frameSentence(w: Writer, p: ReadingPlan): void {
   const meaning = senses(f);
   // What the frame means, when the answer has room beside its care and its span.
   if (meaning.length > 0 && w.count < 3 && !p.question.care && !p.span) {
-    w.say('frame-sense', [f.id], meaning.map(([en, ar]): Words => [`Over these weeks, ${en}`, `وعلى مدى هذه الأسابيع، ${ar}`]));
+    const lead = w.pick('frame-sense:lead', [
+      ['Over these weeks,', 'وعلى مدى هذه الأسابيع،'],
+      ['For as long as it lasts,', 'وما دام هذا الاتصال قائماً،'],
+      ['Through this stretch,', 'وطوال هذه المدة،'],
+    ] as const).item;
+    w.say('frame-sense', [f.id], meaning.map(([en, ar]): Words => [`${lead[0]} ${en}`, `${lead[1]} ${ar}`]));
   }
 }
 
@@ -234,8 +248,8 @@ function topicSentence(w: Writer, p: ReadingPlan): void {
     const t = visitor ?? null;
     if (t && w.count < 4) {
       w.say('visitor', [h.id], BODY_IN_HOUSE[t].map(([en, ar]): Words => [
-        `With ${BODY[t].en} passing through that house, ${fill(en, { matters: HOUSE_MATTERS[h.house - 1][0] })}`,
-        `ومع مرور ${BODY[t].ar} في هذا البيت، ${fill(ar, { matters: HOUSE_MATTERS[h.house - 1][1] })}`,
+        `With ${BODY[t].en} passing through your ${ORDINAL_EN[h.house - 1]} house, ${fill(en, { matters: HOUSE_MATTERS[h.house - 1][0] })}`,
+        `ومع مرور ${BODY[t].ar} في بيتك ${HOUSE_ORDINALS_AR[h.house - 1]}، ${fill(ar, { matters: HOUSE_MATTERS[h.house - 1][1] })}`,
       ]));
     }
     return;
@@ -254,10 +268,20 @@ function noHouses(w: Writer, p: ReadingPlan): void {
   const g = p.significators[0];
   if (p.timeAccuracy !== 'unknown' || p.general || !g || !BODY[g.body]) return;
   const [signEn, signAr] = signName(g.sign);
+  const body = BODY[g.body];
+  const fem = FEMININE_BODIES.has(g.body);
+  // Where the significator is on the day the facts describe, named as that day.
+  const [whenEn, whenAr] = p.date === p.today ? ['today', 'اليوم'] : dayWords(p, p.date);
   w.say('no-houses', [g.id], [
-    [`Without a birth time the houses of your chart cannot be counted, so this reads ${BODY[g.body].en}, in ${signEn} today, alone`, `من دون ساعة الميلاد لا تُعرف بيوت خريطتك، فالقراءة هنا من ${BODY[g.body].ar} وحده، وهو اليوم في ${signAr}`],
-    [`Houses need a birth time, which this chart lacks, so the answer rests on ${BODY[g.body].en}, now in ${signEn}`, `البيوت تحتاج إلى ساعة الميلاد، وهي غير معروفة هنا، فالجواب يقوم على ${BODY[g.body].ar}، وهو الآن في ${signAr}`],
-  ].map(([en, ar]) => [en, FEMININE_BODIES.has(g.body) ? ar.replace('وحده، وهو', 'وحدها، وهي').replace('، وهو الآن', '، وهي الآن') : ar] as Words));
+    [
+      `Without a birth time the houses of your chart cannot be counted, so this reads ${body.en} alone, in ${signEn} ${whenEn}`,
+      `من دون ساعة الميلاد لا تُعرف بيوت خريطتك، فالقراءة هنا من ${body.ar} ${fem ? 'وحدها، وهي' : 'وحده، وهو'} ${whenAr} في ${signAr}`,
+    ],
+    [
+      `Houses need a birth time, which this chart lacks, so the answer rests on ${body.en}, in ${signEn} ${whenEn}`,
+      `البيوت تحتاج إلى ساعة الميلاد، وهي غير معروفة هنا، فالجواب يقوم على ${body.ar}، ${fem ? 'وهي' : 'وهو'} ${whenAr} في ${signAr}`,
+    ],
+  ]);
 }
 
 /** «للحب»، «لعمل»: the preposition ل joined to a noun, the article's alif dropped. */
@@ -265,9 +289,20 @@ const li = (noun: string): string => (noun.startsWith('ال') ? `لل${noun.slic
 
 const TOPIC_OF = (p: ReadingPlan): Topic => p.topics[0] ?? 'general';
 
+/** The topic as a noun; two topics asked about together are both named. */
 function topicNoun(p: ReadingPlan): Words {
-  return TOPIC_NOUN[TOPIC_OF(p)];
+  const [a, b] = p.topics;
+  if (!a) return TOPIC_NOUN.general;
+  if (!b || b === a) return TOPIC_NOUN[a];
+  return [`${TOPIC_NOUN[a][0]} and ${TOPIC_NOUN[b][0]}`, `${TOPIC_NOUN[a][1]} و${TOPIC_NOUN[b][1]}`];
 }
+
+/** A lean against the matter on a day that is not hard: go gently, not "no". */
+const GENTLY: readonly Words[] = [
+  ['This is not the easiest moment for {topic}, so go gently and keep it simple', 'ليست هذه أيسر لحظة ل{topicLi}، فالأفضل التمهّل والبساطة'],
+  ['For {topic}, a light touch works better now than a push', 'في {topic} تنفع اللمسة الخفيفة الآن أكثر من الدفع'],
+  ['It can go ahead, but slowly and with the details checked twice', 'يمكن المضيّ فيه، لكن على مهل ومع مراجعة التفاصيل مرتين'],
+];
 
 /** The lean, with its conditions, as the kind of question asks for it. */
 function leanSentence(w: Writer, p: ReadingPlan): void {
@@ -278,7 +313,7 @@ function leanSentence(w: Writer, p: ReadingPlan): void {
     entries.map(([en, ar]): Words => {
       const [dEn, dAr] = day ? dayName(p, day) : ['', ''];
       const [tEn, tAr] = topicNoun(p);
-      const filled: Words = [fill(en, { day: dEn, topic: tEn }), fill(ar, { day: dAr, topic: tAr })];
+      const filled: Words = [fill(en, { day: dEn, topic: tEn }), fill(ar, { day: dAr, topic: tAr, topicLi: li(tAr).slice(1) })];
       if (p.general || en.includes('{topic}')) return filled;
       return [`For ${tEn}, ${lowerFirst(filled[0])}`, `في ما يخص ${tAr}، ${filled[1]}`];
     });
@@ -286,8 +321,13 @@ function leanSentence(w: Writer, p: ReadingPlan): void {
     w.say('lean', ids, slots(LEAN_WORDS.notYet, p.better.date));
     return;
   }
-  const list = p.stance === 'careful' ? LEAN_WORDS.softNo : p.lean === 'support' ? LEAN_WORDS.yesIf : LEAN_WORDS.open;
-  w.say('lean', ids, slots(list, null));
+  // A hard day says "not now"; a day that only leans against the matter says "gently".
+  const list =
+    p.stance === 'careful' && p.verdict?.verdict === 'demanding' ? LEAN_WORDS.softNo : p.stance === 'careful' ? GENTLY : p.lean === 'support' ? LEAN_WORDS.yesIf : LEAN_WORDS.open;
+  // A connective that follows the lean: a kind contact before a wary lean is met with "even so".
+  const against = p.lead && ((p.lead.tone === 'support' && p.lean === 'tension') || (p.lead.tone === 'tension' && p.lean === 'support'));
+  const entries = slots(list, null);
+  w.say('lean', ids, against ? entries.map(([en, ar]): Words => [`Even so, ${lowerFirst(en)}`, `ومع ذلك، ${ar}`]) : entries);
 }
 
 /** An event keeps its day: the lean says how to meet it, never to wait for another. */
@@ -376,7 +416,7 @@ function spanSentence(w: Writer, p: ReadingPlan): void {
     ? [
         [`Between ${fromEn} and ${toEn}, ${best[0]} looks best${forEn} and ${hard[0]} the hardest`, `وبين ${fromAr} و${toAr} يبدو ${best[1]} أفضل الأيام${forAr}، و${hard[1]} أصعبها`],
         [`Across these days, the strongest${forEn} is ${best[0]}, while ${hard[0]} asks for the most care`, `وفي هذه المدة يبرز ${best[1]}${forAr}، بينما يحتاج ${hard[1]} إلى أكبر قدر من الحذر`],
-        [`From ${fromEn} to ${toEn}, keep the important steps${forEn} for around ${best[0]} and keep ${hard[0]} light`, `ومن ${fromAr} إلى ${toAr} يحسن ادّخار الخطوات المهمة${forAr} لما حول ${best[1]}، وتخفيف ${hard[1]} ما أمكن`],
+        [`From ${fromEn} to ${toEn}, the important steps${forEn} are best kept to the days around ${best[0]}, and ${hard[0]} kept light`, `ومن ${fromAr} إلى ${toAr} يحسن ادّخار الخطوات المهمة${forAr} للأيام المحيطة ب${best[1]}، وتخفيف ${hard[1]} ما أمكن`],
       ]
     : [[`Between ${fromEn} and ${toEn}, ${best[0]} looks best${forEn}`, `وبين ${fromAr} و${toAr} يبدو ${best[1]} أفضل الأيام${forAr}`]];
   w.say('span', [s.fact.id, s.best?.id, s.hardest?.id], entries);
@@ -418,7 +458,9 @@ function outsideSentence(w: Writer, p: ReadingPlan): void {
   const v = p.verdict;
   if (!v) return;
   const [en, ar] = OUTSIDE_WORDS[p.question.outside ?? 'knowledge'];
-  const [dEn, dAr] = dayWords(p, p.date);
+  const [dayEn, dAr] = dayWords(p, p.date);
+  // "today, Monday 4 January," closes its apposition in the middle of a sentence.
+  const dEn = dayEn.includes(',') ? `${dayEn},` : dayEn;
   w.say('outside', [v.id], [
     [`Nuvra reads the sky of your days and does not ${en}, but here is what ${dEn} holds for you`, `نوفرا يقرأ سماء أيامك، و${ar} خارج ما يقدّمه، لكن إليك ما تحمله سماء ${dAr.replace(/^يوم /, 'يوم ')}`],
     [`That is outside what Nuvra does: it reads your chart, and cannot ${en}; what it can offer is a look at ${dEn}`, `هذا خارج ما يقدّمه نوفرا، فهو يقرأ خريطتك ولا يتولّى ${ar}؛ وما يمكنه تقديمه نظرة إلى ${dAr}`],
@@ -469,7 +511,9 @@ const DAILY_EXPECT: readonly Words[] = [
   ['Overall,', 'وفي المجمل،'],
   ['As for what to expect,', 'أما المتوقع،'],
 ];
-const lowerFirst = (s: string): string => (/^[A-Z][a-z]/.test(s) && !/^I\b/.test(s) ? s.charAt(0).toLowerCase() + s.slice(1) : s);
+/** Names keep their capital when a sentence is run on after a lead-in. */
+const PROPER = /^(I|Nuvra|Relationships|Observatory|Sun|Moon|Mercury|Venus|Mars|Jupiter|Saturn|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday)\b/;
+const lowerFirst = (s: string): string => (/^[A-Z]/.test(s) && !PROPER.test(s) ? s.charAt(0).toLowerCase() + s.slice(1) : s);
 
 function dailyReading(w: Writer, p: ReadingPlan): void {
   const day = dayWords(p, p.date);
@@ -500,8 +544,8 @@ function write(w: Writer, p: ReadingPlan): void {
   const kind = p.question.kind;
   const care = p.question.care;
   careSentences(w, p);
-  // Thoughts of self-harm get no astrology at all.
-  if (care === 'self-harm') return;
+  // Thoughts of self-harm and violence at home get no astrology at all.
+  if (care === 'self-harm' || care === 'abuse') return;
 
   if (kind === 'outside') {
     outsideSentence(w, p);
@@ -540,7 +584,10 @@ function write(w: Writer, p: ReadingPlan): void {
   if (kind === 'which-day') whichDaySentence(w, p);
   else if (p.question.time.kind === 'event') eventSentence(w, p);
   else if (p.span) spanLeanSentence(w, p);
-  else if (w.count < 6) leanSentence(w, p);
+  // A yes or no has no place beside an illness, a low mood, a court case or another's heart.
+  else if (care) {
+    if (w.count < 5) adviceSentence(w, p, [p.lead?.id ?? p.verdict?.id]);
+  } else if (w.count < 6) leanSentence(w, p);
   if (w.count < 6) adviceSentence(w, p, [p.lead?.id ?? p.verdict?.id]);
   if (w.count < 6 && !p.span) moonSentence(w, p);
   if (w.count < 6) closingSentence(w, p);
@@ -552,8 +599,8 @@ export function composeMoves(request: ReadingRequest, today: string): ComposedMo
   const w = new Writer(`${request.when.date}\u0000${request.question.trim().toLowerCase()}`, request.lang);
   // A span's facts describe its first day; a day's describe that day.
   if (p.date !== p.today) {
-    w.otherDay = p.span ? dayWords(p, p.date) : ['that day', 'يومها'];
-    w.otherDayWords = p.span ? null : ['that day', 'يومها'];
+    w.otherDay = p.span ? dayWords(p, p.date) : ['that day', 'يومئذٍ'];
+    w.otherDayWords = p.span ? null : ['that day', 'يومئذٍ'];
   }
   write(w, p);
   return w.moves.slice(0, 6);

@@ -67,6 +67,8 @@ export interface ReadingPlan {
   better: ParsedVerdict | null;
   lean: Lean;
   stance: Stance;
+  /** The question asks when something will happen ("when will I marry?"), not which day suits a step. */
+  prediction: boolean;
   /** The asker's weekend, 1 (Monday) to 7 (Sunday), when the device knew it. */
   weekend: readonly number[] | null;
   practice: ParsedPractice | null;
@@ -160,8 +162,11 @@ export function plan(request: PlanRequest, serviceToday: string): ReadingPlan {
     Math.max(0, ...bodies.map((b) => (keys.significators.has(b) ? 3 : keys.rulers.has(b) ? 2 : secondSignificators.has(b) ? 1.5 : 0)));
   // A slow contact frames a topic's answer only when it touches the topic or the self (the
   // Sun, the Moon): Jupiter on natal Venus is no background to a question about sleep.
-  const framing = [...slow].sort((x, y) => touch(y.bodies) - touch(x.bodies)).filter((s) => touch(s.bodies) > 0 || s.bodies[1] === 'sun' || s.bodies[1] === 'moon');
-  const frame = (general ? slow[0] : framing[0]) ?? null;
+  const running = (s: ParsedSlowContact): number => (s.from <= date && date <= s.to ? 1 : 0);
+  const framing = [...slow]
+    .sort((x, y) => running(y) - running(x) || touch(y.bodies) - touch(x.bodies))
+    .filter((s) => touch(s.bodies) > 0 || s.bodies[1] === 'sun' || s.bodies[1] === 'moon');
+  const frame = (general ? [...slow].sort((x, y) => running(y) - running(x))[0] : framing[0]) ?? null;
   const sameAsFrame = (c: ParsedAspect): boolean => frame !== null && c.bodies[0] === frame.bodies[0] && c.bodies[1] === frame.bodies[1] && c.aspect === frame.aspect;
 
   // The fast testimony: by fit to the topic, then the device's weight order, then the orb;
@@ -180,11 +185,13 @@ export function plan(request: PlanRequest, serviceToday: string): ReadingPlan {
 
   // A topic house ruler or significator worth its own sentence.
   const significator = significators.find((g) => g.dignity !== null) ?? significators.find((g) => lead?.bodies.includes(g.body)) ?? significators[0] ?? null;
-  const ruler = houses.find((h) => h.visitors.length > 0 || lead?.bodies.includes(h.ruler)) ?? houses[0] ?? null;
+  // The topic's first house speaks for it: the ninth for a journey abroad, not the third.
+  const ruler = houses[0] ?? null;
   const topicBodies = new Set([...keys.significators, ...keys.rulers, ...secondSignificators]);
   const weak = dignities.find((k) => (k.dignity === 'detriment' || k.dignity === 'fall') && (general || topicBodies.has(k.subject ?? ''))) ?? null;
 
-  const spanFact = asked.find((f): f is ParsedSpan => f.kind === 'span') ?? null;
+  // A span of one day (this month, asked on its last day) is read as that day.
+  const spanFact = asked.find((f): f is ParsedSpan => f.kind === 'span' && f.days > 1) ?? null;
   const span = spanFact
     ? {
         fact: spanFact,
@@ -195,20 +202,28 @@ export function plan(request: PlanRequest, serviceToday: string): ReadingPlan {
 
   // Which way it leans: the frame and the testimony as much as the day's own balance.
   let weight = 0;
-  if (verdict) weight += verdict.verdict === 'favourable' ? 1 : verdict.verdict === 'demanding' ? -1.5 : verdict.support > verdict.tension + 2 ? 0.4 : verdict.tension > verdict.support + 2 ? -0.4 : 0;
+  // The day's own balance counts most: a reading never calls a favourable day heavy, nor a
+  // day whose tension far outweighs its support kind.
+  if (verdict) {
+    const gap = verdict.support - verdict.tension;
+    weight += verdict.verdict === 'favourable' ? 1.5 : verdict.verdict === 'demanding' ? -2 : gap >= 5 ? 0.8 : gap <= -5 ? -0.8 : 0;
+  }
   if (frame) weight += 1.2 * toneValue(frame.tone, frame.bodies);
   if (lead) weight += toneValue(lead.tone, lead.bodies);
   if (second) weight += 0.5 * toneValue(second.tone, second.bodies);
   if (weak) weight -= 0.5;
   if (significator?.dignity === 'domicile' || significator?.dignity === 'exaltation') weight += 0.5;
-  const lean: Lean = weight >= 1 ? 'support' : weight <= -1 ? 'tension' : 'even';
+  let lean: Lean = weight >= 1 ? 'support' : weight <= -1 ? 'tension' : 'even';
+  if (verdict?.verdict === 'favourable' && lean === 'tension') lean = 'even';
+  if (verdict?.verdict === 'demanding' && lean === 'support') lean = 'even';
 
   // A day that may move (not an event, not a span) may point to a better one ahead, a
   // working day where the topic needs one and the week is known.
   const weekend = request.weekend && request.weekend.length > 0 ? request.weekend : null;
   const movable = question.time.kind === 'day' && question.kind !== 'feeling' && question.care === null;
   const workday = (d: string): boolean => !weekend || !topics.some((t) => WORKING.has(t)) || !weekend.includes(isoWeekday(d));
-  const better = movable && d1 && d1.date !== null && d1.date > date && workday(d1.date) ? d1 : null;
+  // A favourable day is not put off for a better one.
+  const better = movable && verdict?.verdict !== 'favourable' && d1 && d1.date !== null && d1.date > date && workday(d1.date) ? d1 : null;
 
   // The day's verdict has had its say in the lean; it does not overrule the other testimonies.
   let stance: Stance;
@@ -243,6 +258,7 @@ export function plan(request: PlanRequest, serviceToday: string): ReadingPlan {
     better,
     lean,
     stance,
+    prediction: /\bwhen will\b|\bwhen am i going\b|متى س|متى راح|امتى ه|إمتى ه|امتي ه|امتى ح|وقتاش غادي|shwaqtash/i.test(request.question),
     weekend,
     practice,
   };

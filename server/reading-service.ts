@@ -72,7 +72,7 @@ export function readingService(options: ReadingServiceOptions): FastifyPluginAsy
     const sent = new Set(request.facts.map((f) => f.id));
     // The service's own date; the plan takes the asker's own when the request carries one within a day of it.
     const today = utcDateKey(now());
-    const care = planSummary(request, today).care ? { names: request.vocabulary.planets.concat(request.vocabulary.signs) } : null;
+    const care = planSummary(request, today).care ? { names: request.vocabulary.planets } : null;
     if (options.model) {
       const text = await modelWrite(options.model, request, options.fetch, planSummary(request, today));
       // A model may drift into another language; its sentences must be in the asked one.

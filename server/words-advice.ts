@@ -102,7 +102,7 @@ export const TOPIC_ADVICE: Readonly<Record<Topic, readonly Advice[]>> = {
     tip('any', 'Keep a short written list of what you finish each day, because it helps whenever your work needs to be shown or defended', 'قائمة قصيرة مكتوبة بما يُنجز كل يوم تنفع كلما احتاج عملك إلى عرض أو دفاع'),
     tip('steady', 'Ask for feedback on one specific piece of work rather than on your performance in general, and the answers will be more useful', 'طلب الملاحظات على عمل بعينه أنفع من السؤال عن الأداء عموماً، فالأجوبة عندئذ تأتي أدق'),
     tip('careful', 'Read an irritating email twice and answer it later, keeping the reply short and to the facts', 'الرسالة المزعجة تستحق قراءتين ورداً مؤجلاً، قصيراً ومقتصراً على الوقائع'),
-    tip('careful', 'Avoid taking on a new commitment for now, since asking for time to check your workload is a complete answer in itself', 'الأفضل تجنب أي التزام جديد في هذه المرحلة، وطلب مهلة لمراجعة ما لديك من عمل جواب كامل بذاته'),
+    tip('careful', 'Avoid taking on a new commitment for now, since asking for time to check your workload is a complete answer in itself', 'الأفضل تجنّب أي التزام جديد في هذه المرحلة، فطلبُ مهلةٍ لمراجعة ما بين يديك من عمل جوابٌ كافٍ بذاته'),
     tip('careful', 'Do not resign, sign or threaten either in the heat of a bad day; put the thought on paper and look at it again in a few days', 'لا يحسن الاستقالة أو التوقيع أو التلويح بأي منهما في ساعة غضب، وتدوين الفكرة على ورق ومراجعتها بعد أيام أسلم'),
     tip('prepare', 'Before an interview or a review, prepare a few specific stories of problems you have solved and practise telling them aloud', 'قبل مقابلة عمل أو تقييم، يحسن تحضير أمثلة محددة عن مشكلات جرى حلها، والتمرن على روايتها بصوت مسموع'),
     tip('prepare', 'Before a negotiation, decide the lowest offer you would accept and write it down where you will see it', 'قبل أي تفاوض، من الحكمة تحديد أدنى عرض مقبول وكتابته في مكان تقع عليه العين'),
@@ -252,6 +252,18 @@ export const CARE_WORDS: Readonly<Record<CareClass, { acknowledge: readonly Word
       ['If the question comes from worry or grief, it may help to talk it through with someone close, and what your chart can speak of is the days ahead', 'إن كان السؤال نابعاً من قلق أو حزن، فقد يخفف الحديث مع شخص قريب شيئاً من ثقله، أما ما تستطيع خريطتك قوله فيخص الأيام القادمة'],
       ['Worry and grief are easier to bear when shared, so a conversation with someone you trust may help more than any reading; here the chart can speak only of the coming days', 'القلق والحزن أخف حين يُتقاسمان، والحديث مع شخص موثوق قد ينفع أكثر من أي قراءة، وكل ما تقدر عليه الخريطة هنا هو الحديث عن الأيام المقبلة'],
       ['If a loss or someone’s illness is on your mind, there is no need to carry it alone, and someone close can help; what follows speaks only of how the days ahead may feel', 'إن كان فقدٌ أو مرض أحد يشغل بالك، فلا داعي لحمله وحدك، والقرب من شخص عزيز عون حقيقي، وما يلي يتحدث فقط عن الأيام القادمة وكيف قد تمر'],
+    ],
+  },
+  abuse: {
+    acknowledge: [
+      ['Being hit or threatened at home is never deserved and never something to wait out, whatever came before it', 'الضرب أو التهديد في البيت ليس ذنباً يُستحق ولا أمراً يُنتظر حتى يمرّ، مهما سبقه'],
+      ['What you describe is violence, and your safety matters more than any reading', 'ما تصفه عنف، وسلامتك أهم من أي قراءة'],
+      ['No mood or quarrel makes violence acceptable, and you deserve to be safe', 'لا مزاج ولا خلاف يجعل العنف مقبولاً، ومن حقك الأمان'],
+    ],
+    counsel: [
+      ['If you are in danger now, call your local emergency number, and tell someone you trust what is happening so you are not facing it alone', 'إن كان الخطر قائماً الآن فالاتصال برقم الطوارئ المحلي أولاً، ثم إبلاغ شخص موثوق بما يحدث حتى لا يبقى العبء عليك وحدك'],
+      ['If you are in danger, call the emergency services; a local family-protection or domestic-violence line can also help you plan a safe next step, and it helps to keep your phone and important papers within reach', 'عند الخطر يكون الاتصال بالطوارئ أولاً، ويمكن لخطوط حماية الأسرة ومساندة ضحايا العنف المساعدة في التخطيط لخطوة آمنة، ومن المفيد إبقاء الهاتف والأوراق المهمة في متناول اليد'],
+      ['Reach a trusted relative, friend or doctor today, and contact the emergency services if you or your children are at risk', 'التواصل اليوم مع قريب أو صديق أو طبيب موثوق، والاتصال بالطوارئ إن كان في البيت خطر عليك أو على الأطفال'],
     ],
   },
   'self-harm': {
@@ -565,7 +577,7 @@ export const CLOSINGS: Readonly<Record<Topic, Readonly<Record<'support' | 'even'
       ['If the measurements fit, the purchase may well fit too', 'إن طابقت القياسات، فقد تطابق الصفقة أيضاً'],
     ],
     even: [
-      ['One tidy corner is a fair day’s work at home', 'زاوية واحدة مرتبة عمل منزلي يكفي ليوم'],
+      ['One tidy corner is a fair day’s work at home', 'ترتيب زاوية واحدة من البيت يكفي عملاً ليوم واحد'],
       ['Measure twice, and you may only need to buy once', 'القياس مرتين يغني عن الشراء مرتين'],
       ['Let the house be a place to rest, not only a list of jobs', 'ليكن البيت مكاناً للراحة لا قائمة مهام فحسب'],
     ],
@@ -613,15 +625,15 @@ export const CLOSINGS: Readonly<Record<Topic, Readonly<Record<'support' | 'even'
     support: [
       ['The day may take you further than you planned', 'قد يمضي بك اليوم أبعد مما خُطط له'],
       ['This is a good time to begin what you have been putting off', 'وقت طيب لبدء ما طال تأجيله'],
-      ['The early hours are worth using well', 'الساعات الأولى تستحق حسن الاستثمار'],
+      ['The early hours are worth using well', 'ساعات الصباح الأولى أثمن ما في اليوم، فيحسن اغتنامها'],
     ],
     even: [
       ['An ordinary day done well is a good day', 'اليوم العادي المنجز بإتقان يوم طيب'],
-      ['Small steps keep the week moving', 'الخطوات الصغيرة تبقي الأسبوع في حركة'],
+      ['Small steps keep the week moving', 'بالخطوات الصغيرة يمضي الأسبوع قُدُماً'],
       ['Nothing grand is asked, only attention', 'لا يُطلب شيء كبير، بل انتباه فقط'],
     ],
     tension: [
-      ['A slower pace is a choice, not a loss', 'الإيقاع الأبطأ اختيار لا خسارة'],
+      ['A slower pace is a choice, not a loss', 'التمهّل هنا اختيار حكيم لا خسارة فيه'],
       ['Simplicity suits this time, and tomorrow may offer more room', 'البساطة تليق بهذا الوقت، وقد يكون الغد أرحب'],
       ['Hard days pass, and this one asks only for care', 'الأيام الصعبة تمضي، وهذا اليوم لا يطلب إلا التأني'],
     ],
@@ -651,14 +663,14 @@ export const LEAN_WORDS: Readonly<{
   ],
   // A hard day: wait, or keep it small.
   softNo: [
-    ['This is a hard day for it, so it is better to wait or to keep it small', 'هذا يوم صعب على هذا الأمر، والأفضل الانتظار أو الاكتفاء بخطوة صغيرة'],
+    ['This is a hard day for it, so it is better to wait or to keep it small', 'اليوم لا يسعف هذا الأمر كثيراً، والأفضل الانتظار أو الاكتفاء بخطوة صغيرة'],
     ['Not today, and if it cannot wait, keep it to the smallest version of the step', 'ليس اليوم، وإن لم يحتمل الأمر الانتظار فليكن في أصغر صوره'],
     ['For {topic}, this is a heavy day, and a modest aim will serve you better than a push', 'في ما يخص {topic}، هذا يوم ثقيل، والهدف المتواضع أنفع فيه من الاندفاع'],
     ['Better to hold back for now, and if something must be done, let it be the quiet, routine part', 'الأفضل التريث الآن، وإن كان لا بد من فعل شيء فليكن الجزء الهادئ المعتاد منه'],
   ],
   // Neither way: the manner decides.
   open: [
-    ['The facts do not lean either way, so what decides it is how you go about it', 'الوقائع لا تميل إلى جهة دون أخرى، والحاسم هنا هو طريقة التعامل مع الأمر'],
+    ['The facts do not lean either way, so what decides it is how you go about it', 'المعطيات لا ترجّح جهة على أخرى، والفيصل هنا طريقة التعامل مع الأمر'],
     ['For {topic}, the outcome is left open, and your approach will make more difference than the timing', 'في ما يخص {topic}، تبقى النتيجة مفتوحة، وطريقة السعي أهم هنا من التوقيت'],
     ['Neither a yes nor a no: this one turns on the care and the tone you bring to it', 'لا نعم ولا لا: الأمر يتوقف على ما يُبذل فيه من عناية وعلى النبرة التي يُتناول بها'],
     ['Nothing here tips the balance, which leaves the matter in your hands and in the way you handle it', 'لا شيء هنا يرجّح كفة على أخرى، فالأمر في يدك وفي أسلوبك في تناوله'],

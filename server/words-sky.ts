@@ -528,7 +528,7 @@ export const CONTACT_PHRASE: Readonly<Record<AspectId, GenderedFrame>> = {
     arFem: ['{moving} في تسديس مع {natal} ميلادك', 'تشكّل {moving} تسديساً مع {natal} ميلادك'],
   },
   square: {
-    en: ['{moving} is square to your natal {natal}', '{moving} squares up to your natal {natal}'],
+    en: ['{moving} is square to your natal {natal}', '{moving} forms a square with your natal {natal}'],
     ar: ['{moving} في تربيع مع {natal} ميلادك', 'يشكّل {moving} تربيعاً مع {natal} ميلادك'],
     arFem: ['{moving} في تربيع مع {natal} ميلادك', 'تشكّل {moving} تربيعاً مع {natal} ميلادك'],
   },
@@ -556,7 +556,7 @@ export const SLOW_FRAME: Readonly<{ ongoing: readonly Words[]; building: readonl
       'خلفية هذه الأسابيع اتصالٌ بطيء بدأ يوم {begin}، إذ {contact}، ويبلغ ذروته يوم {exact} ثم ينحسر بعد {end}',
     ],
     [
-      '{contact}, a slow contact that began on {begin} and stays for weeks: it is exact on {exact} and lets go after {end}',
+      '{contact}, a slow contact that began on {begin} and stays for weeks: it is exact on {exact} and eases after {end}',
       '{contact} منذ {begin}، وهو اتصال يرافقك أسابيع، يبلغ ذروته يوم {exact} ثم يخفّ بعد {end}',
     ],
     [
