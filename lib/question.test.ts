@@ -264,3 +264,9 @@ describe('questions a first reading got wrong', () => {
     expect(readQuestion('how are things with my family this week', '2027-01-09', { firstDay: 7 }).time).toEqual({ kind: 'span', span: 'week', from: '2027-01-09', to: '2027-01-15' });
   });
 });
+
+describe('a month named after the word for month', () => {
+  it.each(['شو وضعي بشهر شباط؟', 'كيف شهر فبراير؟', 'how is the month of february for me'])('%s is February', (q) => {
+    expect(readQuestion(q, '2027-01-09').time).toEqual({ kind: 'span', span: 'month', from: '2027-02-01', to: '2027-02-28' });
+  });
+});

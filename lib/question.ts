@@ -798,8 +798,9 @@ function nameTime(words: Words): TimeTerms {
     days.push({ named: 'tomorrow', at: range[0] });
     take(range);
   }
-  // A month named alone, "in March", «شهر آذار»: that month's span.
-  for (let m = 0; m < 12 && span === null; m++) {
+  // A month named alone, "in March", «شهر آذار»: that month's span, also over the bare word
+  // "month" that may stand before its name («بشهر شباط» is February, not this month).
+  for (let m = 0; m < 12 && (span === null || (span as SpanTerm).span === 'month'); m++) {
     for (const range of spans(words, MONTHS_ALONE[m])) {
       if (!free(range)) continue;
       span = { span: 'named-month', month: m + 1 };

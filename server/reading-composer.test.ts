@@ -186,3 +186,11 @@ describe('the writing', () => {
     expect(answer('How is love looking?').text).toBe(answer('How is love looking?').text);
   });
 });
+
+describe('a question of when life brings something', () => {
+  it.each(['when will i get married', 'متى سأتزوج؟'])('%s names no day for it', (q) => {
+    const { sentences } = answer(q);
+    expect(sentences.some((s) => /is as good a choice|the day to choose|خيار لا يقلّ/.test(s.text))).toBe(false);
+    expect(sentences.some((s) => /No chart|A date is not|لا تستطيع خريطة|الخريطة لا تعطي/.test(s.text))).toBe(true);
+  });
+});

@@ -78,7 +78,7 @@ function hash(text: string): number {
 }
 
 /** Moves whose own words name the day: their "today" is already the right one. */
-const DATED_MOVES: ReadonlySet<string> = new Set(['daily-support', 'lead', 'outside', 'frame', 'span', 'care', 'care-counsel', 'span-lean', 'which-day', 'event']);
+const DATED_MOVES: ReadonlySet<string> = new Set(['daily-support', 'lead', 'outside', 'frame', 'span', 'care', 'care-counsel', 'span-lean', 'which-day', 'event', 'prediction']);
 
 /** Moves that state the facts of the day the facts describe. */
 const FACT_MOVES: ReadonlySet<string> = new Set(['ruler', 'visitor', 'significator', 'no-houses', 'moon']);
@@ -373,9 +373,29 @@ function eventSentence(w: Writer, p: ReadingPlan): void {
   w.say('event', [p.verdict.id], EVENT_WORDS[p.lean]);
 }
 
+/** "When will I marry?": no chart names the day a life brings something; it says how these weeks lean. */
+const PREDICTION_WORDS: Readonly<Record<'support' | 'even' | 'tension', readonly Words[]>> = {
+  support: [
+    ['No chart can say when it will happen, but these weeks lean your way for {topic}, so being open to it now costs nothing', 'لا تستطيع خريطة أن تحدد موعد حدوث ذلك، لكن هذه الأسابيع تميل لصالحك في {topic}، فلا ضير في الانفتاح عليه الآن'],
+    ['A date is not something a chart gives, yet for {topic} the present weeks are on your side', 'الخريطة لا تعطي موعداً، غير أن الأسابيع الحالية في صفّك في {topic}'],
+  ],
+  even: [
+    ['No chart can name the day it will happen; for {topic}, these weeks are neither for nor against, and what you do with them counts most', 'لا تستطيع خريطة أن تسمّي يوم حدوث ذلك، وهذه الأسابيع في {topic} لا تميل لصالحك ولا ضدك، والأهم ما يُصنع فيها'],
+    ['A chart does not give dates for what life brings; for {topic}, the present weeks stay balanced', 'الخريطة لا تعطي مواعيد لما تحمله الحياة، والأسابيع الحالية في {topic} متوازنة'],
+  ],
+  tension: [
+    ['No chart can say when it will happen, and for {topic} these weeks ask for patience more than for pushing', 'لا تستطيع خريطة أن تحدد موعد حدوث ذلك، وهذه الأسابيع في {topic} تطلب صبراً أكثر مما تطلب إلحاحاً'],
+    ['A date is not something a chart gives; for {topic}, the present weeks are slower, and that is no verdict on what comes later', 'الخريطة لا تعطي موعداً، والأسابيع الحالية في {topic} أبطأ، وليس ذلك حكماً على ما سيأتي لاحقاً'],
+  ],
+};
+
 /** Which day: the better day ahead, the best of the span, or the day asked about itself. */
 function whichDaySentence(w: Writer, p: ReadingPlan): void {
   const [tEn, tAr] = topicNoun(p);
+  if (p.prediction && p.verdict) {
+    w.say('prediction', [p.frame?.id ?? p.verdict.id], PREDICTION_WORDS[p.lean].map(([en, ar]): Words => [fill(en, { topic: tEn }), fill(ar, { topic: tAr })]));
+    return;
+  }
   if (p.span?.best) {
     const [dEn, dAr] = dayName(p, p.span.best.date);
     w.say('which-day', [p.span.best.id], [
