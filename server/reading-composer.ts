@@ -242,10 +242,23 @@ function topicSentence(w: Writer, p: ReadingPlan): void {
         where: where ? HOUSE_ORDINALS_AR[where - 1] : '',
       }),
     ]);
-    w.say('ruler', [h.id], entries);
-    // A body passing through the house says what it brings there.
+    // A ruler moving backward favours going over the matter again rather than starting it.
+    const fem = FEMININE_BODIES.has(h.ruler);
+    const retro: Words | null =
+      h.rulerMotion === 'retrograde'
+        ? [', and it is retrograde, which favours going back over the matter rather than starting it afresh', fem ? '، وهي متراجعة، وهذا أدعى إلى مراجعة الأمر منه إلى البدء به من جديد' : '، وهو متراجع، وهذا أدعى إلى مراجعة الأمر منه إلى البدء به من جديد']
+        : null;
+    w.say('ruler', [h.id], retro ? entries.map(([en, ar]): Words => [`${en}${retro[0]}`, `${ar}${retro[1]}`]) : entries);
+    // A body passing through the house says what it brings there; else a significator
+    // strong or weak in its sign says how it serves the matter.
     const visitor = h.visitors.find((v) => BODY_IN_HOUSE[v]);
     const t = visitor ?? null;
+    const g = p.significator;
+    if (!t && g && g.dignity && BODY[g.body] && w.count < 4) {
+      const d = DIGNITY_SENSE[g.dignity];
+      const arList = FEMININE_BODIES.has(g.body) ? d.arFem : d.ar;
+      w.say('significator', [g.id], d.en.map((en, i): Words => [fill(en, { body: BODY[g.body].en }), fill(arList[i % arList.length], { body: BODY[g.body].ar })]));
+    }
     if (t && w.count < 4) {
       w.say('visitor', [h.id], BODY_IN_HOUSE[t].map(([en, ar]): Words => [
         `With ${BODY[t].en} passing through your ${ORDINAL_EN[h.house - 1]} house, ${fill(en, { matters: HOUSE_MATTERS[h.house - 1][0] })}`,
@@ -297,6 +310,13 @@ function topicNoun(p: ReadingPlan): Words {
   return [`${TOPIC_NOUN[a][0]} and ${TOPIC_NOUN[b][0]}`, `${TOPIC_NOUN[a][1]} و${TOPIC_NOUN[b][1]}`];
 }
 
+/** How the lean names its topic: not the same turn in every answer. */
+const TOPIC_LEADS: readonly (readonly [(t: string) => string, (t: string) => string])[] = [
+  [(t) => `For ${t},`, (t) => `في ما يخص ${t}،`],
+  [(t) => `As for ${t},`, (t) => `وبالنسبة إلى ${t}،`],
+  [(t) => `Where ${t} is concerned,`, (t) => `وفي شأن ${t}،`],
+];
+
 /** A lean against the matter on a day that is not hard: go gently, not "no". */
 const GENTLY: readonly Words[] = [
   ['This is not the easiest moment for {topic}, so go gently and keep it simple', 'ليست هذه أيسر لحظة ل{topicLi}، فالأفضل التمهّل والبساطة'],
@@ -315,7 +335,8 @@ function leanSentence(w: Writer, p: ReadingPlan): void {
       const [tEn, tAr] = topicNoun(p);
       const filled: Words = [fill(en, { day: dEn, topic: tEn }), fill(ar, { day: dAr, topic: tAr, topicLi: li(tAr).slice(1) })];
       if (p.general || en.includes('{topic}')) return filled;
-      return [`For ${tEn}, ${lowerFirst(filled[0])}`, `في ما يخص ${tAr}، ${filled[1]}`];
+      const [leadEn, leadAr] = w.pick('lean:topic', TOPIC_LEADS).item;
+      return [`${leadEn(tEn)} ${lowerFirst(filled[0])}`, `${leadAr(tAr)} ${filled[1]}`];
     });
   if (p.better && p.better.date) {
     w.say('lean', ids, slots(LEAN_WORDS.notYet, p.better.date));
@@ -592,12 +613,21 @@ function write(w: Writer, p: ReadingPlan): void {
 
   // Care has already met the feeling; it is not met twice.
   if (kind === 'feeling' && !care) feelingSentence(w, p);
-  frameSentence(w, p);
-  if (p.span) spanSentence(w, p);
   // A day's answer names its day with its testimony: "today, Monday 4 January" only when it is the asker's today.
   // A span is told by its slow contacts and its days: one day's fast contact is not its story.
   const onDay = p.span ? null : dayWords(p, p.date);
-  if (p.lead && onDay && w.count < 5) contactSentence(w, 'lead', p.lead, [`${upperFirst(onDay[0])},`, `${onDay[1]}،`], true);
+  const lead = (): void => {
+    if (p.lead && onDay && w.count < 5) contactSentence(w, 'lead', p.lead, [`${upperFirst(onDay[0])},`, `${onDay[1]}،`], true);
+  };
+  // The day's own contact sometimes opens and the slow frame follows it, so that answers do not all share one build.
+  if (onDay && p.frame && p.lead && w.pick('order', [0, 0, 1]).item === 1) {
+    lead();
+    frameSentence(w, p);
+  } else {
+    frameSentence(w, p);
+    if (p.span) spanSentence(w, p);
+    lead();
+  }
   if (p.timeAccuracy === 'unknown') noHouses(w, p);
   // The topic's houses, where there is still room for the lean and the advice after them.
   else if (!p.general && w.count <= 3) topicSentence(w, p);
