@@ -14,7 +14,7 @@ import type { ReadingRequest } from '../lib/reading-wire.ts';
 import { composeMoves } from '../server/reading-composer.ts';
 import { plan } from '../server/reading-plan.ts';
 import { QUESTION_CORPUS } from '../test-kit/question-corpus.ts';
-import type { BenchRow } from './bench-lib.ts';
+import { measure, type BenchRow } from './bench-lib.ts';
 
 const BIRTHS = [
   { id: 'b1', name: 'b1', birthDate: '1993-07-02', birthTime: '06:15', timeAccuracy: 'exact', cityId: 'amman' },
@@ -88,6 +88,15 @@ export default async function bench(): Promise<{ title: string; rows: BenchRow[]
     const shared = [...counts.values()].filter((n) => n > 1).reduce((a, n) => a + n, 0);
     rows.push({ name: `${lang}: answers ending with the most common sentence`, medianMs: share(top, endings[lang].length), runs: endings[lang].length, unit: '%', note: `${top} of ${endings[lang].length}` });
     rows.push({ name: `${lang}: answers whose last sentence another answer also ends with`, medianMs: share(shared, endings[lang].length), runs: endings[lang].length, unit: '%', note: `${shared} of ${endings[lang].length}` });
+  }
+  // What building a question's facts costs the page (it runs in the Ask action), by the time asked about.
+  let day = 0;
+  for (const [name, question] of [
+    ['facts for a day question', 'How is love looking?'],
+    ['facts for a month question', 'Which day this month suits an engagement?'],
+    ['facts for a year question', 'What will this year bring for my career?'],
+  ] as const) {
+    rows.push(await measure(name, 60, () => questionFacts(BIRTHS[0] as never, question, addDays(START, day++ % 90), CALENDAR)));
   }
   return { title: 'Readings: variety and fit', rows };
 }
