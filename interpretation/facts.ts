@@ -471,7 +471,12 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
     }
     const [from, to] = time.kind === 'span' ? [time.from, time.to] : [when.date, when.date];
     // Without a birth time the natal Moon may lie anywhere in some thirteen degrees: no slow contact to it has dates worth stating.
-    const settled = natal.filter((p) => !uncertain.has(p.id) && !(timeAccuracy === 'unknown' && p.id === 'moon'));
+    const settled = natal
+      .filter((p) => !uncertain.has(p.id) && !(timeAccuracy === 'unknown' && p.id === 'moon'))
+      // The natal Moon moves half a degree an hour: the days a slow body meets its exact degree
+      // would tell the birth to a few minutes. Its slow contacts are timed from the whole degree
+      // its placement already states, so they say nothing more of the birth than that does.
+      .map((p) => (p.id === 'moon' ? { ...p, longitude: Math.floor(p.longitude) + 0.5 } : p));
     question.push(...slowContactFacts(slowContacts(settled, from, to, when.date)));
     if (rising && topics.length > 0) question.push(...topicHouseFacts(topics, rising.signIndex, transits));
     if (topics.length > 0) question.push(...significatorFacts(topics, transits, (body, p) => dignityOf(body, signId(p))));

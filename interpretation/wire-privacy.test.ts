@@ -51,3 +51,22 @@ describe('the birth facts on the wire', () => {
     expect(sent.get('N1')!.en).toMatch(/^Birth: Sun in Leo \d+°, house \d+, direct$/);
   });
 });
+
+describe('the slow contacts on the wire', () => {
+  // On 5 April 2027 Saturn trines this birth's natal Moon: the days that contact begins
+  // and ends would tell the birth minute if they were timed from the Moon's exact degree.
+  it('leave the birth uncertain by an hour at least', () => {
+    const scope = { topics: ['general' as const], time: { kind: 'day' as const, date: '2027-04-05', named: 'none' as const }, weekend: null };
+    const slowFacts = (birthTime: string) =>
+      JSON.stringify(
+        F.wire(F.buildFacts(F.DEFAULT_ENGINE, { birthDate: '1993-07-02', birthTime, timeAccuracy: 'exact', cityId: 'amman' }, { date: '2027-04-05', time: '12:00' }, { modern: false, scope }))
+          .facts.filter((f) => /^L/.test(f.id)),
+      );
+    const sent = slowFacts('06:15');
+    expect(sent).toMatch(/natal Moon/);
+    const hits: number[] = [];
+    for (let minute = 0; minute < 1440; minute += 1) if (slowFacts(clock(minute)) === sent) hits.push(minute);
+    expect(hits).toContain(6 * 60 + 15);
+    expect(hits[hits.length - 1] - hits[0], `${clock(hits[0])} to ${clock(hits[hits.length - 1])}`).toBeGreaterThanOrEqual(60);
+  }, 120000);
+});
