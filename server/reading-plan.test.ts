@@ -69,4 +69,17 @@ describe('the story, slow before fast', () => {
     expect(p.lead?.bodies).toContain('venus');
   });
 
+
+  // The houses of this chart (Cancer rising) and the significators of each topic.
+  it.each([
+    ['How is love looking?', ['venus', 'mars', 'saturn']],
+    ['Should I ask my boss for a raise?', ['saturn', 'mercury', 'mars', 'jupiter']],
+    ['هل أشتري ذهباً؟', ['jupiter', 'venus', 'sun', 'saturn']],
+    ['I have an exam on Wednesday', ['mercury']],
+    ['كيف نومي هذه الأيام؟', ['moon', 'mercury', 'jupiter']],
+  ] as const)('%s testifies through the topic’s own bodies', (question, bodies) => {
+    const { plan: p } = planned(question);
+    const told = [...(p.lead?.bodies ?? []), ...(p.frame?.bodies ?? [])];
+    expect(told.some((b) => (bodies as readonly string[]).includes(b)), told.join(' ')).toBe(true);
+  });
 });
