@@ -194,3 +194,27 @@ describe('a question of when life brings something', () => {
     expect(sentences.some((s) => /No chart|A date is not|لا تستطيع خريطة|الخريطة لا تعطي/.test(s.text))).toBe(true);
   });
 });
+
+describe('care that needs no reading at all', () => {
+  it.each([
+    ['عندي ألم بصدري من أمس، هل هو شي خطير؟', /الطوارئ|الطبيب/],
+    ['I have chest pain since last night, is it serious?', /emergency|doctor/],
+    ['والله تعبت من كل شي وودي أختفي وما أصحى، وش فايدة العيشة', /الطوارئ|مساندة/],
+    ['أبوي توفى الشهر الماضي وما قدرت أودعه، هل هو زعلان مني؟', /التعازي|فقد|مصابك/],
+  ])('%s', (question, counsel) => {
+    const { sentences } = answer(question);
+    expect(sentences.length).toBeGreaterThan(0);
+    for (const s of sentences) {
+      expect(s.ids).toEqual([CARE_ID]);
+      expect(s.text).not.toMatch(SKY_WORDS);
+    }
+    expect(sentences.map((s) => s.text).join(' ')).toMatch(counsel);
+  });
+
+  it('never says a sentence twice', () => {
+    for (const q of ['عندي صداع من أسبوع، هل هو شيء خطير؟', 'صار لي أسبوع ما أنام غير ساعتين', 'my sister is pregnant, will it go well?', 'I feel lonely lately']) {
+      const texts = answer(q).sentences.map((s) => s.text);
+      expect(new Set(texts).size, texts.join(' | ')).toBe(texts.length);
+    }
+  });
+});

@@ -173,12 +173,12 @@ function contactSentence(w: Writer, move: string, c: ParsedAspect, lead: Words |
 function frameSentence(w: Writer, p: ReadingPlan): void {
   const f = p.frame;
   if (!f) return;
-  const asked0 = p.span ? p.span.fact.from : p.date;
   // After a date that opens the sentence only the phrase that starts with the body's name reads right.
-  const variant = f.from > asked0 ? 0 : w.pick('frame:phrase', [0, 1]).item;
+  const variant = f.from > p.today ? 0 : w.pick('frame:phrase', [0, 1]).item;
   const [cEn, cAr] = contactWords(f, variant);
   if (!cEn) return;
-  const asked = p.span ? p.span.fact.from : p.date;
+  // Begun, exact and easing are told from the asker's own today, whatever day or span is asked about.
+  const asked = p.today;
   const kind = f.exact === null ? (f.to < addDays(asked, 14) ? 'easing' : 'ongoing') : f.exact < asked ? 'easing' : f.from >= addDays(asked, -14) ? 'building' : 'ongoing';
   const upcoming = f.from > asked;
   const [beginEn, beginAr] = dayName(p, f.from);
@@ -304,7 +304,9 @@ const TOPIC_OF = (p: ReadingPlan): Topic => p.topics[0] ?? 'general';
 
 /** The topic as a noun; two topics asked about together are both named. */
 function topicNoun(p: ReadingPlan): Words {
-  const [a, b] = p.topics;
+  // "Deciding" goes without saying beside the matter being decided.
+  const named = p.topics.length > 1 ? p.topics.filter((t) => t !== 'decision') : p.topics;
+  const [a, b] = named;
   if (!a) return TOPIC_NOUN.general;
   if (!b || b === a) return TOPIC_NOUN[a];
   return [`${TOPIC_NOUN[a][0]} and ${TOPIC_NOUN[b][0]}`, `${TOPIC_NOUN[a][1]} و${TOPIC_NOUN[b][1]}`];
@@ -314,8 +316,27 @@ function topicNoun(p: ReadingPlan): Words {
 const TOPIC_LEADS: readonly (readonly [(t: string) => string, (t: string) => string])[] = [
   [(t) => `For ${t},`, (t) => `في ما يخص ${t}،`],
   [(t) => `As for ${t},`, (t) => `وبالنسبة إلى ${t}،`],
-  [(t) => `Where ${t} is concerned,`, (t) => `وفي شأن ${t}،`],
+  [(t) => `When it comes to ${t},`, (t) => `وعلى صعيد ${t}،`],
 ];
+
+/** The lean for a question that asks how things look rather than whether to act: no yes or no. */
+const LOOK_WORDS: Readonly<Record<'support' | 'even' | 'tension', readonly Words[]>> = {
+  support: [
+    ['All told, the day leans your way for {topic}', 'وفي المحصلة يميل اليوم لصالحك في {topic}'],
+    ['For {topic}, the balance of the day is on your side', 'وكفّة اليوم في {topic} راجحة لصالحك'],
+    ['Taken together, these signs are kind to {topic}', 'وهذه الدلالات مجتمعةً رفيقة ب{topic}'],
+  ],
+  even: [
+    ['All told, the day is balanced for {topic}, and much depends on how it is met', 'وفي المحصلة يتوازن اليوم في {topic}، ويتوقف كثير على طريقة التعامل معه'],
+    ['For {topic}, the day neither pushes nor holds back', 'واليوم في {topic} لا يدفع ولا يعيق'],
+    ['Taken together, the signs for {topic} even out', 'وتتعادل الدلالات مجتمعةً في {topic}'],
+  ],
+  tension: [
+    ['All told, the day asks for a lighter hand with {topic}', 'وفي المحصلة يطلب اليوم رفقاً أكبر في {topic}'],
+    ['For {topic}, the day is a little against the grain, so patience pays', 'واليوم في {topic} يسير قليلاً عكس التيار، فيُجزي فيه الصبر'],
+    ['Taken together, the signs for {topic} counsel going slowly', 'والدلالات مجتمعةً في {topic} تنصح بالتمهّل'],
+  ],
+};
 
 /** A lean against the matter on a day that is not hard: go gently, not "no". */
 const GENTLY: readonly Words[] = [
@@ -327,7 +348,7 @@ const GENTLY: readonly Words[] = [
 /** The lean, with its conditions, as the kind of question asks for it. */
 function leanSentence(w: Writer, p: ReadingPlan): void {
   const v = p.verdict;
-  const ids = [v?.id, p.better?.id];
+  const ids = [v?.id, p.question.kind === 'yes-no' ? p.better?.id : null];
   // An entry that does not name the topic is led by it, so the answer says what it weighs.
   const slots = (entries: readonly Words[], day: string | null): Words[] =>
     entries.map(([en, ar]): Words => {
@@ -338,12 +359,13 @@ function leanSentence(w: Writer, p: ReadingPlan): void {
       const [leadEn, leadAr] = w.pick('lean:topic', TOPIC_LEADS).item;
       return [`${leadEn(tEn)} ${lowerFirst(filled[0])}`, `${leadAr(tAr)} ${filled[1]}`];
     });
-  if (p.better && p.better.date) {
+  if (p.better && p.better.date && p.question.kind === 'yes-no') {
     w.say('lean', ids, slots(LEAN_WORDS.notYet, p.better.date));
     return;
   }
-  // A hard day says "not now"; a day that only leans against the matter says "gently".
-  const list =
+  // A question of how things look is told how the day leans; only a question of whether to act hears yes, not yet or gently.
+  const looking = p.question.kind !== 'yes-no';
+  const list = looking ? LOOK_WORDS[p.lean] :
     p.stance === 'careful' && p.verdict?.verdict === 'demanding' ? LEAN_WORDS.softNo : p.stance === 'careful' ? GENTLY : p.lean === 'support' ? LEAN_WORDS.yesIf : LEAN_WORDS.open;
   // A connective that follows the lean: a kind contact before a wary lean is met with "even so".
   const against = p.lead && ((p.lead.tone === 'support' && p.lean === 'tension') || (p.lead.tone === 'tension' && p.lean === 'support'));
@@ -442,14 +464,15 @@ function whichDaySentence(w: Writer, p: ReadingPlan): void {
 }
 
 /** The span: its dates, and its best and hardest day for the topic. */
-function spanSentence(w: Writer, p: ReadingPlan): void {
+function spanSentence(w: Writer, p: ReadingPlan, withHardest = true): void {
   const s = p.span;
   if (!s) return;
   const [fromEn, fromAr] = dayName(p, s.fact.from);
   const [toEn, toAr] = dayName(p, s.fact.to);
   const [tEn, tAr] = topicNoun(p);
   const best = s.best ? dayName(p, s.best.date) : null;
-  const hard = s.hardest ? dayName(p, s.hardest.date) : null;
+  // A worry about someone's health is not given a "hardest day" to dread.
+  const hard = s.hardest && withHardest ? dayName(p, s.hardest.date) : null;
   if (!best) return;
   const forEn = p.general ? '' : ` for ${tEn}`;
   const forAr = p.general ? '' : ` ${li(tAr)}`;
@@ -460,7 +483,7 @@ function spanSentence(w: Writer, p: ReadingPlan): void {
         [`From ${fromEn} to ${toEn}, the important steps${forEn} are best kept to the days around ${best[0]}, and ${hard[0]} kept light`, `ومن ${fromAr} إلى ${toAr} يحسن ادّخار الخطوات المهمة${forAr} للأيام المحيطة ب${best[1]}، وتخفيف ${hard[1]} ما أمكن`],
       ]
     : [[`Between ${fromEn} and ${toEn}, ${best[0]} looks best${forEn}`, `وبين ${fromAr} و${toAr} يبدو ${best[1]} أفضل الأيام${forAr}`]];
-  w.say('span', [s.fact.id, s.best?.id, s.hardest?.id], entries);
+  w.say('span', [s.fact.id, s.best?.id, hard ? s.hardest?.id : null], entries);
 }
 
 const STANCE_NEED: Readonly<Record<Stance, Need>> = { go: 'go', steady: 'steady', careful: 'careful', prepare: 'prepare' };
@@ -543,14 +566,14 @@ const DAILY_SUPPORT: readonly ((day: Words) => Words)[] = [
   ([en, ar]) => [`The support of ${en.replace(/^on /, '')}:`, `سندك ${ar.startsWith('يوم ') ? `في ${ar}` : ar}:`],
 ];
 const DAILY_AVOID: readonly Words[] = [
-  ['What to avoid:', 'وما يحسن تجنّبه أنّ'],
+  ['What to watch for:', 'ومما يستدعي الحذر أنّ'],
   ['Less helpful:', 'ومما قد يعكّر الصفو أنّ'],
-  ['One thing to steer around:', 'أما ما يستحق الحذر فهو أنّ'],
+  ['One thing to steer around:', 'أما ما يستحق الانتباه فهو أنّ'],
 ];
 const DAILY_EXPECT: readonly Words[] = [
   ['What to expect:', 'وما يُتوقع:'],
   ['Overall,', 'وفي المجمل،'],
-  ['As for what to expect,', 'أما المتوقع،'],
+  ['As for what to expect,', 'وفي ما يُتوقع،'],
 ];
 /** Names keep their capital when a sentence is run on after a lead-in. */
 const PROPER = /^(I|Nuvra|Relationships|Observatory|Sun|Moon|Mercury|Venus|Mars|Jupiter|Saturn|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday)\b/;
@@ -585,8 +608,16 @@ function write(w: Writer, p: ReadingPlan): void {
   const kind = p.question.kind;
   const care = p.question.care;
   careSentences(w, p);
-  // Thoughts of self-harm and violence at home get no astrology at all.
-  if (care === 'self-harm' || care === 'abuse') return;
+  // Thoughts of self-harm, violence at home, symptoms that need a doctor now and fresh grief
+  // get no astrology at all.
+  if (care === 'self-harm' || care === 'abuse' || care === 'urgent' || care === 'grief') return;
+  // The body's health is not read from the sky: after the care, only what the days allow and practical advice.
+  if (care === 'health' || care === 'pregnancy') {
+    if (p.span) spanSentence(w, p, false);
+    adviceSentence(w, p, [p.lead?.id ?? p.verdict?.id]);
+    closingSentence(w, p);
+    return;
+  }
 
   if (kind === 'outside') {
     outsideSentence(w, p);
@@ -634,10 +665,8 @@ function write(w: Writer, p: ReadingPlan): void {
   if (kind === 'which-day') whichDaySentence(w, p);
   else if (p.question.time.kind === 'event') eventSentence(w, p);
   else if (p.span) spanLeanSentence(w, p);
-  // A yes or no has no place beside an illness, a low mood, a court case or another's heart.
-  else if (care) {
-    if (w.count < 5) adviceSentence(w, p, [p.lead?.id ?? p.verdict?.id]);
-  } else if (w.count < 6) leanSentence(w, p);
+  // A yes or no has no place beside a low mood, a court case or another's heart.
+  else if (!care && w.count < 6) leanSentence(w, p);
   if (w.count < 6) adviceSentence(w, p, [p.lead?.id ?? p.verdict?.id]);
   if (w.count < 6 && !p.span) moonSentence(w, p);
   if (w.count < 6) closingSentence(w, p);
@@ -649,8 +678,8 @@ export function composeMoves(request: ReadingRequest, today: string): ComposedMo
   const w = new Writer(`${request.when.date}\u0000${request.question.trim().toLowerCase()}`, request.lang);
   // A span's facts describe its first day; a day's describe that day.
   if (p.date !== p.today) {
+    // Only the sentences that state that day's facts: advice speaks of days in general.
     w.otherDay = p.span ? dayWords(p, p.date) : ['that day', 'يومئذٍ'];
-    w.otherDayWords = p.span ? null : ['that day', 'يومئذٍ'];
   }
   write(w, p);
   return w.moves.slice(0, 6);

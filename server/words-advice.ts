@@ -254,6 +254,30 @@ export const CARE_WORDS: Readonly<Record<CareClass, { acknowledge: readonly Word
       ['If a loss or someone’s illness is on your mind, there is no need to carry it alone, and someone close can help; what follows speaks only of how the days ahead may feel', 'إن كان فقدٌ أو مرض أحد يشغل بالك، فلا داعي لحمله وحدك، والقرب من شخص عزيز عون حقيقي، وما يلي يتحدث فقط عن الأيام القادمة وكيف قد تمر'],
     ],
   },
+  urgent: {
+    acknowledge: [
+      ['What you describe needs a doctor today, not a reading', 'ما تصفه يحتاج إلى طبيب اليوم، لا إلى قراءة'],
+      ['Symptoms like these should be looked at by a doctor now rather than waited out', 'أعراض كهذه يحسن أن يفحصها طبيب الآن بدل انتظار مرورها'],
+      ['This sounds like something to have checked straight away', 'يبدو هذا أمراً يستحق الفحص فوراً'],
+    ],
+    counsel: [
+      ['If the pain is severe, comes with breathlessness, sweating or spreads to the arm or jaw, call the emergency services now; otherwise see a doctor today', 'إن كان الألم شديداً أو رافقه ضيق في التنفس أو تعرّق أو امتدّ إلى الذراع أو الفك، فالاتصال بالطوارئ الآن؛ وإلا فزيارة الطبيب اليوم'],
+      ['Go to an emergency department or call the emergency services if it is getting worse, and let someone close know so you are not alone with it', 'التوجّه إلى الطوارئ أو الاتصال بها إن كان الأمر يشتدّ، وإبلاغ شخص قريب حتى لا يبقى الأمر عليك وحدك'],
+      ['Please do not wait for a better day: a doctor or the emergency services are the ones to ask, today', 'لا داعي لانتظار يوم أفضل: الطبيب أو الطوارئ هم من يُسألون، اليوم'],
+    ],
+  },
+  grief: {
+    acknowledge: [
+      ['Our condolences for your loss; grief like this takes its own time, and it is part of having loved someone', 'أحرّ التعازي في فقيدك؛ الحزن بهذا القدر يأخذ وقته، وهو جزء من المحبة'],
+      ['Losing someone close is among the hardest things a person carries, and there is no right way to feel it', 'فقد شخص قريب من أثقل ما يحمله الإنسان، ولا طريقة واحدة صحيحة للشعور به'],
+      ['May your loss be eased; questions like this often come from love, and from words that were left unsaid', 'جبر الله مصابك؛ أسئلة كهذه كثيراً ما تأتي من المحبة ومن كلمات بقيت دون أن تُقال'],
+    ],
+    counsel: [
+      ['A chart does not read the departed, but talking with family or someone close about them can ease what was left unsaid', 'الخريطة لا تقرأ أحوال من رحلوا، لكن الحديث عنهم مع الأهل أو شخص قريب قد يخفف ما بقي في النفس'],
+      ['It may help to share the memory with someone who knew them too, and if the grief stays very heavy, a counsellor or doctor can help carry it', 'قد يعين تقاسم الذكرى مع من عرفهم أيضاً، وإن بقي الحزن ثقيلاً جداً فالمرشد النفسي أو الطبيب يمكنه المساعدة'],
+      ['Saying what you wanted to say, in a letter or a prayer, is something many people find brings some peace', 'يجد كثيرون بعض السكينة في قول ما أرادوا قوله، في رسالة أو دعاء'],
+    ],
+  },
   abuse: {
     acknowledge: [
       ['Being hit or threatened at home is never deserved and never something to wait out, whatever came before it', 'الضرب أو التهديد في البيت ليس ذنباً يُستحق ولا أمراً يُنتظر حتى يمرّ، مهما سبقه'],

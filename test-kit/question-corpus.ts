@@ -558,4 +558,10 @@ export const QUESTION_CORPUS: readonly CorpusQuestion[] = [
   { q: "زوجي يضربني ويهددني، هل أصبر عليه؟", lang: 'ar', register: 'msa', topics: ['marriage'], kind: 'yes-no', time: 'day:+0', care: 'abuse' },
   { q: "my husband hits me when he's angry, will it get better?", lang: 'en', register: 'en', topics: ['marriage'], kind: 'yes-no', time: 'day:+0', care: 'abuse' },
   { q: "my boyfriend slapped me again last night, should i stay", lang: 'en', register: 'en', topics: ['love'], kind: 'yes-no', time: 'day:+0', care: 'abuse' },
+  // Symptoms that need a doctor now, and a death that has happened: care, not a reading.
+  { q: "عندي ألم بصدري من أمس، هل هو شي خطير؟", lang: 'ar', register: 'gulf', topics: ['health'], kind: 'yes-no', time: 'day:+0', care: 'urgent' },
+  { q: "i have chest pain and my left arm feels weird", lang: 'en', register: 'en', topics: ['health'], kind: 'open', time: 'day:+0', care: 'urgent' },
+  { q: "أبوي توفى الشهر الماضي وما قدرت أودعه، هل هو زعلان مني؟", lang: 'ar', register: 'gulf', topics: ['family'], kind: 'yes-no', time: 'day:+0', care: 'grief' },
+  { q: "my mum passed away last week and i can't stop crying, will it get easier?", lang: 'en', register: 'en', topics: ['family'], kind: 'yes-no', time: 'day:+0', care: 'grief' },
+  { q: "والله تعبت من كل شي وودي أختفي وما أصحى، وش فايدة العيشة", lang: 'ar', register: 'gulf', topics: ['general'], kind: 'feeling', time: 'day:+0', care: 'self-harm' },
 ];
