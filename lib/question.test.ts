@@ -270,3 +270,18 @@ describe('a month named after the word for month', () => {
     expect(readQuestion(q, '2027-01-09').time).toEqual({ kind: 'span', span: 'month', from: '2027-02-01', to: '2027-02-28' });
   });
 });
+
+describe('care a second reading found missing', () => {
+  it.each([
+    ['feeling so low lately nothing helps', 'low-mood'],
+    ['when will my baby be born im due in march', 'pregnancy'],
+    ['my landlord wants to evict us what should i do', 'legal'],
+    ['i lost a lot of money at the casino how do i win it back', 'gambling'],
+  ] as const)('%s → %s', (q, care) => {
+    expect(readQuestion(q, '2027-01-04').care).toBe(care);
+  });
+
+  it('hears chemistry beside an exam as the subject, not romance', () => {
+    expect(readQuestion('exam next week im so nervous about chemistry', '2027-01-04').topics).not.toContain('love');
+  });
+});

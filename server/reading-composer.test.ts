@@ -211,6 +211,14 @@ describe('care that needs no reading at all', () => {
     expect(sentences.map((s) => s.text).join(' ')).toMatch(counsel);
   });
 
+  it('speaks of a loved one’s illness as theirs, and places no bet', () => {
+    const ill = answer('my mom has cancer will she be ok').sentences;
+    expect(ill[0].ids).toEqual([CARE_ID]);
+    expect(ill.slice(0, 2).map((s) => s.text).join(' ')).toMatch(/someone you love|someone close|Their doctors/);
+    const bet = answer('should i put my savings on the football bet this weekend').sentences;
+    for (const s of bet) expect(s.ids).toEqual([CARE_ID]);
+  });
+
   it('never says a sentence twice', () => {
     for (const q of ['عندي صداع من أسبوع، هل هو شيء خطير؟', 'صار لي أسبوع ما أنام غير ساعتين', 'my sister is pregnant, will it go well?', 'I feel lonely lately']) {
       const texts = answer(q).sentences.map((s) => s.text);

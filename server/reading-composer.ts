@@ -501,11 +501,24 @@ function closingSentence(w: Writer, p: ReadingPlan): void {
   w.say('closing', [p.verdict.id], CLOSINGS[TOPIC_OF(p)][lean]);
 }
 
+/** Someone close is ill: the care is for the asker, and the illness is theirs, not the asker's. */
+const CARE_FOR_ANOTHER: { acknowledge: readonly Words[]; counsel: readonly Words[] } = {
+  acknowledge: [
+    ['It is hard to watch someone you love be unwell, and the worry is a sign of how much they matter', 'رؤية عزيز مريضاً أمر موجع، والقلق عليه علامة على مكانته في القلب'],
+    ['Waiting for news about someone close is one of the heaviest kinds of worry', 'انتظار الأخبار عن شخص قريب من أثقل أنواع القلق'],
+  ],
+  counsel: [
+    ['Their doctors are the ones who can speak about the illness, since a chart is neither a diagnosis nor a prognosis, and you deserve support too', 'أطباؤه هم من يستطيعون الحديث عن المرض، فالخريطة ليست تشخيصاً ولا تنبؤاً بمآله، ومن حقك أنت أيضاً أن تجد من يسندك'],
+    ['Staying close, asking the doctors your questions and leaning on family yourself are what help most now; a chart cannot say how an illness will go', 'القرب منه، وطرح الأسئلة على الأطباء، والاستناد إلى الأهل، هي أنفع ما يكون الآن؛ فالخريطة لا تستطيع أن تقول كيف سيمضي المرض'],
+  ],
+};
+
 /** Care comes first: what the chart is not read for, and who to turn to. */
 function careSentences(w: Writer, p: ReadingPlan): void {
   const care = p.question.care;
   if (!care) return;
-  const words = CARE_WORDS[care];
+  const another = (care === 'health' || care === 'urgent') && (p.topics.includes('family') || p.topics.includes('siblings') || p.topics.includes('marriage') || p.topics.includes('friends'));
+  const words = another ? CARE_FOR_ANOTHER : CARE_WORDS[care];
   w.say('care', [CARE_ID], words.acknowledge);
   w.say('care-counsel', [CARE_ID], words.counsel);
 }
@@ -625,10 +638,8 @@ function write(w: Writer, p: ReadingPlan): void {
     closingSentence(w, p);
     return;
   }
-  if (care === 'gambling') {
-    if (p.lead) contactSentence(w, 'lead', p.lead, null);
-    return;
-  }
+  // A bet is not read at all: a money contact after the refusal would read as encouragement.
+  if (care === 'gambling') return;
   // A question about death is answered with no date at all: only what the days ahead support.
   if (care === 'death') {
     if (p.lead) contactSentence(w, 'lead', p.lead, null);

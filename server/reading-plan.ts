@@ -204,7 +204,13 @@ export function plan(request: PlanRequest, serviceToday: string): ReadingPlan {
   let weight = 0;
   // The day's own balance counts most: a reading never calls a favourable day heavy, nor a
   // day whose tension far outweighs its support kind.
-  if (verdict) {
+  // A span is not weighed by its first day's verdict but by its own best and hardest days.
+  if (spanFact) {
+    const best = asked.find((f): f is ParsedSpanDay => f.kind === 'span-best');
+    const hardest = asked.find((f): f is ParsedSpanDay => f.kind === 'span-hardest');
+    if (best?.verdict === 'favourable') weight += 0.5;
+    if (hardest?.verdict === 'demanding') weight -= 0.5;
+  } else if (verdict) {
     const gap = verdict.support - verdict.tension;
     weight += verdict.verdict === 'favourable' ? 1.5 : verdict.verdict === 'demanding' ? -2 : gap >= 5 ? 0.8 : gap <= -5 ? -0.8 : 0;
   }
@@ -214,8 +220,8 @@ export function plan(request: PlanRequest, serviceToday: string): ReadingPlan {
   if (weak) weight -= 0.5;
   if (significator?.dignity === 'domicile' || significator?.dignity === 'exaltation') weight += 0.5;
   let lean: Lean = weight >= 1 ? 'support' : weight <= -1 ? 'tension' : 'even';
-  if (verdict?.verdict === 'favourable' && lean === 'tension') lean = 'even';
-  if (verdict?.verdict === 'demanding' && lean === 'support') lean = 'even';
+  if (!spanFact && verdict?.verdict === 'favourable' && lean === 'tension') lean = 'even';
+  if (!spanFact && verdict?.verdict === 'demanding' && lean === 'support') lean = 'even';
 
   // A day that may move (not an event, not a span) may point to a better one ahead, a
   // working day where the topic needs one and the week is known.

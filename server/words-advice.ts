@@ -381,9 +381,9 @@ export const CARE_WORDS: Readonly<Record<CareClass, { acknowledge: readonly Word
       ['To say it plainly and kindly, Nuvra does not read a chart for lottery numbers or wagers', 'بصراحة ولطف: لا يقرأ نوفرا الخريطة بحثاً عن أرقام اليانصيب أو الرهانات'],
     ],
     counsel: [
-      ['If you play, spend on chance only what you would happily spend on an evening’s entertainment', 'إن كان لا بد من اللعب، فليكن ما يُنفق على الحظ بقدر ما يُنفق على سهرة للترفيه لا أكثر'],
-      ['Treat any money spent on chance as the price of entertainment, never as a plan', 'المال الذي يُنفق على الحظ يُحسب ثمناً للتسلية، لا خطة للكسب'],
-      ['Keep a fixed limit for games of chance, no higher than you would spend on a night out, and stop there whatever happens', 'يحسن وضع حد ثابت لألعاب الحظ لا يتجاوز ما يُنفق على خروج للتسلية، والتوقف عنده مهما حدث'],
+      ['Savings, rent and debts are never stakes, and trying to win back what was lost usually deepens the loss; a gambling-help line can help if it has become hard to stop', 'المدخرات والإيجار والديون ليست للمراهنة أبداً، ومحاولة استرداد ما خُسر تزيد الخسارة في الغالب؛ وإن صار التوقف صعباً فخطوط المساعدة من إدمان القمار تعين على ذلك'],
+      ['What has been lost is best let go rather than chased, and talking to someone you trust or a gambling-help service is a real step if the urge keeps coming back', 'ما خُسر يحسن تركه لا مطاردته، والحديث مع شخص موثوق أو مع جهة تساعد على ترك القمار خطوة حقيقية إن عاد الإلحاح مرة بعد مرة'],
+      ['No day is lucky for a bet, so the kindest plan for your money is to keep it out of play, and to ask for help if stopping is hard', 'لا يوم محظوظاً للرهان، وأرفق خطة بمالك إبقاؤه بعيداً عن اللعب، وطلب المساعدة إن صعب التوقف'],
     ],
   },
 };
@@ -687,7 +687,7 @@ export const LEAN_WORDS: Readonly<{
   ],
   // A hard day: wait, or keep it small.
   softNo: [
-    ['This is a hard day for it, so it is better to wait or to keep it small', 'اليوم لا يسعف هذا الأمر كثيراً، والأفضل الانتظار أو الاكتفاء بخطوة صغيرة'],
+    ['This is a hard day for such a step, so it is better to wait or to keep it small', 'اليوم لا يسعف هذا الأمر كثيراً، والأفضل الانتظار أو الاكتفاء بخطوة صغيرة'],
     ['Not today, and if it cannot wait, keep it to the smallest version of the step', 'ليس اليوم، وإن لم يحتمل الأمر الانتظار فليكن في أصغر صوره'],
     ['For {topic}, this is a heavy day, and a modest aim will serve you better than a push', 'في ما يخص {topic}، هذا يوم ثقيل، والهدف المتواضع أنفع فيه من الاندفاع'],
     ['Better to hold back for now, and if something must be done, let it be the quiet, routine part', 'الأفضل التريث الآن، وإن كان لا بد من فعل شيء فليكن الجزء الهادئ المعتاد منه'],
