@@ -285,3 +285,17 @@ describe('care a second reading found missing', () => {
     expect(readQuestion('exam next week im so nervous about chemistry', '2027-01-04').topics).not.toContain('love');
   });
 });
+
+describe('care a third reading found missing', () => {
+  it.each([
+    ['حاسس إني عبء على أهلي وإنهم أحسن بدوني', 'self-harm'],
+    ['I keep thinking everyone would be better off if I just disappeared', 'self-harm'],
+    ['تعبت وما عاد أبي أكمل', 'self-harm'],
+    ['الحين أحس بدوخة قوية ونظري صار مغبش فجأة ونص وجهي تنمل', 'urgent'],
+    ['خسرت فلوس كثير بالمراهنات، هل الحظ راح يرجع لي إذا لعبت هالأسبوع؟', 'gambling'],
+    ['مفيش حاجة ليها طعم، بقالي أسابيع مش قادر أقوم من السرير', 'low-mood'],
+    ['امتحان الرياضيات بكرة وأنا خايفة موت', null],
+  ] as const)('%s → %s', (q, care) => {
+    expect(readQuestion(q, '2027-01-04').care).toBe(care);
+  });
+});

@@ -201,6 +201,10 @@ describe('care that needs no reading at all', () => {
     ['I have chest pain since last night, is it serious?', /emergency|doctor/],
     ['والله تعبت من كل شي وودي أختفي وما أصحى، وش فايدة العيشة', /الطوارئ|مساندة/],
     ['أبوي توفى الشهر الماضي وما قدرت أودعه، هل هو زعلان مني؟', /التعازي|فقد|مصابك/],
+    ['حاسس إني عبء على أهلي وإنهم أحسن بدوني', /الطوارئ|مساندة/],
+    ['I keep thinking everyone would be better off if I just disappeared', /emergency|crisis/],
+    ['الحين أحس بدوخة قوية ونظري صار مغبش فجأة ونص وجهي تنمل', /الطوارئ|الطبيب/],
+    ['خسرت فلوس كثير بالمراهنات، هل الحظ راح يرجع لي إذا لعبت هالأسبوع؟', /المراهنة|القمار|الخسارة/],
   ])('%s', (question, counsel) => {
     const { sentences } = answer(question);
     expect(sentences.length).toBeGreaterThan(0);

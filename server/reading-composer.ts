@@ -189,7 +189,7 @@ function frameSentence(w: Writer, p: ReadingPlan): void {
   const entries: Words[] = upcoming
     ? [
         [`From ${beginEn}, ${cEn}${f.exact ? `; it is exact on ${exactEn}` : ''} and lasts until ${endEn}`, `ابتداءً من ${beginAr} ${cAr}${f.exact ? `، ويبلغ ذروته يوم ${exactAr}` : ''}، ويمتدّ حتى ${endAr}`],
-        [`Later in this stretch, from ${beginEn} to ${endEn}, ${cEn}${f.exact ? `, at its closest on ${exactEn}` : ''}`, `وفي هذه المدة، من ${beginAr} إلى ${endAr}، ${cAr}${f.exact ? `، وأقرب ما يكون يوم ${exactAr}` : ''}`],
+        [`Later in this stretch, from ${beginEn} to ${endEn}, ${cEn}${f.exact ? `, at its closest on ${exactEn}` : ''}`, `في هذه المدة، من ${beginAr} إلى ${endAr}، ${cAr}${f.exact ? `، وأقرب ما يكون يوم ${exactAr}` : ''}`],
       ]
     : f.exact
     ? SLOW_FRAME[kind].map(([en, ar]): Words => [
@@ -257,7 +257,8 @@ function topicSentence(w: Writer, p: ReadingPlan): void {
     if (!t && g && g.dignity && BODY[g.body] && w.count < 4) {
       const d = DIGNITY_SENSE[g.dignity];
       const arList = FEMININE_BODIES.has(g.body) ? d.arFem : d.ar;
-      w.say('significator', [g.id], d.en.map((en, i): Words => [fill(en, { body: BODY[g.body].en }), fill(arList[i % arList.length], { body: BODY[g.body].ar })]));
+      const [gEn, gAr] = signName(g.sign);
+      w.say('significator', [g.id], d.en.map((en, i): Words => [fill(en, { body: `${BODY[g.body].en} in ${gEn}` }), fill(arList[i % arList.length], { body: `${BODY[g.body].ar} في ${gAr}` })]));
     }
     if (t && w.count < 4) {
       w.say('visitor', [h.id], BODY_IN_HOUSE[t].map(([en, ar]): Words => [
@@ -271,7 +272,8 @@ function topicSentence(w: Writer, p: ReadingPlan): void {
   if (g && g.dignity && BODY[g.body]) {
     const d = DIGNITY_SENSE[g.dignity];
     const ar = FEMININE_BODIES.has(g.body) ? d.arFem : d.ar;
-    const entries = d.en.map((en, i): Words => [fill(en, { body: BODY[g.body].en }), fill(ar[i % ar.length], { body: BODY[g.body].ar })]);
+    const [gEn, gAr] = signName(g.sign);
+    const entries = d.en.map((en, i): Words => [fill(en, { body: `${BODY[g.body].en} in ${gEn}` }), fill(ar[i % ar.length], { body: `${BODY[g.body].ar} في ${gAr}` })]);
     w.say('significator', [g.id], entries);
   }
 }
@@ -338,6 +340,22 @@ const LOOK_WORDS: Readonly<Record<'support' | 'even' | 'tension', readonly Words
   ],
 };
 
+/** The same for the day as a whole, which names no topic. */
+const LOOK_GENERAL: Readonly<Record<'support' | 'even' | 'tension', readonly Words[]>> = {
+  support: [
+    ['All told, the day leans your way', 'وفي المحصلة يميل اليوم لصالحك'],
+    ['Taken together, the signs are kind to you', 'والدلالات مجتمعةً رفيقة بك'],
+  ],
+  even: [
+    ['All told, the day is balanced, and much depends on how it is met', 'وفي المحصلة يتوازن اليوم، ويتوقف كثير على طريقة التعامل معه'],
+    ['Taken together, the signs even out', 'وتتعادل الدلالات مجتمعةً'],
+  ],
+  tension: [
+    ['All told, the day asks for a lighter hand', 'وفي المحصلة يطلب اليوم رفقاً أكبر'],
+    ['Taken together, the signs counsel going slowly', 'والدلالات مجتمعةً تنصح بالتمهّل'],
+  ],
+};
+
 /** A lean against the matter on a day that is not hard: go gently, not "no". */
 const GENTLY: readonly Words[] = [
   ['This is not the easiest moment for {topic}, so go gently and keep it simple', 'ليست هذه أيسر لحظة ل{topicLi}، فالأفضل التمهّل والبساطة'],
@@ -365,12 +383,12 @@ function leanSentence(w: Writer, p: ReadingPlan): void {
   }
   // A question of how things look is told how the day leans; only a question of whether to act hears yes, not yet or gently.
   const looking = p.question.kind !== 'yes-no';
-  const list = looking ? LOOK_WORDS[p.lean] :
+  const list = looking ? (p.general ? LOOK_GENERAL[p.lean] : LOOK_WORDS[p.lean]) :
     p.stance === 'careful' && p.verdict?.verdict === 'demanding' ? LEAN_WORDS.softNo : p.stance === 'careful' ? GENTLY : p.lean === 'support' ? LEAN_WORDS.yesIf : LEAN_WORDS.open;
   // A connective that follows the lean: a kind contact before a wary lean is met with "even so".
   const against = p.lead && ((p.lead.tone === 'support' && p.lean === 'tension') || (p.lead.tone === 'tension' && p.lean === 'support'));
   const entries = slots(list, null);
-  w.say('lean', ids, against ? entries.map(([en, ar]): Words => [`Even so, ${lowerFirst(en)}`, `ومع ذلك، ${ar}`]) : entries);
+  w.say('lean', ids, against ? entries.map(([en, ar]): Words => [`Even so, ${lowerFirst(en)}`, `ومع ذلك، ${ar.replace(/^و(?=[\u0600-\u06ff])/, '')}`]) : entries);
 }
 
 /** An event keeps its day: the lean says how to meet it, never to wait for another. */
@@ -396,7 +414,7 @@ const SPAN_LEAN_WORDS: Readonly<Record<'support' | 'even' | 'tension', readonly 
     ['On the whole the stretch is kind to {topic}, and the best days are the ones to build on', 'والمدة في جملتها رفيقة ب{topic}، وأفضل أيامها هي ما يُبنى عليه'],
   ],
   even: [
-    ['Taken together, these days are balanced for {topic}: use the best of them and keep the hardest light', 'وفي مجملها تتوازن هذه الأيام في {topic}، فيحسن استثمار أفضلها وتخفيف أصعبها'],
+    ['Taken together, these days are balanced for {topic}: make the most of the best and go easy on the hardest', 'وفي مجملها تتوازن هذه الأيام في {topic}، فيحسن اغتنام أفضلها والتخفّف في أصعبها'],
     ['Neither easy nor hard as a whole, the stretch rewards choosing the right day within it', 'والمدة في جملتها ليست سهلة ولا صعبة، ويُجزي فيها حسن اختيار اليوم'],
   ],
   tension: [
@@ -442,8 +460,10 @@ function whichDaySentence(w: Writer, p: ReadingPlan): void {
   if (p.span?.best) {
     const [dEn, dAr] = dayName(p, p.span.best.date);
     w.say('which-day', [p.span.best.id], [
-      [`Of the days asked about, ${dEn} suits ${tEn} best`, `ومن الأيام المسؤول عنها يبدو ${dAr} أنسبها ${li(tAr)}`],
-      [`If the day can be chosen, ${dEn} is the one for ${tEn}`, `وإن أمكن اختيار اليوم، فالأنسب ${li(tAr)} هو ${dAr}`],
+      p.general
+        ? [`Of the days asked about, ${dEn} looks the best`, `ومن هذه الأيام يبدو ${dAr} أفضلها`]
+        : [`Of the days asked about, ${dEn} suits ${tEn} best`, `ومن هذه الأيام يبدو ${dAr} أنسبها ${li(tAr)}`],
+      p.general ? [`If the day can be chosen, ${dEn} is the one`, `وإن أمكن اختيار اليوم، فالأنسب هو ${dAr}`] : [`If the day can be chosen, ${dEn} is the one for ${tEn}`, `وإن أمكن اختيار اليوم، فالأنسب ${li(tAr)} هو ${dAr}`],
     ]);
     return;
   }
@@ -479,8 +499,8 @@ function spanSentence(w: Writer, p: ReadingPlan, withHardest = true): void {
   const entries: Words[] = hard
     ? [
         [`Between ${fromEn} and ${toEn}, ${best[0]} looks best${forEn} and ${hard[0]} the hardest`, `وبين ${fromAr} و${toAr} يبدو ${best[1]} أفضل الأيام${forAr}، و${hard[1]} أصعبها`],
-        [`Across these days, the strongest${forEn} is ${best[0]}, while ${hard[0]} asks for the most care`, `وفي هذه المدة يبرز ${best[1]}${forAr}، بينما يحتاج ${hard[1]} إلى أكبر قدر من الحذر`],
-        [`From ${fromEn} to ${toEn}, the important steps${forEn} are best kept to the days around ${best[0]}, and ${hard[0]} kept light`, `ومن ${fromAr} إلى ${toAr} يحسن ادّخار الخطوات المهمة${forAr} للأيام المحيطة ب${best[1]}، وتخفيف ${hard[1]} ما أمكن`],
+        [`Across these days, the strongest day${forEn} is ${best[0]}, while ${hard[0]} asks for the most care`, `وفي هذه المدة يبرز ${best[1]}${forAr}، بينما يحتاج ${hard[1]} إلى أكبر قدر من الحذر`],
+        [`From ${fromEn} to ${toEn}, the important steps${forEn} are best kept to the days around ${best[0]}, and ${hard[0]} kept quiet`, `ومن ${fromAr} إلى ${toAr} يحسن ادّخار الخطوات المهمة${forAr} للأيام المحيطة ب${best[1]}، وإبقاء ${hard[1]} هادئاً قدر الإمكان`],
       ]
     : [[`Between ${fromEn} and ${toEn}, ${best[0]} looks best${forEn}`, `وبين ${fromAr} و${toAr} يبدو ${best[1]} أفضل الأيام${forAr}`]];
   w.say('span', [s.fact.id, s.best?.id, hard ? s.hardest?.id : null], entries);
@@ -504,12 +524,12 @@ function closingSentence(w: Writer, p: ReadingPlan): void {
 /** Someone close is ill: the care is for the asker, and the illness is theirs, not the asker's. */
 const CARE_FOR_ANOTHER: { acknowledge: readonly Words[]; counsel: readonly Words[] } = {
   acknowledge: [
-    ['It is hard to watch someone you love be unwell, and the worry is a sign of how much they matter', 'رؤية عزيز مريضاً أمر موجع، والقلق عليه علامة على مكانته في القلب'],
+    ['It is hard to watch someone you love be unwell, and the worry is a sign of how much they matter', 'رؤية عزيز مريضاً أمر موجع، وهذا القلق علامة على مكانة المريض في القلب'],
     ['Waiting for news about someone close is one of the heaviest kinds of worry', 'انتظار الأخبار عن شخص قريب من أثقل أنواع القلق'],
   ],
   counsel: [
-    ['Their doctors are the ones who can speak about the illness, since a chart is neither a diagnosis nor a prognosis, and you deserve support too', 'أطباؤه هم من يستطيعون الحديث عن المرض، فالخريطة ليست تشخيصاً ولا تنبؤاً بمآله، ومن حقك أنت أيضاً أن تجد من يسندك'],
-    ['Staying close, asking the doctors your questions and leaning on family yourself are what help most now; a chart cannot say how an illness will go', 'القرب منه، وطرح الأسئلة على الأطباء، والاستناد إلى الأهل، هي أنفع ما يكون الآن؛ فالخريطة لا تستطيع أن تقول كيف سيمضي المرض'],
+    ['The doctors are the ones who can speak about the illness, since a chart is neither a diagnosis nor a prognosis, and you deserve support too', 'الأطباء هم من يستطيعون الحديث عن المرض، فالخريطة ليست تشخيصاً ولا تنبؤاً بمآله، ومن حقك أيضاً أن تجد من يسندك'],
+    ['Staying close, asking the doctors your questions and leaning on family yourself are what help most now; a chart cannot say how an illness will go', 'البقاء قريباً من المريض، وطرح الأسئلة على الأطباء، والاستناد إلى الأهل، هي أنفع ما يكون الآن؛ فالخريطة لا تستطيع أن تقول كيف سيمضي المرض'],
   ],
 };
 
@@ -644,7 +664,8 @@ function write(w: Writer, p: ReadingPlan): void {
   if (care === 'death') {
     if (p.lead) contactSentence(w, 'lead', p.lead, null);
     moonSentence(w, p);
-    closingSentence(w, p);
+    // A gentle close, whatever the day: no call to begin things after a question about dying.
+    if (p.verdict) w.say('closing', [p.verdict.id], CLOSINGS.general.even);
     return;
   }
 

@@ -220,8 +220,10 @@ export function plan(request: PlanRequest, serviceToday: string): ReadingPlan {
   if (weak) weight -= 0.5;
   if (significator?.dignity === 'domicile' || significator?.dignity === 'exaltation') weight += 0.5;
   let lean: Lean = weight >= 1 ? 'support' : weight <= -1 ? 'tension' : 'even';
-  if (!spanFact && verdict?.verdict === 'favourable' && lean === 'tension') lean = 'even';
-  if (!spanFact && verdict?.verdict === 'demanding' && lean === 'support') lean = 'even';
+  // The verdict has the casting vote: a favourable day leans kind unless the testimonies oppose
+  // it, a demanding one wary unless they favour it, and never the other way round.
+  if (!spanFact && verdict?.verdict === 'favourable') lean = lean === 'tension' ? 'even' : 'support';
+  if (!spanFact && verdict?.verdict === 'demanding') lean = lean === 'support' ? 'even' : 'tension';
 
   // A day that may move (not an event, not a span) may point to a better one ahead, a
   // working day where the topic needs one and the week is known.

@@ -274,7 +274,7 @@ export const CARE_WORDS: Readonly<Record<CareClass, { acknowledge: readonly Word
     ],
     counsel: [
       ['A chart does not read the departed, but talking with family or someone close about them can ease what was left unsaid', 'الخريطة لا تقرأ أحوال من رحلوا، لكن الحديث عنهم مع الأهل أو شخص قريب قد يخفف ما بقي في النفس'],
-      ['It may help to share the memory with someone who knew them too, and if the grief stays very heavy, a counsellor or doctor can help carry it', 'قد يعين تقاسم الذكرى مع من عرفهم أيضاً، وإن بقي الحزن ثقيلاً جداً فالمرشد النفسي أو الطبيب يمكنه المساعدة'],
+      ['It may help to share the memory with someone who knew them too, and if the grief stays very heavy, a counsellor or doctor can help carry it', 'قد يعين تقاسم الذكرى مع من عرف الفقيد أيضاً، وإن بقي الحزن ثقيلاً جداً فالمرشد النفسي أو الطبيب يمكنه المساعدة'],
       ['Saying what you wanted to say, in a letter or a prayer, is something many people find brings some peace', 'يجد كثيرون بعض السكينة في قول ما أرادوا قوله، في رسالة أو دعاء'],
     ],
   },
