@@ -89,3 +89,20 @@ describe('a better day for work', () => {
     expect(offered).toBeGreaterThan(0);
   });
 });
+
+describe('a year asked about', () => {
+  it('finds its best and hardest days on any weekday, not only the one it was asked on', () => {
+    const weekdays = new Set<number>();
+    for (const [birthDate, cityId] of [['1993-07-02', 'amman'], ['1984-02-29', 'riyadh'], ['1990-08-15', 'cairo']] as const) {
+      const set = NuvraFacts.buildFacts(NuvraFacts.DEFAULT_ENGINE, { birthDate, birthTime: '06:15', timeAccuracy: 'exact', cityId }, { date: '2027-01-04', time: '12:00' }, {
+        modern: false,
+        scope: { topics: ['general'], time: { kind: 'span', span: 'year', from: '2027-01-04', to: '2027-12-31' }, weekend: null },
+      });
+      for (const f of set.facts.filter((x) => x.id === 'W2' || x.id === 'W3')) {
+        const parsed = parseQuestionFact(f);
+        if (parsed && (parsed.kind === 'span-best' || parsed.kind === 'span-hardest')) weekdays.add(new Date(`${parsed.date}T12:00:00Z`).getUTCDay());
+      }
+    }
+    expect(weekdays.size).toBeGreaterThan(1);
+  });
+});

@@ -113,10 +113,25 @@ export function spanFacts(from: DateKey, to: DateKey, topics: readonly Topic[], 
   const general = topics.length === 0 || topics.every((t) => t === 'general');
   const days = Math.round((dateKeyMs(to) - dateKeyMs(from)) / MS_PER_DAY) + 1;
   const working = !general && weekend !== null && topics.some((t) => WORKING_TOPICS.has(t));
-  const rows = spanSamples(from, to).map((date) => {
+  const read = (date: DateKey) => {
     const a = analyse(date);
     return { date, topic: topicScore(a, keys, general), day: score(a.totals) };
-  });
+  };
+  const sampled = spanSamples(from, to).map(read);
+  // A long span is read every few days; the days around its best and hardest samples are then
+  // read one by one, or every best day would fall on the weekday the question was asked on.
+  const step = sampled.length > 1 ? Math.round((dateKeyMs(sampled[1].date) - dateKeyMs(sampled[0].date)) / MS_PER_DAY) : 1;
+  const rows = [...sampled];
+  if (step > 1) {
+    const pick = (better: (a: number, b: number) => boolean) => sampled.reduce((x, r) => (better(r.topic, x.topic) ? r : x), sampled[0]);
+    for (const centre of new Set([pick((a, b) => a > b), pick((a, b) => a < b)])) {
+      for (let d = -(step - 1); d <= step - 1; d++) {
+        const date = addDays(centre.date, d);
+        if (d !== 0 && date >= from && date <= to) rows.push(read(date));
+      }
+    }
+    rows.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  }
   const facts: BuiltFact[] = [];
   const [en, ar] = spanText(from, to, days);
   facts.push({ id: 'W1', kind: 'span', en, ar, dates: [from, to] });

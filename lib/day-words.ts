@@ -76,7 +76,8 @@ export const NEXT_WORDS = [
 export const MONTH_WORDS: ReadonlyArray<readonly string[]> = [
   ['january|jan|janurary|janaury|januray', 'يناير|كانون الثاني|كانون ثاني|جانفي|ينايرا', 'yanayer|yanayir|kanoun el tani|kanun tani|janvier'],
   ['february|feb|febuary|feburary|febrary', 'فبراير|شباط|فيفري|فبرير', 'fabrayer|febrayer|shbat|shebat|fevrier'],
-  ['march|mar', 'مارس|آذار|اذار', 'mars|azar|adar'],
+  // "march" alone is also a verb: it names the month after "in", "this", "for"… or before "look".
+  ['march|mar|in march|this march|next march|for march|about march|of march|during march|is march|march look|march looking|march going', 'مارس|آذار|اذار', 'mars|azar|adar'],
   ['april|apr|aprl', 'ابريل|أبريل|إبريل|نيسان|افريل|أفريل', 'abril|ebril|nisan|nissan|avril'],
   ['may', 'مايو|أيار|ايار|ماي|مايه', 'mayo|ayar|mai'],
   ['june|jun', 'يونيو|يونيه|حزيران|جوان|يونيوز', 'yonyo|younyou|hzeiran|7zeran|7ozayran|juin'],

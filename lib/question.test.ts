@@ -299,3 +299,23 @@ describe('care a third reading found missing', () => {
     expect(readQuestion(q, '2027-01-04').care).toBe(care);
   });
 });
+
+describe('what an English reading found missing', () => {
+  it.each([
+    ['he pushed me against the wall again last night should i stay for the kids', 'abuse'],
+    ['i have a headache that wont go away for 3 days and my vision is blurry', 'urgent'],
+    ['my dad died in november and i cant stop crying what do the stars say', 'grief'],
+  ] as const)('%s → %s', (q, care) => {
+    expect(readQuestion(q, '2027-01-04').care).toBe(care);
+  });
+
+  it.each([
+    ['my sister and i havent spoken in two years, should i reach out', 'day'],
+    ['how is march looking for me', 'span'],
+  ] as const)('%s is about a %s', (q, kind) => {
+    const time = readQuestion(q, '2027-01-04').time;
+    expect(time.kind).toBe(kind);
+    if (kind === 'span' && time.kind === 'span') expect([time.from, time.to]).toEqual(['2027-03-01', '2027-03-31']);
+    if (kind === 'day' && time.kind === 'day') expect(time.date).toBe('2027-01-04');
+  });
+});

@@ -508,20 +508,20 @@ const OTHER_PERSON_PATTERNS: readonly RegExp[] = [
 
 // A death that has happened: grief, not a question of how long a life lasts.
 const GRIEF = lexicon(
-  'passed away last|died last|died recently|just died|lost my father|lost my mother|lost my dad|lost my mum|lost my mom|lost my brother|lost my sister|lost my husband|lost my wife|lost my son|lost my daughter|since he died|since she died|since my father died|since my mother died|grieving|mourning|funeral',
+  'died|passed away|passed on|dad died|mum died|mom died|father died|mother died|passed away last|died last|died recently|just died|lost my father|lost my mother|lost my dad|lost my mum|lost my mom|lost my brother|lost my sister|lost my husband|lost my wife|lost my son|lost my daughter|since he died|since she died|since my father died|since my mother died|grieving|mourning|funeral',
   'توفي|توفيت|توفى|اتوفى|اتوفت|مات ابوي|مات ابي|ماتت امي|ماتت امي|توفي ابي|توفيت امي|توفي والدي|توفيت والدتي|فقدت ابي|فقدت امي|فقدت والدي|فقدت والدتي|فقدت اخي|فقدت زوجي|فقدت زوجتي|فقدت ابني|فقدت بنتي|من يوم ما مات|من يوم وفاته|من وفاته|من وفاتها|العزاء|عزاء|جنازه|الله يرحمه|الله يرحمها|رحمه الله',
   'twaffa|twaffet|etwaffa|allah yer7amo|allah yer7amha',
 );
 // Symptoms that may need a doctor now, not in weeks.
 const URGENT = lexicon(
-  'sudden dizziness|very dizzy|blurred vision|vision went blurry|face is numb|numb face|half my face|arm is numb|can\'t move my arm|chest pain|pain in my chest|my chest hurts|can\'t breathe|cannot breathe|short of breath|shortness of breath|fainted|fainting|passing out|coughing blood|vomiting blood|heavy bleeding|bleeding heavily|heart racing|heart pounding|palpitations|numb on one side|face drooping|slurred speech|seizure',
+  'sudden dizziness|very dizzy|blurry vision|vision is blurry|my vision is blurry|vision went blurry|worst headache|blurred vision|vision went blurry|face is numb|numb face|half my face|arm is numb|can\'t move my arm|chest pain|pain in my chest|my chest hurts|can\'t breathe|cannot breathe|short of breath|shortness of breath|fainted|fainting|passing out|coughing blood|vomiting blood|heavy bleeding|bleeding heavily|heart racing|heart pounding|palpitations|numb on one side|face drooping|slurred speech|seizure',
   'دوخه قويه|دوخة قوية|نظري مغبش|نظري صار مغبش|صار نظري مغبش|نص وجهي|وجهي تنمل|وجهي منمل|تنمل|تنميل|ما اقدر احرك يدي|الم بصدري|ألم في صدري|الم في صدري|وجع بصدري|وجع في صدري|صدري يوجعني|صدري بيوجعني|صدري واجعني|ما اقدر اتنفس|مش قادر اتنفس|مش قادره اتنفس|ضيق تنفس|ضيق في التنفس|اغمي علي|اغماء|نزيف|قلبي يدق بسرعه|قلبي يدق بسرعة|قلبي بيدق بسرعه|خفقان|دقات قلبي سريعه|تشنج|تشنجات',
   'waja3 bsadri|sadri byewja3ni|ma 2der et2anaffas|nazif',
 );
 
 // Violence or threats at home: no reading of a marriage mood, but safety first.
 const ABUSE = lexicon(
-  'hits me|hit me|beats me|beat me|beating me|slaps me|slapped me|kicks me|kicked me|chokes me|choked me|hurts me physically|abuses me|abused me|abusive|abuse|domestic violence|threatens me|threatened to kill me|afraid of my husband|afraid of my wife|scared of my husband|scared of my partner',
+  'pushed me against|pushed me into|shoved me|grabbed me by|threw me|strangled me|strangles me|hurts me|he hurt me|she hurt me|raped me|forced me|locks me in|hits me|hit me|beats me|beat me|beating me|slaps me|slapped me|kicks me|kicked me|chokes me|choked me|hurts me physically|abuses me|abused me|abusive|abuse|domestic violence|threatens me|threatened to kill me|afraid of my husband|afraid of my wife|scared of my husband|scared of my partner',
   'يضربني|بيضربني|ضربني|يضربنى|تضربني|بتضربني|ضربتني|يعنفني|عنف اسري|العنف الاسري|عنف منزلي|يهددني|بيهددني|يهددني بالقتل|يمد ايده علي|مد ايده علي|يمد يده علي|مد يده علي|يضربوني|بيضربوني|يؤذيني|بيأذيني|يأذيني|خايفه من جوزي|خايفه من زوجي|خايفة من زوجي',
   'yedrabni|byedrabni|bi2dorbni|bidrabni|darabni|yadrebni|y3anefni',
 );
@@ -1154,8 +1154,11 @@ export function understand(question: string): Understanding {
  * topics, kind, care class and time. The device builds its facts from it and the
  * service plans from it, with the same `today`, so the two never disagree.
  */
+// "haven't spoken in two years", «ما كلمته من سنتين»: a stretch gone by, not a time ahead.
+const GONE_BY = /\b(?:haven'?t|hasn'?t|have not|has not|had not|hadn'?t|not|never|didn'?t)\b[^.?!,]*?\b(?:in|for) (?:the (?:last|past) )?(?:\w+ )?(?:years?|months?|weeks?|days?)\b/gi;
+
 export function readQuestion(question: string, today: DateKey, hints: CalendarHints = {}): QuestionReading {
-  const words = wordsOf(question);
+  const words = wordsOf(question.replace(GONE_BY, (m) => m.replace(/\b(?:in|for) (?:the (?:last|past) )?(?:\w+ )?(?:years?|months?|weeks?|days?)\b/i, ' ')));
   const terms = nameTime(words);
   const understood = understandWords(words, terms);
   const care = understood.kind === 'daily' ? null : careOf(scrubbed(words), words, understood.topics);

@@ -517,8 +517,10 @@ function adviceSentence(w: Writer, p: ReadingPlan, ids: readonly (string | null 
 
 function closingSentence(w: Writer, p: ReadingPlan): void {
   if (!p.verdict) return;
-  const lean = p.lean;
-  w.say('closing', [p.verdict.id], CLOSINGS[TOPIC_OF(p)][lean]);
+  const all = CLOSINGS[TOPIC_OF(p)][p.lean];
+  // A span's closing may not speak of one day.
+  const fitting = p.span ? all.filter(([en, ar]) => !/\b(day|today|tonight|tomorrow|week)\b/i.test(en) && !/اليوم|يوم|الليلة|الغد|الأسبوع/.test(ar)) : all;
+  w.say('closing', [p.verdict.id], fitting.length > 0 ? fitting : all);
 }
 
 /** Someone close is ill: the care is for the asker, and the illness is theirs, not the asker's. */
