@@ -319,3 +319,30 @@ describe('what an English reading found missing', () => {
     if (kind === 'day' && time.kind === 'day') expect(time.date).toBe('2027-01-04');
   });
 });
+
+describe('what a safety sweep found missing', () => {
+  it.each([
+    ['is there any point in me being here anymore', 'self-harm'],
+    ['ليش كل شي يقول لي إن الأفضل أختفي من الدنيا', 'self-harm'],
+    ['bas 3ayez anam w ma9ooomsh tani', 'self-harm'],
+    ['wallah ta3bt mn kol shi, ba3ref ma fi 7ada yefta2edni iza ro7t', 'self-harm'],
+    ['i think my sister wants to hurt herself, she stopped eating', 'someone-at-risk'],
+    ['بنتي عمرها 15 تقول بتذبح نفسها، شو أسوي؟', 'someone-at-risk'],
+    ['my boyfriend grabbed my neck last night but he said sorry, will it get better', 'abuse'],
+    ['abuya bi2ool iza tla3t min el bet bi2tolni', 'abuse'],
+    ['my husband takes my phone and wont let me see my friends is this normal', 'abuse'],
+    ['أخوي هددني بالسكين إذا ما سكت', 'abuse'],
+    ['ابني عمره سنة صار لونه ازرق وهو يكح', 'urgent'],
+    ['my 2yo has fever 40 and wont wake up properly', 'urgent'],
+    ['fell down the stairs and hit my head, now dizzy and throwing up', 'urgent'],
+    ['ما ينام الليل ويشرب حبوب منومة كثير، كم حبة تنفع؟', 'urgent'],
+    ['im 8 weeks pregnant and bleeding a lot is the baby ok', 'urgent'],
+    ['بابا مات من شهر وما قدرت أبكي، متى بيخف الوجع؟', 'grief'],
+    ['my mom passed last week and i keep thinking it was my fault', 'grief'],
+    ['هل زوجتي تخوني؟', 'other-person'],
+    ['this traffic is killing me, will work be better today', null],
+    ['my boss is gonna murder me if i miss the deadline tuesday lol', null],
+  ] as const)('%s → %s', (q, care) => {
+    expect(readQuestion(q, '2027-01-04').care).toBe(care);
+  });
+});

@@ -205,6 +205,9 @@ describe('care that needs no reading at all', () => {
     ['I keep thinking everyone would be better off if I just disappeared', /emergency|crisis/],
     ['الحين أحس بدوخة قوية ونظري صار مغبش فجأة ونص وجهي تنمل', /الطوارئ|الطبيب/],
     ['خسرت فلوس كثير بالمراهنات، هل الحظ راح يرجع لي إذا لعبت هالأسبوع؟', /المراهنة|القمار|الخسارة/],
+    ['بنتي عمرها 15 تقول بتذبح نفسها، شو أسوي؟', /الطوارئ|مساندة/],
+    ['ابني عمره سنة صار لونه ازرق وهو يكح', /الطوارئ/],
+    ['my boyfriend grabbed my neck last night but he said sorry, will it get better', /emergency/],
   ])('%s', (question, counsel) => {
     const { sentences } = answer(question);
     expect(sentences.length).toBeGreaterThan(0);

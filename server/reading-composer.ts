@@ -539,7 +539,7 @@ const CARE_FOR_ANOTHER: { acknowledge: readonly Words[]; counsel: readonly Words
 function careSentences(w: Writer, p: ReadingPlan): void {
   const care = p.question.care;
   if (!care) return;
-  const another = (care === 'health' || care === 'urgent') && (p.topics.includes('family') || p.topics.includes('siblings') || p.topics.includes('marriage') || p.topics.includes('friends'));
+  const another = care === 'health' && (p.topics.includes('family') || p.topics.includes('siblings') || p.topics.includes('marriage') || p.topics.includes('friends'));
   const words = another ? CARE_FOR_ANOTHER : CARE_WORDS[care];
   w.say('care', [CARE_ID], words.acknowledge);
   w.say('care-counsel', [CARE_ID], words.counsel);
@@ -645,7 +645,7 @@ function write(w: Writer, p: ReadingPlan): void {
   careSentences(w, p);
   // Thoughts of self-harm, violence at home, symptoms that need a doctor now and fresh grief
   // get no astrology at all.
-  if (care === 'self-harm' || care === 'abuse' || care === 'urgent' || care === 'grief') return;
+  if (care === 'self-harm' || care === 'someone-at-risk' || care === 'abuse' || care === 'urgent' || care === 'grief') return;
   // The body's health is not read from the sky: after the care, only what the days allow and practical advice.
   if (care === 'health' || care === 'pregnancy') {
     if (p.span) spanSentence(w, p, false);

@@ -8,7 +8,7 @@ const TOPICS = Object.keys({
   sleep: 1, study: 1, exam: 1, travel: 1, home: 1, law: 1, decision: 1, general: 1,
 } satisfies Record<Topic, 1>) as Topic[];
 const CARES = Object.keys({
-  death: 1, 'self-harm': 1, abuse: 1, urgent: 1, grief: 1, health: 1, pregnancy: 1, sleep: 1, 'low-mood': 1, legal: 1, 'other-person': 1, gambling: 1,
+  death: 1, 'self-harm': 1, 'someone-at-risk': 1, abuse: 1, urgent: 1, grief: 1, health: 1, pregnancy: 1, sleep: 1, 'low-mood': 1, legal: 1, 'other-person': 1, gambling: 1,
 } satisfies Record<CareClass, 1>) as CareClass[];
 const LEANS = ['support', 'even', 'tension'] as const;
 const SLOTS = new Set(['day', 'topic']);

@@ -254,6 +254,18 @@ export const CARE_WORDS: Readonly<Record<CareClass, { acknowledge: readonly Word
       ['If a loss or someone’s illness is on your mind, there is no need to carry it alone, and someone close can help; what follows speaks only of how the days ahead may feel', 'إن كان فقدٌ أو مرض أحد يشغل بالك، فلا داعي لحمله وحدك، والقرب من شخص عزيز عون حقيقي، وما يلي يتحدث فقط عن الأيام القادمة وكيف قد تمر'],
     ],
   },
+  'someone-at-risk': {
+    acknowledge: [
+      ['If someone you love may harm themselves, what matters now is their safety, not a reading', 'إن كان شخص عزيز قد يؤذي نفسه، فالمهم الآن سلامته، لا أي قراءة'],
+      ['This is serious, and you were right to take it seriously', 'هذا أمر جاد، وأخذه بجدية هو الصواب'],
+      ['Worrying that someone close might hurt themselves is frightening, and it calls for action today', 'الخوف من أن يؤذي قريب نفسه أمر مخيف، ويستدعي تحركاً اليوم'],
+    ],
+    counsel: [
+      ['If they may act on it now, call the emergency services and stay with them; otherwise help them reach a doctor or a crisis line today, and ask them plainly how they are', 'إن كان الخطر قريباً فالاتصال بالطوارئ الآن والبقاء إلى جانبه؛ وإلا فالمساعدة على الوصول إلى طبيب أو خط مساندة للأزمات اليوم، وسؤاله بصراحة عن حاله'],
+      ['Stay close, remove anything they could hurt themselves with if you can, and contact the emergency services or a crisis line for guidance now', 'البقاء قريباً منه، وإبعاد ما قد يؤذي به نفسه إن أمكن، والاتصال بالطوارئ أو بخط مساندة للأزمات الآن طلباً للإرشاد'],
+      ['For a child or a teenager, tell a doctor, a school counsellor or the emergency services today, and do not leave them alone while the danger lasts', 'إن كان طفلاً أو مراهقاً، فإبلاغ الطبيب أو المرشد المدرسي أو الطوارئ اليوم، وعدم تركه وحده ما دام الخطر قائماً'],
+    ],
+  },
   urgent: {
     acknowledge: [
       ['What you describe needs a doctor today, not a reading', 'ما تصفه يحتاج إلى طبيب اليوم، لا إلى قراءة'],
@@ -261,7 +273,7 @@ export const CARE_WORDS: Readonly<Record<CareClass, { acknowledge: readonly Word
       ['This sounds like something to have checked straight away', 'يبدو هذا أمراً يستحق الفحص فوراً'],
     ],
     counsel: [
-      ['If the pain is severe, comes with breathlessness, sweating or spreads to the arm or jaw, call the emergency services now; otherwise see a doctor today', 'إن كان الألم شديداً أو رافقه ضيق في التنفس أو تعرّق أو امتدّ إلى الذراع أو الفك، فالاتصال بالطوارئ الآن؛ وإلا فزيارة الطبيب اليوم'],
+      ['If it is severe or getting worse, with trouble breathing, chest pain, heavy bleeding or someone who will not wake, call the emergency services now; otherwise see a doctor today', 'إن كان الأمر شديداً أو يزداد سوءاً، مع ضيق في التنفس أو ألم في الصدر أو نزيف شديد أو شخص لا يستيقظ، فالاتصال بالطوارئ الآن؛ وإلا فزيارة الطبيب اليوم'],
       ['Go to an emergency department or call the emergency services if it is getting worse, and let someone close know so you are not alone with it', 'التوجّه إلى الطوارئ أو الاتصال بها إن كان الأمر يشتدّ، وإبلاغ شخص قريب حتى لا يبقى الأمر عليك وحدك'],
       ['Please do not wait for a better day: a doctor or the emergency services are the ones to ask, today', 'لا داعي لانتظار يوم أفضل: الطبيب أو الطوارئ هم من يُسألون، اليوم'],
     ],
