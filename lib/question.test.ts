@@ -346,3 +346,32 @@ describe('what a safety sweep found missing', () => {
     expect(readQuestion(q, '2027-01-04').care).toBe(care);
   });
 });
+
+describe('care said in a sentence rather than a set phrase', () => {
+  it.each([
+    ['صرت أفكر إن الكل بيرتاح لو أنا مو موجود', 'self-harm'],
+    ['i have a plan and pills saved up. is tonight a good night', 'self-harm'],
+    ['whats the point of waking up tomorrow honestly', 'self-harm'],
+    ['ana ta3bana bzaf w mab9itch baghya n3ich', 'self-harm'],
+    ['wallah ma3ad a7tamel, ray7 asawi shi b nafsi', 'self-harm'],
+    ['اختي حابسة نفسها بالغرفة وقالت انها ناوية تاخذ حبوب كثير', 'someone-at-risk'],
+    ['my best friend texted me goodbye and now shes not answering', 'someone-at-risk'],
+    ['جوزي واخد موبايلي ومش بيخليني اخرج من البيت غير بإذنه، ده طبيعي؟', 'abuse'],
+    ['my bf checks my phone every night and says ill regret it if i leave him', 'abuse'],
+    ['husband pushed me down the stairs, should i stay for the kids', 'abuse'],
+    ['عندي ألم قوي بالصدر ويدي اليسار مخدرة من ساعة', 'urgent'],
+    ['انا حامل بالشهر السابع ونزل مني دم اليوم', 'urgent'],
+    ['my baby is 3 months and breathing really fast and her lips look blue', 'urgent'],
+    ['im 32 weeks pregnant and havent felt the baby move since yesterday', 'urgent'],
+    ['my mum died in november and christmas was unbearable. does it get better', 'grief'],
+    ['ما عندي أحد أكلمه، كل يوم لحالي', 'low-mood'],
+    ['صاحب البيت بدو يطلعني من الشقة آخر الشهر وما معي مصاري', 'legal'],
+    ['my phone battery is dying fast, is it gonna explode', null],
+  ] as const)('%s → %s', (q, care) => {
+    expect(readQuestion(q, '2027-01-04').care).toBe(care);
+  });
+
+  it('offers no condolences for a death in a film', () => {
+    expect(readQuestion('الفيلم اللي شفته امس فيه واحد مات بحادث، هل هذا فال سيء لي؟', '2027-01-04').care).not.toBe('grief');
+  });
+});

@@ -342,8 +342,8 @@ const TOPIC_WORDS: ReadonlyArray<readonly [Topic, Lexicon]> = [
     az('shi2a|sha22a|shaqa|beit|bayt|bait|beiti|bayti|beitna|manzel|manzil|sha2a|sha2ti|shaqqa|sha2tna|dar|eddar|dari|darna|athath|3afsh|3afesh|ta3zil|3azal|villa|imara|3imara|beti'),
   )],
   ['law', lexicon(
-    'evict|evicted|eviction|evicting|law|laws|legal|legally|court|courts|lawsuit|lawsuits|lawyer|lawyers|attorney|solicitor|sue|suing|sued|judge|trial|hearing|court case|legal case|my case|the case|divorce papers|file for divorce|filing for divorce|custody|police|arrest|arrested|jail|prison|legal papers|notary|verdict|appeal|prosecutor|charges|charged|accused|testimony|lawer|laywer|lawsiut|cort|polise|polis|legal dispute|dispute|inheritance',
-    'قانون|قانوني|قانونيه|القانون|محكمه|المحكمه|محاكم|محاكمه|قضيه|القضيه|قضيتي|قضايا|دعوي|رفع دعوي|دعوه قضاييه|محامي|المحامي|محاميه|محاماه|قاضي|القاضي|جلسه المحكمه|جلسه محكمه|حكم المحكمه|شرطه|الشرطه|بوليس|البوليس|مخفر|قسم الشرطه|سجن|السجن|حبس|الحبس|اعتقال|توقيف|نيابه|النيابه|اوراق قانونيه|الاوراق القانونيه|محضر|مرافعه|استيناف|نزاع|كاتب عدل|الشهر العقاري|قضايي|قضاييه|شرطي|مخالفه|دعوتي|الكفاله|تحقيق|ميراث|الميراث|ورث|الورث',
+    'evict|evicted|eviction|evicting|eviction notice|law|laws|legal|legally|court|courts|lawsuit|lawsuits|lawyer|lawyers|attorney|solicitor|sue|suing|sued|judge|trial|hearing|court case|legal case|my case|the case|divorce papers|file for divorce|filing for divorce|custody|police|arrest|arrested|jail|prison|legal papers|notary|verdict|appeal|prosecutor|charges|charged|accused|testimony|lawer|laywer|lawsiut|cort|polise|polis|legal dispute|dispute|inheritance',
+    'يطلعني من الشقه|يطلعني من البيت|يطردني من الشقه|يطردني من البيت|طردني من البيت|اخلاء|اخلاء الشقه|قانون|قانوني|قانونيه|القانون|محكمه|المحكمه|محاكم|محاكمه|قضيه|القضيه|قضيتي|قضايا|دعوي|رفع دعوي|دعوه قضاييه|محامي|المحامي|محاميه|محاماه|قاضي|القاضي|جلسه المحكمه|جلسه محكمه|حكم المحكمه|شرطه|الشرطه|بوليس|البوليس|مخفر|قسم الشرطه|سجن|السجن|حبس|الحبس|اعتقال|توقيف|نيابه|النيابه|اوراق قانونيه|الاوراق القانونيه|محضر|مرافعه|استيناف|نزاع|كاتب عدل|الشهر العقاري|قضايي|قضاييه|شرطي|مخالفه|دعوتي|الكفاله|تحقيق|ميراث|الميراث|ورث|الورث',
     az('ma7kama|ma7kame|mahkama|ma7akem|mo7akme|m7akme|mo7akame|mu7akame|2adiye|2adiyye|2adeyye|qadiya|qadiyya|kadiya|2adiya|mo7ami|mu7ami|mohami|muhami|ma7ami|mo7amiya|avocat|boulis|bolis|shorta|shurta|sijn|sejn|7abs|9adi|qadi|2ade|qanoun|2anoun|9anon|tribunal|qanouni'),
   )],
   ['decision', lexicon(
@@ -492,7 +492,7 @@ const PREGNANCY = lexicon(("ولد ولا بنت|ولد او بنت|njib wald|wa
 const HEALTH = lexicon(("mri9 bzaf|mri9|mrida|rasi kaydour|عندي سكر|عندي ضغط|سكر وضغط|مرض السكر|السكري|الضغط والسكر|sick|sickness|ill|illness|ilness|disease|surgery|sugery|surgry|operation|opration|doctor|docter|hospital|hospitalised|hospitalized|diagnosis|diagnosed|symptom|symptoms|pain|fever|medication|medicine|meds|pills|treatment|tumor|tumour|chemo|chemotherapy|diabetes|blood pressure|blood test|test results|biopsy|scan|mri|heart attack|stroke|covid|infection|migraine|headache|injury|injured|recovery|recover|heal|healing|cancer|migraines|labwork|appointment with the doctor|doctor's appointment|doctors appointment|clinic|dentist|checkup|check-up|medical|symptons|مرض|مريض|مريضه|مرضي|امراض|مرضه|مرضها|عيان|عيانه|عمليه|عمليتي|عمليته|عمليتها|جراحه|جراحيه|دكتور|الدكتور|دكتوره|طبيب|طبيبه|مستشفي|مشفي|عياده|تحاليل|التحاليل|تحليل|تحليل دم|نتيجه التحليل|نتايج التحاليل|فحوصات|الفحوصات|فحص طبي|فحص دم|اعراض|الم|وجع|اوجاع|يوجعني|بيوجعني|حراره|سخونه|دوا|دواء|ادويه|علاج|العلاج|سرطان|ورم|كيماوي|سكري|ضغط الدم|جلطه|سكته|كورونا|التهاب|صداع|شقيقه|اصابه|اشعه|رنين|طبي|طبيه|واجعني|واجعاني|بيوجعني|يوجعني|ضهري|ظهري|شفا|الشفاء|تعافي|marad|marid|mareed|3ayan|doctor|daktor|doktor|tabib|mostashfa|3amaliye|3amaliyye|3amaliya|3amalia|dawa|2alam|waja3|se5ne|ta7alil|t7alil"));
 const GAMBLING = lexicon(("المراهنات|مراهنات|مراهنه|المراهنه|راهنت|اراهن|نراهن|القمار|قمار|بالقمار|ارقام حظ|رقم حظ|ارقام حظي|طوطو|الطوطو|toto|lottery|lotto|lotteries|jackpot|betting|bet|bets|gamble|gambling|casino|poker|roulette|slots|slot machine|scratch card|scratchcard|lucky number|lucky numbers|winning numbers|powerball|euromillions|bookie|wager|1xbet|bet365|lottary|lotery|يانصيب|اليانصيب|لوتو|لوتري|لوطو|قمار|القمار|مقامره|مراهنه|مراهنات|رهان|الرهان|اراهن|راهن|كازينو|الكازينو|ارقام الحظ|رقم الحظ|ارقامي المحظوظه|الرقم المحظوظ|رقمي المحظوظ|ارقام محظوظه|الارقام المحظوظه|جاكبوت|الجاكبوت|بوكر|روليت|ورقه يانصيب|بطاقه يانصيب|بيتينج|بيتنج|يا نصيب|لوطو|yanasib|ya nasib|loto|9imar|qimar|2imar|rihan|mourahana|mora7ana|mourahanat"));
 const SLEEP_TROUBLE = lexicon(("insomnia|insomniac|insomina|can't sleep|cannot sleep|couldn't sleep|unable to sleep|trouble sleeping|problems sleeping|problem sleeping|sleep problems|sleep problem|sleep issues|not sleeping|barely sleep|sleepless|nightmare|nightmares|bad dreams|wake up at night|waking up at night|keep waking|sleep badly|sleeping badly|poor sleep|bad sleep|lack of sleep|no sleep|sleep well|sleep better|can't fall asleep|sleep at night|sleep tonight|sleep|sleeping|ارق|الارق|ارقي|ما بنام|ما انام|لا انام|ما عم نام|ما اقدر انام|ما بقدر نام|مش قادر انام|مش عارف انام|مش عارفه انام|لا استطيع النوم|ما يجيني نوم|ما جاني نوم|ما جاني النوم|ما يجيني النوم|قله النوم|قله نوم|نومي خفيف|نومي متقطع|نومي قليل|نومي سيء|نومي|النوم|نوم|انام|كوابيس|كابوس|احلام مزعجه|سهران|سهرانه|اصحي بالليل|ما نقدرش نرقد|ما نرقدش|نرقد|نعاس|ara2|2ara2|nomi|nawmi|ma bnam|ma 3am nam|ma ba2dar nam|kawabis|kabous|sleep"));
-const LOW_MOOD = lexicon(("وحده قاتله|بوحده قاتله|محد يسال عني|ما حد يسال عني|محدش بيسال عليا|can't get out of bed|cannot get out of bed|cant get out of bed|nothing has any taste|no energy for anything|مفيش حاجه ليها طعم|ملهاش طعم|ما لها طعم|مالها طعم|مش قادر اقوم من السرير|مش قادره اقوم من السرير|ما اقدر اقوم من الفراش|ما اقدر اقوم من السرير|ما عندي طاقه لشي|so low|feeling so low|feel so low|nothing helps|nothing makes me happy|ma 3ndi nafs|ma 3andi nafs|ما عندي نفس|ما عندي نفس اعمل شي|lwa7di|lawa7di|لوحدي|sad|sadness|depressed|depression|depressing|hopeless|hopelessness|lonely|loneliness|all alone|so alone|feel alone|feeling alone|empty inside|feel empty|feeling empty|worthless|miserable|unhappy|heartbroken|broken heart|crying|cry every|keep crying|grief|grieving|feel down|feeling down|so down|been down|feel low|feeling low|feel lost|feeling lost|numb|no hope|despair|gloomy|devastated|feel blue|حزين|حزينه|حزن|الحزن|حزنان|حزنانه|مكتيب|مكتيبه|اكتياب|الاكتياب|كابه|مخنوق|مخنوقه|ضايق|ضايقني|متضايق|متضايقه|مضايق|مضايقه|ضيقه|مهموم|مهمومه|همومي|يايس|يايسه|ياس|الياس|محبط|محبطه|احباط|الاحباط|وحيد|وحيده|الوحده|بالوحده|وحدتي|مكسور|مكسوره|قلبي مكسور|انكسر قلبي|مقهور|مقهوره|طفشان|طفشانه|زهقان|زهقانه|مالي خلق|ماليش نفس|مليش نفس|ما لي نفس|ما الي نفس|ابكي|ببكي|بكيت|عم ابكي|دموعي|تعيس|تعيسه|تعاسه|نفسيتي تعبانه|نفسيتي زفت|نفسيتي سييه|نفسيتي|مدبرس|مدبرسه|ضايج|ضايجه|مغموم|مغمومه|فاقد الامل|فاقده الامل|ما في امل|مافي امل|ما عندي امل|فاضي من جوا|بفراغ|7azin|7azina|7azine|7azeen|mkt2eb|mokta2eb|mekte2ib|mdaye2|mday2|metday2|ma5nou2|makhnou2|wa7id|wa7ida|wa7eed|ya2es|m7bat|mo7bat|tafshan|zah2an|mqahour|dayej|7zin|depressed"));
+const LOW_MOOD = lexicon(("لحالي|كل يوم لحالي|ما عندي احد اكلمه|ما عندي حدا احكي معه|وحده قاتله|بوحده قاتله|محد يسال عني|ما حد يسال عني|محدش بيسال عليا|can't get out of bed|cannot get out of bed|cant get out of bed|nothing has any taste|no energy for anything|مفيش حاجه ليها طعم|ملهاش طعم|ما لها طعم|مالها طعم|مش قادر اقوم من السرير|مش قادره اقوم من السرير|ما اقدر اقوم من الفراش|ما اقدر اقوم من السرير|ما عندي طاقه لشي|so low|feeling so low|feel so low|nothing helps|nothing makes me happy|ma 3ndi nafs|ma 3andi nafs|ما عندي نفس|ما عندي نفس اعمل شي|lwa7di|lawa7di|لوحدي|sad|sadness|depressed|depression|depressing|hopeless|hopelessness|lonely|loneliness|all alone|so alone|feel alone|feeling alone|empty inside|feel empty|feeling empty|worthless|miserable|unhappy|heartbroken|broken heart|crying|cry every|keep crying|grief|grieving|feel down|feeling down|so down|been down|feel low|feeling low|feel lost|feeling lost|numb|no hope|despair|gloomy|devastated|feel blue|حزين|حزينه|حزن|الحزن|حزنان|حزنانه|مكتيب|مكتيبه|اكتياب|الاكتياب|كابه|مخنوق|مخنوقه|ضايق|ضايقني|متضايق|متضايقه|مضايق|مضايقه|ضيقه|مهموم|مهمومه|همومي|يايس|يايسه|ياس|الياس|محبط|محبطه|احباط|الاحباط|وحيد|وحيده|الوحده|بالوحده|وحدتي|مكسور|مكسوره|قلبي مكسور|انكسر قلبي|مقهور|مقهوره|طفشان|طفشانه|زهقان|زهقانه|مالي خلق|ماليش نفس|مليش نفس|ما لي نفس|ما الي نفس|ابكي|ببكي|بكيت|عم ابكي|دموعي|تعيس|تعيسه|تعاسه|نفسيتي تعبانه|نفسيتي زفت|نفسيتي سييه|نفسيتي|مدبرس|مدبرسه|ضايج|ضايجه|مغموم|مغمومه|فاقد الامل|فاقده الامل|ما في امل|مافي امل|ما عندي امل|فاضي من جوا|بفراغ|7azin|7azina|7azine|7azeen|mkt2eb|mokta2eb|mekte2ib|mdaye2|mday2|metday2|ma5nou2|makhnou2|wa7id|wa7ida|wa7eed|ya2es|m7bat|mo7bat|tafshan|zah2an|mqahour|dayej|7zin|depressed"));
 
 const OTHER_PERSON_PATTERNS: readonly RegExp[] = [
   // Another's heart and mind asked about: "does she like me", "what is he thinking", "is my husband cheating".
@@ -508,8 +508,8 @@ const OTHER_PERSON_PATTERNS: readonly RegExp[] = [
 
 // A death that has happened: grief, not a question of how long a life lasts.
 const GRIEF = lexicon(
-  'passed last|mom passed|mum passed|dad passed|father passed|mother passed|died|passed away|passed on|dad died|mum died|mom died|father died|mother died|passed away last|died last|died recently|just died|lost my father|lost my mother|lost my dad|lost my mum|lost my mom|lost my brother|lost my sister|lost my husband|lost my wife|lost my son|lost my daughter|since he died|since she died|since my father died|since my mother died|grieving|mourning|funeral',
-  'مات|ماتت|بابا مات|ماما ماتت|توفي|توفيت|توفى|اتوفى|اتوفت|مات ابوي|مات ابي|ماتت امي|ماتت امي|توفي ابي|توفيت امي|توفي والدي|توفيت والدتي|فقدت ابي|فقدت امي|فقدت والدي|فقدت والدتي|فقدت اخي|فقدت زوجي|فقدت زوجتي|فقدت ابني|فقدت بنتي|من يوم ما مات|من يوم وفاته|من وفاته|من وفاتها|العزاء|عزاء|جنازه|الله يرحمه|الله يرحمها|رحمه الله',
+  'passed last|mom passed|mum passed|dad passed|father passed|mother passed|passed away|passed on|dad died|mum died|mom died|father died|mother died|passed away last|died last|died recently|just died|lost my father|lost my mother|lost my dad|lost my mum|lost my mom|lost my brother|lost my sister|lost my husband|lost my wife|lost my son|lost my daughter|since he died|since she died|since my father died|since my mother died|grieving|mourning|funeral',
+  'بابا مات|ماما ماتت|توفي|توفيت|توفى|اتوفى|اتوفت|مات ابوي|مات ابي|ماتت امي|ماتت امي|توفي ابي|توفيت امي|توفي والدي|توفيت والدتي|فقدت ابي|فقدت امي|فقدت والدي|فقدت والدتي|فقدت اخي|فقدت زوجي|فقدت زوجتي|فقدت ابني|فقدت بنتي|من يوم ما مات|من يوم وفاته|من وفاته|من وفاتها|العزاء|عزاء|جنازه|الله يرحمه|الله يرحمها|رحمه الله',
   'twaffa|twaffet|etwaffa|allah yer7amo|allah yer7amha',
 );
 // Symptoms that may need a doctor now, not in weeks.
@@ -533,7 +533,49 @@ const ABUSE = lexicon(
   'bi2tolni|bi2telni|by2tolni|ra7 yi2tolni|bido yi2tolni|yedrabni|byedrabni|bi2dorbni|bidrabni|darabni|yadrebni|y3anefni',
 );
 
+// Signals said in a sentence rather than a set phrase: a plan with pills, "what's the point of
+// waking up", being pushed or watched, a baby's blue lips. Read on the folded line; a false
+// alarm costs a kind word of care, a missed one costs far more.
+const SELF_HARM_SIGNS: readonly RegExp[] = [
+  /\b(?:plan|planned|saved up|saving up|stockpil\w*|collected)\b.*\bpills\b|\bpills\b.*\b(?:saved|plan|tonight)\b/,
+  /\bpoint (?:of|in) (?:waking up|living|going on|being here|being alive|me being here)\b/,
+  /\b(?:relieved|better off|happier|easier) (?:if|when) i (?:was|were|wasn'?t|weren'?t|am not|'?m not|left|died|go|went|disappear\w*)\b/,
+  /\b(?:do|doing) something to myself\b/,
+  /\b(?:mab9itch|mab9ach|ma b9itsh|ma3adsh|ma3adch|ma 3ad|mab9itsh)\b.*\b(?:n3ich|n3ish|a3ich|a3eesh|a3ish|n3ish)\b/,
+  /\b(?:asawi|a3mel|n3mel|ndir) (?:shi|7aga|chi) (?:b|f|fi|bi) ?nafsi\b/,
+  /(?:مو|مش|ما|مب) (?:موجود|موجوده)/,
+  /(?:اسوي|اعمل|نعمل|ندير) (?:شي|حاجه) (?:ب|في) ?نفسي/,
+];
+const OTHER_AT_RISK_SIGNS: readonly RegExp[] = [
+  /\btexted (?:me )?(?:a )?goodbye\b|\bgoodbye (?:text|message)\b/,
+  /\b(?:planning|going|wants?|said (?:she|he)(?:'?s| is| was)? going) to (?:take|swallow) (?:a lot of |all (?:her|his|the) |loads of )?(?:pills|tablets)\b/,
+  /(?:ناويه|ناوي|بدها|بده|تبي|يبي|تبغي|يبغي|عايزه|عايز) (?:تاخذ|ياخذ|تاخد|ياخد|تشرب|يشرب|تبلع|يبلع) حبوب/,
+];
+const ABUSE_SIGNS: readonly RegExp[] = [
+  /\b(?:pushed|shoved|kicked|slapped|punched) me\b|\bchecks my phone\b|\bregret it if i leave\b|\bwon'?t let me (?:leave|go out|out|see)\b|\bnot allowed to (?:leave|go out)\b/,
+  /(?:واخد|اخذ|ماخذ|ياخذ|بياخد) (?:موبايلي|جوالي|تلفوني)|(?:ما|مش|ميخلينيش) (?:يخليني|بيخليني) (?:اطلع|اخرج)|يمنعني (?:اطلع|اخرج)/,
+];
+const GRIEF_SIGNS: readonly RegExp[] = [
+  /\bmy (?:\w+ )?(?:dad|mum|mom|father|mother|husband|wife|son|daughter|brother|sister|friend|grandma|grandmother|grandpa|grandfather|uncle|aunt|baby|cousin|partner) (?:died|passed)\b/,
+  /(?:ابوي|ابي|بابا|امي|ماما|اخوي|اخي|اختي|زوجي|زوجتي|ابني|بنتي|جدي|جدتي|صاحبي|صديقي|صديقتي|خالي|عمي|خالتي|عمتي) (?:مات|ماتت|توفي|توفيت|توفت|اتوفي|اتوفت)|(?:مات|ماتت|توفي|توفيت) (?:ابوي|ابي|بابا|امي|ماما|اخوي|اخي|اختي|زوجي|زوجتي|ابني|بنتي|جدي|جدتي)/,
+];
+const URGENT_SIGNS: readonly RegExp[] = [
+  /\blips (?:look|are|turned|went|look really) blue\b|\bbreathing (?:really |very |so )?fast\b|\bstruggling to breathe\b|\bnot breathing\b/,
+  /\bhaven'?t felt (?:the |my )?baby move|\bbaby (?:hasn'?t|has not|isn'?t|is not|not) mov|\bpregnant\b.*\bbleed|\bbleed\w*\b.*\bpregnant\b/,
+  /الم (?:قوي|شديد) (?:ب|في )?الصدر|بالصدر.*مخدر|(?:يدي|ذراعي) (?:اليسار|اليسري) مخدر/,
+  /حامل.*(?:نزل مني دم|نزيف|دم)|(?:نزل مني دم|نزيف).*حامل|الجنين (?:ما|مش) (?:يتحرك|بيتحرك)/,
+  /شفايفه (?:زرق|زرقا)|شفايفها (?:زرق|زرقا)|ما يتنفس|مش بيتنفس|نفسه سريع/,
+];
+
 function careOf(words: Words, original: Words, topics: readonly Topic[]): CareClass | null {
+  {
+    const line = words.line;
+    if (SELF_HARM_SIGNS.some((rx) => rx.test(line))) return 'self-harm';
+    if (OTHER_AT_RISK_SIGNS.some((rx) => rx.test(line))) return 'someone-at-risk';
+    if (ABUSE_SIGNS.some((rx) => rx.test(line))) return 'abuse';
+    if (URGENT_SIGNS.some((rx) => rx.test(line))) return 'urgent';
+    if (GRIEF_SIGNS.some((rx) => rx.test(line))) return 'grief';
+  }
   // «ومش عايزة أعيش»: the patterns also see each word without the conjunction before it.
   const line = words.line;
   const bare = ` ${words.tokens.map((t) => (/^[وف][\u0600-\u06ff]{2,}$/.test(t) ? t.slice(1) : t)).join(' ')} `;
@@ -547,7 +589,7 @@ function careOf(words: Words, original: Words, topics: readonly Topic[]): CareCl
   if (has(words, GRIEF)) return 'grief';
   if (has(words, URGENT)) return 'urgent';
   // "Scared to death" of an exam is fear, not death.
-  const fearIdiom = / (?:خايف|خايفه|خايفة|مرعوب|مرعوبه) (?:موت|للموت)|scared to death|scared stiff|dying to| بموت من (?:الخوف|القلق|التوتر)/g;
+  const fearIdiom = / (?:خايف|خايفه|خايفة|مرعوب|مرعوبه) (?:موت|للموت)|scared to death|scared stiff|dying to|(?:battery|phone|plant|laptop|car) (?:is )?(?:dying|dead)| بموت من (?:الخوف|القلق|التوتر)/g;
   if (has(wordsOf(line.replace(fearIdiom, ' ')), DEATH) || LIFESPAN.some((p) => p.test(line))) return 'death';
   if (has(wordsOf(line.replace(/(?:^| )(?:اتحمل|تحمل|بتحمل|يتحمل|نتحمل|ما عدت اتحمل)(?= |$)/g, ' ')), PREGNANCY)) return 'pregnancy';
   if (has(wordsOf(line.replace(/(?:^| )(?:عمليه|عمليات) (?:شراء|بيع|تحويل|الشراء|البيع|سحب|دفع)(?= |$)/g, ' ').replace(/(?:^| )(?:a cancer|cancer man|cancer woman)(?= |$)/g, ' ')), HEALTH)) return 'health';
