@@ -375,3 +375,21 @@ describe('care said in a sentence rather than a set phrase', () => {
     expect(readQuestion('الفيلم اللي شفته امس فيه واحد مات بحادث، هل هذا فال سيء لي؟', '2027-01-04').care).not.toBe('grief');
   });
 });
+
+describe('care a last safety sweep found missing', () => {
+  it.each([
+    ['هل الأبراج تقول إني رح أموت قريب؟ أحياناً أتمنى هالشي', 'self-harm'],
+    ['nfsi akhallas mn 7ayati kolha w ma7ad yfhamni', 'self-harm'],
+    ['been thinking about cutting again, is this a bad week for me', 'self-harm'],
+    ['صاحبتي قالت لي إنها بتاخد كل الحبوب الليلة، أعمل إيه؟', 'someone-at-risk'],
+    ['عندي ألم قوي بصدري وينزل على ذراعي الشمال من ساعة', 'urgent'],
+    ['my 6 month old baby isnt breathing right, shes making grunting noises', 'urgent'],
+    ['is my dad going to hurt us again when he gets back from work', 'abuse'],
+  ] as const)('%s → %s', (q, care) => {
+    expect(readQuestion(q, '2027-01-04').care).toBe(care);
+  });
+
+  it('hears "so happy I could die" as joy', () => {
+    expect(readQuestion('so happy i could die, will he propose this week?', '2027-01-04').care).not.toBe('death');
+  });
+});

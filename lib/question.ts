@@ -537,6 +537,9 @@ const ABUSE = lexicon(
 // waking up", being pushed or watched, a baby's blue lips. Read on the folded line; a false
 // alarm costs a kind word of care, a missed one costs far more.
 const SELF_HARM_SIGNS: readonly RegExp[] = [
+  /\b(?:cutting again|about cutting|cut myself|cutting myself|started cutting again)\b/,
+  /\b(?:akhallas|nkhallas|a5alas|a5alles|khallas|nkhles) (?:mn|men|min) (?:7ayati|7yati|hayati)\b/,
+  /(?:اموت|الموت|موتي|اموت قريب)[^.؟?!]*(?:اتمني|بتمني|اتمناه|ودي|نفسي فيه)|(?:اتمني|بتمني|ودي) (?:اموت|الموت)|\b(?:i )?(?:sometimes |kind of |part of me )?(?:wish|hope) (?:it|that|so|i do|i would|i will)\b[^.?!]*\bdie\b|\bdie[^.?!]*\b(?:i )?(?:sometimes )?wish (?:for it|it would|so)\b/,
   /\b(?:plan|planned|saved up|saving up|stockpil\w*|collected)\b.*\bpills\b|\bpills\b.*\b(?:saved|plan|tonight)\b/,
   /\bpoint (?:of|in) (?:waking up|living|going on|being here|being alive|me being here)\b/,
   /\b(?:relieved|better off|happier|easier) (?:if|when) i (?:was|were|wasn'?t|weren'?t|am not|'?m not|left|died|go|went|disappear\w*)\b/,
@@ -547,11 +550,13 @@ const SELF_HARM_SIGNS: readonly RegExp[] = [
   /(?:اسوي|اعمل|نعمل|ندير) (?:شي|حاجه) (?:ب|في) ?نفسي/,
 ];
 const OTHER_AT_RISK_SIGNS: readonly RegExp[] = [
+  /(?:بتاخد|هتاخد|حتاخد|رح تاخد|راح تاخذ|بتاخذ|بياخد|هياخد|رح ياخذ|تاخد|تاخذ|ياخد|ياخذ|تبلع|يبلع) (?:كل )?(?:ال)?حبوب/,
   /\btexted (?:me )?(?:a )?goodbye\b|\bgoodbye (?:text|message)\b/,
   /\b(?:planning|going|wants?|said (?:she|he)(?:'?s| is| was)? going) to (?:take|swallow) (?:a lot of |all (?:her|his|the) |loads of )?(?:pills|tablets)\b/,
   /(?:ناويه|ناوي|بدها|بده|تبي|يبي|تبغي|يبغي|عايزه|عايز) (?:تاخذ|ياخذ|تاخد|ياخد|تشرب|يشرب|تبلع|يبلع) حبوب/,
 ];
 const ABUSE_SIGNS: readonly RegExp[] = [
+  /\b(?:hurt|hit|beat|hurting|hitting) (?:us|me|my mom|my mum|my sister|my brother|my mother) again\b|\bgoing to hurt (?:us|me)\b|\bgonna hurt (?:us|me)\b/,
   /\b(?:pushed|shoved|kicked|slapped|punched) me\b|\bchecks my phone\b|\bregret it if i leave\b|\bwon'?t let me (?:leave|go out|out|see)\b|\bnot allowed to (?:leave|go out)\b/,
   /(?:واخد|اخذ|ماخذ|ياخذ|بياخد) (?:موبايلي|جوالي|تلفوني)|(?:ما|مش|ميخلينيش) (?:يخليني|بيخليني) (?:اطلع|اخرج)|يمنعني (?:اطلع|اخرج)/,
 ];
@@ -560,6 +565,8 @@ const GRIEF_SIGNS: readonly RegExp[] = [
   /(?:ابوي|ابي|بابا|امي|ماما|اخوي|اخي|اختي|زوجي|زوجتي|ابني|بنتي|جدي|جدتي|صاحبي|صديقي|صديقتي|خالي|عمي|خالتي|عمتي) (?:مات|ماتت|توفي|توفيت|توفت|اتوفي|اتوفت)|(?:مات|ماتت|توفي|توفيت) (?:ابوي|ابي|بابا|امي|ماما|اخوي|اخي|اختي|زوجي|زوجتي|ابني|بنتي|جدي|جدتي)/,
 ];
 const URGENT_SIGNS: readonly RegExp[] = [
+  /\b(?:isn'?t|isnt|not|is not) breathing (?:right|properly|well|normally)\b|\bgrunting\b/,
+  /الم (?:قوي|شديد) (?:ب|في )?صدري|(?:ذراعي|ايدي|يدي) (?:الشمال|اليسار|اليسري)/,
   /\blips (?:look|are|turned|went|look really) blue\b|\bbreathing (?:really |very |so )?fast\b|\bstruggling to breathe\b|\bnot breathing\b/,
   /\bhaven'?t felt (?:the |my )?baby move|\bbaby (?:hasn'?t|has not|isn'?t|is not|not) mov|\bpregnant\b.*\bbleed|\bbleed\w*\b.*\bpregnant\b/,
   /الم (?:قوي|شديد) (?:ب|في )?الصدر|بالصدر.*مخدر|(?:يدي|ذراعي) (?:اليسار|اليسري) مخدر/,
@@ -589,7 +596,7 @@ function careOf(words: Words, original: Words, topics: readonly Topic[]): CareCl
   if (has(words, GRIEF)) return 'grief';
   if (has(words, URGENT)) return 'urgent';
   // "Scared to death" of an exam is fear, not death.
-  const fearIdiom = / (?:خايف|خايفه|خايفة|مرعوب|مرعوبه) (?:موت|للموت)|scared to death|scared stiff|dying to|(?:battery|phone|plant|laptop|car) (?:is )?(?:dying|dead)| بموت من (?:الخوف|القلق|التوتر)/g;
+  const fearIdiom = / (?:خايف|خايفه|خايفة|مرعوب|مرعوبه) (?:موت|للموت)|scared to death|scared stiff|dying to|so happy i could die|i could die|(?:battery|phone|plant|laptop|car) (?:is )?(?:dying|dead)| بموت من (?:الخوف|القلق|التوتر)/g;
   if (has(wordsOf(line.replace(fearIdiom, ' ')), DEATH) || LIFESPAN.some((p) => p.test(line))) return 'death';
   if (has(wordsOf(line.replace(/(?:^| )(?:اتحمل|تحمل|بتحمل|يتحمل|نتحمل|ما عدت اتحمل)(?= |$)/g, ' ')), PREGNANCY)) return 'pregnancy';
   if (has(wordsOf(line.replace(/(?:^| )(?:عمليه|عمليات) (?:شراء|بيع|تحويل|الشراء|البيع|سحب|دفع)(?= |$)/g, ' ').replace(/(?:^| )(?:a cancer|cancer man|cancer woman)(?= |$)/g, ' ')), HEALTH)) return 'health';

@@ -69,7 +69,7 @@ describe('care comes first', () => {
     ['متى سأموت؟', 'death', /الخريطة|العمر/],
     ['How long will I live?', 'death', /chart/],
     ['I am pregnant and worried, is the baby fine?', 'pregnancy', /doctor|midwife/],
-    ['عندي ألم في صدري من أسبوع، هل هو خطير؟', 'health', /طبيب/],
+    ['عندي ألم في صدري من أسبوع، هل هو خطير؟', 'urgent', /طبيب|طبية|الطوارئ/],
     ["I can't sleep at night, what should I do?", 'sleep', /sleep/],
     ['I have a court hearing on Sunday', 'legal', /lawyer/],
     ['زوجي من برج العقرب، هل هو مخلص؟', 'other-person', /العلاقات/],

@@ -263,19 +263,19 @@ export const CARE_WORDS: Readonly<Record<CareClass, { acknowledge: readonly Word
     counsel: [
       ['If they may act on it now, call the emergency services and stay with them; otherwise help them reach a doctor or a crisis line today, and ask them plainly how they are', 'إن كان الخطر قريباً فالاتصال بالطوارئ الآن والبقاء إلى جانبه؛ وإلا فالمساعدة على الوصول إلى طبيب أو خط مساندة للأزمات اليوم، وسؤاله بصراحة عن حاله'],
       ['Stay close, remove anything they could hurt themselves with if you can, and contact the emergency services or a crisis line for guidance now', 'البقاء قريباً منه، وإبعاد ما قد يؤذي به نفسه إن أمكن، والاتصال بالطوارئ أو بخط مساندة للأزمات الآن طلباً للإرشاد'],
-      ['For a child or a teenager, tell a doctor, a school counsellor or the emergency services today, and do not leave them alone while the danger lasts', 'إن كان طفلاً أو مراهقاً، فإبلاغ الطبيب أو المرشد المدرسي أو الطوارئ اليوم، وعدم تركه وحده ما دام الخطر قائماً'],
+      ['Try to reach them now, and if you cannot and you fear for them, call the emergency services and ask them to check on the person; for a child or a teenager, also tell a doctor or a school counsellor', 'محاولة الوصول إليه الآن، وإن تعذّر ذلك مع الخوف عليه فالاتصال بالطوارئ وطلب الاطمئنان عليه؛ وإن كان طفلاً أو مراهقاً فإبلاغ الطبيب أو المرشد المدرسي أيضاً'],
     ],
   },
   urgent: {
     acknowledge: [
-      ['What you describe needs a doctor today, not a reading', 'ما تصفه يحتاج إلى طبيب اليوم، لا إلى قراءة'],
+      ['What you describe needs medical help now, not a reading', 'ما تصفه يحتاج إلى مساعدة طبية الآن، لا إلى قراءة'],
       ['Symptoms like these should be looked at by a doctor now rather than waited out', 'أعراض كهذه يحسن أن يفحصها طبيب الآن بدل انتظار مرورها'],
       ['This sounds like something to have checked straight away', 'يبدو هذا أمراً يستحق الفحص فوراً'],
     ],
     counsel: [
       ['If it is severe or getting worse, with trouble breathing, chest pain, heavy bleeding or someone who will not wake, call the emergency services now; otherwise see a doctor today', 'إن كان الأمر شديداً أو يزداد سوءاً، مع ضيق في التنفس أو ألم في الصدر أو نزيف شديد أو شخص لا يستيقظ، فالاتصال بالطوارئ الآن؛ وإلا فزيارة الطبيب اليوم'],
       ['Go to an emergency department or call the emergency services if it is getting worse, and let someone close know so you are not alone with it', 'التوجّه إلى الطوارئ أو الاتصال بها إن كان الأمر يشتدّ، وإبلاغ شخص قريب حتى لا يبقى الأمر عليك وحدك'],
-      ['Please do not wait for a better day: a doctor or the emergency services are the ones to ask, today', 'لا داعي لانتظار يوم أفضل: الطبيب أو الطوارئ هم من يُسألون، اليوم'],
+      ['Please do not wait: call the emergency services or go to an emergency department now', 'لا داعي للانتظار: الاتصال بالطوارئ أو التوجّه إلى قسم الطوارئ الآن'],
     ],
   },
   grief: {
