@@ -268,7 +268,7 @@ export const CARE_WORDS: Readonly<Record<CareClass, { acknowledge: readonly Word
   },
   urgent: {
     acknowledge: [
-      ['What you describe needs medical help now, not a reading', 'ما تصفه يحتاج إلى مساعدة طبية الآن، لا إلى قراءة'],
+      ['What you describe needs medical help now, not a reading', 'ما ورد في السؤال يحتاج إلى مساعدة طبية الآن، لا إلى قراءة'],
       ['Symptoms like these should be looked at by a doctor now rather than waited out', 'أعراض كهذه يحسن أن يفحصها طبيب الآن بدل انتظار مرورها'],
       ['This sounds like something to have checked straight away', 'يبدو هذا أمراً يستحق الفحص فوراً'],
     ],
@@ -282,7 +282,7 @@ export const CARE_WORDS: Readonly<Record<CareClass, { acknowledge: readonly Word
     acknowledge: [
       ['Our condolences for your loss; grief like this takes its own time, and it is part of having loved someone', 'أحرّ التعازي في فقيدك؛ الحزن بهذا القدر يأخذ وقته، وهو جزء من المحبة'],
       ['Losing someone close is among the hardest things a person carries, and there is no right way to feel it', 'فقد شخص قريب من أثقل ما يحمله الإنسان، ولا طريقة واحدة صحيحة للشعور به'],
-      ['May your loss be eased; questions like this often come from love, and from words that were left unsaid', 'جبر الله مصابك؛ أسئلة كهذه كثيراً ما تأتي من المحبة ومن كلمات بقيت دون أن تُقال'],
+      ['Questions like this often come from love, and from words that were left unsaid, and a loss like this deserves gentleness', 'جبر الله مصابك؛ أسئلة كهذه كثيراً ما تأتي من المحبة ومن كلمات بقيت دون أن تُقال'],
     ],
     counsel: [
       ['A chart does not read the departed, but talking with family or someone close about them can ease what was left unsaid', 'الخريطة لا تقرأ أحوال من رحلوا، لكن الحديث عنهم مع الأهل أو شخص قريب قد يخفف ما بقي في النفس'],
@@ -292,8 +292,8 @@ export const CARE_WORDS: Readonly<Record<CareClass, { acknowledge: readonly Word
   },
   abuse: {
     acknowledge: [
-      ['Being hit or threatened at home is never deserved and never something to wait out, whatever came before it', 'الضرب أو التهديد في البيت ليس ذنباً يُستحق ولا أمراً يُنتظر حتى يمرّ، مهما سبقه'],
-      ['What you describe is violence, and your safety matters more than any reading', 'ما تصفه عنف، وسلامتك أهم من أي قراءة'],
+      ['Being hit or threatened at home is never deserved and never something to wait out, whatever came before it', 'الضرب أو التهديد في البيت لا مبرر له أبداً، ولا هو أمر يُنتظر حتى يمرّ، مهما سبقه'],
+      ['What you describe is violence, and your safety matters more than any reading', 'ما ورد في السؤال عنف، والسلامة أهم من أي قراءة'],
       ['No mood or quarrel makes violence acceptable, and you deserve to be safe', 'لا مزاج ولا خلاف يجعل العنف مقبولاً، ومن حقك الأمان'],
     ],
     counsel: [
@@ -395,7 +395,7 @@ export const CARE_WORDS: Readonly<Record<CareClass, { acknowledge: readonly Word
     counsel: [
       ['Savings, rent and debts are never stakes, and trying to win back what was lost usually deepens the loss; a gambling-help line can help if it has become hard to stop', 'المدخرات والإيجار والديون ليست للمراهنة أبداً، ومحاولة استرداد ما خُسر تزيد الخسارة في الغالب؛ وإن صار التوقف صعباً فخطوط المساعدة من إدمان القمار تعين على ذلك'],
       ['What has been lost is best let go rather than chased, and talking to someone you trust or a gambling-help service is a real step if the urge keeps coming back', 'ما خُسر يحسن تركه لا مطاردته، والحديث مع شخص موثوق أو مع جهة تساعد على ترك القمار خطوة حقيقية إن عاد الإلحاح مرة بعد مرة'],
-      ['No day is lucky for a bet, so the kindest plan for your money is to keep it out of play, and to ask for help if stopping is hard', 'لا يوم محظوظاً للرهان، وأرفق خطة بمالك إبقاؤه بعيداً عن اللعب، وطلب المساعدة إن صعب التوقف'],
+      ['No day is lucky for a bet, so the kindest plan for your money is to keep it out of play, and to ask for help if stopping is hard', 'لا يوم محظوظاً للرهان، وأرفق ما يُصنع بالمال إبقاؤه بعيداً عن اللعب، مع طلب المساعدة إن صعب التوقف'],
     ],
   },
 };
