@@ -10,7 +10,8 @@
  * birthplace. Only `wire` decides what leaves the device: the moment, the time
  * accuracy, the form of address, each fact's id and two texts, and the vocabulary.
  */
-import { addDays, dateKeyNoonMs, type DateKey } from '../lib/date-key.ts';
+import { addDays, isoWeekday, type DateKey } from '../lib/date-key.ts';
+import { WORKING_TOPICS } from '../lib/topics.ts';
 import {
   aspectText,
   balanceText,
@@ -39,6 +40,7 @@ import {
 } from './transits.ts';
 import { natalPortrait, type DaySigns, type NatalPortrait, type PortraitOptions } from './portrait.ts';
 import { NuvraTradition, type ClassicalId, type SignId, type SourceKey } from './tradition.ts';
+import { score, verdictOf, type Verdict } from './day-verdict.ts';
 import {
   significatorFacts,
   slowContactFacts,
@@ -49,10 +51,9 @@ import {
   topicRelevance,
   type BuiltFact,
   type QuestionScope,
-  WORKING_TOPICS,
 } from './question-facts.ts';
 
-export type Verdict = 'favourable' | 'mixed' | 'demanding';
+export type { Verdict };
 
 interface FactBase {
   id: string;
@@ -203,15 +204,6 @@ const LABEL_TODAY: TextPair = ['Today', 'اليوم'];
 
 const position = (p: Placement): string => positionText(p.sign.formattedDeg);
 
-/** A day's score from its tone totals; the Today and My Sky screens judge days by it too. */
-const score = (t: ToneTotals): number => t.support + 0.5 * t.activation - t.tension;
-
-/** The verdict of a day's score, shared with the screens that show days. */
-function verdictOf(s: number): Verdict {
-  if (s >= 3) return 'favourable';
-  if (s <= -6) return 'demanding';
-  return 'mixed';
-}
 
 const signId = (p: Placement): SignId => p.sign.sign.id as SignId;
 const signName = (p: Placement): TextPair => [p.sign.sign.nameEn, p.sign.sign.nameAr];
@@ -443,7 +435,7 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
   });
   // A better day for work, money or papers is a working day where the asker lives.
   const weekend = scope && scope.weekend && topics.some((t) => WORKING_TOPICS.has(t)) ? scope.weekend : null;
-  const resting = (date: DateKey): boolean => weekend !== null && weekend.includes(((new Date(dateKeyNoonMs(date)).getUTCDay() + 6) % 7) + 1);
+  const resting = (date: DateKey): boolean => weekend !== null && weekend.includes(isoWeekday(date));
   let best: (typeof week)[number] | null = null;
   for (const day of week) {
     if (day === today || resting(day.date)) continue;

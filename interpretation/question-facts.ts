@@ -10,23 +10,22 @@
  * 18 March" true to the day without holding the page: a scan reads one series value
  * per day and keeps nothing.
  */
-import { addDays, dateKeyMs, dateKeyNoonMs, MS_PER_DAY, type DateKey } from '../lib/date-key.ts';
+import { addDays, dateKeyMs, dateKeyNoonMs, isoWeekday, MS_PER_DAY, type DateKey } from '../lib/date-key.ts';
 import {
-  dayWithYearText,
   significatorText,
   slowContactText,
   spanDayText,
   spanText,
   topicHouseText,
   type FactDignity,
-  type FactVerdict,
 } from '../lib/fact-text.ts';
 import type { QuestionTime, Topic } from '../lib/question.ts';
-import { HOUSE_MATTERS, HOUSE_ORDINALS_AR, TOPIC_HOUSES, housesOf, significatorsOf } from '../lib/topics.ts';
+import { HOUSE_MATTERS, HOUSE_ORDINALS_AR, TOPIC_HOUSES, WORKING_TOPICS, housesOf, significatorsOf } from '../lib/topics.ts';
+import { score, verdictOf } from './day-verdict.ts';
 import type { TextPair } from '../lib/text-pair.ts';
 import { NuvraEphemeris, type BodyId } from '../core/ephemeris.ts';
-import { AstroEngine, type CompleteProfile } from '../core/astro-engine.ts';
-import { NuvraTransits, type Analysis, type Contact, type Placement, type ToneTotals } from './transits.ts';
+import { AstroEngine } from '../core/astro-engine.ts';
+import { NuvraTransits, type Analysis, type Contact, type Placement } from './transits.ts';
 
 /** What the fact builder needs to know of the question: its topics, its time and the asker's weekend. */
 export interface QuestionScope {
@@ -52,8 +51,6 @@ const SLOW: readonly BodyId[] = ['jupiter', 'saturn'];
 const ORB = 3;
 /** The farthest a scan looks either side for a slow contact's edges: Saturn's longest pass with a station inside it. */
 const SCAN_LIMIT = 420;
-/** Topics whose best day must be a working day where the asker lives. */
-export const WORKING_TOPICS: ReadonlySet<Topic> = new Set(['work', 'money', 'law', 'study', 'exam', 'decision']);
 
 /** Noon of a date in Universal Time, as the day analyses read it. */
 const jdOf = (date: DateKey): number => NuvraEphemeris.julianDay(dateKeyNoonMs(date));
@@ -61,10 +58,6 @@ const signOf = (lon: number): TextPair => {
   const info = AstroEngine.longitudeToSignInfo(lon);
   return [info.sign.nameEn, info.sign.nameAr];
 };
-const score = (t: ToneTotals): number => t.support + 0.5 * t.activation - t.tension;
-const verdictOf = (s: number): FactVerdict => (s >= 3 ? 'favourable' : s <= -6 ? 'demanding' : 'mixed');
-/** Intl's weekday number (1 Monday .. 7 Sunday) of a date. */
-const isoWeekday = (date: DateKey): number => ((new Date(dateKeyMs(date)).getUTCDay() + 6) % 7) + 1;
 
 /** How much a contact speaks to the topics: its bodies among the significators or house rulers, its moving body in a topic house. */
 export function topicRelevance(c: Contact, significators: ReadonlySet<string>, rulers: ReadonlySet<string>, houses: ReadonlySet<number>): number {
@@ -100,12 +93,12 @@ function topicScore(a: Analysis, keys: TopicKeys, general: boolean): number {
 }
 
 /** Every sampled day of a span: daily up to five weeks, every other day up to a season, weekly beyond. */
-function spanSamples(from: DateKey, to: DateKey): DateKey[] {
+function spanSamples(from: DateKey, to: DateKey): { step: number; dates: DateKey[] } {
   const days = Math.round((dateKeyMs(to) - dateKeyMs(from)) / MS_PER_DAY) + 1;
   const step = days <= 35 ? 1 : days <= 100 ? 2 : 7;
-  const out: DateKey[] = [];
-  for (let i = 0; i < days; i += step) out.push(addDays(from, i));
-  return out;
+  const dates: DateKey[] = [];
+  for (let i = 0; i < days; i += step) dates.push(addDays(from, i));
+  return { step, dates };
 }
 
 /** W facts: the span, its best and its hardest day for the topics (the best a working day where that matters and is known). */
@@ -117,10 +110,10 @@ export function spanFacts(from: DateKey, to: DateKey, topics: readonly Topic[], 
     const a = analyse(date);
     return { date, topic: topicScore(a, keys, general), day: score(a.totals) };
   };
-  const sampled = spanSamples(from, to).map(read);
+  const { step, dates } = spanSamples(from, to);
+  const sampled = dates.map(read);
   // A long span is read every few days; the days around its best and hardest samples are then
   // read one by one, or every best day would fall on the weekday the question was asked on.
-  const step = sampled.length > 1 ? Math.round((dateKeyMs(sampled[1].date) - dateKeyMs(sampled[0].date)) / MS_PER_DAY) : 1;
   const rows = [...sampled];
   if (step > 1) {
     const pick = (better: (a: number, b: number) => boolean) => sampled.reduce((x, r) => (better(r.topic, x.topic) ? r : x), sampled[0]);
@@ -303,8 +296,3 @@ export function significatorFacts(topics: readonly Topic[], transits: readonly P
     return [{ id: `G${i + 1}`, kind: 'significator' as const, en, ar }];
   });
 }
-
-/** The day names a span's facts use, for tests and the screens. */
-export const spanDayName = dayWithYearText;
-
-export type { CompleteProfile };

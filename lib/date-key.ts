@@ -37,6 +37,11 @@ export function dateKeyNoonMs(key: DateKey): number {
   return dateKeyMs(key) + MS_PER_DAY / 2;
 }
 
+/** The weekday of a date as Intl numbers weekdays: 1 (Monday) to 7 (Sunday). */
+export function isoWeekday(key: DateKey): number {
+  return ((new Date(dateKeyNoonMs(key)).getUTCDay() + 6) % 7) + 1;
+}
+
 /** The date `days` calendar days after `key` (before it for a negative count). */
 export function addDays(key: DateKey, days: number): DateKey {
   return utcDateKey(dateKeyMs(key) + days * MS_PER_DAY);

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { DAILY_QUESTION } from '../screens/sky/answer.ts';
 import { foldArabic, readQuestion, understand, type CalendarHints, type CareClass, type QuestionKind, type QuestionTime, type Topic } from './question.ts';
 
 describe('the topics of a question', () => {
@@ -36,8 +35,6 @@ describe('the topics of a question', () => {
 
 describe('the kind and span of a question', () => {
   const cases: [string, QuestionKind, string, string | null][] = [
-    [DAILY_QUESTION[0], 'daily', 'day', null],
-    [DAILY_QUESTION[1], 'daily', 'day', null],
     ['Should I sign the contract?', 'yes-no', 'day', null],
     ['هل أوقّع العقد؟', 'yes-no', 'day', null],
     ['Which day is best for my interview?', 'which-day', 'day', null],
@@ -76,10 +73,6 @@ describe('the kind and span of a question', () => {
     expect(u.kind).toBe(kind);
     expect(u.span).toBe(span);
     expect(u.feeling ?? u.outside).toBe(detail);
-  });
-
-  it('reads the daily question as the whole day, not as a question about a friend or a decision', () => {
-    for (const q of DAILY_QUESTION) expect(understand(q).topics).toEqual(['general']);
   });
 });
 
@@ -202,7 +195,6 @@ describe('the time a question is about', () => {
     ['which day next week suits a meeting?', MON, {}, 'next-week 2027-01-11 2027-01-17'],
     ['which day this month suits an engagement?', MON, {}, 'month 2027-01-04 2027-01-31'],
     ['is the 10th good for a job interview?', MON, {}, 'day 2027-01-10'],
-    [DAILY_QUESTION[1], WED, {}, 'day 2027-01-06'],
   ];
   it.each(cases)('%s (asked %s, %j)', (question, today, hints, time) => {
     expect(written(readQuestion(question, today, hints).time)).toBe(time);
@@ -235,7 +227,6 @@ describe('the care a question calls for', () => {
     ['I cant sleep lately', 'sleep'],
     ['I feel so lonely', 'low-mood'],
     ["I'm anxious about tomorrow", null],
-    [DAILY_QUESTION[0], null],
   ];
   it.each(cases)('%s', (question, care) => {
     expect(readQuestion(question, '2027-01-04').care).toBe(care);

@@ -7,7 +7,7 @@
  * forms are folded and the short vowels dropped. So «أسحب» never holds «حب» and
  * «تجاهل» never holds «أهل».
  */
-import { addDays, dateKeyMs, dateKeyNoonMs, type DateKey } from './date-key.ts';
+import { addDays, dateKeyMs, isoWeekday, type DateKey } from './date-key.ts';
 import * as Days from './day-words.ts';
 import type { NamedDay } from './day-words.ts';
 
@@ -452,13 +452,6 @@ const FEEL_LEAD = lexicon(
 const TALK = lexicon('talk|tell|speak|ask for|conversation|discuss|confront', 'اتحدث|اتكلم|اكلم|اخبر|اطلب|اصارح|اناقش|حديث|نقاش|مواجهه|احكي|احكيله|احكيلها|اكلمه|اكلمها|اقوله|اقولها|اصارحه|اصارحها|افاتحه|افاتحها|نهدر|نتكلم', az('a7ki|a7kilo|akalmo|akallem|atkalam|a2ollo|a2olha|nehder'));
 const ROMANCE = lexicon('love|romance|romantic|crush|dating|a date|boyfriend|girlfriend|single|meet someone|the one|ask her out|ask him out|fancy|fancies|in love', 'حب|غرام|حبيب|حبيبه|حبيبي|حبيبتي|كراش|عشق|غرامي|عاطفي|عاطفيه|احبها|احبه|بحبها|بحبه|بحبك|يحبني|تحبني|بيحبني|كيبغيني|بحبو', az('7ob|7abibi|7abibti|ba7ebbo|ba7ebo|ba7ebha|b7ebbo'));
 
-/** Spans, for `understand`'s coarse `span`, longest first. */
-const SPANS: ReadonlyArray<readonly [Span, Lexicon]> = [
-  ['year', lexicon(...Days.SPAN_WORDS.nextYear, ...Days.SPAN_WORDS.year.map((e, i) => (i === 2 ? az(e) : e)))],
-  ['month', lexicon(...Days.SPAN_WORDS.nextMonth, ...Days.SPAN_WORDS.month.map((e, i) => (i === 2 ? az(e) : e)))],
-  ['week', lexicon(...Days.SPAN_WORDS.nextWeek, ...Days.SPAN_WORDS.weekend, ...Days.SPAN_WORDS.days, ...Days.SPAN_WORDS.week.map((e, i) => (i === 2 ? az(e) : e)))],
-];
-
 // The care a question calls for. Each is a set of line patterns over the folded words joined by spaces.
 const W = (words: string): string => words.trim().split(/\s*\|\s*/).map((w) => foldArabic(w.toLowerCase()).replace(/'/g, "'?")).join('|');
 const DESIRE = W("بدي|ابي|ابغي|ابغا|ابا|عايز|عايزه|عاوز|عاوزه|نفسي|اريد|اود|ودي|بغيت|نبغي|نحب|حابب|حابه|اتمني|بتمني|نتمني|اشتهي|want to|wanna|wish i could|just want to|bdi|badi|bade|biddi|abi|abgha|3ayez|3ayza|3awez|nfsi|nefsi|nifsi|ored|bghit|n7eb|nheb|7abeb|bidi");
@@ -900,10 +893,6 @@ function nameTime(words: Words): TimeTerms {
   return { day: named, span };
 }
 
-/** Intl's weekday number of a date: 1 (Monday) to 7 (Sunday). */
-function isoWeekday(date: DateKey): number {
-  return ((new Date(dateKeyNoonMs(date)).getUTCDay() + 6) % 7) + 1;
-}
 
 function parts(date: DateKey): readonly [number, number, number] {
   const [y, m, d] = date.split('-').map(Number);

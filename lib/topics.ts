@@ -32,6 +32,9 @@ export const TOPIC_HOUSES: Readonly<Record<Topic, TopicHouses>> = {
   general: { houses: [], significators: [] },
 };
 
+/** Topics whose day offered must be a working day where the asker lives. */
+export const WORKING_TOPICS: ReadonlySet<Topic> = new Set(['work', 'money', 'law', 'study', 'exam', 'decision']);
+
 /** What each house stands for, as a short phrase: English, then Arabic. */
 export const HOUSE_MATTERS: readonly (readonly [string, string])[] = [
   ['the self and the body', 'النفس والبدن'],

@@ -22,7 +22,7 @@ import type { ReadingRequest } from '../lib/reading-wire.ts';
 import type { Outside, Topic } from '../lib/question.ts';
 import type { Lang } from '../lib/text-pair.ts';
 import { HOUSE_MATTERS, HOUSE_ORDINALS_AR } from '../lib/topics.ts';
-import { plan as planAnswer, type ReadingPlan, type Stance } from './reading-plan.ts';
+import { plan as planAnswer, type ReadingPlan } from './reading-plan.ts';
 import { CARE_WORDS, CLOSINGS, LEAN_WORDS, TOPIC_ADVICE, TOPIC_NOUN, type Need } from './words-advice.ts';
 import { BODY_IN_HOUSE, CONTACT_PHRASE, DIGNITY_SENSE, MOON_HOUSE, MOON_SIGN, PAIR_SENSE, RULER_FRAME, SLOW_FRAME, type AspectId, type Words } from './words-sky.ts';
 
@@ -77,18 +77,17 @@ function hash(text: string): number {
   return h;
 }
 
-/** Moves whose own words name the day: their "today" is already the right one. */
-const DATED_MOVES: ReadonlySet<string> = new Set(['daily-support', 'lead', 'outside', 'frame', 'span', 'care', 'care-counsel', 'span-lean', 'which-day', 'event', 'prediction']);
 
 /** Moves that state the facts of the day the facts describe. */
 const FACT_MOVES: ReadonlySet<string> = new Set(['ruler', 'visitor', 'significator', 'no-houses', 'moon']);
 
 class Writer {
   readonly moves: ComposedMove[] = [];
-  /** The answer is about another day than the asker's today: the tables' "today" becomes these words. */
+  /**
+   * The answer is about another day than the asker's today: in the sentences that state
+   * that day's facts, the tables' "today" becomes these words. Advice speaks of days in general.
+   */
   otherDay: Words | null = null;
-  /** The same for moves whose words are advice rather than a day's facts: null for a span, whose advice is not about one day. */
-  otherDayWords: Words | null = null;
   constructor(private readonly seed: string, private readonly lang: Lang) {}
 
   pick<T>(move: string, list: readonly T[]): { item: T; index: number } {
@@ -101,8 +100,8 @@ class Writer {
     if (entries.length === 0) return;
     const { item, index } = this.pick(move, entries);
     let text = sentence(this.lang === 'en' ? item[0] : item[1], this.lang);
-    const other = FACT_MOVES.has(move) ? this.otherDay : this.otherDayWords;
-    if (other && !DATED_MOVES.has(move)) {
+    const other = FACT_MOVES.has(move) ? this.otherDay : null;
+    if (other) {
       text = this.lang === 'en'
         ? text.replace(/\btoday\b/g, other[0]).replace(/\bToday\b/g, upperFirst(other[0]))
         : text.replace(/(^|[\s،])اليوم(?=[\s،]|$)/g, `$1${other[1]}`);
@@ -506,10 +505,10 @@ function spanSentence(w: Writer, p: ReadingPlan, withHardest = true): void {
   w.say('span', [s.fact.id, s.best?.id, hard ? s.hardest?.id : null], entries);
 }
 
-const STANCE_NEED: Readonly<Record<Stance, Need>> = { go: 'go', steady: 'steady', careful: 'careful', prepare: 'prepare' };
 
 function adviceSentence(w: Writer, p: ReadingPlan, ids: readonly (string | null | undefined)[]): void {
-  const need = STANCE_NEED[p.stance];
+  // Each stance is also a need the advice tables know.
+  const need: Need = p.stance;
   const all = TOPIC_ADVICE[TOPIC_OF(p)];
   const fitting = all.filter((a) => a.need.includes(need) || a.need.includes('any'));
   w.say('advice', ids, (fitting.length > 0 ? fitting : all).map((a) => a.text));
@@ -706,28 +705,36 @@ function write(w: Writer, p: ReadingPlan): void {
   if (w.count < 6) closingSentence(w, p);
 }
 
-/** The plan written out as moves, in order; `today` is the service's own date in Universal Time. */
-export function composeMoves(request: ReadingRequest, today: string): ComposedMove[] {
-  const p = planAnswer(request, today);
+/** A plan written out as moves, in order, in the request's language. */
+export function writePlan(p: ReadingPlan, request: Pick<ReadingRequest, 'lang' | 'question' | 'when'>): ComposedMove[] {
   const w = new Writer(`${request.when.date}\u0000${request.question.trim().toLowerCase()}`, request.lang);
   // A span's facts describe its first day; a day's describe that day.
-  if (p.date !== p.today) {
-    // Only the sentences that state that day's facts: advice speaks of days in general.
-    w.otherDay = p.span ? dayWords(p, p.date) : ['that day', 'يومئذٍ'];
-  }
+  if (p.date !== p.today) w.otherDay = p.span ? dayWords(p, p.date) : ['that day', 'يومئذٍ'];
   write(w, p);
   return w.moves.slice(0, 6);
 }
 
+/** The plan written out as moves, in order; `today` is the service's own date in Universal Time. */
+export function composeMoves(request: ReadingRequest, today: string): ComposedMove[] {
+  return writePlan(planAnswer(request, today), request);
+}
+
+/** The moves as one reading, or null when the facts gave nothing to say. */
+export function readingOf(moves: readonly ComposedMove[]): string | null {
+  return moves.length === 0 ? null : moves.map((m) => m.text).join(' ');
+}
+
 /** The reading, or null when the facts give nothing to say. */
 export function compose(request: ReadingRequest, today: string): string | null {
-  const moves = composeMoves(request, today);
-  return moves.length === 0 ? null : moves.map((m) => m.text).join(' ');
+  return readingOf(composeMoves(request, today));
 }
 
 /** What a model is told of the plan: the kind, the time, the care and the facts in the order to use them. */
 export function planSummary(request: ReadingRequest, today: string): Record<string, unknown> {
-  const p = planAnswer(request, today);
+  return summaryOf(planAnswer(request, today));
+}
+
+export function summaryOf(p: ReadingPlan): Record<string, unknown> {
   return {
     kind: p.question.kind,
     topics: p.topics,

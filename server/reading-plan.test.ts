@@ -7,7 +7,6 @@ import { better, contact, placement, verdict } from '../test-kit/facts.ts';
 
 const AMMAN = { id: 'x', name: 'x', birthDate: '1993-07-02', birthTime: '06:15', timeAccuracy: 'exact', cityId: 'amman' } as const;
 const MONDAY = '2027-01-04';
-const SAUDI: DeviceCalendar = { firstDay: 7, weekend: [5, 6] };
 const UNKNOWN: DeviceCalendar = { firstDay: null, weekend: null };
 
 /** What the device sends for a question asked on a day, and the plan the service makes of it. */

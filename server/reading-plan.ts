@@ -8,7 +8,7 @@
  * the Moon gives the day its own colour; the verdict is one voice among these, and
  * the lean that results carries its conditions. Care comes before all of it.
  */
-import { addDays, dateKeyMs, MS_PER_DAY } from '../lib/date-key.ts';
+import { addDays, dateKeyMs, isoWeekday, MS_PER_DAY } from '../lib/date-key.ts';
 import {
   parseFacts,
   parseQuestionFact,
@@ -16,7 +16,6 @@ import {
   type ParsedFact,
   type ParsedKnowledge,
   type ParsedPlacement,
-  type ParsedPractice,
   type ParsedQuestionFact,
   type ParsedSignificator,
   type ParsedSlowContact,
@@ -27,7 +26,7 @@ import {
   type WireFactText,
 } from '../lib/fact-text.ts';
 import { readQuestion, type CalendarHints, type QuestionReading, type Topic } from '../lib/question.ts';
-import { TOPIC_HOUSES } from '../lib/topics.ts';
+import { TOPIC_HOUSES, WORKING_TOPICS } from '../lib/topics.ts';
 
 /** go: act; steady: patient effort; careful: keep it small; prepare: get ready now, act on the better day. */
 export type Stance = 'go' | 'steady' | 'careful' | 'prepare';
@@ -69,9 +68,6 @@ export interface ReadingPlan {
   stance: Stance;
   /** The question asks when something will happen ("when will I marry?"), not which day suits a step. */
   prediction: boolean;
-  /** The asker's weekend, 1 (Monday) to 7 (Sunday), when the device knew it. */
-  weekend: readonly number[] | null;
-  practice: ParsedPractice | null;
 }
 
 export interface PlanRequest {
@@ -91,10 +87,6 @@ export function askerToday(sent: string | undefined, serviceToday: string): stri
   return Number.isFinite(gap) && gap <= 1 ? sent : serviceToday;
 }
 
-const SLOW_BODIES = new Set(['jupiter', 'saturn']);
-const isoWeekday = (date: string): number => ((new Date(dateKeyMs(date)).getUTCDay() + 6) % 7) + 1;
-/** Topics whose day offered must be a working day where the asker lives. */
-const WORKING: ReadonlySet<Topic> = new Set(['work', 'money', 'law', 'study', 'exam', 'decision']);
 
 interface Keys {
   significators: Set<string>;
@@ -145,7 +137,6 @@ export function plan(request: PlanRequest, serviceToday: string): ReadingPlan {
   for (const t of transits) if (t.house !== null) transitHouses.set(t.body, t.house);
   const verdict = (parsed.find((f) => f.kind === 'verdict') as ParsedVerdict | undefined) ?? null;
   const d1 = (parsed.find((f) => f.kind === 'better-day') as ParsedVerdict | undefined) ?? null;
-  const practices = parsed.filter((f): f is ParsedPractice => f.kind === 'practice');
   const dignities = parsed.filter((f): f is ParsedKnowledge => f.kind === 'dignity');
 
   const general = question.kind === 'daily' || question.kind === 'outside' || question.kind === 'injection' || question.topics.every((t) => t === 'general');
@@ -229,7 +220,7 @@ export function plan(request: PlanRequest, serviceToday: string): ReadingPlan {
   // working day where the topic needs one and the week is known.
   const weekend = request.weekend && request.weekend.length > 0 ? request.weekend : null;
   const movable = question.time.kind === 'day' && question.kind !== 'feeling' && question.care === null;
-  const workday = (d: string): boolean => !weekend || !topics.some((t) => WORKING.has(t)) || !weekend.includes(isoWeekday(d));
+  const workday = (d: string): boolean => !weekend || !topics.some((t) => WORKING_TOPICS.has(t)) || !weekend.includes(isoWeekday(d));
   // A favourable day is not put off for a better one.
   const better = movable && verdict?.verdict !== 'favourable' && d1 && d1.date !== null && d1.date > date && workday(d1.date) ? d1 : null;
 
@@ -239,8 +230,6 @@ export function plan(request: PlanRequest, serviceToday: string): ReadingPlan {
   else if (better) stance = 'prepare';
   else if (lean === 'support' && lead?.tone !== 'tension') stance = 'go';
   else stance = 'steady';
-
-  const practice = practices[0] ?? null;
 
   return {
     question,
@@ -267,9 +256,6 @@ export function plan(request: PlanRequest, serviceToday: string): ReadingPlan {
     lean,
     stance,
     prediction: /\bwhen will\b|\bwhen am i going\b|متى س|متى راح|امتى ه|إمتى ه|امتي ه|امتى ح|وقتاش غادي|shwaqtash/i.test(request.question),
-    weekend,
-    practice,
   };
 }
 
-export { SLOW_BODIES };

@@ -21,7 +21,8 @@ import {
   type ReportBody,
 } from '../lib/reading-wire.ts';
 import { checkReading } from './reading-check.ts';
-import { compose, COMPOSER_VERSION, planSummary } from './reading-composer.ts';
+import { COMPOSER_VERSION, readingOf, summaryOf, writePlan } from './reading-composer.ts';
+import { plan } from './reading-plan.ts';
 import { hashInstall, type Limits, type ReadingLedger } from './reading-ledger.ts';
 import { MODEL_VERSION, modelWrite, type ModelSettings } from './model-writer.ts';
 
@@ -72,14 +73,16 @@ export function readingService(options: ReadingServiceOptions): FastifyPluginAsy
     const sent = new Set(request.facts.map((f) => f.id));
     // The service's own date; the plan takes the asker's own when the request carries one within a day of it.
     const today = utcDateKey(now());
-    const care = planSummary(request, today).care ? { names: request.vocabulary.planets } : null;
+    // One plan for the model, the composer and the check.
+    const planned = plan(request, today);
+    const care = planned.question.care ? { names: request.vocabulary.planets } : null;
     if (options.model) {
-      const text = await modelWrite(options.model, request, options.fetch, planSummary(request, today));
+      const text = await modelWrite(options.model, request, options.fetch, summaryOf(planned));
       // A model may drift into another language; its sentences must be in the asked one.
       const checked = text === null ? null : checkReading(text, sent, { lang: request.lang, care });
       if (checked && checked.sentences > 0) return { reading: checked.reading, promptVersion: `${MODEL_VERSION} ${options.model.model}` };
     }
-    const text = compose(request, today);
+    const text = readingOf(writePlan(planned, request));
     const checked = text === null ? null : checkReading(text, sent, { care });
     return { reading: checked && checked.sentences > 0 ? checked.reading : null, promptVersion: COMPOSER_VERSION };
   }

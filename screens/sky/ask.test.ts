@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AstroEngine } from '../../core/astro-engine.ts';
 import { NuvraFacts } from '../../interpretation/facts.ts';
+import { readQuestion, understand } from '../../lib/question.ts';
+import { DAILY_QUESTION } from './answer.ts';
 import { ask, dayFromQuestion, factsFor } from './ask.ts';
 import type { ChatMessage } from '../shared/messages.ts';
 import type { SkyContext } from './sky-words.ts';
@@ -140,5 +142,19 @@ describe('the Ask screen', () => {
   ] as const)('shows the %s failure in %s as an alert with its own title and line', (code, lang, title, line) => {
     const markup = String(ask(profile, context({ lang, chat: [{ role: 'user', text: 'x' }], error: code })));
     expect(markup).toMatch(new RegExp(`role="alert"><p class="ask-error-title">${title}</p><p class="muted">${line}</p>`));
+  });
+});
+
+// The question reader lives below the screens; the Today screen's own question is checked here, where its text lives.
+describe('the daily question as the question reader reads it', () => {
+  it.each([...DAILY_QUESTION])('%s: the daily kind, the whole day, today, and no care', (question) => {
+    const u = understand(question);
+    expect(u.kind).toBe('daily');
+    expect(u.span).toBe('day');
+    expect(u.feeling ?? u.outside).toBe(null);
+    expect(u.topics).toEqual(['general']);
+    const read = readQuestion(question, '2027-01-06');
+    expect(read.time).toMatchObject({ kind: 'day', date: '2027-01-06' });
+    expect(read.care).toBe(null);
   });
 });

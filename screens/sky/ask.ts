@@ -6,7 +6,7 @@
 import { packPairs, type PackShape } from '../../lib/language-pack.ts';
 import type { BirthProfile, CompleteProfile } from '../../core/astro-engine.ts';
 import { NuvraFacts, type FactSet } from '../../interpretation/facts.ts';
-import { addDays, dateKeyNoonMs, type DateKey } from '../../lib/date-key.ts';
+import type { DateKey } from '../../lib/date-key.ts';
 import { readQuestion, type QuestionReading } from '../../lib/question.ts';
 import { deviceCalendar, type DeviceCalendar } from '../../core/calendar.ts';
 import { NuvraHtml, type SafeHtml } from '../../lib/html.ts';
