@@ -240,9 +240,9 @@ describe('in the browser', () => {
   });
 
   it.each([
-    ['/privacy.html', 'الخصوصية | Nuvra Privacy', 'خصوصيتك في نوفرا', 'Your privacy in Nuvra'],
-    ['/terms.html', 'شروط الاستخدام | Nuvra Terms', 'شروط استخدام نوفرا', 'Nuvra terms of use'],
-  ])('%s opens with its back link, Arabic then English, without a violation', async (path, title, arabic, english) => {
+    ['/privacy.html', 'الخصوصية | Nuvra Privacy', 'خصوصيتك في نوفرا', 'Your privacy in Nuvra', ['آخر تحديث: ٣ يناير ٢٠٢٧', 'Last updated: 3 January 2027']],
+    ['/terms.html', 'شروط الاستخدام | Nuvra Terms', 'شروط استخدام نوفرا', 'Nuvra terms of use', ['آخر تحديث: ٢٣ ديسمبر ٢٠٢٦', 'Last updated: 23 December 2026']],
+  ])('%s opens with its back link, Arabic then English, without a violation', async (path, title, arabic, english, dates) => {
     const { page, problems } = await NuvraE2E.openPage(path);
     expect(await page.title()).toBe(title);
     const layout = await page.evaluate(() => ({
@@ -260,7 +260,7 @@ describe('in the browser', () => {
       ['ar', 'rtl', arabic],
       ['en', 'ltr', english],
     ]);
-    expect(layout.dates).toEqual(['آخر تحديث: ٢٣ ديسمبر ٢٠٢٦', 'Last updated: 23 December 2026']);
+    expect(layout.dates).toEqual(dates);
     expect(layout.mail).toEqual(['mailto:support@nuvra.app', 'mailto:support@nuvra.app']);
     expect(layout.scripts).toBe(0);
     expect(layout.background).toBe('rgb(11, 17, 32)');

@@ -59,6 +59,8 @@ interface FactBase {
   id: string;
   en: string;
   ar: string;
+  /** The texts as they travel when they differ from the device's: bands for figures that would tell the birth minute. */
+  sent?: TextPair;
 }
 
 export interface PlacementFactRecord extends FactBase {
@@ -221,23 +223,29 @@ function placementFact(kind: 'natal' | 'transit', id: string, label: TextPair, p
   return { id, kind, en, ar, body: p.id, sign: signId(p) };
 }
 
-/** The aspect rule: both bodies with their signs, the aspect, orb, phase, tone and themes. */
-function aspectFact(id: string, label: TextPair, c: Contact): AspectFactRecord {
+/**
+ * The aspect rule: both bodies with their signs, the aspect, orb, phase, tone and themes.
+ * With `exact`, the contact as the true birth makes it gives the device's orb and phase,
+ * and `c` (measured against the birth as the wire states it) the banded text that travels.
+ */
+function aspectFact(id: string, label: TextPair, c: Contact, exact: Contact | null = null): AspectFactRecord {
   const tone = c.type.tone;
-  const [en, ar] = aspectText({
+  const parts = {
     label,
-    first: { id: c.a.id, name: [c.a.en, c.a.ar], sign: signName(c.a), theme: c.a.theme },
-    second: { id: c.b.id, name: [c.b.en, c.b.ar], sign: signName(c.b), theme: c.b.theme },
+    first: { id: c.a.id, name: [c.a.en, c.a.ar] as TextPair, sign: signName(c.a), theme: c.a.theme },
+    second: { id: c.b.id, name: [c.b.en, c.b.ar] as TextPair, sign: signName(c.b), theme: c.b.theme },
     aspectName: c.type.name,
     orb: c.orb,
     phase: c.phase,
     tone,
-  });
+  };
+  const [en, ar] = aspectText(exact ? { ...parts, orb: exact.orb, phase: exact.phase } : parts);
   return {
     id,
     kind: 'aspect',
     en,
     ar,
+    ...(exact ? { sent: aspectText({ ...parts, banded: true }) } : {}),
     bodies: [c.a.id, c.b.id],
     tone,
     aspect: c.type.id,
@@ -353,7 +361,19 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
   const maxAspects = options.maxAspects ?? 6;
   const profile = engine.buildCompleteProfile({ ...(input as BirthProfile), id: 'local', name: 'local' });
   const portrait = engine.natalPortrait(profile, { modern, orb: 3 });
-  const analysis = engine.analyze(profile, engine.utc(when.date, when.time), { modern, orb });
+  const jd = engine.utc(when.date, when.time);
+  const exactAnalysis = engine.analyze(profile, jd, { modern, orb });
+  // What travels is measured against the birth as the wire states it: each natal body at the
+  // middle of its stated whole degree. The Moon moves half a degree an hour and the Sun a
+  // degree a day, so any threshold met by the exact places (an orb's band, which contacts
+  // make the list and in what order, a verdict, a total, the span's best day) would mark a
+  // minute of birth; measured this way they tell no more than the placements do, on one
+  // day or on many. The device still shows each named contact's own orb and phase.
+  const stated = exactAnalysis.natal.map((p) => ({ ...p, longitude: Math.floor(p.longitude) + 0.5 }));
+  const settings = { modern, orb, natal: stated };
+  const analysis = engine.analyze(profile, jd, settings);
+  const exactContact = (c: Contact): Contact | null =>
+    exactAnalysis.aspects.find((x) => x.a.id === c.a.id && x.b.id === c.b.id && x.type.id === c.type.id) ?? null;
   const natal = portrait.planets;
   const transits = analysis.transits;
   const timeAccuracy: TimeAccuracy = profile.timeAccuracy ?? 'exact';
@@ -381,14 +401,20 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
     const fitting = usable.filter((c) => !strongest.includes(c) && topicRelevance(c, keys.significators, keys.rulers, keys.houses) > 1);
     strongest.push(...fitting.slice(0, 2));
   }
-  strongest.forEach((c, i) => facts.push(aspectFact(`A${i + 1}`, LABEL_TODAY, c)));
-  // Closest first by whole degrees, then in the bodies' order: the exact orbs would rank two
-  // aspects differently from one minute of birth to the next, and the ranking travels.
+  strongest.forEach((c, i) => facts.push(aspectFact(`A${i + 1}`, LABEL_TODAY, c, exactContact(c) ?? c)));
+  // The birth's own aspects between the stated places, closest first by whole degrees, then
+  // in the bodies' order: the ranking travels, and exact orbs would change it from one
+  // minute of birth to the next. The device shows the exact orb of each.
   const bodyOrder = (id: BodyId): number => natal.findIndex((p) => p.id === id);
-  const birthAspects = [...portrait.aspects].sort(
+  const exactBirthAspect = (c: Contact): Contact | null =>
+    portrait.aspects.find((x) => x.a.id === c.a.id && x.b.id === c.b.id && x.type.id === c.type.id) ?? null;
+  const birthAspects = NuvraTransits.contacts(analysis.natal, analysis.natal, 3, true).sort(
     (x, y) => Math.trunc(x.orb) - Math.trunc(y.orb) || bodyOrder(x.a.id) - bodyOrder(y.a.id) || bodyOrder(x.b.id) - bodyOrder(y.b.id),
   );
-  birthAspects.filter((c) => certain(c.a, c.b)).slice(0, 3).forEach((c, i) => facts.push(aspectFact(`B${i + 1}`, LABEL_BIRTH, c)));
+  birthAspects
+    .filter((c) => certain(c.a, c.b))
+    .slice(0, 3)
+    .forEach((c, i) => facts.push(aspectFact(`B${i + 1}`, LABEL_BIRTH, c, exactBirthAspect(c) ?? c)));
 
   const sun = natal.find((p) => p.id === 'sun')!;
   const moon = natal.find((p) => p.id === 'moon')!;
@@ -420,7 +446,7 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
   const week: { date: DateKey; score: number; totals: ToneTotals }[] = [];
   for (let offset = -3; offset <= 3; offset++) {
     const date = offset === 0 ? when.date : addDays(when.date, offset);
-    const day = offset === 0 ? analysis : engine.analyze(profile, engine.utc(date, when.time), { modern, orb });
+    const day = offset === 0 ? analysis : engine.analyze(profile, engine.utc(date, when.time), settings);
     week.push({ date, score: score(day.totals), totals: day.totals });
   }
   const today = week[3];
@@ -432,6 +458,7 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
     verdict: todayVerdict,
     en: verdictEn,
     ar: verdictAr,
+    sent: verdictText(when.date, todayVerdict, today.totals, true),
   });
   // A better day for work, money or papers is a working day where the asker lives.
   const weekend = scope && scope.weekend && topics.some((t) => WORKING_TOPICS.has(t)) ? scope.weekend : null;
@@ -451,6 +478,7 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
       date: best.date,
       en,
       ar,
+      sent: betterDayText(best.date, v, best.totals, true),
     });
   }
 
@@ -458,17 +486,14 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
     const question: BuiltFact[] = [];
     const time = scope.time;
     if (time.kind === 'span') {
-      const analyse = (date: DateKey): Analysis => engine.analyze(profile, engine.utc(date, when.time), { modern, orb });
+      const analyse = (date: DateKey): Analysis => engine.analyze(profile, engine.utc(date, when.time), settings);
       question.push(...spanFacts(time.from, time.to, topics, keys, scope.weekend, analyse));
     }
     const [from, to] = time.kind === 'span' ? [time.from, time.to] : [when.date, when.date];
     // Without a birth time the natal Moon may lie anywhere in some thirteen degrees: no slow contact to it has dates worth stating.
-    const settled = natal
-      .filter((p) => !uncertain.has(p.id) && !(timeAccuracy === 'unknown' && p.id === 'moon'))
-      // The natal Moon moves half a degree an hour: the days a slow body meets its exact degree
-      // would tell the birth to a few minutes. Its slow contacts are timed from the whole degree
-      // its placement already states, so they say nothing more of the birth than that does.
-      .map((p) => (p.id === 'moon' ? { ...p, longitude: Math.floor(p.longitude) + 0.5 } : p));
+    // Slow contacts are timed from the stated places too: the days a slow body meets the
+    // Moon's exact degree would tell the birth to a few minutes.
+    const settled = stated.filter((p) => !uncertain.has(p.id) && !(timeAccuracy === 'unknown' && p.id === 'moon'));
     question.push(...slowContactFacts(slowContacts(settled, from, to, when.date)));
     if (rising && topics.length > 0) question.push(...topicHouseFacts(topics, rising.signIndex, transits));
     if (topics.length > 0) question.push(...significatorFacts(topics, transits, (body, p) => dignityOf(body, signId(p))));
@@ -478,7 +503,7 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
   facts.push(...addKnowledge(natal, transits, sun.sign, rising, ruler, strongest));
 
   const [balanceEn, balanceAr] = balanceText(analysis.totals);
-  facts.push({ id: 'S1', kind: 'summary', en: balanceEn, ar: balanceAr });
+  facts.push({ id: 'S1', kind: 'summary', en: balanceEn, ar: balanceAr, sent: balanceText(analysis.totals, true) });
 
   return {
     when: { date: when.date, time: when.time },
@@ -533,7 +558,13 @@ function wire(factSet: FactSet): WireFacts {
     ...(asked ? { today: asked.today, ...(asked.weekend ? { weekend: [...asked.weekend] } : {}), ...(asked.firstDay ? { firstDay: asked.firstDay } : {}) } : {}),
     timeAccuracy: factSet.timeAccuracy,
     address: factSet.address,
-    facts: factSet.facts.map((f) => (isBirthFact(f) ? { id: f.id, en: coarseBirthText(f.en), ar: coarseBirthText(f.ar) } : { id: f.id, en: f.en, ar: f.ar })),
+    facts: factSet.facts.map((f) =>
+      f.sent
+        ? { id: f.id, en: f.sent[0], ar: f.sent[1] }
+        : isBirthFact(f)
+          ? { id: f.id, en: coarseBirthText(f.en), ar: coarseBirthText(f.ar) }
+          : { id: f.id, en: f.en, ar: f.ar },
+    ),
     vocabulary: {
       planets: [...factSet.vocabulary.planets],
       signs: [...factSet.vocabulary.signs],

@@ -127,6 +127,12 @@ export interface Analysis {
 export interface AnalysisSettings {
   modern?: boolean;
   orb?: number;
+  /**
+   * The natal placements the sky is measured against, in place of the profile's own (for
+   * example a birth Moon held at the middle of its stated degree, so that what is said of
+   * the day tells no more of the birth minute than the placements do).
+   */
+  natal?: readonly Placement[];
 }
 
 const pair = (en: string, ar: string): TextPair => Object.freeze([en, ar] as const);
@@ -458,7 +464,7 @@ function analyze(profile: CompleteProfile, jd: number, settings: AnalysisSetting
   if (!isOrb(orb)) throw new CodedError('INVALID_ORB');
   const modern = Boolean(settings.modern);
   const asc = natalAscendant(profile);
-  const natal = placements(profile.jd, asc, modern);
+  const natal = settings.natal ? [...settings.natal] : placements(profile.jd, asc, modern);
   const transits = placements(jd, asc, modern);
   const aspects = contacts(transits, natal, orb);
   const domains: DomainRecord[] = DOMAINS.map((name, index) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NuvraFacts, type ChartFact } from '../interpretation/facts.ts';
-import { dayInProse, parseFact, parseFacts, type ParsedAspect, type ParsedPlacement, type ParsedVerdict } from './fact-text.ts';
+import { dayInProse, parseFact, parseFacts, parseQuestionFact, type ParsedAspect, type ParsedPlacement, type ParsedVerdict } from './fact-text.ts';
+import { MAX_FACT_TEXT } from './reading-wire.ts';
 
 const BIRTHS = [
   { birthDate: '1990-08-15', birthTime: '14:30', timeAccuracy: 'exact', cityId: 'cairo' },
@@ -63,12 +64,54 @@ describe('the fact texts read back', () => {
     expect(parsed.find((f) => f.id === 'I1')).toMatchObject({ kind: 'sun-sign', sign: 'taurus' });
   });
 
-  it('resolve a better day across a month and a year end', () => {
+  it.each([
+    ['figures, as older devices send them', '(support 9, tension 1.5)', '(دعم 9، توتر 1.5)', { lean: 'support', strength: 'clearly' }],
+    ['a band', '(leans to support, strongly)', '(يميل إلى الدعم بقوة)', { lean: 'support', strength: 'strongly' }],
+    ['an even day', '(balanced)', '(متوازن)', { lean: 'even', strength: null }],
+  ])('resolve a better day across a month and a year end, with its totals as %s', (_name, en, ar, lean) => {
+    const back = parseFact({ id: 'D1', en: `Better nearby day: Friday 1 January, favourable ${en}`, ar: `يوم أفضل قريب: الجمعة، 1 يناير، يوم مواتٍ ${ar}` }, '2026-12-29');
+    expect(back).toMatchObject({ kind: 'better-day', date: '2027-01-01', verdict: 'favourable', lean });
+  });
+
+  it('read a contact whose orb comes as a band, keeping its Arabic names', () => {
     const back = parseFact(
-      { id: 'D1', en: 'Better nearby day: Friday 1 January, favourable (support 9, tension 1.5)', ar: 'يوم أفضل قريب: الجمعة، 1 يناير، يوم مواتٍ (دعم 9، توتر 1.5)' },
-      '2026-12-29',
-    );
-    expect(back).toMatchObject({ kind: 'better-day', date: '2027-01-01', verdict: 'favourable', support: 9, tension: 1.5 });
+      {
+        id: 'A1',
+        en: 'Today: Mars in Virgo sextile natal Sun in Cancer, orb within a degree, applying (support) — themes: Action & conflict / Identity & direction',
+        ar: 'اليوم: المريخ في العذراء تسديس الشمس الولادية في السرطان، فارق أقل من درجة، يقترب (داعم) — المجال: الفعل والصراع / شخصيتك وما تريد تحقيقه',
+      },
+      '2027-01-03',
+    ) as ParsedAspect;
+    expect(back).toMatchObject({ bodies: ['mars', 'sun'], aspect: 'sextile', band: 'within-a-degree', orb: 0.5, phase: 'applying' });
+    expect(back.names).toEqual({
+      bodies: [['Mars', 'المريخ'], ['Sun', 'الشمس']],
+      signs: [['Virgo', 'العذراء'], ['Cancer', 'السرطان']],
+      aspect: ['sextile', 'تسديس'],
+      themes: [['Action & conflict', 'الفعل والصراع'], ['Identity & direction', 'شخصيتك وما تريد تحقيقه']],
+    });
+  });
+
+  // The texts come from outside: whatever they hold, reading them back costs time in
+  // proportion to their length. Each text below is as long as the wire allows and is made
+  // of the separators the formats cut at, the shape that made nested patterns backtrack.
+  it('read hostile texts in time linear in their length', () => {
+    const fill = (unit: string, tail = '') => (unit.repeat(Math.ceil(MAX_FACT_TEXT / unit.length)) + tail).slice(0, MAX_FACT_TEXT);
+    const arabic = [' في ', 'ب في ج د ه الولادي في و، فارق ز — المجال: ', ' الولادي في ، فارق ', ' (س)، كان عند ولادتك في ، وهو اليوم في ', ' / ', ': '];
+    const english = ['Today: Mars in Virgo ', ' / ', 'orb 1.0°, ', 'Birth: ', ' — themes: ', '; passing through it today: Sun, ', 'for love '];
+    const facts: { id: string; en: string; ar: string }[] = [];
+    for (const letter of ['N', 'T', 'A', 'B', 'V', 'D', 'I', 'S', 'W', 'L', 'H', 'G']) {
+      for (const unit of arabic) facts.push({ id: `${letter}1`, en: fill('Today: Mars in Virgo '), ar: `x: ${fill(unit, '،')}`.slice(0, MAX_FACT_TEXT) });
+      for (const unit of english) facts.push({ id: `${letter}1`, en: fill(unit, 'x'), ar: fill(' في ') });
+    }
+    // And a whole request of contacts built to make the Arabic contact text backtrack.
+    for (let i = 1; i <= 76; i++) facts.push({ id: `A${i}`, en: 'x', ar: `x: ${fill('ب في ج د ه الولادي في و، فارق ز — المجال: ')}`.slice(0, MAX_FACT_TEXT) });
+    const started = performance.now();
+    for (const fact of facts) {
+      parseFact(fact, '2027-01-03');
+      parseQuestionFact(fact);
+    }
+    // Some three hundred texts of 600 characters: read linearly, a few milliseconds.
+    expect(performance.now() - started).toBeLessThan(100);
   });
 
   it('leave texts they do not write unread', () => {

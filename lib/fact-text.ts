@@ -49,6 +49,50 @@ export function totalText(x: number): string {
 
 export const orbText = (orb: number): string => orb.toFixed(1);
 
+/**
+ * How close a contact is, as the reading service hears it. A tenth of a degree of orb to
+ * the birth Moon, which moves half a degree an hour, would tell the birth minute; a band
+ * tells a reading all it uses.
+ */
+export type OrbBand = 'within-a-degree' | 'close' | 'wide';
+export const ORB_BAND_WORDS: Readonly<Record<OrbBand, Pair>> = {
+  'within-a-degree': ['within a degree', 'أقل من درجة'],
+  close: ['close', 'قريب'],
+  wide: ['wide', 'واسع'],
+};
+export const orbBand = (orb: number): OrbBand => (orb < 1 ? 'within-a-degree' : orb < 2 ? 'close' : 'wide');
+/** A band's orb for ranking, the middle of its range. */
+const BAND_ORB: Readonly<Record<OrbBand, number>> = { 'within-a-degree': 0.5, close: 1.5, wide: 2.5 };
+
+/** Which way a day leans, support against tension, and how strongly. */
+export type Lean = 'support' | 'even' | 'tension';
+export type LeanStrength = 'slightly' | 'clearly' | 'strongly';
+export interface DayLean {
+  lean: Lean;
+  /** Null for an even day. */
+  strength: LeanStrength | null;
+}
+const LEAN_STRENGTH_WORDS: Readonly<Record<LeanStrength, Pair>> = {
+  slightly: ['slightly', 'قليلاً'],
+  clearly: ['clearly', 'بوضوح'],
+  strongly: ['strongly', 'بقوة'],
+};
+/** The bands of support minus tension: under 2 either way is even; 5 and 12 mark clearly and strongly. */
+export function dayLean(t: Pick<Totals, 'support' | 'tension'>): DayLean {
+  const gap = t.support - t.tension;
+  const size = Math.abs(gap);
+  if (size < 2) return { lean: 'even', strength: null };
+  return { lean: gap > 0 ? 'support' : 'tension', strength: size < 5 ? 'slightly' : size < 12 ? 'clearly' : 'strongly' };
+}
+function leanText(l: DayLean): Pair {
+  if (l.lean === 'even' || !l.strength) return ['balanced', 'متوازن'];
+  const [en, ar] = LEAN_STRENGTH_WORDS[l.strength];
+  return l.lean === 'support' ? [`leans to support, ${en}`, `يميل إلى الدعم ${ar}`] : [`leans to tension, ${en}`, `يميل إلى التوتر ${ar}`];
+}
+export type ActivationBand = 'none' | 'low' | 'high';
+const ACTIVATION_WORDS: Readonly<Record<ActivationBand, Pair>> = { none: ['none', 'معدوم'], low: ['low', 'خفيف'], high: ['high', 'قوي'] };
+export const activationBand = (x: number): ActivationBand => (x < 0.05 ? 'none' : x < 5 ? 'low' : 'high');
+
 const DAY_NAME_EN = new Intl.DateTimeFormat('en-GB', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' });
 const DAY_NAME_AR = new Intl.DateTimeFormat('ar', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC', numberingSystem: 'latn' });
 
@@ -96,17 +140,19 @@ export interface AspectText {
   orb: number;
   phase: FactPhase;
   tone: FactTone;
+  /** The orb as its band ("orb within a degree") rather than its figure, as the wire carries it. */
+  banded?: boolean;
 }
 
 /** Both bodies with their signs, the aspect, orb, phase, tone and themes. */
 export function aspectText(a: AspectText): Pair {
-  const orb = orbText(a.orb);
+  const [orbEn, orbAr] = a.banded ? ORB_BAND_WORDS[orbBand(a.orb)] : [`${orbText(a.orb)}°`, `${orbText(a.orb)}°`];
   const natalAr = FEMININE_BODIES.has(a.second.id) ? 'الولادية' : 'الولادي';
   return [
     `${a.label[0]}: ${a.first.name[0]} in ${a.first.sign[0]} ${a.aspectName[0].toLowerCase()} natal ${a.second.name[0]} in ${a.second.sign[0]}, ` +
-      `orb ${orb}°, ${a.phase} (${a.tone}) — themes: ${a.first.theme[0]} / ${a.second.theme[0]}`,
+      `orb ${orbEn}, ${a.phase} (${a.tone}) — themes: ${a.first.theme[0]} / ${a.second.theme[0]}`,
     `${a.label[1]}: ${a.first.name[1]} في ${a.first.sign[1]} ${a.aspectName[1]} ${a.second.name[1]} ${natalAr} في ${a.second.sign[1]}، ` +
-      `فارق ${orb}°، ${PHASE_AR[a.phase]} (${TONE_AR[a.tone]}) — المجال: ${a.first.theme[1]} / ${a.second.theme[1]}`,
+      `فارق ${orbAr}، ${PHASE_AR[a.phase]} (${TONE_AR[a.tone]}) — المجال: ${a.first.theme[1]} / ${a.second.theme[1]}`,
   ];
 }
 
@@ -116,20 +162,22 @@ export interface Totals {
   activation: number;
 }
 
-export function verdictText(date: string, verdict: FactVerdict, t: Totals): Pair {
-  const [en, ar] = dayNameText(date);
-  return [
-    `Verdict for ${en}: ${VERDICT_WORDS[verdict][0]} (support ${totalText(t.support)}, tension ${totalText(t.tension)})`,
-    `حكم يوم ${ar}: ${VERDICT_WORDS[verdict][1]} (دعم ${totalText(t.support)}، توتر ${totalText(t.tension)})`,
-  ];
+/** The totals as figures on the device, or as the day's lean (`banded`) as the wire carries them. */
+function totalsText(t: Totals, banded: boolean): Pair {
+  if (banded) return leanText(dayLean(t));
+  return [`support ${totalText(t.support)}, tension ${totalText(t.tension)}`, `دعم ${totalText(t.support)}، توتر ${totalText(t.tension)}`];
 }
 
-export function betterDayText(date: string, verdict: FactVerdict, t: Totals): Pair {
+export function verdictText(date: string, verdict: FactVerdict, t: Totals, banded = false): Pair {
   const [en, ar] = dayNameText(date);
-  return [
-    `Better nearby day: ${en}, ${VERDICT_WORDS[verdict][0]} (support ${totalText(t.support)}, tension ${totalText(t.tension)})`,
-    `يوم أفضل قريب: ${ar}، ${VERDICT_WORDS[verdict][1]} (دعم ${totalText(t.support)}، توتر ${totalText(t.tension)})`,
-  ];
+  const [totalsEn, totalsAr] = totalsText(t, banded);
+  return [`Verdict for ${en}: ${VERDICT_WORDS[verdict][0]} (${totalsEn})`, `حكم يوم ${ar}: ${VERDICT_WORDS[verdict][1]} (${totalsAr})`];
+}
+
+export function betterDayText(date: string, verdict: FactVerdict, t: Totals, banded = false): Pair {
+  const [en, ar] = dayNameText(date);
+  const [totalsEn, totalsAr] = totalsText(t, banded);
+  return [`Better nearby day: ${en}, ${VERDICT_WORDS[verdict][0]} (${totalsEn})`, `يوم أفضل قريب: ${ar}، ${VERDICT_WORDS[verdict][1]} (${totalsAr})`];
 }
 
 export interface RulerText {
@@ -148,7 +196,12 @@ export function rulerText(r: RulerText): Pair {
   ];
 }
 
-export function balanceText(t: Totals): Pair {
+export function balanceText(t: Totals, banded = false): Pair {
+  if (banded) {
+    const [leanEn, leanAr] = leanText(dayLean(t));
+    const [actEn, actAr] = ACTIVATION_WORDS[activationBand(t.activation)];
+    return [`Today's balance: ${leanEn}; activation ${actEn}`, `ميزان اليوم: ${leanAr}؛ التنشيط ${actAr}`];
+  }
   return [
     `Today's balance: support ${totalText(t.support)}, tension ${totalText(t.tension)}, activation ${totalText(t.activation)}`,
     `ميزان اليوم: دعم ${totalText(t.support)}، توتر ${totalText(t.tension)}، تنشيط ${totalText(t.activation)}`,
@@ -185,7 +238,9 @@ export interface ParsedAspect {
   bodies: readonly [string, string];
   signs: readonly [string, string];
   aspect: string;
+  /** The orb as written, or the middle of its band when the text gives a band. */
   orb: number;
+  band: OrbBand;
   phase: FactPhase;
   tone: FactTone;
   names: { bodies: readonly [Pair, Pair]; signs: readonly [Pair, Pair]; aspect: Pair; themes: readonly [Pair, Pair] };
@@ -197,8 +252,7 @@ export interface ParsedVerdict {
   /** The date the fact names, resolved against the moment the facts describe. */
   date: string | null;
   verdict: FactVerdict;
-  support: number;
-  tension: number;
+  lean: DayLean;
 }
 
 export interface ParsedRuler {
@@ -234,9 +288,11 @@ export interface ParsedPractice {
   body: string | null;
 }
 
-export interface ParsedBalance extends Totals {
+export interface ParsedBalance {
   id: string;
   kind: 'balance';
+  lean: DayLean;
+  activation: ActivationBand;
 }
 
 export type ParsedFact =
@@ -257,18 +313,79 @@ const NUMBER = '(-?\\d+(?:\\.\\d+)?)';
 const PLACEMENT_EN = new RegExp(
   `^(Birth|Today): (${WORD}) in (${WORD})(?: ${POSITION}| or (${WORD}) \\(birth time unknown\\))(?:, house (\\d{1,2}))?, (direct|retrograde|stationary)$`,
 );
-const PLACEMENT_AR = /^[^:]+: (.+?) في (.+?)(?: \d{1,2}°(?:\d{2}')?| أو .+? \(ساعة الميلاد مجهولة\))(?:، البيت \d{1,2})?، .+$/;
+// Every pattern below is anchored and made of literal words and single-class tokens with
+// no two repeats able to take the same characters, so each runs in time linear in its
+// text; the Arabic texts, whose names are free words, are cut at their fixed separators.
+const ORB_BANDS = '(within a degree|close|wide)';
 const ASPECT_EN = new RegExp(
   `^(Birth|Today): (${WORD}) in (${WORD}) (conjunction|sextile|square|trine|opposition) natal (${WORD}) in (${WORD}), ` +
-    `orb ${NUMBER}°, (applying|separating|exact|steady) \\((support|tension|mixed)\\) — themes: (.+) / (.+)$`,
+    `orb (?:${NUMBER}°|${ORB_BANDS}), (applying|separating|exact|steady) \\((support|tension|mixed)\\) — themes: ([^/]+) / ([^/]+)$`,
 );
-const ASPECT_AR = /^[^:]+: (.+?) في (.+?) (\S+) (.+?) الولادي(?:ة)? في (.+?)، فارق .+? — المجال: (.+) \/ (.+)$/;
-const VERDICT_EN = new RegExp(`^(Verdict for|Better nearby day:) (${WORD}) (\\d{1,2}) (${WORD})(?::|,) (favourable|mixed|demanding) \\(support ${NUMBER}, tension ${NUMBER}\\)$`);
+const TOTALS_EN = `(?:support ${NUMBER}, tension ${NUMBER}|balanced|leans to (support|tension), (slightly|clearly|strongly))`;
+const VERDICT_EN = new RegExp(`^(Verdict for|Better nearby day:) (${WORD}) (\\d{1,2}) (${WORD})(?::|,) (favourable|mixed|demanding) \\(${TOTALS_EN}\\)$`);
 const RULER_EN = new RegExp(`^Chart ruler: (${WORD}) \\(ruler of (${WORD}) rising\\), at birth in (${WORD}), today in (${WORD}), (direct|retrograde|stationary)$`);
-const RULER_AR = /^[^:]+: (.+?) \(.+\)، كان عند ولادتك في .+?، وهو اليوم في (.+?)، .+$/;
 const IDENTITY_EN = new RegExp(`^(Sun sign|Moon sign|Rising sign \\(ascendant\\)): (${WORD})$`);
-const IDENTITY_AR = /^[^:]+: (.+)$/;
-const BALANCE_EN = new RegExp(`^Today's balance: support ${NUMBER}, tension ${NUMBER}, activation ${NUMBER}$`);
+const BALANCE_EN = new RegExp(`^Today's balance: (?:support ${NUMBER}, tension ${NUMBER}, activation ${NUMBER}|(?:${TOTALS_EN}); activation (none|low|high))$`);
+const ORB_BAND_BY_WORDS = new Map<string, OrbBand>(Object.entries(ORB_BAND_WORDS).map(([band, [en]]) => [en, band as OrbBand]));
+
+/** The text after a fact's label ("Birth: …" / «عند الولادة: …»), or null. */
+function afterLabel(text: string): string | null {
+  const colon = text.indexOf(': ');
+  return colon > 0 ? text.slice(colon + 2) : null;
+}
+
+/** «الزهرة في العقرب، …» → body and sign; the sign is one word. */
+function arabicPlacement(ar: string): readonly [string, string] | null {
+  const rest = afterLabel(ar);
+  if (rest === null) return null;
+  const at = rest.indexOf(' في ');
+  if (at <= 0) return null;
+  const sign = /^[^\s،]+/.exec(rest.slice(at + 4));
+  return sign ? [rest.slice(0, at), sign[0]] : null;
+}
+
+/** «المريخ في العذراء تسديس الشمس الولادية في السرطان، فارق …» → the two bodies, their signs and the aspect. */
+function arabicAspect(ar: string): { first: string; firstSign: string; aspect: string; second: string; secondSign: string; themes: readonly [string, string] } | null {
+  const rest = afterLabel(ar);
+  if (rest === null) return null;
+  const comma = rest.indexOf('، ');
+  const themesAt = rest.lastIndexOf(' — المجال: ');
+  if (comma < 0 || themesAt < comma) return null;
+  const themes = rest.slice(themesAt + ' — المجال: '.length).split(' / ');
+  if (themes.length !== 2) return null;
+  const words = rest.slice(0, comma).split(' ');
+  const inAt = words.indexOf('في');
+  const natalAt = words.findIndex((w) => w === 'الولادي' || w === 'الولادية');
+  // body في sign aspect body… الولادي(ة) في sign
+  if (inAt < 1 || natalAt < inAt + 3 || words[natalAt + 1] !== 'في' || words.length !== natalAt + 3) return null;
+  return {
+    first: words.slice(0, inAt).join(' '),
+    firstSign: words[inAt + 1],
+    aspect: words[inAt + 2],
+    second: words.slice(inAt + 3, natalAt).join(' '),
+    secondSign: words[natalAt + 2],
+    themes: [themes[0], themes[1]],
+  };
+}
+
+/** «المريخ (حاكم طالع الحمل)، كان عند ولادتك في …، وهو اليوم في العذراء، …» → the ruler and today's sign. */
+function arabicRuler(ar: string): readonly [string, string] | null {
+  const rest = afterLabel(ar);
+  if (rest === null) return null;
+  const paren = rest.indexOf(' (');
+  const todayAt = rest.indexOf('، وهو اليوم في ');
+  if (paren <= 0 || todayAt < paren) return null;
+  const after = rest.slice(todayAt + '، وهو اليوم في '.length);
+  const end = after.indexOf('،');
+  return end > 0 ? [rest.slice(0, paren), after.slice(0, end)] : null;
+}
+
+/** The lean of a verdict's parentheses: figures from older devices, or the band the wire now carries. */
+function leanOf(support: string | undefined, tension: string | undefined, side: string | undefined, strength: string | undefined): DayLean {
+  if (support !== undefined && tension !== undefined) return dayLean({ support: Number(support), tension: Number(tension) });
+  if (side === 'support' || side === 'tension') return { lean: side, strength: strength as LeanStrength };
+  return { lean: 'even', strength: null };
+}
 const PLANET_EN = new RegExp(`^(${WORD}): .+; signifies .+$`);
 const ELEMENT_EN = new RegExp(`^(Sun sign|Rising) (${WORD}) is an? (fire|earth|air|water) sign`);
 const ASPECT_NATURE_EN = /^(Conjunction|Sextile|Square|Trine|Opposition): /;
@@ -302,7 +419,7 @@ export function parseFact(fact: WireFactText, near: string, previous?: ParsedFac
   const en = fact.en;
   if (letter === 'N' || letter === 'T') {
     const m = PLACEMENT_EN.exec(en);
-    const a = PLACEMENT_AR.exec(fact.ar);
+    const a = arabicPlacement(fact.ar);
     if (!m || !a) return null;
     return {
       id: fact.id,
@@ -314,27 +431,29 @@ export function parseFact(fact: WireFactText, near: string, previous?: ParsedFac
       minute: m[5] === undefined ? null : Number(m[5]),
       house: m[7] === undefined ? null : Number(m[7]),
       motion: m[8] as FactMotion,
-      names: { body: [m[2], a[1]], sign: [m[3], a[2]] },
+      names: { body: [m[2], a[0]], sign: [m[3], a[1]] },
     };
   }
   if (letter === 'A' || letter === 'B') {
     const m = ASPECT_EN.exec(en);
-    const a = ASPECT_AR.exec(fact.ar);
+    const a = arabicAspect(fact.ar);
     if (!m || !a) return null;
+    const band = m[7] !== undefined ? orbBand(Number(m[7])) : ORB_BAND_BY_WORDS.get(m[8])!;
     return {
       id: fact.id,
       kind: m[1] === 'Today' ? 'transit-aspect' : 'natal-aspect',
       bodies: [lower(m[2]), lower(m[5])],
       signs: [lower(m[3]), lower(m[6])],
       aspect: m[4],
-      orb: Number(m[7]),
-      phase: m[8] as FactPhase,
-      tone: m[9] as FactTone,
+      orb: m[7] !== undefined ? Number(m[7]) : BAND_ORB[band],
+      band,
+      phase: m[9] as FactPhase,
+      tone: m[10] as FactTone,
       names: {
-        bodies: [[m[2], a[1]], [m[5], a[4]]],
-        signs: [[m[3], a[2]], [m[6], a[5]]],
-        aspect: [m[4], a[3]],
-        themes: [[m[10], a[6]], [m[11], a[7]]],
+        bodies: [[m[2], a.first], [m[5], a.second]],
+        signs: [[m[3], a.firstSign], [m[6], a.secondSign]],
+        aspect: [m[4], a.aspect],
+        themes: [[m[11], a.themes[0]], [m[12], a.themes[1]]],
       },
     };
   }
@@ -346,13 +465,12 @@ export function parseFact(fact: WireFactText, near: string, previous?: ParsedFac
       kind: m[1] === 'Verdict for' ? 'verdict' : 'better-day',
       date: dateNear(near, Number(m[3]), m[4]),
       verdict: m[5] as FactVerdict,
-      support: Number(m[6]),
-      tension: Number(m[7]),
+      lean: leanOf(m[6], m[7], m[8], m[9]),
     };
   }
   if (letter === 'I') {
     const r = RULER_EN.exec(en);
-    const ra = RULER_AR.exec(fact.ar);
+    const ra = arabicRuler(fact.ar);
     if (r && ra) {
       return {
         id: fact.id,
@@ -362,17 +480,19 @@ export function parseFact(fact: WireFactText, near: string, previous?: ParsedFac
         natalSign: lower(r[3]),
         sign: lower(r[4]),
         motion: r[5] as FactMotion,
-        names: { body: [r[1], ra[1]], sign: [r[4], ra[2]] },
+        names: { body: [r[1], ra[0]], sign: [r[4], ra[1]] },
       };
     }
     const m = IDENTITY_EN.exec(en);
-    const a = IDENTITY_AR.exec(fact.ar);
+    const a = afterLabel(fact.ar);
     if (!m || !a) return null;
-    return { id: fact.id, kind: IDENTITY_KINDS[m[1] as keyof typeof IDENTITY_KINDS], sign: lower(m[2]), names: { sign: [m[2], a[1]] } };
+    return { id: fact.id, kind: IDENTITY_KINDS[m[1] as keyof typeof IDENTITY_KINDS], sign: lower(m[2]), names: { sign: [m[2], a] } };
   }
   if (letter === 'S') {
     const m = BALANCE_EN.exec(en);
-    return m ? { id: fact.id, kind: 'balance', support: Number(m[1]), tension: Number(m[2]), activation: Number(m[3]) } : null;
+    if (!m) return null;
+    const activation = m[3] !== undefined ? activationBand(Number(m[3])) : (m[8] as ActivationBand);
+    return { id: fact.id, kind: 'balance', lean: m[1] !== undefined ? leanOf(m[1], m[2], undefined, undefined) : leanOf(m[4], m[5], m[6], m[7]), activation };
   }
   if (letter === 'P') {
     const body = previous && previous.kind === 'planet' ? previous.subject : null;
@@ -601,17 +721,18 @@ export interface ParsedSignificator {
 export type ParsedQuestionFact = ParsedSpan | ParsedSpanDay | ParsedSlowContact | ParsedTopicHouse | ParsedSignificator;
 
 const DAY_Y = `(?:${WORD}) (\\d{1,2}) (${WORD}) (\\d{4})`;
+const TOPIC_NAMES_EN = `(${Object.values(TOPIC_FACT_NAMES).map(([en]) => en).join('|')})`;
 const SPAN_EN = new RegExp(`^Span asked about: ${DAY_Y} to ${DAY_Y} \\((\\d+) days\\)$`);
-const SPAN_DAY_EN = new RegExp(`^(Best|Hardest) day(?: for ([a-z ]+?))? in the span: ${DAY_Y}, (favourable|mixed|demanding)$`);
+const SPAN_DAY_EN = new RegExp(`^(Best|Hardest) day(?: for ${TOPIC_NAMES_EN})? in the span: ${DAY_Y}, (favourable|mixed|demanding)$`);
 const SLOW_EN = new RegExp(
   `^Slow contact: (${WORD}) in (${WORD}) (conjunction|sextile|square|trine|opposition) natal (${WORD}) in (${WORD}), ` +
     `from ${DAY_Y} to ${DAY_Y}(?:, exact on ${DAY_Y})? \\((support|tension|mixed)\\)$`,
 );
 const HOUSE_EN = new RegExp(
-  `^House (\\d{1,2}) \\([^)]*\\): (${WORD}), ruled by (${WORD}); ${WORD} today in (${WORD})(?:, house (\\d{1,2}))?, (direct|retrograde|stationary)(?:; passing through it today: (.+))?$`,
+  `^House (\\d{1,2}) \\([^)]*\\): (${WORD}), ruled by (${WORD}); ${WORD} today in (${WORD})(?:, house (\\d{1,2}))?, (direct|retrograde|stationary)(?:; passing through it today: (${WORD}(?:, ${WORD})*))?$`,
 );
 const SIGNIFICATOR_EN = new RegExp(
-  `^Significator of ([a-z ]+): (${WORD}), today in (${WORD})(?:, house (\\d{1,2}))?, (direct|retrograde|stationary)(?:, (in its own sign|exalted|in detriment|in its fall))?$`,
+  `^Significator of ${TOPIC_NAMES_EN}: (${WORD}), today in (${WORD})(?:, house (\\d{1,2}))?, (direct|retrograde|stationary)(?:, (in its own sign|exalted|in detriment|in its fall))?$`,
 );
 const TOPIC_BY_NAME = new Map(Object.entries(TOPIC_FACT_NAMES).map(([id, [en]]) => [en, id]));
 

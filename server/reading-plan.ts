@@ -202,8 +202,10 @@ export function plan(request: PlanRequest, serviceToday: string): ReadingPlan {
     if (best?.verdict === 'favourable') weight += 0.5;
     if (hardest?.verdict === 'demanding') weight -= 0.5;
   } else if (verdict) {
-    const gap = verdict.support - verdict.tension;
-    weight += verdict.verdict === 'favourable' ? 1.5 : verdict.verdict === 'demanding' ? -2 : gap >= 5 ? 0.8 : gap <= -5 ? -0.8 : 0;
+    // A mixed day that leans clearly (support and tension five or more apart) still tips the lean.
+    const { lean, strength } = verdict.lean;
+    const marked = strength === 'clearly' || strength === 'strongly';
+    weight += verdict.verdict === 'favourable' ? 1.5 : verdict.verdict === 'demanding' ? -2 : marked && lean === 'support' ? 0.8 : marked && lean === 'tension' ? -0.8 : 0;
   }
   if (frame) weight += 1.2 * toneValue(frame.tone, frame.bodies);
   if (lead) weight += toneValue(lead.tone, lead.bodies);
