@@ -11,7 +11,8 @@ import { T, birthErrorText } from '../screens/shared/text.ts';
 import { readBirth } from './birth-form.ts';
 import { step, type Action, type Step } from './effects.ts';
 import { navigate } from './navigate.ts';
-import { currentBirthInput, currentChart, type AppState, type Draft } from './state.ts';
+import type { BirthProfile } from '../core/astro-engine.ts';
+import { currentBirthInput, currentChart, type AppState, type Draft, type JournalEntry } from './state.ts';
 
 const JSON_TYPE = 'application/json';
 
@@ -72,6 +73,34 @@ export function changeNatal(state: AppState, id: string, value: string): Step {
   const orb = Number(value);
   if (!NuvraTransits.ORBS.includes(orb)) return step(state);
   return step({ ...state, natalOrb: orb }, focus);
+}
+
+/** The stored lists as another open page of the site left them. */
+export interface StoredLists {
+  profiles: BirthProfile[];
+  journal: JournalEntry[];
+}
+
+/**
+ * Another open page changed the stored profiles or journal: this page takes the lists
+ * as stored now. What pointed at a profile deleted there lets go of it, as after a
+ * deletion here: the active profile falls to the first, a pending delete question
+ * closes, and an edit of that profile ends, so that its form cannot save over another.
+ */
+export function takeStored(state: AppState, stored: StoredLists): Step {
+  const { profiles, journal } = stored;
+  if (JSON.stringify(profiles) === JSON.stringify(state.profiles) && JSON.stringify(journal) === JSON.stringify(state.journal)) return step(state);
+  const ids = new Set(profiles.map((p) => String(p.id)));
+  const editedId = state.formMode === 'edit' && !state.temporary ? currentBirthInput(state)?.id : undefined;
+  const editingGone = editedId !== undefined && !ids.has(String(editedId));
+  return step({
+    ...state,
+    profiles,
+    journal,
+    activeId: state.activeId !== null && ids.has(state.activeId) ? state.activeId : profiles[0]?.id ?? null,
+    deleteId: state.deleteId !== null && ids.has(state.deleteId) ? state.deleteId : null,
+    ...(editingGone ? { formMode: false as const, drafts: without(state.drafts, 'birth') } : {}),
+  });
 }
 
 function exportJournal(state: AppState, now: number): Step {

@@ -8,6 +8,7 @@ import { NuvraPlaces } from '../core/places.ts';
 import { CodedError } from '../lib/coded-error.ts';
 import { pick, type Lang } from '../lib/text-pair.ts';
 import { T } from '../screens/shared/text.ts';
+import { Nuvra } from '../store/nuvra.ts';
 import type { Draft } from './state.ts';
 
 export type { FormName } from '../screens/people/birth-form.ts';
@@ -54,7 +55,8 @@ export function readBirth(data: Draft, lang: Lang, today: string, id: string): B
   if (birthDate > today) throw new CodedError('FUTURE_DATE');
   const record: BirthProfile = {
     id,
-    name: (data.name ?? '').trim() || pick(T.defaultName, lang),
+    // Direction controls typed or pasted into a name would reorder the lines it is shown in.
+    name: Nuvra.stripDirectionControls(data.name ?? '').trim() || pick(T.defaultName, lang),
     birthDate,
     birthTime: data.birthTime ?? '',
     cityId: city.id,

@@ -7,7 +7,9 @@
 import { errorCode } from '../lib/coded-error.ts';
 import { pick } from '../lib/text-pair.ts';
 import { T } from '../screens/shared/text.ts';
-import { LIGHT_ACTIONS, changeNatal, submitBirth, submitPartner } from './actions.ts';
+import type { BirthProfile } from '../core/astro-engine.ts';
+import { Nuvra } from '../store/nuvra.ts';
+import { LIGHT_ACTIONS, changeNatal, submitBirth, submitPartner, takeStored } from './actions.ts';
 import { readForm, syncTimeField } from './birth-form.ts';
 import { step, type Action, type ActionData, type Step } from './effects.ts';
 import { closeWhy, dismissToast, keepFocusInSheet, toast } from './page.ts';
@@ -170,6 +172,17 @@ export function foreground(state: AppState, today: string): Step {
   return step({ ...state, date: state.date === state.day ? today : state.date, day: today });
 }
 
+/**
+ * Another open page of the site wrote the profiles or the journal (or cleared the
+ * site's storage): this page reads both lists again, so that it shows them and its own
+ * next save starts from them. The browser tells only the other pages of a write.
+ */
+function onStorage(event: StorageEvent): void {
+  if (event.key !== null && event.key !== Nuvra.KEYS.profiles && event.key !== Nuvra.KEYS.journal) return;
+  const stored = { profiles: Nuvra.loadProfiles() as BirthProfile[], journal: Nuvra.loadJournal() };
+  void dispatch((s) => takeStored(s, stored), { person: false });
+}
+
 let registered = false;
 
 /** Registers the page-wide listeners, once, in their fixed order. */
@@ -189,4 +202,5 @@ export function registerListeners(): void {
   // A details element's toggle does not bubble, so it is heard on the way down.
   document.addEventListener('toggle', onToggle, true);
   document.addEventListener('visibilitychange', onForeground);
+  window.addEventListener('storage', onStorage);
 }

@@ -257,6 +257,84 @@ describe('loadProfiles', () => {
   });
 });
 
+describe('saving while another page of the site saves too', () => {
+  const amal = birth('amal');
+  const alpha = birth('alpha', { name: 'Alpha' });
+  const beta = birth('beta', { name: 'Beta' });
+  type List = Array<ReturnType<typeof birth>>;
+  const names = (list: unknown): string[] => (list as Array<{ name: string }>).map((p) => p.name);
+
+  // This page reads [Amal]; the other page then stores its list; this page saves its own change.
+  it.each<[string, List, (mine: List) => List, string[]]>([
+    ['the other added, this adds', [amal, alpha], (mine) => [...mine, beta], ['Amal', 'Alpha', 'Beta']],
+    ['the other deleted, this adds', [], (mine) => [...mine, beta], ['Beta']],
+    ['the other added, this deletes', [amal, alpha], () => [], ['Alpha']],
+    ['the other renamed, this adds', [{ ...amal, name: 'Amal R.' }, alpha], (mine) => [...mine, beta], ['Amal R.', 'Alpha', 'Beta']],
+    ['the other renamed, this deletes', [{ ...amal, name: 'Amal R.' }], () => [], []],
+    ['both renamed', [{ ...amal, name: 'Amal R.' }], () => [{ ...amal, name: 'Amal S.' }], ['Amal S.']],
+    ['the other deleted, this renamed', [alpha], () => [{ ...amal, name: 'Amal S.' }], ['Alpha', 'Amal S.']],
+    ['nothing else changed, this renames', [amal], () => [{ ...amal, name: 'Amal S.' }], ['Amal S.']],
+  ])('keeps both changes when %s', (_what, others, change, expected) => {
+    put('nuvra_profiles_v2', [amal]);
+    const mine = Nuvra.loadProfiles() as List;
+    put('nuvra_profiles_v2', others);
+    const saved = Nuvra.saveProfiles(change(mine));
+    expect(names(saved)).toEqual(expected);
+    expect(names(stored('nuvra_profiles_v2'))).toEqual(expected);
+  });
+
+  it('keeps what it saved as its own list until it reads the store again', () => {
+    put('nuvra_profiles_v2', [amal]);
+    Nuvra.loadProfiles();
+    put('nuvra_profiles_v2', [amal, alpha]);
+    // This page has not yet heard of Alpha: its own list is [Amal, Beta], then [Amal].
+    Nuvra.saveProfiles([amal, beta]);
+    Nuvra.saveProfiles([amal]);
+    expect(names(stored('nuvra_profiles_v2'))).toEqual(['Amal', 'Alpha']);
+    // Read again, the stored list is this page's own: a deletion of Alpha now deletes it.
+    Nuvra.saveProfiles(Nuvra.loadProfiles().filter((p) => p.id !== 'alpha'));
+    expect(names(stored('nuvra_profiles_v2'))).toEqual(['Amal']);
+  });
+
+  it('refuses a save that would make more than 100 once merged, and writes nothing', () => {
+    const ninetyNine = Array.from({ length: 99 }, (_, i) => birth(`p${i}`));
+    put('nuvra_profiles_v2', ninetyNine);
+    const mine = Nuvra.loadProfiles();
+    put('nuvra_profiles_v2', [...ninetyNine, alpha]);
+    expect(() => Nuvra.saveProfiles([...mine, beta])).toThrow('PROFILE_LIMIT');
+    expect(stored('nuvra_profiles_v2')).toHaveLength(100);
+  });
+
+  it('takes the list it is given when it has read none from this store', () => {
+    put('nuvra_profiles_v2', [amal, alpha]);
+    Nuvra.saveProfiles([beta]);
+    expect(names(stored('nuvra_profiles_v2'))).toEqual(['Beta']);
+  });
+});
+
+describe('names with direction controls', () => {
+  const controls = ['\u202A', '\u202B', '\u202C', '\u202D', '\u202E', '\u2066', '\u2067', '\u2068', '\u2069', '\u200E', '\u200F', '\u061C'];
+  it.each<[string, string, string]>([
+    ...controls.map((c): [string, string, string] => [`U+${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`, `Am${c}al`, 'Amal']),
+    ['an override that closes the isolate early', '\u202EAm\u2069al\u202E', 'Amal'],
+    ['marks in an Arabic name', '\u200Fليلى\u061C \u200Eأحمد', 'ليلى أحمد'],
+    ['controls around the spaces that are trimmed', '\u2067 Amal \u2069', 'Amal'],
+    ['joiners and a narrow space, which are not controls', 'Zo\u200Dë\u200Cmi\u202Fx', 'Zo\u200Dë\u200Cmi\u202Fx'],
+    ['nothing but controls', '\u202E\u2066\u2069', 'Seeker'],
+    ['80 letters between controls', `\u202E${'a\u200F'.repeat(80)}b`, 'a'.repeat(80)],
+  ])('a stored or saved name with %s keeps only the rest', (_what, name, expected) => {
+    const profile = birth('p1', { name, city: geoCity, cityId: geoCity.id, timeAccuracy: 'approximate', timeDisambiguation: 'later' });
+    const clean = { ...profile, name: expected };
+    put('nuvra_profiles_v2', [profile]);
+    const [loaded] = Nuvra.loadProfiles();
+    // Nothing but the name changes.
+    expect(loaded).toEqual(clean);
+    expect(Nuvra.saveProfiles([profile])).toEqual([clean]);
+    expect(stored('nuvra_profiles_v2')).toEqual([clean]);
+    expect(Object.keys(loaded)).toEqual(Object.keys(clean));
+  });
+});
+
 describe('losses', () => {
   const entry = (id: string) => ({ id, profileId: 'a1', text: 'calm', date: '2024-01-01', mood: 'calm' });
   it.each([

@@ -139,6 +139,17 @@ function write(key: string, value: unknown): void {
   }
 }
 
+/**
+ * Embeddings, overrides, isolates and the three direction marks. In a typed name they can
+ * close the run the name is drawn in and reverse the rest of the line, so names never keep them.
+ */
+const DIRECTION_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/** `text` without direction controls; everything else is kept as it was. */
+function stripDirectionControls(text: string): string {
+  return text.replace(DIRECTION_CONTROLS, '');
+}
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -153,7 +164,9 @@ function normalizeProfile(input: unknown): NormalizedProfile {
   if (!isRecord(input)) throw new CodedError('INVALID_PROFILE');
   const id = input.id === undefined || input.id === null ? '' : String(input.id);
   if (!ID_PATTERN.test(id)) throw new CodedError('INVALID_PROFILE_ID');
-  const built = AstroEngine.settleBirth({ ...(input as unknown as BirthProfile), id });
+  // Names kept by earlier versions may still carry direction controls: cleaned here, before the length cut.
+  const name = typeof input.name === 'string' ? stripDirectionControls(input.name) : input.name;
+  const built = AstroEngine.settleBirth({ ...(input as unknown as BirthProfile), id, name } as BirthProfile);
   const place = built.city;
   return {
     id,
@@ -168,29 +181,67 @@ function normalizeProfile(input: unknown): NormalizedProfile {
 }
 
 /**
- * Replaces the stored profile list and returns what was stored. Raises
- * "PROFILE_LIMIT" (not a list, or more than 100), the first normalisation error, or
+ * The profile list as this page last read or wrote it, in the store it came from: what
+ * the page's own list was made from. Another open page of the same site may have
+ * changed the stored list since, so a save applies only what this page changed.
+ */
+let known: { store: KeyValueStore; profiles: readonly NormalizedProfile[] } | null = null;
+
+function remember(profiles: readonly NormalizedProfile[]): void {
+  known = { store: backingStore(), profiles };
+}
+
+const sameProfile = (a: NormalizedProfile, b: NormalizedProfile): boolean => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * This page's list `mine`, made from `base`, applied to `stored`, the list as it is now:
+ * profiles this page added or changed take this page's version, after the others;
+ * profiles it deleted go; profiles it left alone keep whatever the store holds now,
+ * changed or deleted by another page; profiles added elsewhere stay. When `stored` is
+ * still `base`, the result is `mine`.
+ */
+function mergeProfiles(
+  base: readonly NormalizedProfile[],
+  mine: readonly NormalizedProfile[],
+  stored: readonly NormalizedProfile[],
+): NormalizedProfile[] {
+  const before = new Map(base.map((p) => [p.id, p]));
+  const kept = new Set(mine.map((p) => p.id));
+  const changed = mine.filter((p) => !before.has(p.id) || !sameProfile(before.get(p.id)!, p));
+  const changedIds = new Set(changed.map((p) => p.id));
+  const others = stored.filter((p) => !changedIds.has(p.id) && (kept.has(p.id) || !before.has(p.id)));
+  return [...others, ...changed];
+}
+
+/**
+ * Saves this page's profile list and returns what was stored. The stored list is read
+ * again first, and only this page's changes since it last read or wrote the list
+ * (additions, edits and deletions, by profile id) are applied to it, so what another
+ * open page saved meanwhile is kept. Raises "PROFILE_LIMIT" (not a list, or more than
+ * 100 either given or once merged), the first normalisation error, or
  * "STORAGE_WRITE_FAILED"; nothing is written when it raises. A successful save also
  * drops the earlier release's list, so profiles deleted since cannot come back.
  */
 function saveProfiles(profiles: readonly unknown[]): NormalizedProfile[] {
   if (!Array.isArray(profiles) || profiles.length > MAX_PROFILES) throw new CodedError('PROFILE_LIMIT');
   const normalized = profiles.map(normalizeProfile);
-  write(KEYS.profiles, normalized);
+  // Without a list read from this store there is nothing to merge with: the list given is the list.
+  const base = known && known.store === backingStore() ? known.profiles : null;
+  const merged = base ? mergeProfiles(base, normalized, storedProfiles()) : normalized;
+  if (merged.length > MAX_PROFILES) throw new CodedError('PROFILE_LIMIT');
+  write(KEYS.profiles, merged);
   try {
     backingStore().removeItem(LEGACY_PROFILES_KEY);
   } catch {
     // The new list is written and always wins over the old one on load.
   }
-  return normalized;
+  // This page's list is what its next change is made from, until it reads the store again.
+  remember(normalized);
+  return merged;
 }
 
-/**
- * The stored profiles: the first 100 elements, each normalised; failing elements and
- * repeated ids (the first occurrence wins) are dropped. While the current key holds
- * nothing, the earlier release's list is read instead. Never fails, never writes.
- */
-function loadProfiles(): NormalizedProfile[] {
+/** The stored profiles, as `loadProfiles` gives them, without taking them as this page's list. */
+function storedProfiles(): NormalizedProfile[] {
   let stored = read(KEYS.profiles);
   if (stored === undefined || stored === null) stored = read(LEGACY_PROFILES_KEY, []);
   if (!Array.isArray(stored)) return [];
@@ -208,6 +259,18 @@ function loadProfiles(): NormalizedProfile[] {
     out.push(profile);
   }
   return out;
+}
+
+/**
+ * The stored profiles: the first 100 elements, each normalised; failing elements and
+ * repeated ids (the first occurrence wins) are dropped. While the current key holds
+ * nothing, the earlier release's list is read instead. Never fails, never writes; the
+ * list it gives is the one this page's next save is merged from.
+ */
+function loadProfiles(): NormalizedProfile[] {
+  const profiles = storedProfiles();
+  remember(profiles);
+  return profiles;
 }
 
 /** The first `max` UTF-16 units of `text`, without leaving half of a surrogate pair at the end. */
@@ -295,6 +358,7 @@ export const Nuvra = {
   loadProfiles,
   loadJournal,
   losses,
+  stripDirectionControls,
   escapeHTML,
   dateKey,
   chartSVG: NuvraWheel.chartSVG,
