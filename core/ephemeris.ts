@@ -9,6 +9,7 @@
  * page loads it with the screens that draw charts; tests and tools load it first.
  */
 import { CodedError } from '../lib/coded-error.ts';
+import { failedModuleAddress, importAgain } from '../lib/fresh-import.ts';
 import type { SkyEngineApi } from './sky-engine.ts';
 import {
   BODIES, MANSION_COUNT, MANSION_SPAN, STATION_BODIES, date, delta, julianDay, mansionOf, norm,
@@ -33,17 +34,21 @@ const KM_PER_AU = 1.4959787069098932e8;
 
 let engine: SkyEngineApi | null = null;
 let loading: Promise<void> | null = null;
+// The address a failed load named, for the next try to ask for afresh.
+let failed: string | null = null;
 
 /** Brings the ephemeris in once; callers during a load share it, and a failed load is tried again on the next call. */
 function load(): Promise<void> {
   if (engine) return Promise.resolve();
-  loading ??= import('./sky-engine.ts').then(
+  loading ??= importAgain(() => import('./sky-engine.ts'), failed).then(
     (loaded) => {
       engine = loaded.SkyEngine;
       loading = null;
+      failed = null;
     },
     (error: unknown) => {
       loading = null;
+      failed = failedModuleAddress(error) ?? failed;
       throw error;
     },
   );
