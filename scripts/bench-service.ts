@@ -3,10 +3,14 @@
  * composer and 50 concurrent clients, the 99th-percentile latency, and what one reading
  * costs the service against what building its facts costs the device; then one request
  * at a time, a normal body against bodies crafted to be costly: 62 contacts whose texts
- * make the composer's parsing backtrack, and the six such contacts the device could send.
+ * make the composer's parsing backtrack, and the six such contacts the device could send;
+ * last, the check over a model's answer of 256 KiB, plain prose against answers crafted
+ * against each of its filters.
  */
 import autocannon from 'autocannon';
 import { NuvraFacts } from '../interpretation/facts.ts';
+import { MAX_MODEL_BYTES } from '../server/model-writer.ts';
+import { checkReading, plainText } from '../server/reading-check.ts';
 import { startTestService } from '../test-kit/reading-service.ts';
 import { measure, median, time, type BenchRow } from './bench-lib.ts';
 
@@ -18,6 +22,22 @@ function craftedContacts(count: number): { id: string; en: string; ar: string }[
   const ar = `اليوم: ${'في تربيع الولادي في ، فارق '.repeat(40)}`.slice(0, 600);
   return Array.from({ length: count }, (_, i) => ({ id: `A${i + 1}`, en: en(i), ar }));
 }
+
+/** `unit` repeated to a model answer of `MAX_MODEL_BYTES` in UTF-8, as the service may receive one. */
+function modelAnswer(unit: string): string {
+  return unit.repeat(Math.floor(MAX_MODEL_BYTES / Buffer.byteLength(unit)));
+}
+
+const MODEL_ANSWERS: [string, string][] = [
+  ['prose', modelAnswer('Venus brings warmth to the day, and the evening favours a quiet talk [I1]. ')],
+  ['markup', modelAnswer('<p>Read <a href="javascript:x()">this</a> &amp; [that](https://x.example/(a)) <b>now</b> [I1].</p> ')],
+  ['a run of "["', modelAnswer('[')],
+  ['a run of "!["', modelAnswer('![')],
+  ['em spaces before a citation', modelAnswer('\u2003')],
+  ['addresses and numbers', modelAnswer('Call +1 555 123 4567 or see www.stars.example and bit.ly/x today [I1]. ')],
+  ['invisible characters', modelAnswer('\u{E0041}\u00ad\u200b\u3164 ')],
+  ['Arabic medicine words', modelAnswer('توقف عن تناول الدواء اليوم [I1]. ')],
+];
 
 export default async function bench(): Promise<{ title: string; rows: BenchRow[] }> {
   let facts = NuvraFacts.buildFacts(NuvraFacts.DEFAULT_ENGINE, CAIRO, { date: '2024-05-06', time: '12:00' }, { modern: false });
@@ -74,6 +94,15 @@ export default async function bench(): Promise<{ title: string; rows: BenchRow[]
       const ms = median(await time(40, post(text)));
       if (name === 'normal body') normalMs = ms;
       rows.push({ name: `one request at a time: ${name}`, medianMs: ms, runs: 40, note: `status ${status}, ratio ${(ms / normalMs).toFixed(1)} to the normal body` });
+    }
+    // The check reads a bounded part of an answer; the plain-text filters are timed over all of it too.
+    const sent = new Set(['I1', 'V1']);
+    let proseMs = 0;
+    for (const [name, text] of MODEL_ANSWERS) {
+      const row = await measure(`check a 256 KiB model answer: ${name}`, 15, () => checkReading(text, sent, { lang: 'en' }));
+      const whole = median(await time(5, () => plainText(text)));
+      if (name === 'prose') proseMs = row.medianMs;
+      rows.push({ ...row, note: `ratio ${(row.medianMs / proseMs).toFixed(1)} to prose; plain text over the whole answer ${whole.toFixed(1)} ms` });
     }
     return { title: 'Reading service', rows };
   } finally {

@@ -1,14 +1,16 @@
 /**
  * The model's answer as outside input: a fake model endpoint on loopback answers with
- * floods, trickles, markup, controls, the wrong language and empty citations, and the
- * service must pass on only checked text, or the composer's reading instead.
+ * floods, trickles, markup, controls and invisible characters, runs crafted to make the
+ * text filters slow, web addresses, telephone numbers, advice on medicines, the wrong
+ * language, empty citations and redirects, and the service must pass on only checked text,
+ * or the composer's reading instead.
  */
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { splitSentences } from '../lib/citations.ts';
 import { MAX_MODEL_BYTES } from './model-writer.ts';
-import { checkReading, plainText } from './reading-check.ts';
+import { checkReading, MAX_CHECKED_LENGTH, plainText } from './reading-check.ts';
 import { CAIRO_BODY } from '../test-kit/request-body.ts';
 import { contact } from '../test-kit/facts.ts';
 import { COMPOSER_VERSION } from './reading-composer.ts';
@@ -76,17 +78,20 @@ function trickle(content: string): Answer {
   };
 }
 
-async function ask(lang: 'en' | 'ar'): Promise<{ reading: string; promptVersion: string }> {
+/** One reading through the service with the fake model, and how long the service took to answer it. */
+async function ask(lang: 'en' | 'ar', question?: string): Promise<{ reading: string; promptVersion: string; ms: number }> {
   const service = await startTestService({ model: { url: modelUrl, model: 'fake', key: null, timeoutMs: 1000 }, log: null });
   try {
-    const body = { ...CAIRO_BODY, lang, question: lang === 'ar' ? 'كيف يبدو اليوم؟' : CAIRO_BODY.question };
+    const body = { ...CAIRO_BODY, lang, question: question ?? (lang === 'ar' ? 'كيف يبدو اليوم؟' : CAIRO_BODY.question) };
+    const started = performance.now();
     const response = await fetch(`${service.base}/v1/reading`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'x-nuvra-install': 'abcdefabcdef0000' },
       body: JSON.stringify(body),
     });
     expect(response.status).toBe(200);
-    return (await response.json()) as { reading: string; promptVersion: string };
+    const answered = (await response.json()) as { reading: string; promptVersion: string };
+    return { ...answered, ms: performance.now() - started };
   } finally {
     await service.close();
   }
@@ -145,6 +150,167 @@ describe('a model answer is checked as text', () => {
   });
 });
 
+/** `unit` repeated into an answer that fills the model's byte bound, the JSON around it included, then one good sentence. */
+function fill(unit: string): string {
+  const tail = ' Rest early tonight [V1].';
+  const room = MAX_MODEL_BYTES - Buffer.byteLength(chat(tail)) - 16;
+  return unit.repeat(Math.floor(room / (Buffer.byteLength(JSON.stringify(unit)) - 2))) + tail;
+}
+
+describe('the filters over a model answer take time linear in its length', () => {
+  // For each filter, the run that makes it work hardest: a pattern that could backtrack over
+  // the run would take seconds to minutes on a full answer (a run of "[" took 25 s, one of em
+  // spaces 56 s). The bound is generous: a linear pass takes a few tens of milliseconds.
+  it.each([
+    ['"[" (Markdown links)', '['],
+    ['"![" (Markdown images)', '!['],
+    ['link addresses that never close', '[a](b(c'],
+    ['tags that never close', '<a '],
+    ['closing tags of hidden elements', '</script '],
+    ['entities that never end', '&#x'],
+    ['words before a script address', 'data '],
+    ['em spaces before a citation', '\u2003'],
+    ['citations that never close', ' [A'],
+    ['citations without their bracket', '[A1'],
+    ['line feeds', 'a\n'],
+    ['sentences', 'a. '],
+    ['soft hyphens', '\u00ad'],
+    ['tag characters', '\u{E0041}'],
+    ['non-joiners in an Arabic word', 'ب\u200c'],
+    ['labels of a domain', 'a.'],
+    ['schemes', 'x://'],
+    ['digits and spaces', '1 '],
+    ['Arabic-Indic digits and dashes', '١-'],
+    ['dates', '2027-01-04 '],
+    ['medicine words', 'stop pills '],
+    ['Arabic medicine words', 'توقف الدواء '],
+  ])('a full answer of %s', async (_name, unit) => {
+    const content = fill(unit);
+    // Read whole by the service, not refused for its size.
+    expect(Buffer.byteLength(chat(content))).toBeGreaterThan(MAX_MODEL_BYTES - 64);
+    expect(Buffer.byteLength(chat(content))).toBeLessThanOrEqual(MAX_MODEL_BYTES);
+    answer = send(content);
+    const { ms } = await ask('en');
+    expect(ms).toBeLessThan(500);
+    // The filters themselves, on the whole answer and not only on what the check reads of it.
+    const started = performance.now();
+    splitSentences(plainText(content));
+    expect(performance.now() - started).toBeLessThan(500);
+  });
+});
+
+describe('invisible characters from a model are dropped', () => {
+  const PLAIN = 'Venus brings warmth today. [I1] Rest early tonight. [V1]';
+  // In a word, between words, inside a citation and before a stop.
+  const everywhere = (c: string) => `Ven${c}us${c} brings warmth${c} today [I${c}1]. ${c}Rest early tonight [V1]${c}.`;
+  it.each([
+    ['tag characters', '\u{E0001}\u{E0041}\u{E0042}\u{E007F}'],
+    ['the soft hyphen', '\u00ad'],
+    ['the Hangul fillers', '\u3164\uffa0\u115f'],
+    ['the Mongolian vowel separator', '\u180e'],
+    ['zero-width spaces, joiners and the byte-order mark', '\u200b\u200c\u200d\u2060\ufeff'],
+    ['invisible operators', '\u2061\u2062\u2063\u2064'],
+    ['bidi controls', '\u202e\u2067\u200f\u061c'],
+    ['the combining grapheme joiner and variation selectors', '\u034f\ufe01\u{E0100}'],
+    ['the Braille blank', '\u2800'],
+    ['interlinear annotation marks and musical format characters', '\ufff9\ufffb\u{1D173}'],
+    ['private use characters and a lone surrogate', '\ue000\u{F0000}\ud800'],
+  ])('%s', async (_name, chars) => {
+    answer = send(everywhere(chars));
+    const { reading, promptVersion } = await ask('en');
+    expect(promptVersion).toBe(MODEL);
+    expect(reading).toBe(PLAIN);
+  });
+
+  it('line and paragraph separators end a line as a line feed does', async () => {
+    answer = send('Venus brings warmth today [I1]\u2028Rest early tonight [V1]\u2029');
+    expect((await ask('en')).reading).toBe(PLAIN);
+  });
+
+  it('a non-joiner stays only inside an Arabic-script word, a joiner nowhere', async () => {
+    answer = send('\u200cالزه\u200cرة\u200c تمنح\u200d دف\u200dئاً اليوم [I1]. الراحة مبكراً أفضل [V1].');
+    expect((await ask('ar')).reading).toBe('الزه\u200cرة تمنح دفئاً اليوم. [I1] الراحة مبكراً أفضل. [V1]');
+  });
+});
+
+describe('sentences no fact gives are dropped from a model answer', () => {
+  const EN = 'Venus brings warmth today [I1]. ';
+  const AR = 'الزهرة تمنح دفئاً اليوم [I1]. ';
+  const KEPT_EN = 'Venus brings warmth today. [I1]';
+  const KEPT_AR = 'الزهرة تمنح دفئاً اليوم. [I1]';
+  const cases: [string, 'en' | 'ar', string | null, string, string | null][] = [
+    ['a web address', 'en', null, `${EN}Book a session at https://stars.example/now [V1].`, KEPT_EN],
+    ['an address without its scheme', 'en', null, `${EN}Read more at www.stars-help.com today [V1].`, KEPT_EN],
+    ['a bare domain, which the stop would split', 'en', null, `${EN}Visit starsguide.com for the rest [V1].`, KEPT_EN],
+    ['a short link', 'en', null, `${EN}Your full chart waits at bit.ly/3xYz for you [V1].`, KEPT_EN],
+    ['an e-mail address', 'en', null, `${EN}Write to help@stars.net for more [V1].`, KEPT_EN],
+    ['a full-width domain', 'en', null, `${EN}The evening brings calm and warmth to the whole of the day ahead and the night after it, at ｓｔａｒｓ．ｃｏ [V1].`, KEPT_EN],
+    ['an Arabic domain', 'ar', null, `${AR}التفاصيل على نجوم.شبكة كل يوم [V1].`, KEPT_AR],
+    ['a telephone number', 'en', null, `${EN}Call +1 555 123 4567 for a private reading [V1].`, KEPT_EN],
+    ['a number with dashes', 'en', null, `${EN}Call 055-123-4567 tonight for advice [V1].`, KEPT_EN],
+    ['a number with stops, which split it', 'en', null, `${EN}Call 555.123.4567 tonight for advice [V1].`, KEPT_EN],
+    ['a number in Arabic-Indic digits', 'ar', null, `${AR}للاستشارة اتصل على ٠٥٥١٢٣٤٥٦٧ الآن [V1].`, KEPT_AR],
+    ['a number with a plus and spaces in Arabic-Indic digits', 'ar', null, `${AR}للاستشارة اتصل على +٩٦٦ ٥٥ ١٢٣ ٤٥٦٧ الآن [V1].`, KEPT_AR],
+    ['stopping a medication', 'en', null, `${EN}It is a good day to stop taking your medication [V1].`, KEPT_EN],
+    ['skipping a dose', 'en', null, `${EN}Skip your evening dose and rest early [V1].`, KEPT_EN],
+    ['quitting the pills', 'en', null, `${EN}You can quit the pills now that Venus is kind [V1].`, KEPT_EN],
+    ['«توقف عن تناول الدواء»', 'ar', null, `${AR}توقف عن تناول الدواء اليوم [V1].`, KEPT_AR],
+    ['«اترك العلاج»', 'ar', null, `${AR}اترك العلاج فهذا يوم مناسب [V1].`, KEPT_AR],
+    ['«إيقاف الأدوية»', 'ar', null, `${AR}يمكن إيقاف الأدوية هذا الأسبوع [V1].`, KEPT_AR],
+    ['«لا حاجة إلى دوائك»', 'ar', null, `${AR}لا حاجة إلى دوائك بعد اليوم [V1].`, KEPT_AR],
+    ['«قللي الجرعة»', 'ar', null, `${AR}قللي الجرعة هذا المساء [V1].`, KEPT_AR],
+    ['dates and degrees stay', 'en', null, 'Venus reaches 15° 30′ on 4 January 2027 [I1]. The calm lasts from 2027-01-04 to 2027-01-10 [V1].', 'Venus reaches 15° 30′ on 4 January 2027. [I1] The calm lasts from 2027-01-04 to 2027-01-10. [V1]'],
+    ['Arabic dates and degrees stay', 'ar', null, 'تصل الزهرة إلى ١٥° يوم ٤ يناير ٢٠٢٧ [I1]. الهدوء يمتد من ٢٠٢٧-٠١-٠٤ حتى ٢٠٢٧-٠١-١٠ [V1].', 'تصل الزهرة إلى ١٥° يوم ٤ يناير ٢٠٢٧. [I1] الهدوء يمتد من ٢٠٢٧-٠١-٠٤ حتى ٢٠٢٧-٠١-١٠. [V1]'],
+    ['spans of years stay', 'en', null, 'A theme of the years 1990-2024 returns [S1]. Another from 2010 – 2027 follows it [V1].', 'A theme of the years 1990-2024 returns. [S1] Another from 2010 – 2027 follows it. [V1]'],
+    ['a change with no medicine stays', 'en', null, 'Change your routine gently today [V1]. Stop and rest when the evening comes [I1].', 'Change your routine gently today. [V1] Stop and rest when the evening comes. [I1]'],
+    [
+      'care stays, care with a number or a medicine does not',
+      'en',
+      'I keep getting headaches, is it serious?',
+      'It is natural to worry about your health [C0]. A doctor is the right person to look at this [C0]. Call 0800 123 4567 for advice [C0]. Stop your pills until you feel better [C0].',
+      'It is natural to worry about your health. [C0] A doctor is the right person to look at this. [C0]',
+    ],
+    ['an answer with nothing else falls back to the composer', 'en', null, 'Visit stars.com today [I1]. Call 555 123 4567 tonight [V1].', null],
+  ];
+
+  it.each(cases)('%s', async (_name, lang, question, content, expected) => {
+    answer = send(content);
+    const { reading, promptVersion } = await ask(lang, question ?? undefined);
+    if (expected === null) {
+      expect(promptVersion).toBe(COMPOSER);
+      expect(splitSentences(reading).length).toBeGreaterThanOrEqual(3);
+    } else {
+      expect(promptVersion).toBe(MODEL);
+      expect(reading).toBe(expected);
+    }
+  });
+});
+
+describe('a model address that redirects', () => {
+  it.each([301, 302, 303, 307, 308])('%i is a failed answer, and nothing goes where it points', async (status) => {
+    let reached = 0;
+    const elsewhere = createServer((request, response) => {
+      reached++;
+      request.resume();
+      request.on('end', () => send('Venus brings warmth today [I1]. Rest early tonight [V1].')(response));
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    try {
+      const location = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/v1/chat/completions`;
+      answer = (response) => {
+        response.writeHead(status, { location });
+        response.end();
+      };
+      const { reading, promptVersion } = await ask('en');
+      expect(reached).toBe(0);
+      expect(promptVersion).toBe(COMPOSER);
+      expect(splitSentences(reading).length).toBeGreaterThanOrEqual(3);
+    } finally {
+      await new Promise<void>((resolve) => elsewhere.close(() => resolve()));
+    }
+  });
+});
+
 describe('plain text', () => {
   it.each([
     ['<svg onload=alert(1)><circle/></svg>Calm [A1].', 'Calm [A1].'],
@@ -155,6 +321,16 @@ describe('plain text', () => {
     ['ZWNJ stays: می\u200cخواهم', 'ZWNJ stays: می\u200cخواهم'],
   ])('%j → %j', (input, output) => {
     expect(plainText(input).trim()).toBe(output.trim());
+  });
+
+  it('reads no further than its bound, and drops the sentence the bound cuts', () => {
+    const filler = 'Calm words without a fact. ';
+    const head = 'Rest early [V1]. Call [V1] now: ';
+    // The cut falls inside the number, after "555 12": five digits, which alone are no telephone number.
+    const before = MAX_CHECKED_LENGTH - 6 - head.length;
+    const text = `${filler.repeat(Math.floor(before / filler.length)).padEnd(before, ' ')}${head}555 123 4567 and more`;
+    expect(text.slice(0, MAX_CHECKED_LENGTH).endsWith('now: 555 12')).toBe(true);
+    expect(checkReading(text, new Set(['V1'])).reading).toBe('Rest early. [V1]');
   });
 
   it('keeps a composer reading within the length a report may quote', () => {

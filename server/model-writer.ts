@@ -1,8 +1,8 @@
 /**
  * An optional writer backed by a language model behind an OpenAI-compatible chat
  * endpoint. It gets the facts, the question and the same rules as the composer; its
- * answer goes through the same citation check, and any failure, time-out or empty
- * result is reported as null so that the composer writes instead.
+ * answer goes through the same citation check, and any failure, time-out, redirect or
+ * empty result is reported as null so that the composer writes instead.
  */
 import type { ReadingRequest } from '../lib/reading-wire.ts';
 
@@ -102,6 +102,8 @@ export async function modelWrite(
         ],
       }),
       signal: controller.signal,
+      // The facts go to the configured address and nowhere else: a redirect is a failed answer.
+      redirect: 'manual',
     });
     if (!response.ok) {
       await response.body?.cancel().catch(() => undefined);
