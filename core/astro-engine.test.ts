@@ -3,6 +3,7 @@ import { AstroEngine as A, CITIES, type BirthProfile } from './astro-engine.ts';
 import { NuvraEphemeris } from './ephemeris.ts';
 import { TimeZones } from './time-zones.ts';
 import reference from './fixtures/reference-positions.json' with { type: 'json' };
+import risingPoints from './fixtures/rising-points.json' with { type: 'json' };
 
 const doha = { birthDate: '1990-05-15', birthTime: '10:30', cityId: 'doha' };
 const codeOf = (fn: () => unknown): string | undefined => {
@@ -272,5 +273,35 @@ describe('complete profile', () => {
     } finally {
       below.mockRestore();
     }
+  });
+});
+
+describe('polar births', () => {
+  // The rising point from an independent root search on the horizon (fixture script:
+  // scripts/make-sky-fixtures.ts); the whole-sign houses and both lots hang on it.
+  const polar = risingPoints.rows.filter((row) => Math.abs(row.lat) > 66.6);
+  const profileOf = (row: (typeof polar)[number]) => {
+    const [birthDate, birthTime] = row.wall.split(' ');
+    return A.buildCompleteProfile({ birthDate, birthTime, city: { nameEn: row.place, lat: row.lat, lon: row.lon, timeZone: row.zone } } as BirthProfile);
+  };
+  const houseOf = (lon: number, asc: number): number => ((Math.floor(lon / 30) - Math.floor(asc / 30) + 12) % 12) + 1;
+
+  it.each(polar.map((row) => [row.place, row.wall, row] as const))('%s %s: ascendant, houses and lots from the rising point', (_p, _w, row) => {
+    const p = profileOf(row);
+    expect(Math.abs(NuvraEphemeris.date(p.jd) - Date.parse(row.utc))).toBeLessThan(1);
+    expect(Math.abs(NuvraEphemeris.delta(p.angles.ascLon, row.ascLon)) * 3600).toBeLessThanOrEqual(5);
+    expect(p.ascendantSign.signIndex).toBe(Math.floor(row.ascLon / 30));
+    const { sunLon, moonLon } = p.positions;
+    const [fortune, spirit] = p.isDiurnal ? [moonLon - sunLon, sunLon - moonLon] : [sunLon - moonLon, moonLon - sunLon];
+    expect(Math.abs(NuvraEphemeris.delta(p.lotOfFortune.longitude, row.ascLon + fortune)) * 3600).toBeLessThanOrEqual(5);
+    expect(Math.abs(NuvraEphemeris.delta(p.lotOfSpirit.longitude, row.ascLon + spirit)) * 3600).toBeLessThanOrEqual(5);
+    expect(houseOf(sunLon, p.angles.ascLon)).toBe(houseOf(sunLon, row.ascLon));
+  });
+
+  it('Tromsø, 7 July 1944, 23:43: Pisces rising and the Sun in the fifth house', () => {
+    const p = profileOf(polar.find((row) => row.wall === '1944-07-07 23:43')!);
+    expect([p.ascendantSign.sign.nameEn, p.ascendantSign.formattedDeg]).toEqual(['Pisces', "27° 13'"]);
+    expect(p.sunSign.sign.nameEn).toBe('Cancer');
+    expect(houseOf(p.positions.sunLon, p.angles.ascLon)).toBe(5);
   });
 });

@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { CombineRotation, MakeTime, Observer, RotateVector, Rotation_ECT_EQD, Rotation_EQD_HOR, Vector } from 'astronomy-engine';
 import { NuvraEphemeris as E, type BodySnapshot } from './ephemeris.ts';
 import { SkySeries } from './sky-series.ts';
 import stored from './sky-series.json' with { type: 'json' };
 import reference from './fixtures/reference-positions.json' with { type: 'json' };
+import risingPoints from './fixtures/rising-points.json' with { type: 'json' };
 
 // Julian day from which the reference's Delta T is a forecast (2025-01-01).
 const DELTA_T_FORECAST_JD = 2460676.5;
 const tol = reference.tolerance;
 const arcsec = (deg: number) => Math.abs(deg) * 3600;
 const HOUR = 1 / 24;
+const DEG = Math.PI / 180;
 
 describe('snapshot against an independent ephemeris', () => {
   it.each(reference.instants.map((row) => [row.utc, row] as const))('%s', (_utc, row) => {
@@ -271,6 +274,40 @@ describe('fitted path against the library', () => {
         expect(list[i], id).toEqual(expected[i]);
       }
       expectWithin(compare([jd], false));
+    }
+  });
+});
+
+describe('the ascendant is the rising point at every latitude', () => {
+  // A point is rising when it is on the horizon now and above it a minute later; the
+  // altitude comes from the library's ecliptic-to-horizon rotations, not the angles' formula.
+  const altitudeOf = (jd: number, lat: number, lon: number, lam: number): number => {
+    const time = MakeTime(jd - 2451545);
+    const rot = CombineRotation(Rotation_ECT_EQD(time), Rotation_EQD_HOR(time, new Observer(lat, lon, 0)));
+    const v = RotateVector(rot, new Vector(Math.cos(lam * DEG), Math.sin(lam * DEG), 0, time));
+    return Math.asin(v.z) / DEG;
+  };
+  const MINUTE = 1 / 1440;
+
+  it.each(risingPoints.rows.map((row) => [row.place, row.wall, row.note, row] as const))('%s %s (%s)', (_p, _w, _n, row) => {
+    const { ascLon, mcLon } = E.angles(row.jd, row.lat, row.lon);
+    expect(arcsec(E.delta(ascLon, row.ascLon)), 'ascendant').toBeLessThanOrEqual(5);
+    expect(arcsec(E.delta(mcLon, row.mcLon)), 'midheaven').toBeLessThanOrEqual(5);
+    expect(altitudeOf(row.jd + MINUTE, row.lat, row.lon, ascLon)).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['Tromsø', 69.6492, 18.9553, 2460800.5],
+    ['Longyearbyen', 78.2232, 15.6267, 2460650.5],
+    ['McMurdo', -77.846, 166.676, 2460750.5],
+    ['Kiruna', 67.8558, 20.2253, 2460700.5],
+    ['Alert', 82.5018, -62.3481, 2460900.5],
+  ] as const)('%s: on the horizon and rising at every quarter hour of a day', (_place, lat, lon, day) => {
+    for (let i = 0; i < 96; i++) {
+      const jd = day + i / 96;
+      const { ascLon } = E.angles(jd, lat, lon);
+      expect(Math.abs(altitudeOf(jd, lat, lon, ascLon)) * 3600, `${jd} on the horizon`).toBeLessThan(1);
+      expect(altitudeOf(jd + MINUTE, lat, lon, ascLon), `${jd} rising`).toBeGreaterThan(0);
     }
   });
 });

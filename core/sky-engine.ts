@@ -18,12 +18,10 @@ import {
   Horizon,
   MakeTime,
   MassProduct,
-  MoonPhase,
   Observer,
   Rotation_EQJ_ECL,
   Rotation_EQJ_ECT,
   Search,
-  SearchMoonPhase,
   SetDeltaTFunction,
   SiderealTime,
   e_tilt,
@@ -35,6 +33,7 @@ import {
 // package's exports map hides its package.json, hence the path.
 import library from '../node_modules/astronomy-engine/package.json' with { type: 'json' };
 import { CodedError } from '../lib/coded-error.ts';
+import { MS_PER_DAY } from '../lib/date-key.ts';
 import { SkySeries, type StoredSeries } from './sky-series.ts';
 import stored from './sky-series.json' with { type: 'json' };
 import {
@@ -108,6 +107,17 @@ function backdated(r: readonly number[], v: readonly number[]): Backdated {
   };
 }
 
+/** The Sun as the light-time solution sees it: fixed at the heliocentric origin. */
+const AT_SUN: Backdated = (_tau, out) => {
+  out.fill(0);
+};
+
+/** The Earth's heliocentric path around the instant, for the light-time solution. */
+function earthAround(time: AstroTime): Backdated {
+  const e = HelioState(Body.Earth, time);
+  return backdated([e.x, e.y, e.z], [e.vx, e.vy, e.vz]);
+}
+
 function reading(rot: number[][], x: number, y: number, z: number): EclipticReading {
   const ex = rot[0][0] * x + rot[1][0] * y + rot[2][0] * z;
   const ey = rot[0][1] * x + rot[1][1] * y + rot[2][1] * z;
@@ -132,8 +142,7 @@ function readInstant(jd: number): EclipticReading[] {
   const time = astroTime(jd);
   const tt = time.tt;
   const rot = Rotation_EQJ_ECT(time).rot;
-  const e = HelioState(Body.Earth, time);
-  const earth = backdated([e.x, e.y, e.z], [e.vx, e.vy, e.vz]);
+  const earth = earthAround(time);
   return BODIES.map((row) => {
     if (row.id === 'moon') {
       const m = GeoMoon(time);
@@ -142,7 +151,7 @@ function readInstant(jd: number): EclipticReading[] {
     let target: Backdated;
     const series = fitted.get(row.id);
     if (row.id === 'sun') {
-      target = (_tau, out) => out.fill(0);
+      target = AT_SUN;
     } else if (series) {
       // Light takes well under a day from any of the bodies.
       if (!series.covers(tt) || !series.covers(tt - 1)) return vector(row.name, jd);
@@ -165,9 +174,17 @@ function angles(jd: number, lat: number, lon: number): ChartAngles {
   const theta = norm(15 * SiderealTime(time) + lon) * DEG;
   const eps = e_tilt(time).tobl * DEG;
   const phi = lat * DEG;
-  const ascLon = norm(
+  let ascLon = norm(
     Math.atan2(Math.cos(theta), -(Math.sin(eps) * Math.tan(phi) + Math.cos(eps) * Math.sin(theta))) / DEG,
   );
+  // The arc tangent gives one of the two points where the ecliptic meets the horizon.
+  // Inside the polar circles, when the ecliptic crosses the horizon the other way round,
+  // that is the setting point. The ascendant is the one in the eastern half of the sky:
+  // its direction leans toward the horizon's east point (right ascension θ + 90°, on the
+  // equator), that is, its hour angle is negative.
+  const lam = ascLon * DEG;
+  const east = Math.cos(theta) * Math.cos(eps) * Math.sin(lam) - Math.sin(theta) * Math.cos(lam);
+  if (east < 0) ascLon = norm(ascLon + 180);
   const mcLon = norm(Math.atan2(Math.sin(theta), Math.cos(theta) * Math.cos(eps)) / DEG);
   return { ascLon, mcLon };
 }
@@ -202,6 +219,16 @@ const STATION_SCANS: Readonly<Record<StationBody, StationScan>> = Object.freeze(
 const MOON_SLOWEST = 11.5;
 /** Consecutive quarters lie 6.5 to 8.5 days apart. */
 const QUARTER_WITHIN_DAYS = 10;
+/** The mean time from one new Moon to the next, days. */
+const SYNODIC_MONTH = 29.530588;
+/** A phase falls within this many days of its time by the mean motion (the Moon's orbit is eccentric). */
+const PHASE_UNCERTAINTY = 1.5;
+/** The phase search stops when its last step is this small, seconds. */
+const PHASE_TOLERANCE_SECONDS = 0.1;
+/** The elongation's mean rate, degrees per day. */
+const MEAN_ELONGATION_RATE = 360 / SYNODIC_MONTH;
+/** Secant steps the phase search takes at most before it falls back to bracketing. */
+const SECANT_STEPS = 8;
 /** Half the step of the difference quotient that gives a planet's speed at a station. */
 const SPEED_STEP = 0.01;
 
@@ -239,9 +266,60 @@ function roughLongitude(name: BodyName, jd: number): number {
   return norm(Math.atan2(y, x) / DEG);
 }
 
+/**
+ * The Moon's longitude less the Sun's, degrees in [0, 360), on the very readings the chart
+ * shows (`readInstant`): the Sun apparent, with light time and aberration. The library's
+ * own phase function takes the Sun without aberration, some 20" ahead of where it is seen,
+ * which puts every phase about 40 s late against the chart.
+ */
+function elongationAt(time: AstroTime): number {
+  if (SkySeries.isLibraryOnly()) {
+    const jd = jdOf(time);
+    return norm(vector('Moon', jd).longitude - vector('Sun', jd).longitude);
+  }
+  const rot = Rotation_EQJ_ECT(time).rot;
+  const sun = apparent(AT_SUN, earthAround(time));
+  const moon = GeoMoon(time);
+  return norm(reading(rot, moon.x, moon.y, moon.z).longitude - reading(rot, sun[0], sun[1], sun[2]).longitude);
+}
+
 /** The Moon's elongation from the Sun, degrees in [0, 360): 0 new, 90 first quarter, 180 full, 270 last quarter. */
 function moonPhase(jd: number): number {
-  return MoonPhase(astroTime(jd));
+  return elongationAt(astroTime(jd));
+}
+
+/**
+ * The first instant from `fromJd` on at which the elongation reaches the quarter, within
+ * QUARTER_WITHIN_DAYS. The mean motion tells roughly when; from there secant steps on the
+ * elongation, which grows smoothly by 10 to 16 degrees a day, settle in about five
+ * readings, half what a bracketing search takes (each reading is mostly the Moon's series).
+ * Should they wander from the estimate, the library's bracketing search decides.
+ */
+function nextPhase(quarter: Quarter, fromJd: number): number | null {
+  const target = quarter * 90;
+  const offset = (jd: number): number => delta(elongationAt(astroTime(jd)), target);
+  const estimate = fromJd + (SYNODIC_MONTH * norm(-offset(fromJd))) / 360;
+  if (estimate - PHASE_UNCERTAINTY > fromJd + QUARTER_WITHIN_DAYS) return null;
+  const tolerance = (PHASE_TOLERANCE_SECONDS * 1000) / MS_PER_DAY;
+  let a = estimate;
+  let fa = offset(a);
+  let b = a - fa / MEAN_ELONGATION_RATE;
+  for (let i = 0; i < SECANT_STEPS && Math.abs(b - estimate) < PHASE_UNCERTAINTY; i++) {
+    if (Math.abs(b - a) < tolerance) return b <= fromJd + QUARTER_WITHIN_DAYS ? b : null;
+    const fb = offset(b);
+    const next = b - (fb * (b - a)) / (fb - fa);
+    a = b;
+    fa = fb;
+    b = next;
+  }
+  const start = astroTime(fromJd);
+  const found = Search(
+    (t) => delta(elongationAt(t), target),
+    start.AddDays(estimate - fromJd - PHASE_UNCERTAINTY),
+    start.AddDays(Math.min(QUARTER_WITHIN_DAYS, estimate - fromJd + PHASE_UNCERTAINTY)),
+    { dt_tolerance_seconds: PHASE_TOLERANCE_SECONDS },
+  );
+  return found ? jdOf(found) : null;
 }
 
 /** The lit fraction of the Moon's disc, 0 to 1. */
@@ -249,17 +327,15 @@ function moonIllumination(jd: number): number {
   return Illumination(Body.Moon, astroTime(jd)).phase_fraction;
 }
 
-/** The four main phases from `fromJd` (inclusive) to `toJd` (exclusive), in order, by the library's phase search. */
+/** The four main phases from `fromJd` (inclusive) to `toJd` (exclusive), in order, on the chart's Sun and Moon. */
 function moonPhases(fromJd: number, toJd: number): PhaseTime[] {
   finiteRange(fromJd, toJd);
   const out: PhaseTime[] = [];
   let quarter = ((Math.floor(moonPhase(fromJd) / 90) + 1) % 4) as Quarter;
   let from = fromJd;
   while (from < toJd) {
-    const found = SearchMoonPhase(quarter * 90, astroTime(from), QUARTER_WITHIN_DAYS);
-    if (!found) break;
-    const jd = jdOf(found);
-    if (jd >= toJd) break;
+    const jd = nextPhase(quarter, from);
+    if (jd === null || jd >= toJd) break;
     if (jd >= fromJd) out.push({ quarter, jd });
     from = jd + 1;
     quarter = ((quarter + 1) % 4) as Quarter;

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { Ecliptic, GeoVector, MakeTime, NextMoonQuarter, SearchMoonQuarter, type AstroTime } from 'astronomy-engine';
 import { NuvraEphemeris as E, type StationBody } from './ephemeris.ts';
 import almanac from './fixtures/sky-events-almanac.json' with { type: 'json' };
+import phases2025 from './fixtures/moon-phases-2025.json' with { type: 'json' };
 
 const MINUTE_MS = 60000;
 const jdOf = (iso: string): number => E.julianDay(Date.parse(iso));
@@ -47,6 +48,54 @@ describe('Moon phases', () => {
     expect(E.moonIllumination(fresh.jd)).toBeLessThan(0.01);
     const quarter = phases.find((p) => p.quarter === 1)!;
     expect(E.moonIllumination(quarter.jd)).toBeCloseTo(0.5, 1);
+  });
+});
+
+describe('Moon phases on the apparent Sun and Moon', () => {
+  // Reference: a bisection on the apparent longitudes of both bodies (aberration
+  // included), made by scripts/make-sky-fixtures.ts.
+  const SECOND = 1 / 86400;
+  const year = { from: jdOf('2025-01-01T00:00Z'), to: jdOf('2026-01-01T00:00Z') };
+  const phases = E.moonPhases(year.from, year.to);
+  const chartElongation = (jd: number): number => {
+    const p = E.positions(jd);
+    return E.norm(p.moonLon - p.sunLon);
+  };
+
+  it('fall within 10 s of the reference through a year', () => {
+    expect(phases.map((p) => p.quarter)).toEqual(phases2025.rows.map((r) => r.quarter));
+    const worst = Math.max(...phases.map((p, i) => Math.abs(p.jd - phases2025.rows[i].jd) / SECOND));
+    expect(worst).toBeLessThanOrEqual(10);
+  });
+
+  it("put the chart's Moon at 0°, 90°, 180° and 270° from the chart's Sun", () => {
+    for (const p of phases) {
+      expect(Math.abs(E.delta(chartElongation(p.jd), p.quarter * 90)) * 3600, new Date(E.date(p.jd)).toISOString()).toBeLessThan(2);
+    }
+  });
+
+  it('read the elongation as the chart does: ten seconds around a phase hold it, and a day from five seconds after it holds none', () => {
+    for (const ref of phases2025.rows.slice(0, 8)) {
+      expect(E.moonPhases(ref.jd - 5 * SECOND, ref.jd + 5 * SECOND).map((p) => p.quarter), ref.utc).toEqual([ref.quarter]);
+      expect(E.moonPhases(ref.jd + 5 * SECOND, ref.jd + 1), ref.utc).toEqual([]);
+      expect(Math.abs(E.delta(E.moonPhase(ref.jd), chartElongation(ref.jd))) * 3600).toBeLessThan(0.01);
+    }
+  });
+
+  it('follow one another from 1900 to 2100, none left out or found twice, each on its elongation', () => {
+    const from = jdOf('1900-01-01T00:00Z');
+    const to = jdOf('2101-01-01T00:00Z');
+    const all = E.moonPhases(from, to);
+    // Four a mean synodic month: 9944.1 over the two centuries, so 9944 or 9945 by where the ends fall.
+    expect(Math.abs(all.length - ((to - from) / 29.530588) * 4)).toBeLessThan(1);
+    for (let i = 0; i < all.length; i++) {
+      const p = all[i];
+      expect(Math.abs(E.delta(E.moonPhase(p.jd), p.quarter * 90)) * 3600).toBeLessThan(0.1);
+      if (i === 0) continue;
+      expect(p.quarter).toBe((all[i - 1].quarter + 1) % 4);
+      expect(p.jd - all[i - 1].jd).toBeGreaterThan(6.5);
+      expect(p.jd - all[i - 1].jd).toBeLessThan(8.5);
+    }
   });
 });
 

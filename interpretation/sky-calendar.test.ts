@@ -184,3 +184,18 @@ describe('local time and wording', () => {
     }
   });
 });
+
+describe("the calendar's Moon phases on the chart", () => {
+  it.each(Array.from({ length: 12 }, (_, i) => [2025, i + 1] as const))(
+    "%i-%i: at each phase's stated instant the chart's Moon stands 0°, 90°, 180° or 270° from its Sun",
+    (year, month) => {
+      const phases = C.monthView(year, month, 'UTC').events.filter((e) => e.kind === 'phase');
+      expect(phases.length).toBeGreaterThanOrEqual(3);
+      for (const e of phases) {
+        const p = E.positions(E.julianDay(e.at));
+        const off = E.delta(p.moonLon - p.sunLon, e.quarter * 90) * 3600;
+        expect(Math.abs(off), new Date(e.at).toISOString()).toBeLessThan(2);
+      }
+    },
+  );
+});

@@ -50,7 +50,8 @@ async function bundle(): Promise<string> {
     writeFileSync(entry, [
       `import { NuvraSkyCalendar } from ${JSON.stringify(join(ROOT, 'interpretation/sky-calendar.ts'))};`,
       `import { NuvraCalendarFile } from ${JSON.stringify(join(ROOT, 'store/calendar-file.ts'))};`,
-      'Object.assign(globalThis, { NuvraSkyCalendar, NuvraCalendarFile });',
+      `import { NuvraEphemeris } from ${JSON.stringify(join(ROOT, 'core/ephemeris.ts'))};`,
+      'Object.assign(globalThis, { NuvraSkyCalendar, NuvraCalendarFile, NuvraEphemeris });',
     ].join('\n'));
     await build({
       configFile: false,
@@ -76,6 +77,8 @@ async function inChromium(): Promise<{ view: number[]; file: number[] }> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_SLOWDOWN });
     await page.addScriptTag({ content: script });
+    // The page reads the sky only once the ephemeris is in, as the app's chart part does.
+    await page.evaluate('globalThis.NuvraEphemeris.load()');
     return (await page.evaluate(`(() => {
       const calendar = globalThis.NuvraSkyCalendar;
       const monthAt = ${monthAt.toString()};
