@@ -48,7 +48,8 @@ export default async function bench(): Promise<{ title: string; rows: BenchRow[]
     facts = NuvraFacts.buildFacts(NuvraFacts.DEFAULT_ENGINE, CAIRO, { date: `2024-06-${String(day).padStart(2, '0')}`, time: '12:00' }, { modern: false });
   });
   const body = JSON.stringify({ lang: 'ar', question: 'كيف حال العمل غداً؟', ...NuvraFacts.wire(facts) });
-  const service = await startTestService({ limits: { install: 1e9, address: 1e9 }, log: null, record: false });
+  // The bench's fifty connections stand for fifty people: one address here, so its share of readings in flight is lifted.
+  const service = await startTestService({ limits: { install: 1e9, address: 1e9 }, log: null, record: false, maxReadingsPerAddress: 1000 });
   try {
     const result = await autocannon({
       url: `${service.base}/v1/reading`,

@@ -1,6 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -169,6 +169,54 @@ describe('missing files are never cached', () => {
     const answer = await send(port, path);
     expect(answer.status).toBe(404);
     expect(answer.headers['cache-control']).toBe('no-store');
+  });
+});
+
+/** A request written as is on a raw socket, and the status and headers of what came back. */
+function sendRaw(port: number, text: string): Promise<{ status: number; headers: Record<string, string> }> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(text));
+    let raw = '';
+    socket.on('data', (chunk: Buffer) => (raw += chunk.toString('latin1')));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head] = raw.split('\r\n\r\n', 1);
+      const [statusLine, ...lines] = head.split('\r\n');
+      const headers: Record<string, string> = {};
+      for (const line of lines) headers[line.slice(0, line.indexOf(':')).toLowerCase()] = line.slice(line.indexOf(':') + 1).trim();
+      resolve({ status: Number(statusLine.split(' ')[1]), headers });
+    });
+  });
+}
+
+describe('refusals of addresses that do not parse are never cached', () => {
+  it.each([
+    ['/.git/config', 404],
+    ['//', 404],
+    ['/a//b', 404],
+    ['/.env', 404],
+    ['/%2e%2e/outside.txt', 404],
+    ['/assets%5c..%5c..%5coutside.txt', 404],
+    ['/index.html%00.png', 404],
+    ['/%zz', 400],
+    ['/%E0%A4%A', 400],
+    ['/guide/%', 400],
+  ])('%s → %i, no-store, with every hosting header', async (path, status) => {
+    const answer = await send(port, path);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['cache-control']).toBe('no-store');
+    for (const [name, value] of Object.entries(HOSTING)) expect(answer.headers[name.toLowerCase()], name).toBe(value);
+  });
+
+  it.each([
+    ['a header line without a colon', 400, 'GET / HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n'],
+    ['a request line that is not one', 400, 'NOT HTTP AT ALL\r\n\r\n'],
+    ['headers beyond the platform bound', 431, `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20000)}\r\n\r\n`],
+  ])('%s → %i, no-store, with every hosting header', async (_name, status, text) => {
+    const answer = await sendRaw(port, text);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['cache-control']).toBe('no-store');
+    for (const [name, value] of Object.entries(HOSTING)) expect(answer.headers[name.toLowerCase()], name).toBe(value);
   });
 });
 

@@ -5,11 +5,10 @@
  */
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
-import type { Socket } from 'node:net';
 import { CodedError } from '../lib/coded-error.ts';
 import { escapeHTML } from '../lib/escape.ts';
 import { READING_ORIGIN_META } from '../lib/reading-origin.ts';
-import { guardedServerOptions, limitConnections, type GuardOptions } from './connection-guard.ts';
+import { clientErrorAnswer, guardedServerOptions, limitConnections, limitWriteTime, type GuardOptions } from './connection-guard.ts';
 import { NuvraHosting } from './hosting.ts';
 import { StaticFiles, type SiteFile } from './static-files.ts';
 
@@ -77,7 +76,7 @@ async function sendFile(request: FastifyRequest, reply: FastifyReply, file: Site
     return;
   }
   reply.header('Content-Length', body.length);
-  reply.send(body);
+  reply.send(StaticFiles.inPieces(body));
 }
 
 /**
@@ -90,8 +89,7 @@ function createServer(options: HostOptions): Host {
   const headers = NuvraHosting.hostingHeaders(readingOrigin);
   const withHostingHeaders = (request: FastifyRequest, reply: FastifyReply) => {
     for (const [name, value] of Object.entries(headers)) reply.header(name, value);
-    const path = StaticFiles.requestPath(request.url);
-    const cache = path === null ? null : NuvraHosting.cacheControl(path, reply.statusCode);
+    const cache = NuvraHosting.cacheControl(StaticFiles.requestPath(request.url), reply.statusCode);
     if (cache) reply.header('Cache-Control', cache);
   };
   const files = StaticFiles.loadSite(options.root);
@@ -109,21 +107,17 @@ function createServer(options: HostOptions): Host {
     // The framework's own refusals (a badly encoded address, say) skip the hooks.
     frameworkErrors(_error, request, reply) {
       const plain = reply as unknown as FastifyReply;
+      // The status first: the cache rule depends on it.
+      plain.code(400);
       withHostingHeaders(request as unknown as FastifyRequest, plain);
-      plain.code(400).type('text/plain; charset=utf-8').send('Bad Request');
+      plain.type('text/plain; charset=utf-8').send('Bad Request');
     },
     // Malformed requests never reach the hooks; answer them with the same headers.
-    clientErrorHandler(error: Error & { code?: string }, socket: Socket) {
-      if (!socket.writable) return socket.destroy();
-      const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
-      const text = STATUS_CODES[status] ?? 'Bad Request';
-      const lines = [`HTTP/1.1 ${status} ${text}`, ...Object.entries(headers).map(([k, v]) => `${k}: ${v}`),
-        'Content-Type: text/plain; charset=utf-8', `Content-Length: ${Buffer.byteLength(text)}`, 'Connection: close'];
-      socket.end(lines.join('\r\n') + '\r\n\r\n' + text);
-    },
+    clientErrorHandler: clientErrorAnswer(headers, (status) => ({ type: 'text/plain; charset=utf-8', text: STATUS_CODES[status] ?? 'Bad Request' })),
   });
 
   limitConnections(app.server, options.guard, headers);
+  limitWriteTime(app.server, options.guard);
 
   // Every routed reply passes here, 404s and errors included.
   app.addHook('onSend', async (request, reply, payload) => {

@@ -101,6 +101,19 @@ describe('cache rules', () => {
   ])('%s → %j', (path, rule) => {
     expect(NuvraHosting.cacheControl(path)).toBe(rule);
   });
+
+  it.each([
+    ['/sw.js', 404, 'no-store'],
+    ['/assets/index-abc123.js', 404, 'no-store'],
+    ['/', 500, 'no-store'],
+    ['/', 304, 'no-cache'],
+    // An address that does not parse names no file: its refusal is not kept either.
+    [null, 404, 'no-store'],
+    [null, 400, 'no-store'],
+    [null, 200, null],
+  ])('%j answered %i → %j', (path, status, rule) => {
+    expect(NuvraHosting.cacheControl(path, status)).toBe(rule);
+  });
 });
 
 describe('static pages', () => {

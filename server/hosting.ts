@@ -62,15 +62,17 @@ function hostingHeaders(readingOrigin: string | null): Record<string, string> {
 const PLACE_PART = /^\/data\/places-[a-z]+-[0-9a-f]{16}\.json$/;
 
 /**
- * Cache-Control for a decoded request path, or null for the browser's default. The worker
- * script and the page must never be served stale from the HTTP cache, or a new release would
- * not reach people; Vite's hashed assets and the place directory's parts never change under
- * the same name, so a return visit neither downloads nor revalidates them. `status` is the
- * answer's: only a file that was found is cached.
+ * Cache-Control for a decoded request path (null: one that does not parse), or null for the
+ * browser's default. The worker script and the page must never be served stale from the HTTP
+ * cache, or a new release would not reach people; Vite's hashed assets and the place
+ * directory's parts never change under the same name, so a return visit neither downloads
+ * nor revalidates them. `status` is the answer's: only a file that was found is cached.
  */
-function cacheControl(path: string, status = 200): string | null {
-  // A missing file may exist after the next deploy: no cache may keep the refusal.
+function cacheControl(path: string | null, status = 200): string | null {
+  // A missing file may exist after the next deploy: no cache may keep the refusal, whatever
+  // the address looked like.
   if (status >= 400) return 'no-store';
+  if (path === null) return null;
   if (path === '/sw.js') return 'no-cache, no-store, must-revalidate';
   if (path === '/' || path === '/index.html') return 'no-cache';
   if (path.startsWith('/assets/') || PLACE_PART.test(path)) return 'public, max-age=31536000, immutable';

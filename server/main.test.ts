@@ -1,6 +1,9 @@
 import { spawn, spawnSync } from 'node:child_process';
+import { connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CAIRO_BODY } from '../test-kit/request-body.ts';
+import { NuvraHosting } from './hosting.ts';
 
 const entry = fileURLToPath(new URL('./main.ts', import.meta.url));
 
@@ -58,5 +61,47 @@ describe('the stand-alone reading service', () => {
     const response = await fetch(base + path, { method });
     expect(response.status).toBe(status);
     expect(await response.json()).toEqual({ error });
+  });
+
+  // The same headers as the production host sends on the service's answers.
+  const HOSTING = NuvraHosting.hostingHeaders(null);
+  const json = { 'content-type': 'application/json', 'x-nuvra-install': 'abcdefabcdef0000' };
+
+  it.each([
+    ['a reading', 200, 'POST', '/v1/reading', json, JSON.stringify(CAIRO_BODY)],
+    ['an unknown route of the service', 404, 'GET', '/v1/other', {}, undefined],
+    ['an address outside the service', 404, 'GET', '/', {}, undefined],
+    ['a badly encoded address', 400, 'GET', '/%E0%A4%A', {}, undefined],
+    ['a body that is not JSON', 400, 'POST', '/v1/reading', json, '{"lang":'],
+    ['a body that is not an object', 400, 'POST', '/v1/reading', json, '[]'],
+    ['a body that is text', 415, 'POST', '/v1/reading', { ...json, 'content-type': 'text/plain' }, 'hello'],
+    ['a body over the size bound', 413, 'POST', '/v1/reading', json, `"${'x'.repeat(200 * 1024)}"`],
+    ['no install header', 400, 'POST', '/v1/reading', { 'content-type': 'application/json' }, JSON.stringify(CAIRO_BODY)],
+  ] as const)('sends every hosting header on %s (%i)', async (_name, status, method, path, headers, body) => {
+    const response = await fetch(base + path, { method, headers, body });
+    expect(response.status).toBe(status);
+    for (const [name, value] of Object.entries(HOSTING)) expect(response.headers.get(name), name).toBe(value);
+    if (status >= 400) {
+      expect(response.headers.get('cache-control')).toBe('no-store');
+      expect(await response.json()).toHaveProperty('error');
+    }
+  });
+
+  it.each([
+    ['a header line without a colon', 400, 'GET /v1/reading HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n'],
+    ['headers beyond the platform bound', 431, `GET /v1/reading HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20000)}\r\n\r\n`],
+  ])('sends every hosting header and its JSON code on %s, which the platform refuses (%i)', async (_name, status, text) => {
+    const port = Number(new URL(base).port);
+    const raw = await new Promise<string>((resolve, reject) => {
+      const socket = connect(port, 'localhost', () => socket.write(text));
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(answer));
+    });
+    const [head, body] = raw.split('\r\n\r\n');
+    expect(head.split(' ')[1]).toBe(String(status));
+    for (const [name, value] of Object.entries({ ...HOSTING, 'Cache-Control': 'no-store' })) expect(head).toContain(`\r\n${name}: ${value}\r\n`);
+    expect(JSON.parse(body)).toEqual({ error: 'BAD_REQUEST' });
   });
 });

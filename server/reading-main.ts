@@ -5,7 +5,7 @@
  * (8081 when absent); the other settings are the host's (README, "Settings").
  */
 import Fastify, { type FastifyReply } from 'fastify';
-import { guardedServerOptions, limitConnections } from './connection-guard.ts';
+import { clientErrorAnswer, guardedServerOptions, limitConnections, limitWriteTime } from './connection-guard.ts';
 import { NuvraHosting } from './hosting.ts';
 import { startReadingService } from './reading-start.ts';
 import { readSettings, SettingError, writerLine } from './reading-settings.ts';
@@ -21,19 +21,26 @@ try {
   }
   const service = await startReadingService(settings);
   const guard = { trustedProxies: settings.trustedProxies };
+  // The same headers as the production host puts on the service's answers, on every answer.
+  const headers = NuvraHosting.hostingHeaders(null);
+  const refusal = { type: 'application/json; charset=utf-8', text: JSON.stringify({ error: 'BAD_REQUEST' }) };
   const app = Fastify({
     logger: false,
     ...guardedServerOptions(guard),
-    // Whatever this server refuses, it refuses with the service's JSON codes.
+    // Whatever this server refuses, it refuses with the service's JSON codes; the framework's
+    // own refusals skip the hooks, so they get the headers here.
     frameworkErrors(_error, _request, reply) {
-      (reply as unknown as FastifyReply).code(400).header('Cache-Control', 'no-store').send({ error: 'BAD_REQUEST' });
+      (reply as unknown as FastifyReply).code(400).headers(headers).header('Cache-Control', 'no-store').send({ error: 'BAD_REQUEST' });
     },
+    // Requests the platform cannot parse never reach the framework at all.
+    clientErrorHandler: clientErrorAnswer(headers, () => refusal),
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).header('Cache-Control', 'no-store').send({ error: 'NOT_FOUND' }));
-  limitConnections(app.server, guard, { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' });
+  limitConnections(app.server, guard, headers);
+  limitWriteTime(app.server, guard);
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
+    reply.headers(headers);
+    if (reply.statusCode >= 400) reply.header('Cache-Control', 'no-store');
     return payload;
   });
   await app.register(service.plugin, { prefix: '/v1' });

@@ -20,10 +20,11 @@ import {
   type ReadingRequest,
   type ReportBody,
 } from '../lib/reading-wire.ts';
+import { clientKey, inFlightBound, MAX_READINGS_PER_ADDRESS, turnTaking } from './connection-guard.ts';
 import { checkReading } from './reading-check.ts';
 import { COMPOSER_VERSION, readingOf, summaryOf, writePlan } from './reading-composer.ts';
 import { plan } from './reading-plan.ts';
-import { hashInstall, type Limits, type ReadingLedger } from './reading-ledger.ts';
+import type { Limits, ReadingLedger } from './reading-ledger.ts';
 import { MODEL_VERSION, modelWrite, type ModelSettings } from './model-writer.ts';
 
 /** False when the facts repeat an id or hold more of one letter than the device builds. */
@@ -47,6 +48,8 @@ export interface ReadingServiceOptions {
   now?: () => number;
   /** The model endpoint's HTTP client (tests). */
   fetch?: typeof fetch;
+  /** Readings one client address may have in flight at once; more are refused until one ends. */
+  maxReadingsPerAddress?: number;
 }
 
 // The framework's validator coerces types by default; a number is not a question here.
@@ -69,22 +72,31 @@ export function readingService(options: ReadingServiceOptions): FastifyPluginAsy
   const appOrigin = options.appOrigin ?? null;
   const log = options.log ?? null;
 
-  async function write(request: ReadingRequest): Promise<{ reading: string | null; promptVersion: string }> {
+  // Composing holds the thread: each piece of it waits its turn, so the page and its files are
+  // served between readings however many queue and whatever one of them costs.
+  const turn = turnTaking();
+  const inFlight = inFlightBound(options.maxReadingsPerAddress ?? MAX_READINGS_PER_ADDRESS);
+
+  /** The reading, or null when the client left before its turn came. */
+  async function write(request: ReadingRequest, gone: () => boolean): Promise<{ reading: string | null; promptVersion: string } | null> {
     const sent = new Set(request.facts.map((f) => f.id));
     // The service's own date; the plan takes the asker's own when the request carries one within a day of it.
     const today = utcDateKey(now());
     // One plan for the model, the composer and the check.
-    const planned = plan(request, today);
+    const planned = await turn(() => (gone() ? null : plan(request, today)));
+    if (planned === null) return null;
     const care = planned.question.care ? { names: request.vocabulary.planets } : null;
     if (options.model) {
       const text = await modelWrite(options.model, request, options.fetch, summaryOf(planned));
       // A model may drift into another language; its sentences must be in the asked one.
-      const checked = text === null ? null : checkReading(text, sent, { lang: request.lang, care });
+      const checked = text === null ? null : await turn(() => checkReading(text, sent, { lang: request.lang, care }));
       if (checked && checked.sentences > 0) return { reading: checked.reading, promptVersion: `${MODEL_VERSION} ${options.model.model}` };
     }
-    const text = readingOf(writePlan(planned, request));
-    const checked = text === null ? null : checkReading(text, sent, { care });
-    return { reading: checked && checked.sentences > 0 ? checked.reading : null, promptVersion: COMPOSER_VERSION };
+    return turn(() => {
+      const text = readingOf(writePlan(planned, request));
+      const checked = text === null ? null : checkReading(text, sent, { care });
+      return { reading: checked && checked.sentences > 0 ? checked.reading : null, promptVersion: COMPOSER_VERSION };
+    });
   }
 
   return async function plugin(app: FastifyInstance): Promise<void> {
@@ -139,12 +151,25 @@ export function readingService(options: ReadingServiceOptions): FastifyPluginAsy
     app.post('/reading', { bodyLimit: BODY_LIMIT, schema: { headers: HEADERS_SCHEMA, body: READING_SCHEMA } }, async (request, reply) => {
       const body = request.body as ReadingRequest;
       if (!plausibleFacts(body.facts)) return refuse(reply, 400, 'BAD_REQUEST');
-      const install = request.headers[INSTALL_HEADER] as string;
-      const day = utcDateKey(now());
-      if (!(await options.ledger.take('reading', install, request.ip, day, options.limits))) return refuse(reply, 429, 'DAILY_LIMIT');
-      const { reading, promptVersion } = await write(body);
-      reply.header('Cache-Control', 'no-store');
-      return reading === null ? { status: 'EMPTY', reading: '', promptVersion } : { status: 'OK', reading, promptVersion };
+      // One client's share of readings in flight; one past it is refused before it counts against the day.
+      const client = clientKey(request.ip);
+      if (!inFlight.enter(client)) return refuse(reply.header('Retry-After', '1'), 429, 'SERVICE_ERROR');
+      try {
+        const install = request.headers[INSTALL_HEADER] as string;
+        const day = utcDateKey(now());
+        if (!(await options.ledger.take('reading', install, request.ip, day, options.limits))) return refuse(reply, 429, 'DAILY_LIMIT');
+        const written = await write(body, () => request.socket.destroyed);
+        if (written === null) {
+          // Nobody is waiting for it: it was not given, so it counts against nothing.
+          await options.ledger.give('reading', install, request.ip, day);
+          return refuse(reply, 503, 'SERVICE_ERROR');
+        }
+        reply.header('Cache-Control', 'no-store');
+        const { reading, promptVersion } = written;
+        return reading === null ? { status: 'EMPTY', reading: '', promptVersion } : { status: 'OK', reading, promptVersion };
+      } finally {
+        inFlight.leave(client);
+      }
     });
 
     app.post('/report', { bodyLimit: REPORT_BODY_LIMIT, schema: { headers: HEADERS_SCHEMA, body: REPORT_SCHEMA } }, async (request, reply) => {
@@ -155,11 +180,13 @@ export function readingService(options: ReadingServiceOptions): FastifyPluginAsy
       if (!(await options.ledger.take('report', install, request.ip, day, options.limits))) return refuse(reply, 429, 'DAILY_LIMIT');
       try {
         await options.ledger.keep({
+          // The report's identity from here on: however often it is handed over, it is stored once.
+          id: crypto.randomUUID(),
           time: new Date(now()).toISOString(),
           reason: body.reason,
           promptVersion: body.promptVersion ?? null,
           reading: body.reading,
-          install: hashInstall(install),
+          install: options.ledger.hashInstall(install),
         });
       } catch (error) {
         // A report that was not kept counts against nothing, and the person may send it again.

@@ -4,7 +4,7 @@
  */
 import { fileURLToPath } from 'node:url';
 import { CodedError } from '../lib/coded-error.ts';
-import type { Limits } from './reading-ledger.ts';
+import { MIN_SECRET_LENGTH, type Limits } from './reading-ledger.ts';
 import type { ModelSettings } from './model-writer.ts';
 import { parseTrustedProxies } from './connection-guard.ts';
 
@@ -25,6 +25,8 @@ export interface ReadingSettings {
   accessLog: boolean;
   /** Reverse proxies whose X-Forwarded-For names the client; empty: the socket's address is the client's. */
   trustedProxies: string[];
+  /** The secret the counter keys and the reports' install hashes are keyed with; null: the service makes one and keeps it. */
+  hashSecret: string | null;
 }
 
 export const DEFAULT_REPORTS_FILE = fileURLToPath(new URL('../var/reports.jsonl', import.meta.url));
@@ -71,6 +73,10 @@ export function readSettings(env: Env, parseOrigin: (value: string | undefined) 
   const log = (env.NUVRA_ACCESS_LOG ?? '').trim().toLowerCase();
   const trustedProxies = parseTrustedProxies(env.NUVRA_TRUST_PROXY);
   if (trustedProxies === null) throw new SettingError('NUVRA_TRUST_PROXY must list proxy addresses or CIDR ranges separated by commas, such as 10.0.0.5,fd00::/8.');
+  const hashSecret = (env.NUVRA_HASH_SECRET ?? '').trim();
+  if (hashSecret !== '' && hashSecret.length < MIN_SECRET_LENGTH) {
+    throw new SettingError(`NUVRA_HASH_SECRET must be at least ${MIN_SECRET_LENGTH} characters, such as the output of "openssl rand -hex 32".`);
+  }
   return {
     limits: { install, address },
     reportsFile: (env.NUVRA_REPORTS_FILE ?? '').trim() || DEFAULT_REPORTS_FILE,
@@ -81,6 +87,7 @@ export function readSettings(env: Env, parseOrigin: (value: string | undefined) 
     appOrigin,
     accessLog: log !== 'off' && log !== '0' && log !== 'false',
     trustedProxies,
+    hashSecret: hashSecret || null,
   };
 }
 

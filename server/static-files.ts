@@ -10,6 +10,7 @@
 import { createHash } from 'node:crypto';
 import { lstatSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
+import { Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { CodedError } from '../lib/coded-error.ts';
@@ -197,6 +198,19 @@ function negotiate(acceptEncoding: string | undefined): Encoding | null {
   return null;
 }
 
+/** Bodies above this go out in pieces of this size: each piece the client takes shows it is still reading. */
+const PIECE_BYTES = 64 * 1024;
+
+/** The body itself when it is small, else a stream of views into it (nothing is copied). */
+function inPieces(body: Buffer): Buffer | Readable {
+  if (body.length <= PIECE_BYTES) return body;
+  return Readable.from(
+    (function* pieces() {
+      for (let start = 0; start < body.length; start += PIECE_BYTES) yield body.subarray(start, start + PIECE_BYTES);
+    })(),
+  );
+}
+
 /** Resolves once every compressed form has been made (for start-up reporting and tests). */
 async function ready(files: Map<string, SiteFile>): Promise<void> {
   const all: Array<Promise<unknown>> = [];
@@ -212,5 +226,6 @@ export const StaticFiles = {
   requestPath,
   lookup,
   negotiate,
+  inPieces,
   ready,
 } as const;

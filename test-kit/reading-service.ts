@@ -38,6 +38,7 @@ export async function startTestService(
       log: options.log === null ? null : (line) => logs.push(line),
       now: options.now ?? (() => clock.now),
       fetch: options.fetch,
+      maxReadingsPerAddress: options.maxReadingsPerAddress,
     }),
     { prefix: '/v1' },
   );
