@@ -52,6 +52,8 @@ import {
   type BuiltFact,
   type QuestionScope,
 } from './question-facts.ts';
+import { yearFacts, type YearFactsInput } from './year-facts.ts';
+import { CodedError } from '../lib/coded-error.ts';
 
 export type { Verdict };
 
@@ -497,6 +499,14 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
     question.push(...slowContactFacts(slowContacts(settled, from, to, when.date)));
     if (rising && topics.length > 0) question.push(...topicHouseFacts(topics, rising.signIndex, transits));
     if (topics.length > 0) question.push(...significatorFacts(topics, transits, (body, p) => dignityOf(body, signId(p))));
+    // The year of life, for a question about the year and on the birthday itself.
+    const yearly = time.kind === 'span' && (time.span === 'year' || time.span === 'next-year');
+    const birthday = typeof input.birthDate === 'string' && input.birthDate.slice(5) === when.date.slice(5);
+    if (yearly || birthday) {
+      // On the birthday the year that begins is told: the Sun's return falls within a day or so of the date.
+      const at = time.kind === 'span' && yearly ? time.from : addDays(when.date, 2);
+      question.push(...yearOfLife({ profile, birthDate: input.birthDate, stated, natal, at, today: options.asked?.today ?? when.date, dignityOf: (body, p) => dignityOf(body, signId(p)), names: PLANET_NAMES }));
+    }
     facts.push(...question.map((f): QuestionFact => ({ id: f.id, kind: f.kind, en: f.en, ar: f.ar, ...(f.dates ? { dates: f.dates } : {}) })));
   }
 
@@ -514,6 +524,16 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
     week: week.map(({ date, score: s }) => ({ date, score: s })),
     vocabulary: vocabulary(natal, transits, [...analysis.aspects, ...portrait.aspects]),
   };
+}
+
+/** The year's facts, or none where its returns leave the supported years. */
+function yearOfLife(input: YearFactsInput): BuiltFact[] {
+  try {
+    return yearFacts(input);
+  } catch (error) {
+    if (error instanceof CodedError && error.code === 'INVALID_DATE') return [];
+    throw error;
+  }
 }
 
 function addKnowledge(

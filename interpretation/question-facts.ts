@@ -37,7 +37,7 @@ export interface QuestionScope {
 
 export interface BuiltFact {
   id: string;
-  kind: 'span' | 'slow-contact' | 'topic-house' | 'significator';
+  kind: 'span' | 'slow-contact' | 'topic-house' | 'significator' | 'year';
   en: string;
   ar: string;
   /** The dates the fact names, for the screens. */

@@ -72,13 +72,18 @@ describe('everything one install sends', () => {
     const when = { date: '2027-01-05', time: '12:00' };
     return JSON.stringify(F.wire(F.buildFacts(F.DEFAULT_ENGINE, { ...BIRTH, birthTime: clock(minute) }, when, { modern: false, scope })));
   };
+  const askedYear = (minute: number) => {
+    const scope = { topics: ['general' as const], time: { kind: 'span' as const, span: 'year' as const, from: '2027-01-05', to: '2027-12-31' }, weekend: [5, 6] };
+    const when = { date: '2027-01-05', time: '12:00' };
+    return JSON.stringify(F.wire(F.buildFacts(F.DEFAULT_ENGINE, { ...BIRTH, birthTime: clock(minute) }, when, { modern: false, scope })));
+  };
   const span = (hits: readonly number[]) => hits[hits.length - 1] - hits[0];
   const keep = (hits: readonly number[], sent: (minute: number) => string) => {
     const truth = sent(TRUE_MINUTE);
     return hits.filter((minute) => sent(minute) === truth);
   };
 
-  it('leaves the birth time open by an hour at least from one request, and from a week of them with an Ask', () => {
+  it('leaves the birth time open by an hour at least from one request, and from a week of them with two questions', () => {
     const allDay = Array.from({ length: 1440 }, (_, minute) => minute);
     const one = keep(allDay, (minute) => daily(minute, '2027-01-05'));
     expect(one).toContain(TRUE_MINUTE);
@@ -86,6 +91,8 @@ describe('everything one install sends', () => {
     let week = one;
     for (const date of ['2027-01-06', '2027-01-07', '2027-01-08', '2027-01-09', '2027-01-10', '2027-01-11']) week = keep(week, (minute) => daily(minute, date));
     week = keep(week, asked);
+    // A question about the year adds the year of life and the firdaria, dated in whole days.
+    week = keep(week, askedYear);
     expect(week).toContain(TRUE_MINUTE);
     expect(span(week), `${clock(week[0])} to ${clock(week[week.length - 1])}`).toBeGreaterThanOrEqual(60);
   }, 180000);

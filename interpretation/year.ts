@@ -14,7 +14,7 @@
  * root search on the ephemeris adapter's longitudes.
  */
 import { CodedError } from '../lib/coded-error.ts';
-import { utcDateKey, type DateKey } from '../lib/date-key.ts';
+import { MS_PER_DAY, utcDateKey, type DateKey } from '../lib/date-key.ts';
 import { AstroEngine, type CompleteProfile, type SignInfo, type ZodiacSign } from '../core/astro-engine.ts';
 import {
   NuvraEphemeris,
@@ -863,7 +863,7 @@ function firdarAt(profile: CompleteProfile, jd: number): FirdarAt {
   const ms = msOf(jd);
   const birthMs = birthMsOf(profile);
   const order = orderOf(profile);
-  let cycle = Math.floor((ms - birthMs) / (FIRDARIA_YEARS * 365.2425 * 86400000));
+  let cycle = Math.floor((ms - birthMs) / (FIRDARIA_YEARS * 365.2425 * MS_PER_DAY));
   let periods = cycleOf(profile, Math.max(0, cycle), order);
   while (cycle > 0 && ms < periods[0].start) periods = cycleOf(profile, --cycle, order);
   while (ms >= periods[periods.length - 1].end) periods = cycleOf(profile, ++cycle, order);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NuvraFacts, type ChartFact } from '../interpretation/facts.ts';
-import { dayInProse, parseFact, parseFacts, parseQuestionFact, type ParsedAspect, type ParsedPlacement, type ParsedVerdict } from './fact-text.ts';
+import { dayInProse, parseFact, parseFacts, parseQuestionFact, parseYearFact, type ParsedAspect, type ParsedPlacement, type ParsedVerdict } from './fact-text.ts';
 import { MAX_FACT_TEXT } from './reading-wire.ts';
 
 const BIRTHS = [
@@ -71,6 +71,25 @@ describe('the fact texts read back', () => {
   ])('resolve a better day across a month and a year end, with its totals as %s', (_name, en, ar, lean) => {
     const back = parseFact({ id: 'D1', en: `Better nearby day: Friday 1 January, favourable ${en}`, ar: `يوم أفضل قريب: الجمعة، 1 يناير، يوم مواتٍ ${ar}` }, '2026-12-29');
     expect(back).toMatchObject({ kind: 'better-day', date: '2027-01-01', verdict: 'favourable', lean });
+  });
+
+  it('read the year of life back as it was built, with and without a birth time', () => {
+    const yearScope = { topics: ['general' as const], time: { kind: 'span' as const, span: 'year' as const, from: '2027-01-03', to: '2027-12-31' }, weekend: null };
+    const read = (birth: (typeof BIRTHS)[number]) => {
+      const set = NuvraFacts.buildFacts(NuvraFacts.DEFAULT_ENGINE, birth, { date: '2027-01-03', time: '12:00' }, { modern: false, scope: yearScope });
+      return NuvraFacts.wire(set).facts.filter((f) => f.id.startsWith('Y')).map((f) => parseYearFact(f));
+    };
+    const [known, unknown] = [read(BIRTHS[0]), read(BIRTHS[2])];
+    expect(known.every(Boolean)).toBe(true);
+    // Cairo, 15 August 1990 at 14:30, a day birth with Sagittarius rising: age 36, three rounds of
+    // twelve, comes back to the rising sign, so Jupiter is lord; it was exalted in Cancer, and of the day's sect.
+    expect(known[0]).toMatchObject({ kind: 'year', age: 36, sign: 'sagittarius', house: 1, lord: 'jupiter', from: '2026-08-15', to: '2027-08-15' });
+    expect(known[1]).toMatchObject({ kind: 'year-lord', body: 'jupiter', sign: 'cancer', house: 8, motion: 'direct', dignity: 'exaltation', inSect: true });
+    // Jupiter enters Virgo on 26 July 2027 (published ingress); the Moon's firdar runs from age 31 to 40 for a day birth.
+    expect(known).toContainEqual(expect.objectContaining({ kind: 'year-event', body: 'jupiter', event: 'ingress', sign: 'virgo', date: '2027-07-26', house: 10 }));
+    expect(known.at(-1)).toMatchObject({ kind: 'firdar', ruler: 'moon', from: '2021-08-15', to: '2030-08-15', sub: { ruler: 'sun' } });
+    expect(unknown[0]).toMatchObject({ kind: 'year', house: null });
+    expect(unknown[1]).toMatchObject({ kind: 'year-lord', house: null, inSect: null });
   });
 
   it('read a contact whose orb comes as a band, keeping its Arabic names', () => {

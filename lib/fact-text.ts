@@ -811,3 +811,211 @@ export function parseQuestionFact(fact: WireFactText): ParsedQuestionFact | null
   }
   return null;
 }
+
+// ---------------------------------------------------------------- the year of life
+//
+// A question about the year (or the Today reading on a birthday) brings the year of
+// life as the tradition reads it (Y): its profection with the lord of the year, where
+// the lord stood at birth, the lord's main turns in the sky this year, and the firdar
+// with its sub-period. Dates are whole days, as everywhere on the wire.
+
+export type YearEventKind = 'ingress' | 'retrograde' | 'direct';
+export type FirdarName = string;
+
+const NODE_NAMES: Readonly<Record<string, Pair>> = {
+  north_node: ['the North Node', 'الرأس'],
+  south_node: ['the South Node', 'الذنب'],
+};
+/** A firdar's ruler as facts name it: a body's name, or a node's. */
+export function firdarRulerName(id: string, bodyName: Pair | null): Pair {
+  return NODE_NAMES[id] ?? bodyName ?? [id, id];
+}
+
+export interface YearText {
+  age: number;
+  from: string;
+  to: string;
+  sign: Pair;
+  /** Whole-sign house of the profected sign; null without a birth time (counted from the Sun's sign then). */
+  house: number | null;
+  ordinalAr: string | null;
+  lord: Pair;
+}
+
+/** "Year of life: age 33, from Thursday 2 July 2026 to Friday 2 July 2027; profected to Pisces, house 9; lord of the year: Jupiter". */
+export function yearText(y: YearText): Pair {
+  const [fromEn, fromAr] = dayWithYearText(y.from);
+  const [toEn, toAr] = dayWithYearText(y.to);
+  const whereEn = y.house === null ? ` from the Sun's sign (birth time unknown)` : `, house ${y.house}`;
+  const whereAr = y.house === null ? ' من برج الشمس (ساعة الميلاد مجهولة)' : `، البيت ${y.ordinalAr}`;
+  return [
+    `Year of life: age ${y.age}, from ${fromEn} to ${toEn}; profected to ${y.sign[0]}${whereEn}; lord of the year: ${y.lord[0]}`,
+    `سنة العمر: من تمام ${y.age} سنة، من ${fromAr} إلى ${toAr}؛ انتهت السنة إلى ${y.sign[1]}${whereAr}؛ صاحب السنة: ${y.lord[1]}`,
+  ];
+}
+
+export interface YearLordText {
+  body: { id: string; name: Pair };
+  sign: Pair;
+  house: number | null;
+  motion: FactMotion;
+  dignity: FactDignity | null;
+  /** Whether the lord belongs to the chart's sect; null without a birth time. */
+  inSect: boolean | null;
+}
+
+/** "Lord of the year at birth: Jupiter in Libra, house 4, direct, in sect". */
+export function yearLordText(l: YearLordText): Pair {
+  const [motionEn, motionAr] = MOTION_WORDS[l.motion];
+  const feminine = FEMININE_BODIES.has(l.body.id);
+  const d = l.dignity ? DIGNITY_WORDS[l.dignity] : null;
+  const sectEn = l.inSect === null ? '' : l.inSect ? ', in sect' : ', out of sect';
+  const sectAr = l.inSect === null ? '' : l.inSect ? (feminine ? '، في حيّزها' : '، في حيّزه') : feminine ? '، خارج حيّزها' : '، خارج حيّزه';
+  return [
+    `Lord of the year at birth: ${l.body.name[0]} in ${l.sign[0]}${l.house === null ? '' : `, house ${l.house}`}, ${motionEn}${d ? `, ${d[0]}` : ''}${sectEn}`,
+    `صاحب السنة عند الولادة: ${l.body.name[1]} في ${l.sign[1]}${l.house === null ? '' : `، البيت ${l.house}`}، ${motionAr}${d ? `، ${feminine ? d[2] : d[1]}` : ''}${sectAr}`,
+  ];
+}
+
+export interface YearEventText {
+  body: { id: string; name: Pair };
+  event: YearEventKind;
+  date: string;
+  sign: Pair;
+  house: number | null;
+}
+
+/** "Lord of the year in the sky: Jupiter enters Virgo on Monday 26 July 2027, house 10"; "… turns retrograde on …, in Virgo". */
+export function yearEventText(e: YearEventText): Pair {
+  const [dayEn, dayAr] = dayWithYearText(e.date);
+  const feminine = FEMININE_BODIES.has(e.body.id);
+  const [n, na] = e.body.name;
+  const houseEn = e.house === null ? '' : `, house ${e.house}`;
+  const houseAr = e.house === null ? '' : `، البيت ${e.house}`;
+  const [en, ar] =
+    e.event === 'ingress'
+      ? [`${n} enters ${e.sign[0]} on ${dayEn}${houseEn}`, `${feminine ? 'تدخل' : 'يدخل'} ${na} ${e.sign[1]} يوم ${dayAr}${houseAr}`]
+      : e.event === 'retrograde'
+        ? [`${n} turns retrograde on ${dayEn}, in ${e.sign[0]}${houseEn}`, `${feminine ? 'تبدأ' : 'يبدأ'} ${na} ${feminine ? 'تراجعها' : 'تراجعه'} يوم ${dayAr}، في ${e.sign[1]}${houseAr}`]
+        : [`${n} turns direct on ${dayEn}, in ${e.sign[0]}${houseEn}`, `${feminine ? 'تعود' : 'يعود'} ${na} إلى الاستقامة يوم ${dayAr}، في ${e.sign[1]}${houseAr}`];
+  return [`Lord of the year in the sky: ${en}`, `صاحب السنة في السماء: ${ar}`];
+}
+
+export interface FirdarText {
+  ruler: { id: string; name: Pair };
+  from: string;
+  to: string;
+  sub: { id: string; name: Pair; from: string; to: string } | null;
+}
+
+/** "Firdar: Venus, from Thursday 2 July 2020 to Sunday 2 July 2028; sub-period: Mercury, from … to …". */
+export function firdarText(f: FirdarText): Pair {
+  const [fromEn, fromAr] = dayWithYearText(f.from);
+  const [toEn, toAr] = dayWithYearText(f.to);
+  const sub = f.sub ? [dayWithYearText(f.sub.from), dayWithYearText(f.sub.to)] : null;
+  return [
+    `Firdar: ${f.ruler.name[0]}, from ${fromEn} to ${toEn}${f.sub && sub ? `; sub-period: ${f.sub.name[0]}, from ${sub[0][0]} to ${sub[1][0]}` : ''}`,
+    `الفردار: ${f.ruler.name[1]}، من ${fromAr} إلى ${toAr}${f.sub && sub ? `؛ الشريك: ${f.sub.name[1]}، من ${sub[0][1]} إلى ${sub[1][1]}` : ''}`,
+  ];
+}
+
+export interface ParsedYear {
+  id: string;
+  kind: 'year';
+  age: number;
+  from: string;
+  to: string;
+  sign: string;
+  house: number | null;
+  lord: string;
+}
+
+export interface ParsedYearLord {
+  id: string;
+  kind: 'year-lord';
+  body: string;
+  sign: string;
+  house: number | null;
+  motion: FactMotion;
+  dignity: FactDignity | null;
+  inSect: boolean | null;
+}
+
+export interface ParsedYearEvent {
+  id: string;
+  kind: 'year-event';
+  body: string;
+  event: YearEventKind;
+  date: string;
+  sign: string;
+  house: number | null;
+}
+
+export interface ParsedFirdar {
+  id: string;
+  kind: 'firdar';
+  /** A body's id, or "north_node" / "south_node". */
+  ruler: string;
+  from: string;
+  to: string;
+  sub: { ruler: string; from: string; to: string } | null;
+}
+
+export type ParsedYearFact = ParsedYear | ParsedYearLord | ParsedYearEvent | ParsedFirdar;
+
+const DAY_OF_YEAR = `${WORD} (\\d{1,2}) (${WORD}) (\\d{4})`;
+const YEAR_EN = new RegExp(
+  `^Year of life: age (\\d{1,3}), from ${DAY_OF_YEAR} to ${DAY_OF_YEAR}; profected to (${WORD})(?:, house (\\d{1,2})| from the Sun's sign \\(birth time unknown\\)); lord of the year: (${WORD})$`,
+);
+const YEAR_LORD_EN = new RegExp(
+  `^Lord of the year at birth: (${WORD}) in (${WORD})(?:, house (\\d{1,2}))?, (direct|retrograde|stationary)(?:, (in its own sign|exalted|in detriment|in its fall))?(?:, (in sect|out of sect))?$`,
+);
+const YEAR_EVENT_EN = new RegExp(
+  `^Lord of the year in the sky: (${WORD}) (?:enters (${WORD})|turns (retrograde|direct)) on ${DAY_OF_YEAR}(?:, in (${WORD}))?(?:, house (\\d{1,2}))?$`,
+);
+const FIRDAR_RULER = `(${WORD}|the North Node|the South Node)`;
+const FIRDAR_EN = new RegExp(`^Firdar: ${FIRDAR_RULER}, from ${DAY_OF_YEAR} to ${DAY_OF_YEAR}(?:; sub-period: (${WORD}), from ${DAY_OF_YEAR} to ${DAY_OF_YEAR})?$`);
+const NODE_BY_NAME = new Map(Object.entries(NODE_NAMES).map(([id, [en]]) => [en, id]));
+const rulerId = (name: string): string => NODE_BY_NAME.get(name) ?? lower(name);
+
+/** A Y fact read back, or null for a text this module does not write. */
+export function parseYearFact(fact: WireFactText): ParsedYearFact | null {
+  if (fact.id.charAt(0) !== 'Y') return null;
+  const en = fact.en;
+  const y = YEAR_EN.exec(en);
+  if (y) {
+    const from = isoOf(y[2], y[3], y[4]);
+    const to = isoOf(y[5], y[6], y[7]);
+    return from && to ? { id: fact.id, kind: 'year', age: Number(y[1]), from, to, sign: lower(y[8]), house: y[9] === undefined ? null : Number(y[9]), lord: lower(y[10]) } : null;
+  }
+  const l = YEAR_LORD_EN.exec(en);
+  if (l) {
+    return {
+      id: fact.id,
+      kind: 'year-lord',
+      body: lower(l[1]),
+      sign: lower(l[2]),
+      house: l[3] === undefined ? null : Number(l[3]),
+      motion: l[4] as FactMotion,
+      dignity: l[5] ? DIGNITY_IDS[l[5] as keyof typeof DIGNITY_IDS] : null,
+      inSect: l[6] === undefined ? null : l[6] === 'in sect',
+    };
+  }
+  const e = YEAR_EVENT_EN.exec(en);
+  if (e) {
+    const date = isoOf(e[4], e[5], e[6]);
+    const sign = e[2] ?? e[7];
+    if (!date || !sign) return null;
+    return { id: fact.id, kind: 'year-event', body: lower(e[1]), event: e[2] ? 'ingress' : (e[3] as YearEventKind), date, sign: lower(sign), house: e[8] === undefined ? null : Number(e[8]) };
+  }
+  const f = FIRDAR_EN.exec(en);
+  if (f) {
+    const from = isoOf(f[2], f[3], f[4]);
+    const to = isoOf(f[5], f[6], f[7]);
+    if (!from || !to) return null;
+    const subFrom = f[8] ? isoOf(f[9], f[10], f[11]) : null;
+    const subTo = f[8] ? isoOf(f[12], f[13], f[14]) : null;
+    return { id: fact.id, kind: 'firdar', ruler: rulerId(f[1]), from, to, sub: f[8] && subFrom && subTo ? { ruler: rulerId(f[8]), from: subFrom, to: subTo } : null };
+  }
+  return null;
+}

@@ -139,8 +139,9 @@ describe('layers', () => {
     const allowed = OWN[folder] ?? ORDER.slice(0, ORDER.indexOf(folder) + 1);
     const wrong = sources(join(ROOT, folder)).flatMap((file) =>
       importedFolders(file)
-        // A package's own file reached by path (one whose exports hide it) is outside the layers.
-        .filter((target) => target !== 'node_modules' && !allowed.includes(target))
+        // A package's own file reached by path (one whose exports hide it) is outside the layers;
+        // data/ holds generated tables and no code, so any layer may read one.
+        .filter((target) => target !== 'node_modules' && target !== 'data' && !allowed.includes(target))
         .map((target) => `${relative(ROOT, file)} → ${target}/`),
     );
     expect(wrong).toEqual([]);

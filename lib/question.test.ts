@@ -191,6 +191,8 @@ describe('the time a question is about', () => {
     ['will the fifteenth be lucky?', MON, {}, 'day 2027-01-15'],
     ['he was born 12 march, what about this week?', MON, {}, 'week 2027-01-04 2027-01-10'],
     ['insomnia for weeks, when will it end?', MON, {}, 'day 2027-01-04'],
+    // «لي» before a span is a length («لي سنة») unless the span says "this" itself («هالسنة»).
+    ['شو بتحمل لي هالسنة؟', MON, {}, 'year 2027-01-04 2027-12-31'],
     // Which day within a span is asked over the span.
     ['which day next week suits a meeting?', MON, {}, 'next-week 2027-01-11 2027-01-17'],
     ['which day this month suits an engagement?', MON, {}, 'month 2027-01-04 2027-01-31'],

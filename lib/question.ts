@@ -828,7 +828,8 @@ function nameTime(words: Words): TimeTerms {
   const pastAround = ([a, b]: readonly [number, number]) =>
     spans(words, PAST).some(([p, q]) => q === a || p === b || (q === a - 1 && words.tokens[a - 1] === 'the')) ||
     // A length of time («بقالي أسبوع», "for weeks", "8 weeks") or an ordinal month («الشهر التالت»).
-    (b - a === 1 && (spans(words, DURATION_LEAD).some(([, q]) => q === a) || /^\d+$/.test(words.tokens[a - 1] ?? '') || numberAt(words, a - 1) !== null)) ||
+    // A span word with its own «ها» of "this" («هالسنة»، «هالشهر») is the time asked about, even after «لي».
+    (b - a === 1 && !/^هال/.test(words.tokens[a] ?? '') && (spans(words, DURATION_LEAD).some(([, q]) => q === a) || /^\d+$/.test(words.tokens[a - 1] ?? '') || numberAt(words, a - 1) !== null)) ||
     DAY_NUMBERS.some(([, lex]) => spans(words, lex).some(([p]) => p === b));
   for (const [name, lex] of SPAN_LEXICONS) {
     for (const range of spans(words, lex)) {

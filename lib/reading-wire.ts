@@ -10,10 +10,10 @@ import type { Lang } from './text-pair.ts';
  * The most facts the device can build: 10 + 10 placements, 8 + 3 aspects, 4 identity, verdict, better day,
  * 3 span, 4 slow contacts, 3 topic houses, 2 significators, 23 knowledge, 3 practice, balance.
  */
-export const MAX_FACTS = 76;
+export const MAX_FACTS = 82;
 export const MAX_FACT_TEXT = 600;
 /** The most facts of each letter the device builds; more of one letter is no body the app sends, and only costs the service. */
-export const MAX_FACTS_BY_LETTER: Readonly<Record<string, number>> = { N: 10, T: 10, A: 8, B: 3, I: 4, V: 1, D: 1, W: 3, L: 4, H: 3, G: 2, K: 23, P: 3, S: 1 };
+export const MAX_FACTS_BY_LETTER: Readonly<Record<string, number>> = { N: 10, T: 10, A: 8, B: 3, I: 4, V: 1, D: 1, W: 3, L: 4, H: 3, G: 2, Y: 6, K: 23, P: 3, S: 1 };
 export const QUESTION_LIMIT = 300;
 export const REPORT_READING_LIMIT = 4000;
 export const REPORT_REASON_LIMIT = 300;

@@ -32,16 +32,21 @@ function births(): { birthDate: string; minute: number; cityId: string }[] {
   });
 }
 
-/** The minutes around the truth, in one unbroken run, whose requests on `days` all read as the truth's. */
-function window(birth: ReturnType<typeof births>[number], days: readonly string[]): number {
-  const sent = (minute: number, date: string): string =>
+/** A question about the year, asked on the first day: it brings the year of life and the firdaria. */
+const YEAR_SCOPE = { topics: ['general' as const], time: { kind: 'span' as const, span: 'year' as const, from: FIRST_DAY, to: `${FIRST_DAY.slice(0, 4)}-12-31` }, weekend: null };
+
+/** The minutes around the truth, in one unbroken run, whose requests on `days` (and the year question, with `year`) all read as the truth's. */
+function window(birth: ReturnType<typeof births>[number], days: readonly string[], year = false): number {
+  const sent = (minute: number, date: string, scope: typeof YEAR_SCOPE | null = null): string =>
     JSON.stringify(
       NuvraFacts.wire(
-        NuvraFacts.buildFacts(NuvraFacts.DEFAULT_ENGINE, { birthDate: birth.birthDate, birthTime: clock(minute), timeAccuracy: 'exact', cityId: birth.cityId }, { date, time: '12:00' }, { modern: false }),
+        NuvraFacts.buildFacts(NuvraFacts.DEFAULT_ENGINE, { birthDate: birth.birthDate, birthTime: clock(minute), timeAccuracy: 'exact', cityId: birth.cityId }, { date, time: '12:00' }, { modern: false, scope }),
       ).facts,
     );
+  const yearTruth = year ? sent(birth.minute, FIRST_DAY, YEAR_SCOPE) : '';
   const truth = days.map((date) => sent(birth.minute, date));
-  const same = (minute: number): boolean => minute >= 0 && minute < 1440 && days.every((date, i) => sent(minute, date) === truth[i]);
+  const same = (minute: number): boolean =>
+    minute >= 0 && minute < 1440 && days.every((date, i) => sent(minute, date) === truth[i]) && (!year || sent(minute, FIRST_DAY, YEAR_SCOPE) === yearTruth);
   let lo = birth.minute;
   let hi = birth.minute;
   while (lo > birth.minute - REACH && same(lo - 1)) lo--;
@@ -54,8 +59,8 @@ const quantile = (sorted: readonly number[], q: number): number => sorted[Math.m
 export default async function bench(): Promise<{ title: string; rows: BenchRow[] }> {
   const rows: BenchRow[] = [];
   const week = Array.from({ length: 7 }, (_, i) => addDays(FIRST_DAY, i));
-  for (const [name, days] of [['one daily request', [FIRST_DAY]], ['a week of daily requests', week]] as const) {
-    const spans = births().map((b) => window(b, days)).sort((a, b) => a - b);
+  for (const [name, days, year] of [['one daily request', [FIRST_DAY], false], ['a week of daily requests', week, false], ['a week and a question about the year', week, true]] as const) {
+    const spans = births().map((b) => window(b, days, year)).sort((a, b) => a - b);
     rows.push({
       name: `birth-time window after ${name}`,
       medianMs: quantile(spans, 0.5),

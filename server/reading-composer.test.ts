@@ -233,3 +233,52 @@ describe('care that needs no reading at all', () => {
     }
   });
 });
+
+describe('a question about the year', () => {
+  // The Amman birth's year from 2 July 2026 is profected to Aries, its tenth house, with Mars as lord;
+  // the Riyadh birth's to Virgo, its seventh, with Mercury; the London birth has no birth time.
+  it.each([
+    ['How will my year go?', 'en', BIRTHS[0], /Aries, (your tenth house|so career)|tenth-house year/, /Mars/],
+    ['كيف ستكون سنتي؟', 'ar', BIRTHS[0], /الحمل/, /صاحب السنة[^.]*المريخ|المريخ[^.]*صاحب/],
+    ['what does my year look like', 'en', BIRTHS[1], /Virgo/, /Mercury/],
+    ['شو بتحمل لي هالسنة؟', 'ar', BIRTHS[1], /العذراء/, /عطارد/],
+    ['How will my year go?', 'en', BIRTHS[2], /Sun sign/, /Jupiter/],
+    ['كيف ستكون سنتي؟', 'ar', BIRTHS[2], /برج شمسك/, /المشتري/],
+  ] as const)('%s (%s, born %s) leads with the year and its lord, cited', (question, lang, birth, sign, lord) => {
+    const { moves, sentences, wire } = answer(question, '2027-01-03', lang, birth);
+    expect(moves[0].move).toBe('year');
+    expect(moves[0].ids).toEqual(['Y1']);
+    expect(sentences[0].text).toMatch(sign);
+    expect(sentences[0].text).toMatch(lord);
+    expect(moves.map((m) => m.move)).toContain('year-lord');
+    // Without a birth time the year is counted from the Sun and names no house.
+    if (birth.timeAccuracy === 'unknown') expect(wire.facts.find((f) => f.id === 'Y1')!.en).toMatch(/from the Sun's sign \(birth time unknown\)/);
+    for (const s of sentences) expect(s.ids.length, s.text).toBeGreaterThan(0);
+  });
+
+  it('tells the year as a whole by the lord\'s next turn and the firdar, in both languages alike', () => {
+    const moves = (lang: Lang) => answer(lang === 'en' ? 'How will my year go?' : 'كيف ستكون سنتي؟', '2027-01-03', lang, BIRTHS[0]).moves;
+    const [en, ar] = [moves('en'), moves('ar')];
+    expect(en.map((m) => m.move)).toEqual(['year', 'year-lord', 'year-turn', 'firdar', 'closing']);
+    expect(ar.map((m) => [m.move, m.ids])).toEqual(en.map((m) => [m.move, m.ids]));
+    // Mars stations on 10 January 2027, seven days after the asking day; the Moon's firdar, Saturn sharing it.
+    expect(en[2].text).toMatch(/10 January 2027/);
+    expect(ar[2].text).toMatch(/10 يناير 2027/);
+    expect(en[3].text).toMatch(/period of the Moon until 2 July 2033, shared until 27 January 2027 with Saturn/);
+    expect(ar[3].text).toMatch(/فردار القمر حتى 2 يوليو 2033، ويشاركه زحل حتى 27 يناير 2027/);
+  });
+
+  it('keeps the topic of a question about the year, after the year and its lord', () => {
+    const { moves } = answer('What does this year hold for my career?', '2027-01-03', 'en', BIRTHS[0]);
+    expect(moves.slice(0, 2).map((m) => m.move)).toEqual(['year', 'year-lord']);
+    expect(moves.map((m) => m.move)).toContain('advice');
+  });
+
+  it('opens the Today reading on the birthday with the new year of life, and not on other days', () => {
+    const daily = (today: string) => answer(DAILY_QUESTION[1], today, 'ar', BIRTHS[0]).moves;
+    const birthday = daily('2027-07-02');
+    expect(birthday[0].move).toBe('year');
+    expect(birthday[0].text).toMatch(/الثور/);
+    expect(daily('2027-07-03').map((m) => m.move)).not.toContain('year');
+  });
+});

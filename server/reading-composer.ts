@@ -24,9 +24,25 @@ import type { Lang } from '../lib/text-pair.ts';
 import { HOUSE_MATTERS, HOUSE_ORDINALS_AR } from '../lib/topics.ts';
 import { plan as planAnswer, type ReadingPlan } from './reading-plan.ts';
 import { CARE_WORDS, CLOSINGS, LEAN_WORDS, TOPIC_ADVICE, TOPIC_NOUN, type Need } from './words-advice.ts';
+import {
+  FIRDAR_NODE,
+  FIRDAR_SENSE,
+  FIRDAR_WITH_SUB,
+  LORD_IN_SECT,
+  LORD_OUT_OF_SECT,
+  LORD_PLAIN,
+  LORD_RETROGRADE,
+  LORD_STRONG,
+  LORD_WEAK,
+  TURN_AHEAD,
+  TURN_PAST,
+  YEAR_OPENINGS,
+  YEAR_OPENINGS_NO_HOUSES,
+  type Agreeing,
+} from './words-year.ts';
 import { BODY_IN_HOUSE, CONTACT_PHRASE, DIGNITY_SENSE, MOON_HOUSE, MOON_SIGN, PAIR_SENSE, RULER_FRAME, SLOW_FRAME, type AspectId, type Words } from './words-sky.ts';
 
-export const COMPOSER_VERSION = 'nuvra-composer/3';
+export const COMPOSER_VERSION = 'nuvra-composer/4';
 
 /** One written sentence and the entry it was written from (for the frame bench). */
 export interface ComposedMove {
@@ -522,6 +538,85 @@ function closingSentence(w: Writer, p: ReadingPlan): void {
   w.say('closing', [p.verdict.id], fitting.length > 0 ? fitting : all);
 }
 
+// ---------------------------------------------------------------- the year of life
+
+const MONTHS_EN = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS_AR = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];
+/** A date with its year and no weekday, as a year's span is told: "2 July 2027" / «2 يوليو 2027». */
+function dateWords(date: string): Words {
+  const [y, m, d] = date.split('-').map(Number);
+  return [`${d} ${MONTHS_EN[m - 1]} ${y}`, `${d} ${MONTHS_AR[m - 1]} ${y}`];
+}
+const NODE_NAMES: Readonly<Record<string, Words>> = { north_node: ['the North Node', 'عقدة الرأس'], south_node: ['the South Node', 'عقدة الذنب'] };
+const bodyWords = (id: string): Words => NODE_NAMES[id] ?? (BODY[id] ? [BODY[id].en, BODY[id].ar] : [id, id]);
+const DIGNITY_SAID: Readonly<Record<string, Agreeing>> = {
+  domicile: ['in its own sign', 'في بيته', 'في بيتها'],
+  exaltation: ['exalted', 'في شرفه', 'في شرفها'],
+  detriment: ['in detriment', 'في وباله', 'في وبالها'],
+  fall: ['in its fall', 'في هبوطه', 'في هبوطها'],
+};
+/** An agreeing entry in the two languages, its Arabic by the body's gender. */
+const agree = (entry: Agreeing, body: string): Words => [entry[0], FEMININE_BODIES.has(body) ? entry[2] : entry[1]];
+/** Fills an entry's slots, each given in both languages; {Lord} is {lord} with a capital. */
+function filled(entry: Words, slots: Readonly<Record<string, Words>>): Words {
+  const en = Object.fromEntries(Object.entries(slots).map(([k, v]) => [k, v[0]]));
+  const ar = Object.fromEntries(Object.entries(slots).map(([k, v]) => [k, v[1]]));
+  if (slots.lord) en.Lord = upperFirst(slots.lord[0]);
+  return [fill(entry[0], en), fill(entry[1], { ...ar, Lord: ar.lord ?? '' })];
+}
+const houseSlots = (house: number): Record<string, Words> => ({ ordinal: [ORDINAL_EN[house - 1], HOUSE_ORDINALS_AR[house - 1]], matters: HOUSE_MATTERS[house - 1] });
+
+/** The year comes to a sign, a house and a lord. */
+function yearOpening(w: Writer, p: ReadingPlan): void {
+  const y = p.year;
+  if (!y) return;
+  const pr = y.profection;
+  const slots = { from: dateWords(pr.from), to: dateWords(pr.to), sign: signName(pr.sign), lord: bodyWords(pr.lord), ...(pr.house ? houseSlots(pr.house) : {}) };
+  w.say('year', [pr.id], (pr.house ? YEAR_OPENINGS : YEAR_OPENINGS_NO_HOUSES).map((e) => filled(e, slots)));
+}
+
+/** Where the lord of the year stood at birth, and what that makes of the year. */
+function yearLord(w: Writer, p: ReadingPlan): void {
+  const l = p.year?.lord;
+  if (!l) return;
+  const d = l.dignity ? DIGNITY_SAID[l.dignity] : null;
+  const list = l.dignity === 'domicile' || l.dignity === 'exaltation' ? LORD_STRONG
+    : l.dignity === 'detriment' || l.dignity === 'fall' ? LORD_WEAK
+    : l.inSect === true && l.house !== null ? LORD_IN_SECT
+    : l.inSect === false && l.house !== null ? LORD_OUT_OF_SECT
+    : LORD_PLAIN;
+  const slots = { lord: bodyWords(l.body), sign: signName(l.sign), ...(d ? { dignity: agree(d, l.body) } : {}), ...(l.house ? houseSlots(l.house) : {}) };
+  const retro = l.motion === 'retrograde' ? agree(LORD_RETROGRADE, l.body) : null;
+  w.say('year-lord', [l.id], list.map((e) => {
+    const [en, ar] = filled(agree(e, l.body), slots);
+    return retro ? [`${en}${retro[0]}`, `${ar}${retro[1]}`] : [en, ar];
+  }));
+}
+
+/** The lord's next turn in the sky this year, or the latest when none is ahead. */
+function yearTurn(w: Writer, p: ReadingPlan): void {
+  const t = p.year?.turns.find((e) => e.event !== 'ingress' || e.house !== null);
+  if (!t) return;
+  const slots = { date: dateWords(t.date), lord: bodyWords(t.body), sign: signName(t.sign), ...(t.house ? houseSlots(t.house) : {}) };
+  const entries = t.date >= p.today ? TURN_AHEAD[t.event] : [TURN_PAST[t.event]];
+  w.say('year-turn', [t.id], entries.map((e) => filled(agree(e, t.body), slots)));
+}
+
+/** The firdar and its sub-period. */
+function yearFirdar(w: Writer, p: ReadingPlan): void {
+  const f = p.year?.firdar;
+  if (!f) return;
+  const sense = (id: string): Words => FIRDAR_SENSE[id] ?? ['', ''];
+  const slots = {
+    ruler: bodyWords(f.ruler),
+    to: dateWords(f.to),
+    rulerSense: sense(f.ruler),
+    ...(f.sub ? { sub: bodyWords(f.sub.ruler), subTo: dateWords(f.sub.to), subSense: sense(f.sub.ruler) } : {}),
+  };
+  const list = f.sub ? FIRDAR_WITH_SUB.map((e) => agree(e, f.ruler)) : FIRDAR_NODE;
+  w.say('firdar', [f.id], list.map((e) => filled(e, slots)));
+}
+
 /** Someone close is ill: the care is for the asker, and the illness is theirs, not the asker's. */
 const CARE_FOR_ANOTHER: { acknowledge: readonly Words[]; counsel: readonly Words[] } = {
   acknowledge: [
@@ -615,6 +710,8 @@ const lowerFirst = (s: string): string => (/^[A-Z]/.test(s) && !PROPER.test(s) ?
 
 function dailyReading(w: Writer, p: ReadingPlan): void {
   const day = dayWords(p, p.date);
+  // On the birthday the new year of life is the day's news.
+  if (p.year) yearOpening(w, p);
   const first = p.contacts.find((c) => c.tone === 'support') ?? p.contacts.find((c) => c.tone !== 'tension') ?? null;
   if (first) contactSentence(w, 'daily-support', first, w.pick('daily-support:lead', DAILY_SUPPORT).item(day));
   else if (p.verdict) {
@@ -672,6 +769,26 @@ function write(w: Writer, p: ReadingPlan): void {
 
   if (kind === 'daily' || kind === 'injection') {
     dailyReading(w, p);
+    return;
+  }
+
+  // A question about the year is answered by the year of life first: its sign and lord, the
+  // lord at birth, then for the year as a whole the lord's next turn and the firdar, and
+  // for a topic its houses; the span's lean closes.
+  if (p.year && !care && kind !== 'which-day' && !p.prediction) {
+    yearOpening(w, p);
+    yearLord(w, p);
+    if (p.general) {
+      yearTurn(w, p);
+      yearFirdar(w, p);
+    } else {
+      frameSentence(w, p);
+      if (p.timeAccuracy === 'unknown') noHouses(w, p);
+      else topicSentence(w, p);
+    }
+    // A year's best day is no news: its lean is told by the lord's condition, and the answer closes.
+    if (p.general) closingSentence(w, p);
+    else adviceSentence(w, p, [p.lead?.id ?? p.verdict?.id]);
     return;
   }
 
@@ -743,6 +860,6 @@ export function summaryOf(p: ReadingPlan): Record<string, unknown> {
     day: { date: p.date, isToday: p.isToday, today: p.today },
     lean: p.lean,
     advice: p.stance,
-    facts: [p.frame?.id, p.span?.fact.id, p.span?.best?.id, p.lead?.id, p.ruler?.id ?? p.significator?.id, p.verdict?.id, p.better?.id].filter(Boolean),
+    facts: [p.year?.profection.id, p.year?.lord?.id, p.year?.turns[0]?.id, p.year?.firdar?.id, p.frame?.id, p.span?.fact.id, p.span?.best?.id, p.lead?.id, p.ruler?.id ?? p.significator?.id, p.verdict?.id, p.better?.id].filter(Boolean),
   };
 }

@@ -12,6 +12,7 @@ import { addDays, dateKeyMs, isoWeekday, MS_PER_DAY } from '../lib/date-key.ts';
 import {
   parseFacts,
   parseQuestionFact,
+  parseYearFact,
   type ParsedAspect,
   type ParsedFact,
   type ParsedKnowledge,
@@ -23,6 +24,11 @@ import {
   type ParsedSpanDay,
   type ParsedTopicHouse,
   type ParsedVerdict,
+  type ParsedFirdar,
+  type ParsedYear,
+  type ParsedYearEvent,
+  type ParsedYearFact,
+  type ParsedYearLord,
   type WireFactText,
 } from '../lib/fact-text.ts';
 import { readQuestion, type CalendarHints, type QuestionReading, type Topic } from '../lib/question.ts';
@@ -68,6 +74,8 @@ export interface ReadingPlan {
   stance: Stance;
   /** The question asks when something will happen ("when will I marry?"), not which day suits a step. */
   prediction: boolean;
+  /** The year of life, for a question about the year or on the birthday: its profection, its lord at birth, the lord's turns ahead, the firdar. */
+  year: { profection: ParsedYear; lord: ParsedYearLord | null; turns: ParsedYearEvent[]; firdar: ParsedFirdar | null } | null;
 }
 
 export interface PlanRequest {
@@ -131,6 +139,17 @@ export function plan(request: PlanRequest, serviceToday: string): ReadingPlan {
   const date = request.when.date;
   const parsed: ParsedFact[] = parseFacts(request.facts, date);
   const asked: ParsedQuestionFact[] = request.facts.map(parseQuestionFact).filter((f): f is ParsedQuestionFact => f !== null);
+  const yearly: ParsedYearFact[] = request.facts.map(parseYearFact).filter((f): f is ParsedYearFact => f !== null);
+  const profection = yearly.find((f): f is ParsedYear => f.kind === 'year') ?? null;
+  const year = profection
+    ? {
+        profection,
+        lord: yearly.find((f): f is ParsedYearLord => f.kind === 'year-lord') ?? null,
+        // The turns still ahead come first; one already past is told only when none is ahead.
+        turns: [...yearly.filter((f): f is ParsedYearEvent => f.kind === 'year-event' && f.date >= today), ...yearly.filter((f): f is ParsedYearEvent => f.kind === 'year-event' && f.date < today).reverse()],
+        firdar: yearly.find((f): f is ParsedFirdar => f.kind === 'firdar') ?? null,
+      }
+    : null;
   const aspects = parsed.filter((f): f is ParsedAspect => f.kind === 'transit-aspect');
   const transits = parsed.filter((f): f is ParsedPlacement => f.kind === 'transit');
   const transitHouses = new Map<string, number>();
@@ -257,6 +276,7 @@ export function plan(request: PlanRequest, serviceToday: string): ReadingPlan {
     better,
     lean,
     stance,
+    year,
     prediction: /\bwhen will\b|\bwhen am i going\b|متى س|متى راح|امتى ه|إمتى ه|امتي ه|امتى ح|وقتاش غادي|shwaqtash/i.test(request.question),
   };
 }
