@@ -59,6 +59,8 @@ describe('the page’s first script', () => {
   it.each([
     'core/sky-engine.ts',
     'core/sky-series.json',
+    'core/zone-history.ts',
+    'data/zone-history.json',
     'interpretation/readings.ts',
     'interpretation/planning.ts',
     'interpretation/facts.ts',

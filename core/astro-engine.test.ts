@@ -4,6 +4,7 @@ import { NuvraEphemeris } from './ephemeris.ts';
 import { TimeZones } from './time-zones.ts';
 import reference from './fixtures/reference-positions.json' with { type: 'json' };
 import risingPoints from './fixtures/rising-points.json' with { type: 'json' };
+import zoneHistory from './fixtures/zone-history.json' with { type: 'json' };
 
 const doha = { birthDate: '1990-05-15', birthTime: '10:30', cityId: 'doha' };
 const codeOf = (fn: () => unknown): string | undefined => {
@@ -303,5 +304,33 @@ describe('polar births', () => {
     expect([p.ascendantSign.sign.nameEn, p.ascendantSign.formattedDeg]).toEqual(['Pisces', "27° 13'"]);
     expect(p.sunSign.sign.nameEn).toBe('Cancer');
     expect(houseOf(p.positions.sunLon, p.angles.ascLon)).toBe(5);
+  });
+});
+
+describe('birth times by the time-zone database’s own history, merged zones included', () => {
+  // Made by core/fixtures/zone-history.py from Python's zoneinfo on Debian's tzdata.
+  const cases = zoneHistory.cases as Array<[string, string, 'gap' | 'single' | 'fold', string[], string]>;
+  const iso = (ms: number): string => new Date(ms).toISOString().replace('.000Z', 'Z');
+
+  it.each(cases)('%s %s (%s)', (zone, wall, kind, instants) => {
+    const [y, m, d, h, min] = wall.split(/[-T:]/).map(Number);
+    const run = (which: string) => A.resolveLocalTime(y, m, d, h, min, zone, which);
+    if (kind === 'gap') {
+      expect(codeOf(() => run('earlier'))).toBe('NONEXISTENT_TIME');
+      expect(codeOf(() => run('later'))).toBe('NONEXISTENT_TIME');
+      return;
+    }
+    const [earlier, later] = [run('earlier'), run('later')];
+    expect([iso(earlier.timestamp), iso(later.timestamp)]).toEqual([instants[0], instants[instants.length - 1]]);
+    expect(earlier.ambiguous).toBe(kind === 'fold');
+  });
+
+  it('Reykjavík, 15 January 1950, 12:00: Gemini rising, the clocks one hour behind UT', () => {
+    const p = build({
+      birthDate: '1950-01-15', birthTime: '12:00', cityId: undefined,
+      city: { nameEn: 'Reykjavík', lat: 64.1466, lon: -21.9426, timeZone: 'Atlantic/Reykjavik' },
+    });
+    expect(new Date(NuvraEphemeris.date(p.jd)).toISOString()).toBe('1950-01-15T13:00:00.000Z');
+    expect(p.ascendantSign.sign.nameEn).toBe('Gemini');
   });
 });

@@ -10,7 +10,8 @@
  */
 import { CodedError } from '../lib/coded-error.ts';
 import { failedModuleAddress, importAgain } from '../lib/fresh-import.ts';
-import type { SkyEngineApi } from './sky-engine.ts';
+import type { MotionReading, SkyEngineApi } from './sky-engine.ts';
+import { TimeZones } from './time-zones.ts';
 import {
   BODIES, MANSION_COUNT, MANSION_SPAN, STATION_BODIES, date, delta, julianDay, mansionOf, norm,
   type BodyId, type BodyName, type BodyRow, type BodySnapshot, type ChartAngles, type EclipticReading,
@@ -25,8 +26,6 @@ export {
   type Station, type StationBody, type StationTime, type StationTurn,
 } from './sky-basics.ts';
 
-const HOUR_DAYS = 1 / 24;
-
 export const CACHE_LIMIT = 512;
 
 /** The astronomical unit in kilometres (IAU 2012), as the library has it. */
@@ -37,11 +36,16 @@ let loading: Promise<void> | null = null;
 // The address a failed load named, for the next try to ask for afresh.
 let failed: string | null = null;
 
-/** Brings the ephemeris in once; callers during a load share it, and a failed load is tried again on the next call. */
+/**
+ * Brings the ephemeris in once; callers during a load share it, and a failed load is tried
+ * again on the next call. The zone history comes with it: a chart is built only once the
+ * ephemeris is in, so every chart reads its birth time by the same rules.
+ */
 function load(): Promise<void> {
   if (engine) return Promise.resolve();
-  loading ??= importAgain(() => import('./sky-engine.ts'), failed).then(
+  loading ??= importAgain(() => import('./chart-part.ts'), failed).then(
     (loaded) => {
+      TimeZones.useHistory(loaded.ZoneHistory);
       engine = loaded.SkyEngine;
       loading = null;
       failed = null;
@@ -81,11 +85,10 @@ function motionFor(id: BodyId, speed: number): Motion {
 const cache = new Map<number, readonly BodySnapshot[]>();
 let evaluations = 0;
 
-function readBody(row: BodyRow, before: EclipticReading, now: EclipticReading, after: EclipticReading): BodySnapshot {
+function readBody(row: BodyRow, now: MotionReading): BodySnapshot {
+  // Counted as the three readings an hour apart that the rates stand for.
   evaluations += 3;
-  const speed = delta(after.longitude, before.longitude) * 12;
-  const acceleration =
-    (delta(after.longitude, now.longitude) - delta(now.longitude, before.longitude)) * 576;
+  const { speed, acceleration } = now;
   const motion = motionOf(row, speed);
   return {
     id: row.id,
@@ -110,11 +113,8 @@ function snapshot(jd: number): readonly BodySnapshot[] {
   if (typeof jd !== 'number' || !Number.isFinite(jd)) throw new CodedError('INVALID_DATE');
   const hit = cache.get(jd);
   if (hit) return hit;
-  const { readInstant } = sky();
-  const before = readInstant(jd - HOUR_DAYS);
-  const now = readInstant(jd);
-  const after = readInstant(jd + HOUR_DAYS);
-  const list = Object.freeze(BODIES.map((row, i) => Object.freeze(readBody(row, before[i], now[i], after[i]))));
+  const now = sky().readMotions(jd);
+  const list = Object.freeze(BODIES.map((row, i) => Object.freeze(readBody(row, now[i]))));
   cache.set(jd, list);
   if (cache.size > CACHE_LIMIT) {
     // Map keeps insertion order, and a hit never re-inserts, so the first key is the oldest.

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TimeZones } from './time-zones.ts';
+import { ZoneHistory } from './zone-history.ts';
+import { parsePosix, ruleOffset } from './zone-rules.ts';
+import zoneHistory from './fixtures/zone-history.json' with { type: 'json' };
 
 describe('time-zone layer', () => {
   it.each([
@@ -50,5 +53,82 @@ describe('time-zone layer', () => {
 
   it('has no instant for an unknown zone', () => {
     expect(TimeZones.instantOf({ year: 2024, month: 1, day: 1, hour: 0, minute: 0, second: 0 }, 'Mars/Olympus')).toBeNull();
+  });
+});
+
+// Made by core/fixtures/zone-history.py from Python's zoneinfo on Debian's tzdata.
+const cases = zoneHistory.cases as Array<[string, string, 'gap' | 'single' | 'fold', string[], string]>;
+const ruleChanges = zoneHistory.rules as Array<[string, Array<[string, number, number]>]>;
+const offsetAt = (ms: number, zone: string): number => (TimeZones.wallClockAsUtc(TimeZones.wallClock(ms, zone)!) - ms) / 1000;
+
+describe('wall-clock readings from the time-zone database’s own history', () => {
+  it('is the history of the release the fixture was made from', () => {
+    expect(ZoneHistory.version).toBe(zoneHistory.tzdata);
+  });
+
+  it.each(cases.filter(([, , kind]) => kind !== 'gap'))('%s at %s (%s) reads back to the second', (zone, wall, _kind, instants) => {
+    const [year, month, day, hour, minute] = wall.split(/[-T:]/).map(Number);
+    for (const instant of instants) {
+      expect(TimeZones.wallClock(Date.parse(instant), zone)).toEqual({ year, month, day, hour, minute, second: 0 });
+    }
+  });
+
+  it.each(ruleChanges)('%s changes its clocks when the reference does, after the last listed change', (zone, changes) => {
+    for (const [at, before, after] of changes) {
+      const ms = Date.parse(at);
+      expect([offsetAt(ms - 1000, zone), offsetAt(ms, zone)], at).toEqual([before, after]);
+    }
+  });
+
+  it('asks the platform for no reading of a zone the table holds', () => {
+    const spy = vi.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts');
+    try {
+      TimeZones.wallClock(Date.UTC(1923, 11, 10, 9, 16), 'Atlantic/Reykjavik');
+      TimeZones.wallClock(Date.UTC(2030, 6, 1), 'Asia/Kuwait');
+      expect(spy).not.toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('takes zone names in any case, as the platform does', () => {
+    expect(TimeZones.wallClock(Date.UTC(1960, 6, 1, 10), 'europe/oslo')?.hour).toBe(12);
+  });
+});
+
+describe('loading the zone history', () => {
+  it('is not there before the chart’s part, the platform answering meanwhile, and comes with the ephemeris', async () => {
+    vi.resetModules();
+    const [{ TimeZones: Z }, { NuvraEphemeris: E }] = await Promise.all([import('./time-zones.ts'), import('./ephemeris.ts')]);
+    // Stockholm kept standard time in 1945, when Berlin, whose history the platform gives it, was on double summer time.
+    const instant = Date.UTC(1945, 6, 1, 11);
+    const stockholm1945 = () => Z.wallClock(instant, 'Europe/Stockholm')?.hour;
+    const platform = Number(new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Stockholm', hour: 'numeric', hourCycle: 'h23' }).format(instant));
+    expect(stockholm1945()).toBe(platform);
+    await Promise.all([E.load(), E.load()]);
+    expect(stockholm1945()).toBe(12);
+  });
+});
+
+describe('footer rules read from TZ strings', () => {
+  const at = (iso: string): number => Date.parse(iso) / 1000;
+  it.each([
+    ['a fixed offset', '<+03>-3', '2050-06-01T00:00:00Z', 10800],
+    ['no days given: the United States’ rule', 'EST5EDT', '2050-07-01T00:00:00Z', -14400],
+    ['no days given, winter', 'EST5EDT', '2050-01-15T00:00:00Z', -18000],
+    // Summer time all year: the start on 1 January meets the end of the year before.
+    ['summer time all year, January', 'EST5EDT,0/0,J365/25', '2050-01-01T05:00:00Z', -14400],
+    ['summer time all year, December', 'EST5EDT,0/0,J365/25', '2050-12-31T23:00:00Z', -14400],
+    // J60 is 1 March in every year, n 59 is 1 March only in leap years.
+    ['Julian day 60 of a leap year', 'XXX0YYY,J60/0,J300/0', '2048-03-01T00:00:00Z', 3600],
+    ['Julian day 60 of a leap year, the day before', 'XXX0YYY,J60/0,J300/0', '2048-02-29T23:59:59Z', 0],
+    ['ordinal day 59 of a leap year', 'XXX0YYY,59/0,300/0', '2048-02-29T00:00:00Z', 3600],
+  ])('%s: %s at %s', (_what, text, iso, expected) => {
+    expect(ruleOffset(parsePosix(text)!, at(iso))).toBe(expected);
+  });
+
+  it.each(['', 'E5', 'EST5EDT,M3.2.0', 'EST5EDT,M3.2.0,M11.1.0x'])('refuses %j or reads it as no rule', (text) => {
+    if (text === '') expect(parsePosix(text)).toBeNull();
+    else expect(() => parsePosix(text)).toThrow(/unreadable/);
   });
 });

@@ -1,9 +1,15 @@
 /**
- * The time-zone layer over the platform's Intl data (IANA zones with their history).
+ * The time-zone layer: zone names, the device's zone and the wall-clock reading of an
+ * instant in a zone.
  *
- * Known platform limit: the zone data some browsers carry merge a few zones'
- * pre-1970 history into a neighbour's (Kuwait follows Riyadh, Muscat follows Dubai,
- * Bahrain follows Qatar), so births there before about 1950 can be minutes off.
+ * Readings come from the time-zone database's own history, shipped as a table
+ * (data/zone-history.json, made by scripts/build-zones.ts) once the chart's part has
+ * brought it in, so that a birth resolves to the same instant in every browser. The
+ * platforms' zone data fold the pre-1970 history of many zones into a neighbour's
+ * (Reykjavík follows Abidjan, Oslo Berlin, Kuwait Riyadh, Bahrain Qatar…), off by up to
+ * two hours; the table keeps each zone's own. Until the table is in, and for a zone it
+ * does not name, the platform's `Intl` data answer. Names, the zone list and the
+ * device's zone are always the platform's.
  */
 
 /** A wall-clock reading: Gregorian calendar, 24-hour clock, to the second. */
@@ -61,8 +67,23 @@ function isZone(zone: unknown): boolean {
   return typeof zone === 'string' && ZONE_NAME.test(zone) && formatterFor(zone) !== null;
 }
 
+/** Wall-clock readings by the shipped history, for the zones it holds. */
+export interface ZoneHistoryReader {
+  version: string;
+  wallClock(ms: number, zone: string): WallClock | null;
+}
+
+let history: ZoneHistoryReader | null = null;
+
+/** Takes the zone history in; the chart's part hands it over when it is loaded (see ephemeris.ts). */
+function useHistory(reader: ZoneHistoryReader): void {
+  history = reader;
+}
+
 /** The wall-clock reading of instant `utcMs` in `zone`, or null for an unknown zone. */
 function wallClock(utcMs: number, zone: string): WallClock | null {
+  const read = history?.wallClock(utcMs, zone);
+  if (read) return read;
   const formatter = formatterFor(zone);
   if (!formatter) return null;
   const reading: WallClock = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 };
@@ -136,6 +157,7 @@ function deviceZone(): string {
 }
 
 export const TimeZones = {
+  useHistory,
   isZone,
   wallClock,
   wallClockAsUtc,

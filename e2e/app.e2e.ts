@@ -683,8 +683,8 @@ describe('time in the shell', () => {
 
 describe('the parts the welcome screen does not draw', () => {
   const LATER = '**/assets/later-parts-*.js';
-  /** The ephemeris: the welcome screen's sample chart is drawn without it. */
-  const ENGINE = '**/assets/sky-engine-*.js';
+  /** The ephemeris, with the zone history: the welcome screen's sample chart is drawn without them. */
+  const ENGINE = '**/assets/chart-part-*.js';
 
   it('are fetched only when a chart is asked for, with a waiting state until they are in', async () => {
     const { page, problems } = await NuvraE2E.openPage('/');
