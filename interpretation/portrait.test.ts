@@ -222,10 +222,11 @@ describe('portrait tables', () => {
     expect(R.MODES.map((r) => r[0])).toEqual(['Cardinal', 'Fixed', 'Mutable']);
   });
 
-  it('writes every text in both languages, the Arabic in Arabic with no Western digits', () => {
+  // One digit set on a screen: the Arabic prose writes its figures as the computed numbers beside it are written.
+  it('writes every text in both languages, the Arabic in Arabic with Western digits', () => {
     const bad = texts().filter(([where, text]) => {
       if (!text || text !== text.trim()) return true;
-      if (where.endsWith(' ar')) return !ARABIC_LETTER.test(text) || /[0-9]/.test(text);
+      if (where.endsWith(' ar')) return !ARABIC_LETTER.test(text) || /[\u0660-\u0669]/.test(text);
       return ARABIC_LETTER.test(text);
     });
     expect(bad).toEqual([]);

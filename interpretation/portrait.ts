@@ -223,28 +223,28 @@ export const SOLAR: Readonly<Record<SolarState, LabelledMeaning>> = Object.freez
     pair('At the Sun’s heart · cazimi', 'في قلب الشمس'),
     pair(
       'The planet is within 17 arc-minutes of the Sun in longitude, which tradition calls the heart of the Sun. The model reads this as a strengthened position and adds to its weight.',
-      'الكوكب على بعد أقل من ١٧ دقيقة قوسية من الشمس في خط الطول، وهو ما تسميه كتب التنجيم قلب الشمس. يعدّ النموذج هذا موضع قوة، فيزيد وزن الكوكب.',
+      'الكوكب على بعد أقل من 17 دقيقة قوسية من الشمس في خط الطول، وهو ما تسميه كتب التنجيم قلب الشمس. يعدّ النموذج هذا موضع قوة، فيزيد وزن الكوكب.',
     ),
   ),
   combust: explained(
     pair('Overshadowed by the Sun · combust', 'تحت هيمنة الشمس · احتراق'),
     pair(
       'The planet is less than 8.5° from the Sun in longitude, which tradition calls combustion. Its qualities are read as outshone by the Sun, and the model lowers its weight.',
-      'الكوكب على بعد أقل من ٨٫٥ درجة من الشمس في خط الطول، وتسمي كتب التنجيم ذلك احتراقاً، وهو لا يعني احتراقاً حقيقياً. تظهر صفات الكوكب هنا بصورة أقل استقلالاً، لذلك يخفض النموذج وزنه.',
+      'الكوكب على بعد أقل من 8.5 درجة من الشمس في خط الطول، وتسمي كتب التنجيم ذلك احتراقاً، وهو لا يعني احتراقاً حقيقياً. تظهر صفات الكوكب هنا بصورة أقل استقلالاً، لذلك يخفض النموذج وزنه.',
     ),
   ),
   beams: explained(
     pair('Close to the Sun · under beams', 'قريب من الشمس · تحت الشعاع'),
     pair(
       'The planet is between 8.5° and 17° from the Sun in longitude, under its beams. Its qualities are read as somewhat muted, and the model lowers its weight a little.',
-      'الكوكب على بعد يتراوح بين ٨٫٥ و١٧ درجة من الشمس في خط الطول، أي تحت شعاعها. تُقرأ صفاته على أنها أخفت قليلاً، لذلك يخفض النموذج وزنه بقدر بسيط.',
+      'الكوكب على بعد يتراوح بين 8.5 و17 درجة من الشمس في خط الطول، أي تحت شعاعها. تُقرأ صفاته على أنها أخفت قليلاً، لذلك يخفض النموذج وزنه بقدر بسيط.',
     ),
   ),
   clear: explained(
     pair('Clear of the Sun’s beams', 'خارج شعاع الشمس'),
     pair(
       'The planet is 17° or more from the Sun in longitude. Its nearness to the Sun does not change how the model weighs it.',
-      'يبعد الكوكب ١٧ درجة أو أكثر عن الشمس في خط الطول. لذلك لا يغيّر قربه من الشمس وزنه في النموذج.',
+      'يبعد الكوكب 17 درجة أو أكثر عن الشمس في خط الطول. لذلك لا يغيّر قربه من الشمس وزنه في النموذج.',
     ),
   ),
 });

@@ -142,8 +142,6 @@ export function significationTags(body: BodyId, lang: Lang): string[] {
   return parts.map((p) => p.trim()).filter(Boolean).slice(0, 3);
 }
 
-const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
-const arabicNumber = (n: number): string => String(n).replace(/[0-9]/g, (d) => ARABIC_DIGITS[Number(d)]);
 
 /** Every sheet's frame: the backdrop, the dialog named by its title, the grip and the close button. */
 function sheet(fmt: SkyFormat, body: SafeHtml, extraClass = ''): SafeHtml {
@@ -193,7 +191,7 @@ export function whyAspect(profile: CompleteProfile, reference: WhyReference, con
   const wheelLabel =
     fmt.lang === 'en'
       ? `${contact.a.en} ${contact.type.angle}° from your natal ${contact.b.en}`
-      : `${contact.a.ar} على بعد ${arabicNumber(contact.type.angle)}° من ${fmt.natalName(b)}`;
+      : `${contact.a.ar} على بعد ${contact.type.angle}° من ${fmt.natalName(b)}`;
   const curve = strengthCurve(profile, reference);
   const peakDay = fmt.longDate(curve.dates[curve.peak]);
   const curveLabel = curve.steady
