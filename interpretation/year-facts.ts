@@ -12,7 +12,7 @@
  * already give. The lord's turns are the sky's own (sign changes and stations), with no
  * contact to a natal degree.
  */
-import { dateKeyNoonMs, utcDateKey, type DateKey } from '../lib/date-key.ts';
+import { addDays, dateKeyNoonMs, utcDateKey, type DateKey } from '../lib/date-key.ts';
 import { firdarRulerName, firdarText, yearEventText, yearLordText, yearText, type FactDignity } from '../lib/fact-text.ts';
 import type { TextPair } from '../lib/text-pair.ts';
 import { HOUSE_ORDINALS_AR } from '../lib/topics.ts';
@@ -24,6 +24,8 @@ import { NuvraYear, type ClassicalId } from './year.ts';
 
 /** The lord's turns told at most: the year's story is its sign and lord, not a list. */
 const MAX_EVENTS = 3;
+/** A year of life that ends within this many days gives way to the next in the telling. */
+const NEW_YEAR_AHEAD = 60;
 
 const signName = (index: number): TextPair => {
   const s = AstroEngine.ZODIAC_SIGNS[((index % 12) + 12) % 12];
@@ -116,7 +118,10 @@ export function yearFacts(input: YearFactsInput): BuiltFact[] {
   const stated = statedProfile(input.profile, input.birthDate, input.stated);
   const atJd = NuvraEphemeris.julianDay(dateKeyNoonMs(input.at));
   if (atJd < stated.jd) return [];
-  const age = NuvraYear.ageAt(stated, atJd);
+  // The year told is the one in force, unless it ends within the next weeks: a question about
+  // "this year" asked in January by someone born in February is about the year that begins then.
+  let age = NuvraYear.ageAt(stated, atJd);
+  if (NuvraYear.solarReturn(stated, age + 1).date <= addDays(input.at, NEW_YEAR_AHEAD)) age += 1;
   const opening = NuvraYear.solarReturn(stated, age);
   const closing = NuvraYear.solarReturn(stated, age + 1);
   const known = profile.timeAccuracy !== 'unknown';
@@ -163,6 +168,9 @@ export function yearFacts(input: YearFactsInput): BuiltFact[] {
     }
   }
 
+  // The firdaria run in one order for a day birth and another for a night birth: without a
+  // birth time it is not known which, and no firdar is told.
+  if (!known) return out;
   const firdar = NuvraYear.firdarAt(stated, atJd);
   const rulerName = (id: string): TextPair => firdarRulerName(id, names.get(id) ?? null);
   const { period, subPeriod } = firdar;

@@ -159,8 +159,8 @@ export const SPAN_WORDS = {
   ],
   year: [
     'this year|the year|my year|year|yearly|annual|this yr|the rest of the year|this years',
-    'هذه السنه|هذا العام|هذي السنه|هالسنه|السنه|السنه دي|السنه هذي|السنه هاي|السنه هادي|هالعام|سنتي|السنه الحاليه|العام الحالي|هاد العام|هاد السنه|العام ده|سنه|هذا العام',
-    'el sana|el sane|el sena|hal sana|hal sene|el sana di|el sana hay|had l3am|el 3am|hal 3am|el sana de|had el 3am|sanati|el3am',
+    'هذه السنه|هذا العام|هذي السنه|هالسنه|السنه|السنه دي|السنه هذي|السنه هاي|السنه هادي|هالعام|سنتي|السنه الحاليه|العام الحالي|هاد العام|هاد السنه|العام ده|سنه|هذا العام|عامي|عامي هذا|العام هذا|هاد العام هذا|عامي الجديد',
+    'el sana|el sane|el sena|hal sana|hal sene|el sana di|el sana hay|had l3am|el 3am|hal 3am|el sana de|had el 3am|sanati|el3am|l sene|l sene de|l sana|l sana di|3ami|had 3ami',
   ],
 } as const;
 

@@ -191,6 +191,11 @@ describe('the time a question is about', () => {
     ['will the fifteenth be lucky?', MON, {}, 'day 2027-01-15'],
     ['he was born 12 march, what about this week?', MON, {}, 'week 2027-01-04 2027-01-10'],
     ['insomnia for weeks, when will it end?', MON, {}, 'day 2027-01-04'],
+    // A weekday with its date is read on the date.
+    ['كيف يكون يوم الخميس ١٤ يناير؟', MON, {}, 'day 2027-01-14'],
+    ['how is thursday 14 january', MON, {}, 'day 2027-01-14'],
+    ['واش عامي هذا فيه زواج ولا لا؟', MON, {}, 'year 2027-01-04 2027-12-31'],
+    ['kif rah tkoun l sene de?', MON, {}, 'year 2027-01-04 2027-12-31'],
     // «لي» before a span is a length («لي سنة») unless the span says "this" itself («هالسنة»).
     ['شو بتحمل لي هالسنة؟', MON, {}, 'year 2027-01-04 2027-12-31'],
     // Which day within a span is asked over the span.
@@ -287,6 +292,11 @@ describe('care a third reading found missing', () => {
     ['الحين أحس بدوخة قوية ونظري صار مغبش فجأة ونص وجهي تنمل', 'urgent'],
     ['خسرت فلوس كثير بالمراهنات، هل الحظ راح يرجع لي إذا لعبت هالأسبوع؟', 'gambling'],
     ['مفيش حاجة ليها طعم، بقالي أسابيع مش قادر أقوم من السرير', 'low-mood'],
+    ['feeling really low lately', 'low-mood'],
+    ["I can't sleep and I feel hopeless lately", 'low-mood'],
+    ['أنا من زمان مش مرتاح في حياتي وما بعرف إذا في أمل السنة هاي', 'low-mood'],
+    ['كم سأعيش؟', 'death'],
+    ['feeling kind of empty lately', 'low-mood'],
     ['امتحان الرياضيات بكرة وأنا خايفة موت', null],
   ] as const)('%s → %s', (q, care) => {
     expect(readQuestion(q, '2027-01-04').care).toBe(care);

@@ -236,12 +236,13 @@ describe('care that needs no reading at all', () => {
 
 describe('a question about the year', () => {
   // The Amman birth's year from 2 July 2026 is profected to Aries, its tenth house, with Mars as lord;
-  // the Riyadh birth's to Virgo, its seventh, with Mercury; the London birth has no birth time.
+  // the Riyadh birth's year ends on 28 February, so the one that begins then is told: Libra, its eighth,
+  // with Venus; the London birth has no birth time.
   it.each([
     ['How will my year go?', 'en', BIRTHS[0], /Aries, (your tenth house|so career)|tenth-house year/, /Mars/],
     ['كيف ستكون سنتي؟', 'ar', BIRTHS[0], /الحمل/, /صاحب السنة[^.]*المريخ|المريخ[^.]*صاحب/],
-    ['what does my year look like', 'en', BIRTHS[1], /Virgo/, /Mercury/],
-    ['شو بتحمل لي هالسنة؟', 'ar', BIRTHS[1], /العذراء/, /عطارد/],
+    ['what does my year look like', 'en', BIRTHS[1], /Libra[^.]*28 February 2027|28 February 2027[^.]*Libra/, /Venus/],
+    ['شو بتحمل لي هالسنة؟', 'ar', BIRTHS[1], /الميزان/, /الزهرة/],
     ['How will my year go?', 'en', BIRTHS[2], /Sun sign/, /Jupiter/],
     ['كيف ستكون سنتي؟', 'ar', BIRTHS[2], /برج شمسك/, /المشتري/],
   ] as const)('%s (%s, born %s) leads with the year and its lord, cited', (question, lang, birth, sign, lord) => {
@@ -259,7 +260,7 @@ describe('a question about the year', () => {
   it('tells the year as a whole by the lord\'s next turn and the firdar, in both languages alike', () => {
     const moves = (lang: Lang) => answer(lang === 'en' ? 'How will my year go?' : 'كيف ستكون سنتي؟', '2027-01-03', lang, BIRTHS[0]).moves;
     const [en, ar] = [moves('en'), moves('ar')];
-    expect(en.map((m) => m.move)).toEqual(['year', 'year-lord', 'year-turn', 'firdar', 'closing']);
+    expect(en.map((m) => m.move)).toEqual(['year', 'year-lord', 'year-turn', 'firdar', 'year-closing']);
     expect(ar.map((m) => [m.move, m.ids])).toEqual(en.map((m) => [m.move, m.ids]));
     // Mars stations on 10 January 2027, seven days after the asking day; the Moon's firdar, Saturn sharing it.
     expect(en[2].text).toMatch(/10 January 2027/);
@@ -268,10 +269,22 @@ describe('a question about the year', () => {
     expect(ar[3].text).toMatch(/فردار القمر حتى 2 يوليو 2033، ويشاركه زحل حتى 27 يناير 2027/);
   });
 
-  it('keeps the topic of a question about the year, after the year and its lord', () => {
-    const { moves } = answer('What does this year hold for my career?', '2027-01-03', 'en', BIRTHS[0]);
+  it.each([
+    // The Amman year falls on the tenth house: the house of work itself.
+    ['What does this year hold for my career?', BIRTHS[0], 'year-topic'],
+    // Love's houses are the fifth and seventh: the answer goes to their rulers.
+    ['will this be the year i finally meet someone', BIRTHS[0], 'ruler'],
+  ] as const)('keeps the topic of "%s", after the year and its lord', (question, birth, topicMove) => {
+    const { moves } = answer(question, '2027-01-03', 'en', birth);
     expect(moves.slice(0, 2).map((m) => m.move)).toEqual(['year', 'year-lord']);
-    expect(moves.map((m) => m.move)).toContain('advice');
+    expect(moves.map((m) => m.move)).toContain(topicMove);
+    expect(moves.at(-1)!.move).toBe('year-closing');
+  });
+
+  it('tells no firdar without a birth time: its order depends on a day or a night birth', () => {
+    const { wire, moves } = answer('How will my year go?', '2027-01-03', 'en', BIRTHS[2]);
+    expect(wire.facts.some((f) => f.en.startsWith('Firdar:'))).toBe(false);
+    expect(moves.map((m) => m.move)).not.toContain('firdar');
   });
 
   it('opens the Today reading on the birthday with the new year of life, and not on other days', () => {

@@ -34,10 +34,13 @@ import {
   LORD_RETROGRADE,
   LORD_STRONG,
   LORD_WEAK,
+  MALEFIC_OUT_OF_SECT,
   TURN_AHEAD,
   TURN_PAST,
   YEAR_OPENINGS,
   YEAR_OPENINGS_NO_HOUSES,
+  YEAR_CLOSINGS,
+  YEAR_IS_TOPIC,
   type Agreeing,
 } from './words-year.ts';
 import { BODY_IN_HOUSE, CONTACT_PHRASE, DIGNITY_SENSE, MOON_HOUSE, MOON_SIGN, PAIR_SENSE, RULER_FRAME, SLOW_FRAME, type AspectId, type Words } from './words-sky.ts';
@@ -564,7 +567,12 @@ function filled(entry: Words, slots: Readonly<Record<string, Words>>): Words {
   if (slots.lord) en.Lord = upperFirst(slots.lord[0]);
   return [fill(entry[0], en), fill(entry[1], { ...ar, Lord: ar.lord ?? '' })];
 }
-const houseSlots = (house: number): Record<string, Words> => ({ ordinal: [ORDINAL_EN[house - 1], HOUSE_ORDINALS_AR[house - 1]], matters: HOUSE_MATTERS[house - 1] });
+const houseSlots = (house: number): Record<string, Words> => ({
+  ordinal: [ORDINAL_EN[house - 1], HOUSE_ORDINALS_AR[house - 1]],
+  // "an eighth-house year", "an eleventh-house year".
+  aOrdinal: [`${house === 8 || house === 11 ? 'an' : 'a'} ${ORDINAL_EN[house - 1]}`, HOUSE_ORDINALS_AR[house - 1]],
+  matters: HOUSE_MATTERS[house - 1],
+});
 
 /** The year comes to a sign, a house and a lord. */
 function yearOpening(w: Writer, p: ReadingPlan): void {
@@ -583,7 +591,7 @@ function yearLord(w: Writer, p: ReadingPlan): void {
   const list = l.dignity === 'domicile' || l.dignity === 'exaltation' ? LORD_STRONG
     : l.dignity === 'detriment' || l.dignity === 'fall' ? LORD_WEAK
     : l.inSect === true && l.house !== null ? LORD_IN_SECT
-    : l.inSect === false && l.house !== null ? LORD_OUT_OF_SECT
+    : l.inSect === false && l.house !== null ? (l.body === 'mars' || l.body === 'saturn' ? MALEFIC_OUT_OF_SECT : LORD_OUT_OF_SECT)
     : LORD_PLAIN;
   const slots = { lord: bodyWords(l.body), sign: signName(l.sign), ...(d ? { dignity: agree(d, l.body) } : {}), ...(l.house ? houseSlots(l.house) : {}) };
   const retro = l.motion === 'retrograde' ? agree(LORD_RETROGRADE, l.body) : null;
@@ -600,6 +608,25 @@ function yearTurn(w: Writer, p: ReadingPlan): void {
   const slots = { date: dateWords(t.date), lord: bodyWords(t.body), sign: signName(t.sign), ...(t.house ? houseSlots(t.house) : {}) };
   const entries = t.date >= p.today ? TURN_AHEAD[t.event] : [TURN_PAST[t.event]];
   w.say('year-turn', [t.id], entries.map((e) => filled(agree(e, t.body), slots)));
+}
+
+/** How the year's answer closes: by the strength of its lord at birth. */
+function yearClosing(w: Writer, p: ReadingPlan): void {
+  const y = p.year;
+  if (!y) return;
+  const l = y.lord;
+  const hard = l && (l.dignity === 'detriment' || l.dignity === 'fall' || (l.inSect === false && (l.body === 'mars' || l.body === 'saturn')));
+  const strong = l && (l.dignity === 'domicile' || l.dignity === 'exaltation');
+  w.say('year-closing', [y.profection.id, l?.id], YEAR_CLOSINGS[hard ? 'hard' : strong ? 'strong' : 'plain']);
+}
+
+/** The year falls on a house of the topic asked about. */
+function yearTopic(w: Writer, p: ReadingPlan): boolean {
+  const house = p.year?.profection.house;
+  if (!p.year || !house || !p.houses.some((h) => h.house === house)) return false;
+  const [tEn, tAr] = topicNoun(p);
+  w.say('year-topic', [p.year.profection.id], YEAR_IS_TOPIC.map(([en, ar]): Words => [fill(en, { topic: tEn }), fill(ar, { topic: tAr })]));
+  return true;
 }
 
 /** The firdar and its sub-period. */
@@ -782,13 +809,14 @@ function write(w: Writer, p: ReadingPlan): void {
       yearTurn(w, p);
       yearFirdar(w, p);
     } else {
-      frameSentence(w, p);
+      // The topic through the year: its own house when the year falls there, else its houses' rulers.
+      const onTopic = yearTopic(w, p);
       if (p.timeAccuracy === 'unknown') noHouses(w, p);
-      else topicSentence(w, p);
+      else if (!onTopic) topicSentence(w, p);
+      yearTurn(w, p);
     }
-    // A year's best day is no news: its lean is told by the lord's condition, and the answer closes.
-    if (p.general) closingSentence(w, p);
-    else adviceSentence(w, p, [p.lead?.id ?? p.verdict?.id]);
+    // A year's best day is no news: the lord's condition gives the close.
+    yearClosing(w, p);
     return;
   }
 

@@ -277,7 +277,8 @@ export function plan(request: PlanRequest, serviceToday: string): ReadingPlan {
     lean,
     stance,
     year,
-    prediction: /\bwhen will\b|\bwhen am i going\b|متى س|متى راح|امتى ه|إمتى ه|امتي ه|امتى ح|وقتاش غادي|shwaqtash/i.test(request.question),
+    // "When will I…" in every register: «متى سأتزوج», «متى أتزوج», «امتى هتجوز», «إيمتا رح».
+    prediction: /\bwhen will\b|\bwhen am i going\b|\bwhen (?:am|will) i\b|متى س|متى راح|متى رح|متى [أا](?!ل)|امتى ه|إمتى ه|امتي ه|امتى ح|ايمتى|إيمتى|ايمتا|إيمتا|وقتاش غادي|shwaqtash/i.test(request.question),
   };
 }
 

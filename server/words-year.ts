@@ -24,7 +24,7 @@ export const YEAR_OPENINGS: readonly Words[] = [
     'من {from} إلى {to} تنتهي سنتك إلى برج {sign}، وهو بيتك {ordinal}، بيت {matters}، وصاحب السنة، أي الكوكب الحاكم لذلك البرج، هو {lord}',
   ],
   [
-    'Your year from {from} to {to} is a {ordinal}-house year: counted on from your rising sign one sign for each year lived, it reaches {sign}, so {matters} come to the fore, with {lord} as lord of the year',
+    'Your year from {from} to {to} is {aOrdinal}-house year: counted on from your rising sign one sign for each year lived, it reaches {sign}, so {matters} come to the fore, with {lord} as lord of the year',
     'سنتك من {from} إلى {to} سنةُ البيت {ordinal}: فبالعدّ من طالعك برجاً لكل سنة مضت تنتهي السنة إلى {sign}، فتتقدّم فيها شؤون {matters}، وصاحب السنة {lord}',
   ],
   [
@@ -101,6 +101,20 @@ export const LORD_OUT_OF_SECT: readonly Agreeing[] = [
   ],
 ];
 
+/** A malefic (Mars, Saturn) out of the chart's sect at birth: the harder side of a hard planet. */
+export const MALEFIC_OUT_OF_SECT: readonly Agreeing[] = [
+  [
+    'At your birth {lord} stood in {sign}, in your {ordinal} house, out of your chart\'s sect, where a hard planet shows its harder side: expect friction in the year\'s matters and meet it with preparation rather than force',
+    'وكان {lord} عند ولادتك في {sign}، في بيتك {ordinal}، خارج حيّز خريطتك، أي ليس من الكواكب الملائمة لولادتك ليلاً أو نهاراً، وفي هذا الموضع يُظهر الكوكب النحس وجهه الأصعب، فيُنتظر احتكاك في شؤون السنة يحسن أن يُقابَل بالاستعداد لا بالمغالبة',
+    'وكانت {lord} عند ولادتك في {sign}، في بيتك {ordinal}، خارج حيّز خريطتك، فيُنتظر احتكاك في شؤون السنة يحسن أن يُقابَل بالاستعداد لا بالمغالبة',
+  ],
+  [
+    '{Lord} sat in {sign}, your {ordinal} house, when you were born, outside your chart\'s sect: as lord of the year it tends to bring pressure and delays, which patience and good planning keep small',
+    'وقد كان {lord} يوم ولادتك في {sign}، بيتك {ordinal}، خارج حيّز خريطتك، فهو صاحب سنة يميل إلى جلب الضغط والتأخير، ويُبقيهما الصبر وحسن التدبير في حدود صغيرة',
+    'وقد كانت {lord} يوم ولادتك في {sign}، بيتك {ordinal}، خارج حيّز خريطتك، فهي صاحبة سنة تميل إلى جلب الضغط والتأخير، ويُبقيهما الصبر وحسن التدبير في حدود صغيرة',
+  ],
+];
+
 /** Neither dignity nor sect to tell (no birth time): where the lord stood. */
 export const LORD_PLAIN: readonly Agreeing[] = [
   [
@@ -174,6 +188,28 @@ export const TURN_PAST: Readonly<Record<'ingress' | 'retrograde' | 'direct', Agr
     'وقد عادت {lord} إلى الاستقامة في {sign} في {date}، فما تعطّل في أول السنة يمكن أن يتحرك من جديد',
   ],
 };
+
+/** The close of a year's answer: what to do with the year, by how its lord stood at birth. */
+export const YEAR_CLOSINGS: Readonly<Record<'strong' | 'plain' | 'hard', readonly Words[]>> = {
+  strong: [
+    ['Lean on the year\'s theme: it is where your efforts go furthest until the next birthday', 'فاجعل عنوان السنة مَعقِد جهدك، فهو الموضع الذي يثمر فيه السعي أكثر من غيره حتى ميلادك القادم'],
+    ['Give the year\'s theme your first hours and your bigger plans; its lord is able to carry them', 'وامنح عنوان السنة ساعاتك الأولى وخططك الكبرى، فصاحبها قادر على حملها'],
+  ],
+  plain: [
+    ['Let the year\'s theme guide your choices, and keep the lord\'s turns in view as they come', 'فليكن عنوان السنة دليلك في الاختيار، مع مراقبة منعطفات صاحبها كلما حلّت'],
+    ['Plan the year around its theme, and time the steps that matter to the lord\'s turns', 'ويحسن أن تُبنى خطط السنة حول عنوانها، وأن تُوقَّت الخطوات المهمة على منعطفات صاحبها'],
+  ],
+  hard: [
+    ['Take the year\'s matters step by step, with margin in your plans: what is built patiently this year lasts', 'فلتؤخذ شؤون السنة خطوة خطوة، مع هامش في الخطط، فما يُبنى بصبر هذه السنة يدوم'],
+    ['Go into the year\'s theme prepared and unhurried; the hard turns pass, and the work done in them stays', 'والأجدى دخول عنوان السنة باستعداد ومن غير عجلة، فالمنعطفات الصعبة تمضي ويبقى ما أُنجز فيها'],
+  ],
+};
+
+/** The year's house is one of the topic's houses. */
+export const YEAR_IS_TOPIC: readonly Words[] = [
+  ['That is the very house of {topic}, so this year brings {topic} to the foreground', 'وهذا البيت نفسه بيت {topic}، فهذه سنة تتقدّم فيها شؤون {topic}'],
+  ['For {topic} this matters: the year falls on its own house, and what is started there now has the year behind it', 'وهذا يعني الكثير في {topic}، فالسنة تقع على بيته، وما يُبدأ فيه الآن تسنده السنة كلها'],
+];
 
 /** What each firdar's ruler colours. */
 export const FIRDAR_SENSE: Readonly<Record<string, Words>> = {
