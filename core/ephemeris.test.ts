@@ -311,3 +311,72 @@ describe('the ascendant is the rising point at every latitude', () => {
     }
   });
 });
+
+describe('a snapshot read at one instant', () => {
+  // The rates come from the theories' derivatives at the instant, not from three readings;
+  // they must still be the two-hour chords the library's own three readings give.
+  const THEORY_BODIES = ['sun', 'moon', 'mercury', 'venus', 'mars'];
+  const LON_LAT_ARCSEC = 1e-4;
+  const SPEED_ARCSEC_PER_DAY = 1e-3;
+  const ACCELERATION_ARCSEC_PER_DAY2 = 0.05;
+
+  function bothWays(jds: readonly number[]): { fast: (readonly BodySnapshot[])[]; library: (readonly BodySnapshot[])[] } {
+    SkySeries.setLibraryOnly(true);
+    E.clearCache();
+    try {
+      const library = jds.map((jd) => E.snapshot(jd));
+      SkySeries.setLibraryOnly(false);
+      E.clearCache();
+      return { fast: jds.map((jd) => E.snapshot(jd)), library };
+    } finally {
+      SkySeries.setLibraryOnly(false);
+      E.clearCache();
+    }
+  }
+
+  function expectChords(jd: number, fast: readonly BodySnapshot[], library: readonly BodySnapshot[]): void {
+    fast.forEach((body, i) => {
+      const ref = library[i];
+      const at = `${body.id} at JD ${jd}`;
+      if (THEORY_BODIES.includes(body.id)) {
+        // The same theory as the library's, evaluated once: nothing between them but rounding.
+        expect(arcsec(E.delta(body.longitude, ref.longitude)), `${at} longitude`).toBeLessThanOrEqual(LON_LAT_ARCSEC);
+        expect(arcsec(body.latitude - ref.latitude), `${at} latitude`).toBeLessThanOrEqual(LON_LAT_ARCSEC);
+      }
+      expect(arcsec(body.speed - ref.speed), `${at} speed`).toBeLessThanOrEqual(SPEED_ARCSEC_PER_DAY);
+      expect(arcsec(body.acceleration - ref.acceleration), `${at} acceleration`).toBeLessThanOrEqual(ACCELERATION_ARCSEC_PER_DAY2);
+      expect([body.motion, body.station], at).toEqual([ref.motion, ref.station]);
+    });
+  }
+
+  it('gives every speed as its two-hour chord, and the theories’ bodies where the library puts them', () => {
+    let seed = 35;
+    const random = (): number => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return seed / 2 ** 32;
+    };
+    const jds = Array.from({ length: 400 }, () => 2415020.5 + 73050 * random());
+    const { fast, library } = bothWays(jds);
+    jds.forEach((jd, n) => expectChords(jd, fast[n], library[n]));
+  });
+
+  // The library's Delta T is a polynomial per span of years, with a step where two spans
+  // meet; the rates must take the step the library's readings take across it. Year y
+  // starts 14 days after noon on 1 January 2000 plus (y − 2000) tropical years.
+  it.each([1900, 1920, 1961, 2005])('takes the readings’ step across the seam of Delta T at %i', (year) => {
+    const seam = 2451545 + 14 + (year - 2000) * 365.24217;
+    // Half an hour after it: the reading an hour before falls on the other side.
+    const jd = seam + HOUR / 2;
+    const { fast, library } = bothWays([jd, jd + 6 * HOUR]);
+    // The seam shows: the Sun's acceleration the library gives jumps from its value six hours on.
+    expect(arcsec(library[0][0].acceleration - library[1][0].acceleration)).toBeGreaterThan(0.2);
+    expectChords(jd, fast[0], library[0]);
+  });
+
+  it('gives a scan over days the very longitudes the snapshot shows', () => {
+    E.clearCache();
+    for (const jd of [2415020.5, 2451545.0, 2460311.0, 2488070.5]) {
+      expect(E.longitudes(jd)).toEqual(E.snapshot(jd).map((body) => body.longitude));
+    }
+  });
+});

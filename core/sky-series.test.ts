@@ -51,3 +51,31 @@ describe('loading the series', () => {
     expect(map.size).toBe(0);
   });
 });
+
+describe('fitted body rates', () => {
+  // The segment fixture above as functions of u = tt/5 − 1: x = 2u + 2u², y = 3u − 4u³, z = 3;
+  // d/dtt = (1/5) d/du.
+  const body = new FittedBody(segment([2, 4, 2, 0], [0, 0, 0, -2], [6, 0, 0, 0]));
+  it.each([0, 2.5, 5, 7.5, 10])('gives position, velocity and acceleration at TT %f from the same sums', (tt) => {
+    const u = tt / 5 - 1;
+    const expected = [2 * u + 2 * u * u, 3 * u - 4 * u ** 3, 3, (2 + 4 * u) / 5, (3 - 12 * u * u) / 5, 0, 4 / 25, (-24 * u) / 25, 0];
+    const out = new Array<number>(9).fill(Number.NaN);
+    body.motionAt(tt, out);
+    out.forEach((v, i) => expect(v, `component ${i}`).toBeCloseTo(expected[i], 12));
+    const position = [0, 0, 0];
+    body.at(tt, position);
+    position.forEach((v, i) => expect(out[i]).toBeCloseTo(v, 12));
+  });
+
+  it('reads the rates of the segment an instant falls in', () => {
+    // x = 0.5·(1 + T1) in the first segment, 0.5·(5 − T1) in the second: slopes ±0.1 a day.
+    const two = new FittedBody({ start: 0, step: 10, segments: 2, order: 2, unit: 0.5, coefficients: [1, 1, 0, 0, 0, 0, 5, -1, 0, 0, 0, 0] });
+    const out = new Array<number>(9).fill(Number.NaN);
+    two.motionAt(3, out);
+    expect(out[0]).toBeCloseTo(0.3, 12);
+    expect([out[3], out[6]]).toEqual([0.1, 0]);
+    two.motionAt(13, out);
+    expect(out[0]).toBeCloseTo(2.7, 12);
+    expect([out[3], out[6]]).toEqual([-0.1, 0]);
+  });
+});

@@ -86,6 +86,58 @@ export class FittedBody {
     }
     evaluations++;
   }
+
+  /**
+   * Writes the position, velocity and acceleration at `tt` into `out` (AU, AU per day,
+   * AU per day²; nine numbers), from the derivatives of the same polynomials, so the
+   * rates cost no further evaluation. The caller checks `covers` first, as for `at`.
+   */
+  motionAt(tt: number, out: Float64Array | number[]): void {
+    let seg = Math.floor((tt - this.start) / this.step);
+    if (seg < 0) seg = 0;
+    else if (seg >= this.segments) seg = this.segments - 1;
+    const a = this.start + seg * this.step;
+    const x = (2 * (tt - a)) / this.step - 1;
+    const scale = 2 / this.step;
+    const n = this.order;
+    const c = this.c;
+    let base = seg * 3 * n;
+    for (let k = 0; k < 3; k++, base += n) {
+      // T_j, T_j′ and T_j″ by their recurrences, summed as they go.
+      let t0 = 1;
+      let t1 = x;
+      let d0 = 0;
+      let d1 = 1;
+      let e0 = 0;
+      let e1 = 0;
+      let p = c[base];
+      let v = 0;
+      let w = 0;
+      if (n > 1) {
+        p += c[base + 1] * x;
+        v += c[base + 1];
+      }
+      for (let j = 2; j < n; j++) {
+        const t2 = 2 * x * t1 - t0;
+        const d2 = 2 * t1 + 2 * x * d1 - d0;
+        const e2 = 4 * d1 + 2 * x * e1 - e0;
+        const cj = c[base + j];
+        p += cj * t2;
+        v += cj * d2;
+        w += cj * e2;
+        t0 = t1;
+        t1 = t2;
+        d0 = d1;
+        d1 = d2;
+        e0 = e1;
+        e1 = e2;
+      }
+      out[k] = p;
+      out[3 + k] = v * scale;
+      out[6 + k] = w * scale * scale;
+    }
+    evaluations++;
+  }
 }
 
 let evaluations = 0;
