@@ -110,6 +110,19 @@ describe('profile and language actions', () => {
     expect(next.state).toMatchObject({ tab: shown, formMode: false });
   });
 
+  it.each([
+    // A screen that waited for a chart opens once the details are given on it.
+    ['Ask, with no chart yet', { profiles: [], activeId: null, tab: 'ask' as const }, 'ask'],
+    ['My Chart, with no chart yet', { profiles: [], activeId: null, tab: 'chart' as const }, 'chart'],
+    // Given anywhere else, or once there is a chart, the details open the Observatory as before.
+    ['the profile page', { profiles: [], activeId: null, tab: 'profile' as const }, 'today'],
+    ['Ask, with a chart', { tab: 'ask' as const }, 'today'],
+  ])('birth details given on %s open %s', (_where, over, tab) => {
+    const form = { name: 'Amal', birthDate: '1990-05-15', birthTime: '10:00', timeAccuracy: 'exact', city: 'doha' };
+    const next = submitBirth(base(over), data({}, { form }));
+    expect(next.state.tab).toBe(tab);
+  });
+
   it('a birth form that fails says so on its own line and changes nothing', () => {
     const state = base();
     const next = submitBirth(state, data({}, { form: { name: 'Amal', birthDate: '2990-01-01', birthTime: '10:00', timeAccuracy: 'exact', city: '' } }));

@@ -38,7 +38,9 @@ export const submitBirth: Action = (state, data) => {
     const current = currentBirthInput(state);
     if (current?.id) record.id = current.id;
   }
-  const opened: AppState = { ...state, partner: null, timingResult: null, drafts: without(state.drafts, 'birth'), formMode: false, tab: 'today' };
+  // Given on a screen that waited for a chart, the details open that screen; otherwise Today.
+  const waiting = currentBirthInput(state) === null && state.tab !== 'home' && state.tab !== 'profile';
+  const opened: AppState = { ...state, partner: null, timingResult: null, drafts: without(state.drafts, 'birth'), formMode: false, tab: waiting ? state.tab : 'today' };
   // The form that had the focus is gone; the new screen's title takes it, as after navigation.
   const shown = [{ kind: 'scroll-top' } as const, { kind: 'focus-title' } as const];
   if (!save) return step({ ...opened, temporary: record }, ...shown, { kind: 'notice', text: pick(T.readyUnsaved, state.lang) });

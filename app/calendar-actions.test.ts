@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { TimingResult } from '../interpretation/planning.ts';
 import { NuvraSkyCalendar } from '../interpretation/sky-calendar.ts';
-import { CALENDAR_ACTIONS, calendarMonth, calendarStep } from './calendar-actions.ts';
+import { CALENDAR_ACTIONS, calendarMonth, calendarStep, gridMove } from './calendar-actions.ts';
 import type { ActionData, Effect, Step } from './effects.ts';
 import { follow } from './follow.ts';
 import { loadLater } from './later.ts';
@@ -121,5 +121,40 @@ describe('calendar files', () => {
     expect(saved.content).toContain('Asia/Riyadh');
     expect(saved.content.split('BEGIN:VEVENT').length - 1).toBe(1);
     expect(CALENDAR_ACTIONS['export-best-times'](base({ timingResult: { ...result, best: [] } }), data()).effects).toEqual([]);
+  });
+});
+
+describe("the month grid's keys", () => {
+  it.each([
+    ['ArrowRight', false, false, { days: 1 }],
+    ['ArrowRight', true, false, { days: -1 }],
+    ['ArrowLeft', true, false, { days: 1 }],
+    ['ArrowLeft', false, false, { days: -1 }],
+    ['ArrowDown', true, false, { days: 7 }],
+    ['ArrowUp', false, false, { days: -7 }],
+    ['Home', true, false, { to: 'week-start' }],
+    ['End', false, true, { to: 'last' }],
+    ['PageDown', true, false, { months: 1 }],
+    ['PageUp', false, false, { months: -1 }],
+    ['Enter', false, false, null],
+  ] as const)('%s (right to left: %s, Ctrl: %s) moves %o', (key, rtl, ctrl, move) => {
+    expect(gridMove(key, rtl, ctrl)).toEqual(move);
+  });
+
+  it('a month step from the grid keeps the day of the month for the focus, the last day where the month is shorter', () => {
+    const calendar = { ...calendarMonth(2025, 1, 'UTC'), status: 'ready' as const };
+    const moved = CALENDAR_ACTIONS['calendar-step'](base({ tab: 'calendar', calendar }), data({ step: '1', keepDay: '31' }));
+    expect(moved.state.calendar).toMatchObject({ year: 2025, month: 2, status: 'waiting', focus: '2025-02-28' });
+    // Until the month is drawn the focus waits on the progress bar, not on the month button.
+    expect(moved.effects).toEqual([{ kind: 'focus', selector: '#calendar-progress', focusable: true }]);
+    const computing = calendarStep(moved.state);
+    const view = NuvraSkyCalendar.monthView(2025, 2, 'UTC');
+    const ready = monthEffect(computing)!.then(computing.state, view);
+    expect(ready.state.calendar).toMatchObject({ status: 'ready', focus: '2025-02-28' });
+    expect(ready.effects).toEqual([{ kind: 'focus', selector: '[data-action="calendar-day"][data-date="2025-02-28"]', onlyIfLost: true }]);
+    // The month buttons themselves keep the focus as before.
+    const pressed = CALENDAR_ACTIONS['calendar-step'](base({ tab: 'calendar', calendar }), data({ step: '-1' }));
+    expect(pressed.state.calendar?.focus).toBeUndefined();
+    expect(pressed.effects).toEqual([{ kind: 'focus', selector: '[data-action="calendar-step"][data-step="-1"]' }]);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The sky calendar's actions: opening it on the current month, moving a month back or
  * on, trying a failed month again, a day opening My Sky on that day, and saving the
- * month's events or the planner's best times as calendar files.
+ * month's events or the planner's best times as calendar files; and the keys of the
+ * month grid.
  */
 import type { TimingResult } from '../interpretation/planning.ts';
 import type { MonthView } from '../interpretation/sky-calendar.ts';
@@ -31,6 +32,14 @@ function shifted(c: CalendarState, by: number): CalendarState {
   return calendarMonth(Math.floor(index / 12), (index % 12) + 1, c.zone);
 }
 
+/** Day `day` of a month, or its last day when the month is shorter. */
+function dayOf(c: Pick<CalendarState, 'year' | 'month'>, day: number): string {
+  const last = new Date(Date.UTC(c.year, c.month, 0)).getUTCDate();
+  return `${String(c.year).padStart(4, '0')}-${String(c.month).padStart(2, '0')}-${String(Math.min(Math.max(1, day), last)).padStart(2, '0')}`;
+}
+
+const daySelector = (date: string): string => `[data-action="calendar-day"][data-date="${date}"]`;
+
 /** The computation of a waiting month: its progress and result are the state's once they come. */
 export function calendarStep(state: AppState): Step {
   const c = state.calendar;
@@ -49,7 +58,10 @@ export function calendarStep(state: AppState): Step {
     },
     then: (s, view: MonthView) => {
       const held = mine(s);
-      return step(held ? { ...s, calendar: { ...held, status: 'ready', view } } : s);
+      if (!held) return step(s);
+      const ready = step({ ...s, calendar: { ...held, status: 'ready', view } });
+      // A month reached from the grid's keys: the day kept takes the focus the waiting state dropped.
+      return held.focus ? { ...ready, effects: [{ kind: 'focus', selector: daySelector(held.focus), onlyIfLost: true }] } : ready;
     },
     fail: (s) => {
       const held = mine(s);
@@ -103,8 +115,15 @@ export const CALENDAR_ACTIONS = {
   'calendar-step': (state, data) => {
     if (!state.calendar) return step(state);
     const by = Number(data.values.step) < 0 ? -1 : 1;
+    const next = shifted(state.calendar, by);
+    // From the grid (Page Up, Page Down) the same day of the new month is kept for the
+    // focus, which waits on the progress bar (announced) until the month is drawn.
+    const keep = Number(data.values.keepDay);
+    if (Number.isInteger(keep) && keep > 0) {
+      return step({ ...state, calendar: { ...next, focus: dayOf(next, keep) } }, { kind: 'focus', selector: '#calendar-progress', focusable: true });
+    }
     // The pressed button is drawn again; the focus stays on it.
-    return step({ ...state, calendar: shifted(state.calendar, by) }, { kind: 'focus', selector: `[data-action="calendar-step"][data-step="${by}"]` });
+    return step({ ...state, calendar: next }, { kind: 'focus', selector: `[data-action="calendar-step"][data-step="${by}"]` });
   },
   'calendar-retry': (state) =>
     state.calendar?.status === 'failed' ? step({ ...state, calendar: calendarMonth(state.calendar.year, state.calendar.month, state.calendar.zone) }) : step(state),
@@ -112,3 +131,91 @@ export const CALENDAR_ACTIONS = {
   'export-calendar': (state, data) => saveMonth(state, data.now),
   'export-best-times': (state, data) => saveBestTimes(state, data.now),
 } satisfies Partial<Record<ActionName, Action>>;
+
+// ---------------------------------------------------------------------------
+// The month grid's keys
+
+/** The grid's move for a key, in the reading direction: days along a week, weeks, the week's ends, the month's ends. */
+export type GridMove = { days: number } | { to: 'week-start' | 'week-end' | 'first' | 'last' } | { months: number } | null;
+
+/** What a key does in the month grid; in right-to-left text the left arrow goes on to the next day. */
+export function gridMove(key: string, rtl: boolean, ctrl: boolean): GridMove {
+  switch (key) {
+    case 'ArrowRight':
+      return { days: rtl ? -1 : 1 };
+    case 'ArrowLeft':
+      return { days: rtl ? 1 : -1 };
+    case 'ArrowDown':
+      return { days: 7 };
+    case 'ArrowUp':
+      return { days: -7 };
+    case 'Home':
+      return { to: ctrl ? 'first' : 'week-start' };
+    case 'End':
+      return { to: ctrl ? 'last' : 'week-end' };
+    case 'PageDown':
+      return { months: 1 };
+    case 'PageUp':
+      return { months: -1 };
+    default:
+      return null;
+  }
+}
+
+const DAY_BUTTON = 'button[data-action="calendar-day"]';
+
+/** The day that takes the Tab stop: it alone of the grid's days is in the Tab order. */
+function takeStop(grid: Element, day: HTMLElement): void {
+  for (const other of grid.querySelectorAll<HTMLElement>(DAY_BUTTON)) other.tabIndex = other === day ? 0 : -1;
+}
+
+function onGridKey(event: KeyboardEvent): void {
+  if (event.defaultPrevented || event.altKey || event.metaKey || event.shiftKey) return;
+  const day = event.target instanceof Element ? event.target.closest<HTMLButtonElement>(DAY_BUTTON) : null;
+  const grid = day?.closest('[data-calendar-grid]');
+  if (!day || !grid) return;
+  const move = gridMove(event.key, getComputedStyle(grid).direction === 'rtl', event.ctrlKey);
+  if (!move) return;
+  event.preventDefault();
+  if ('months' in move) {
+    // The month buttons do the step, as if pressed, told which day of the month to keep.
+    const button = grid.closest('#calendar-month')?.querySelector<HTMLButtonElement>(`[data-action="calendar-step"][data-step="${move.months}"]`);
+    if (!button) return;
+    button.dataset.keepDay = String(Number(day.dataset.date?.slice(8, 10)));
+    button.click();
+    delete button.dataset.keepDay;
+    return;
+  }
+  const days = Array.from(grid.querySelectorAll<HTMLButtonElement>(DAY_BUTTON));
+  const week = Array.from(day.closest('[role="row"]')?.querySelectorAll<HTMLButtonElement>(DAY_BUTTON) ?? [day]);
+  const at = days.indexOf(day);
+  const target =
+    'days' in move ? days[at + move.days]
+    : move.to === 'first' ? days[0]
+    : move.to === 'last' ? days[days.length - 1]
+    : move.to === 'week-start' ? week[0]
+    : week[week.length - 1];
+  // Past the month's first or last day the focus stays where it is.
+  if (!target) return;
+  takeStop(grid, target);
+  target.focus();
+}
+
+function onGridFocus(event: FocusEvent): void {
+  const day = event.target instanceof Element ? event.target.closest<HTMLElement>(DAY_BUTTON) : null;
+  const grid = day?.closest('[data-calendar-grid]');
+  if (day && grid) takeStop(grid, day);
+}
+
+const listening = new WeakSet<Document>();
+
+/** Registers, once per document, the month grid's arrow, Home, End and page keys and its moving Tab stop. */
+export function attachGridKeys(doc: Document): void {
+  if (listening.has(doc)) return;
+  listening.add(doc);
+  doc.addEventListener('keydown', onGridKey);
+  doc.addEventListener('focusin', onGridFocus);
+}
+
+// The grid is drawn only once this part is in, so its keys come with it.
+if (typeof document !== 'undefined') attachGridKeys(document);

@@ -17,7 +17,8 @@ export interface Environment {
 export function follow(state: AppState, env: Environment): Step {
   let next = state;
   const chart = currentChart(next);
-  if (next.tab === 'timing' && !next.planner && chart) next = { ...next, planner: defaultPlanner(next.date) };
+  // The planner looks ahead from today, whatever date the Observatory was left on.
+  if (next.tab === 'timing' && !next.planner && chart) next = { ...next, planner: defaultPlanner(env.today) };
   if (next.timingResult && !resultFits(next.timingResult, chart, next)) next = { ...next, timingResult: null };
   let result = step(next);
   // Every screen with a birth entered but the profile page is a later one; the part

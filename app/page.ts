@@ -65,6 +65,45 @@ export function redrawnControl(old: HTMLElement | null): HTMLElement | null {
   return Array.from(document.querySelectorAll<HTMLElement>('[data-action]')).find((c) => same(c) && c.getClientRects().length > 0) ?? null;
 }
 
+/**
+ * The band of the window that nothing stays over: below the sticky header, above the
+ * phone's dock, a question box held at the bottom and an on-screen keyboard.
+ */
+function clearBand(): { top: number; bottom: number } {
+  const view = window.visualViewport;
+  let top = view ? view.offsetTop : 0;
+  let bottom = view ? view.offsetTop + view.height : window.innerHeight;
+  const held = (element: HTMLElement | null): DOMRect | null => {
+    if (!element || element.getClientRects().length === 0) return null;
+    const position = getComputedStyle(element).position;
+    return position === 'sticky' || position === 'fixed' ? element.getBoundingClientRect() : null;
+  };
+  const header = held(document.querySelector<HTMLElement>('.app-header'));
+  if (header && header.bottom > top) top = header.bottom;
+  for (const element of Array.from(document.querySelectorAll<HTMLElement>('#bottom-dock, .ask-form-docked'))) {
+    const box = held(element);
+    if (box && box.top > top && box.top < bottom) bottom = box.top;
+  }
+  return { top, bottom };
+}
+
+/**
+ * Scrolls what has just opened (a list of offered places, a report form) up into the
+ * clear band, as far as it needs and no further than keeps `keep` (the field it belongs
+ * to, else itself) in sight below the header.
+ */
+export function bringIntoView(target: Element, keep: Element = target): void {
+  const margin = 8;
+  const band = clearBand();
+  const box = target.getBoundingClientRect();
+  const overBottom = box.bottom - (band.bottom - margin);
+  const roomAbove = keep.getBoundingClientRect().top - (band.top + margin);
+  const by = overBottom > 0 ? Math.min(overBottom, Math.max(0, roomAbove)) : Math.min(0, roomAbove);
+  if (Math.abs(by) < 1) return;
+  const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  window.scrollBy({ top: by, behavior: still ? 'instant' as ScrollBehavior : 'smooth' });
+}
+
 /** Puts the notice away before its time, as a tap on it asks. */
 export function dismissToast(): void {
   const area = byId('toast');

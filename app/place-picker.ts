@@ -8,6 +8,7 @@ import type { City } from '../core/astro-engine.ts';
 import { NuvraPlaces, PLACE_FIELDS, type Found, type PlaceFieldValues } from '../core/places.ts';
 import { asLang, pick, type Lang } from '../lib/text-pair.ts';
 import { PLACE_TEXTS as TEXTS, nameIn, placeOptionId, placeResults, zoneOptionsMarkup } from '../screens/people/place-fields.ts';
+import { bringIntoView } from './page.ts';
 
 const SEARCH_DELAY_MS = 180;
 const MAX_RESULTS = 12;
@@ -209,6 +210,13 @@ function domView(input: HTMLInputElement): PickerView | null {
       if (list) list.innerHTML = String(placeResults(places, lang, prefix));
       input.setAttribute('aria-expanded', places.length > 0 ? 'true' : 'false');
       input.removeAttribute('aria-activedescendant');
+      // The hint says the places are below: they open in sight, not under the dock; measured
+      // once the status line written with them is laid out.
+      if (list && places.length > 0) {
+        requestAnimationFrame(() => {
+          if (list.isConnected && list.childElementCount > 0) bringIntoView(list, input);
+        });
+      }
     },
     setActive(index) {
       const options = picker.querySelectorAll<HTMLElement>('[data-place-option]');

@@ -6,9 +6,15 @@
  */
 import { NuvraTransits } from '../interpretation/transits.ts';
 import type { ActionName } from '../screens/shared/action-names.ts';
-import { step, type Action } from './effects.ts';
+import { step, type Action, type Effect } from './effects.ts';
 import { navigate } from './navigate.ts';
 import { currentChart, type AppState } from './state.ts';
+
+/**
+ * "Cancel search" is a control only while a search runs; once the run ends, by itself or
+ * by the button, a keyboard on it would fall to the page, so it goes to the submit button.
+ */
+const KEEP_FOCUS: Effect = { kind: 'focus', selector: '#timing-form button[type="submit"]', onlyIfLost: true };
 
 /** The submission of the planner form: stores its inputs and runs the search. */
 export const submitTiming: Action = (state, data) => {
@@ -27,8 +33,8 @@ export const submitTiming: Action = (state, data) => {
       settings: { activity: inputs.activity, start: inputs.start, end: inputs.end, orb: state.orb, modern: state.modern, zone: inputs.zone },
       zone: inputs.zone,
       progress: (s, { done, total }) => step(mine(s) ? { ...s, planning: { status: 'running', run, done, total } } : s),
-      then: (s, result) => step(mine(s) ? { ...s, planning: { status: 'idle' }, timingResult: result } : s),
-      fail: (s) => step(mine(s) ? { ...s, planning: { status: 'failed' } } : s),
+      then: (s, result) => (mine(s) ? step({ ...s, planning: { status: 'idle' }, timingResult: result }, KEEP_FOCUS) : step(s)),
+      fail: (s) => (mine(s) ? step({ ...s, planning: { status: 'failed' } }, KEEP_FOCUS) : step(s)),
     },
   );
 };
@@ -36,7 +42,9 @@ export const submitTiming: Action = (state, data) => {
 const INSTANT = /^(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2}):/;
 
 export const PLANNER_ACTIONS = {
-  'cancel-timing': (state) => step({ ...state, timingResult: null, planning: { status: 'cancelled' } }),
+  // Any press ends a running search before its action (see listeners.ts), so a held
+  // result means the search had finished: it stays, and nothing was cancelled.
+  'cancel-timing': (state) => (state.timingResult ? step(state) : step({ ...state, planning: { status: 'cancelled' } }, KEEP_FOCUS)),
   'inspect-timing': (state, data) => {
     const match = INSTANT.exec(data.values.instant ?? '');
     if (!match) return step(state);

@@ -11,9 +11,10 @@ import { dockMarkup, footerMarkup, headerMarkup, saveBar, sideNavMarkup } from '
 import { profileScreen } from '../screens/people/profile.ts';
 import { T, type TabId } from '../screens/shared/text.ts';
 import { laterWaiting, welcomeScreen } from '../screens/people/welcome.ts';
+import { needsChartScreen } from '../screens/shared/needs-chart.ts';
 import { restoreDraft } from './birth-form.ts';
 import { laterParts, type LaterParts } from './later.ts';
-import { closeWhy, focusedField, refocus } from './page.ts';
+import { bringIntoView, closeWhy, focusedField, refocus } from './page.ts';
 import { currentBirthInput, currentChart, skyContext, type AppState, type RenderContext } from './state.ts';
 
 const { html } = NuvraHtml;
@@ -23,15 +24,18 @@ export type Screen = (state: AppState, chart: CompleteProfile | null, ctx: Rende
 
 /**
  * A screen of the part loaded on first need, which needs a chart: before a birth is
- * entered the welcome screen stands in its place, and while the part (and with it the
- * ephemeris) is not in, its waiting state (or the offer to try again).
+ * entered the welcome screen (on Today) or a word of what is needed, with the birth
+ * form, stands in its place, and while the part (and with it the ephemeris) is not in,
+ * its waiting state (or the offer to try again).
  */
 const later =
   (draw: (parts: LaterParts, state: AppState, chart: CompleteProfile, ctx: RenderContext) => SafeHtml): Screen =>
   (state, chart, ctx) => {
     const parts = laterParts();
     if (currentBirthInput(state) && !parts) return laterWaiting(state, state.later === 'failed');
-    return parts && chart ? draw(parts, state, chart, ctx) : welcomeScreen(state, ctx.today);
+    if (parts && chart) return draw(parts, state, chart, ctx);
+    // Today is the welcome itself; any other screen says first what it is waiting for.
+    return state.tab === 'home' ? welcomeScreen(state, ctx.today) : needsChartScreen(state.tab, ctx.lang, ctx.today);
   };
 
 /** Every tab's screen: a tab added without one does not compile. */
@@ -50,7 +54,7 @@ export const SCREENS = {
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 /** Draws the whole page: the frame, the workspace with the tab's screen, drafts put back, the focus kept. */
-function drawPage(state: AppState, ctx: RenderContext, keepSheet: boolean): void {
+function drawPage(state: AppState, ctx: RenderContext, keepSheet: boolean, sameTab: boolean): void {
   const chart = currentChart(state);
   const kept = focusedField();
   const { lang } = ctx;
@@ -72,11 +76,15 @@ function drawPage(state: AppState, ctx: RenderContext, keepSheet: boolean): void
   const workspace = byId('workspace');
   if (workspace) {
     const seen = shownEntrances(workspace);
+    const reporting = openReportForms(workspace);
     workspace.innerHTML = String(html`
       ${state.temporary ? saveBar(lang) : ''}
       ${SCREENS[state.tab](state, chart, ctx)}
       ${footerMarkup(lang)}`);
     settle(workspace, seen);
+    // A report form that has just opened under its answer comes into sight above what stays at the bottom.
+    const opened = Array.from(workspace.querySelectorAll('.report-form')).find((form) => !reporting.has(form.getAttribute('data-msg') ?? ''));
+    if (opened && sameTab) bringIntoView(opened, opened.closest('.answer')?.querySelector('.answer-actions') ?? opened);
   }
   for (const form of Array.from(document.querySelectorAll<HTMLFormElement>('form[name]'))) {
     const draft = state.drafts[form.getAttribute('name') ?? ''];
@@ -86,6 +94,11 @@ function drawPage(state: AppState, ctx: RenderContext, keepSheet: boolean): void
   if (!keepSheet) closeWhy(false);
   const skip = byId('skip-link');
   if (skip) skip.textContent = pick(T.skip, lang);
+}
+
+/** The answers whose report form is shown, by their message reference. */
+function openReportForms(root: HTMLElement): Set<string> {
+  return new Set(Array.from(root.querySelectorAll('.report-form')).map((form) => form.getAttribute('data-msg') ?? ''));
 }
 
 /** What a page shows that came in with an entrance: each answer sentence by its id and text, each sky wheel by its id and contact lines. */
@@ -173,6 +186,7 @@ const PARTS: ReadonlyArray<{ tab: TabId; fields: readonly Field[]; draw: (parts:
     draw: (later, state, _chart, ctx) => {
       const parts = later.NuvraPlanningUI.searchParts(state, ctx.lang);
       patch(byId('timing-error'), parts.error);
+      patch(byId('timing-cancel-box'), parts.cancel);
       patch(byId('timing-results'), parts.results);
     },
   },
@@ -222,5 +236,5 @@ export function render(state: AppState, ctx: RenderContext, drawn: { state: AppS
       return;
     }
   }
-  drawPage(state, ctx, keepSheet);
+  drawPage(state, ctx, keepSheet, drawn?.state.tab === state.tab);
 }

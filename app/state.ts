@@ -80,7 +80,7 @@ export function endSearch(state: AppState): AppState {
   return state.planning.status === 'idle' ? state : { ...state, planning: { status: 'idle' } };
 }
 
-/** The planner's first inputs: a meeting, from the observatory date over 30 days, in the device zone. */
+/** The planner's first inputs: a meeting, from `start` (today when its tab opens) over 30 days, in the device zone. */
 export function defaultPlanner(start: string): PlannerInputs {
   const end = addDays(start, 29);
   return { activity: 'meeting', start, end: end > LAST_DAY ? LAST_DAY : end, zone: TimeZones.deviceZone() || 'UTC' };

@@ -217,8 +217,10 @@ describe('profiles', () => {
 
     await page.click('[data-action="delete-profile"]');
     await page.click('[data-action="confirm-profile-delete"]');
+    // With no profile left, My Chart says what it needs and offers the form.
     await page.click('#side-nav [data-tab="chart"]');
-    expect(await page.textContent('#page-title')).toContain('The sky in motion.');
+    await page.locator('.needs-chart form[name="birth"]').waitFor();
+    expect(await page.textContent('main')).toContain('Enter your birth details first');
   });
 
   it('exports the active journal as a file', async () => {

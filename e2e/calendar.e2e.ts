@@ -85,9 +85,9 @@ describe.each(CASES)('The sky calendar in $lang at $width px', (texts) => {
     const today = await page.getAttribute('.cal-day[aria-current="date"]', 'data-date');
     expect(today).toMatch(/^\d{4}-\d\d-\d\d$/);
     expect(await page.locator('.cal-day .cal-hijri').count()).toBe(await page.locator('.cal-day').count());
-    // Every event is told in local time to the minute with the zone named.
+    // Every event is told in local time to the minute with its place named, not the zone's identifier.
     const first = clean(await page.textContent('.cal-event[data-kind="phase"] time'));
-    expect(first).toMatch(new RegExp(`\\d{2}:\\d{2} \\(${ZONE}\\)$`));
+    expect(first).toMatch(/\d{2}:\d{2} \((Riyadh|الرياض)\)$/);
     expect(await page.locator('.cal-event[data-kind="phase"]').count()).toBeGreaterThanOrEqual(3);
     expect(await page.locator('.cal-event[data-kind="mansion"]').count()).toBeGreaterThanOrEqual(25);
     expect(await noSidewaysScroll(page)).toBe(true);

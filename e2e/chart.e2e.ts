@@ -161,9 +161,9 @@ describe('the chart comparison', () => {
   });
 
   it.each([
-    ['en', 'ltr', ' & '],
-    ['ar', 'rtl', ' و'],
-  ])('downloads a standalone page (%s) that opens without script and shows both people and their comparison', async (lang, dir, and) => {
+    ['en', 'ltr', ' & ', 'Nuvra · Synastry'],
+    ['ar', 'rtl', ' و', 'نوفرا · التوافق الفلكي'],
+  ])('downloads a standalone page (%s) that opens without script and shows both people and their comparison', async (lang, dir, and, title) => {
     const storage = { ...english, nuvra_language_v2: JSON.stringify(lang) };
     const { page } = await NuvraE2E.openPage('/', { storage });
     await enterPartner(page, hostile);
@@ -182,7 +182,7 @@ describe('the chart comparison', () => {
       let dialogs = 0;
       view.on('dialog', () => dialogs++);
       await view.goto(pathToFileURL(file).href);
-      expect(await view.title()).toBe('Nuvra · Synastry');
+      expect(await view.title()).toBe(title);
       expect(await view.getAttribute('html', 'lang')).toBe(lang);
       expect(await view.getAttribute('html', 'dir')).toBe(dir);
       expect(await view.textContent('h3')).toBe(`Amal${and}${hostile}`);

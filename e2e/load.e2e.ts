@@ -64,11 +64,15 @@ describe('the host under 50 concurrent connections', () => {
     expect(path).toMatch(/^\/(?:$|assets\/|data\/places-first-|v1\/)/);
     const result = await autocannon({ url: `${base}${path}`, method: method ?? 'GET', connections: 50, duration: 3, headers, body });
     expect(result.requests.total).toBeGreaterThan(50);
-    expect({ errors: result.errors, timeouts: result.timeouts, serverErrors: result['5xx'], other: result.non2xx }).toEqual({
+    // Fifty connections from one address ask for more readings at once than one client's share:
+    // those past it are refused with 429 and come again, which is the host keeping its page served.
+    const refused = path.startsWith('/v1/') ? (result.statusCodeStats?.['429']?.count ?? 0) : 0;
+    expect({ errors: result.errors, timeouts: result.timeouts, serverErrors: result['5xx'], other: result.non2xx - refused }).toEqual({
       errors: 0,
       timeouts: 0,
       serverErrors: 0,
       other: 0,
     });
+    expect(result['2xx']).toBeGreaterThan(50);
   });
 });

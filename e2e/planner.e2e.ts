@@ -66,9 +66,22 @@ describe('the timing planner', () => {
     const page = await planner();
     await page.fill('#timing-start', '2026-01-01');
     await page.fill('#timing-end', '2026-12-31');
-    await page.click('#timing-form button[type="submit"]');
-    await page.click('[data-action="cancel-timing"]');
-    expect(await page.textContent('#timing-results')).toBe('Search cancelled.');
+    // "Cancel search" is a control only while the search runs: pressed as soon as it is one.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const observer = new MutationObserver(() => {
+            const cancel = document.querySelector<HTMLButtonElement>('[data-action="cancel-timing"]');
+            if (!cancel || cancel.disabled) return;
+            observer.disconnect();
+            cancel.click();
+            resolve();
+          });
+          observer.observe(document.getElementById('timing-form')!, { subtree: true, childList: true, attributes: true });
+          document.querySelector<HTMLButtonElement>('#timing-form button[type="submit"]')!.click();
+        }),
+    );
+    await page.waitForFunction(() => document.getElementById('timing-results')?.textContent === 'Search cancelled.');
     expect(await page.getAttribute('#timing-results', 'aria-busy')).toBe('false');
     await NuvraE2E.settle(page, 500);
     expect(await page.textContent('#timing-results')).toBe('Search cancelled.');

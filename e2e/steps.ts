@@ -47,3 +47,14 @@ export async function holdBack(page: Page, pattern: string): Promise<{ release: 
   });
   return { release, asked: () => asked };
 }
+
+/** Waits until the window has stopped scrolling: a smooth scroll has come to rest. */
+export async function scrollSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((done) => {
+        const y = window.scrollY;
+        requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => done(window.scrollY === y))));
+      }),
+  );
+}

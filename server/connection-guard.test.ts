@@ -345,8 +345,9 @@ describe('the page under fifty connections of crafted readings', () => {
   const CONNECTIONS = 50;
   const LOAD_MS = 3000;
   // Measured: 3.7 s before readings took turns (with the backtracking fact parser), at most
-  // 31 ms after; with a linear parser 131 ms before and 3 ms after.
-  const PAGE_WITHIN_MS = 250;
+  // 31 ms after; with a linear parser 131 ms before and 3 ms after. The bound leaves room for a
+  // machine busy with other tests: the count of readings a page waits behind is the sharper check.
+  const PAGE_WITHIN_MS = 1000;
   // Before, a page waited behind every reading that arrived with it: 50 to 143 of them.
   const READINGS_WHILE_A_PAGE_WAITS = 10;
 

@@ -8,7 +8,7 @@ import { fill } from '../../lib/text-pair.ts';
 import { act } from '../shared/action-names.ts';
 import { arabicAspectName, arabicConnection, arabicScoreCards, degreeSentence, orbDegrees, sentence } from './arabic-readings.ts';
 import { AR_MOTION, AR_PERIOD } from './arabic-text.ts';
-import { ltr, two } from '../shared/formats.ts';
+import { figures, ltr, two } from '../shared/formats.ts';
 import { dateButton, headingDate, headingRange, shownContacts, toneKind, topDomain, trendChart } from '../observatory/period-parts.ts';
 
 const { html } = NuvraHtml;
@@ -38,7 +38,7 @@ function sampling(report: PeriodReport): SafeHtml {
     const peak = report.contacts.length ? html` ${sentence(AR_PERIOD.peak, { date: headingDate(report.peak.date, 'ar') })}` : '';
     text = html`${sentence(AR_PERIOD.samplingDays, { time, utc: UTC, days: ltr(report.days) })}${peak}`;
   }
-  return html`${text}${report.clipped ? html` ${AR_PERIOD.clipped}` : ''}`;
+  return html`${text}${report.clipped ? html` ${figures(AR_PERIOD.clipped)}` : ''}`;
 }
 
 const windowLine = (w: { start: string; end: string }): SafeHtml =>

@@ -225,7 +225,7 @@ describe('arabicContactCard', () => {
     expect(text).toContain('· الفرق عنها في الوقت المختار: 1.00° · تبتعد عن زاويتها الأساسية. الزاوية بين الموضعين تبتعد');
     expect(markup).toMatch(/<details class="trace">\s*<summary>كيف حُسبت هذه النقاط؟<\/summary>/);
     expect(markup).not.toMatch(/<details[^>]*\sopen/);
-    expect(text).toContain('نبدأ من ١٠ نقاط، ثم نعدلها حسب قرب الزاوية، واقتراب العلاقة من زاويتها أو ابتعادها، ووضع الكوكب.');
+    expect(text).toContain('نبدأ من 10 نقاط، ثم نعدلها حسب قرب الزاوية، واقتراب العلاقة من زاويتها أو ابتعادها، ووضع الكوكب.');
     expect(markup).toContain('<p class="formula" dir="ltr">10 × 0.6667 × 0.9 × 0.85 = 5.10</p>');
     expect(text).toContain('تعتمد الأوزان العددية وطريقة جمع النتائج على نموذج نوفرا التفسيري.');
     expect(markup).toContain(`data-tone="tension"`);
@@ -257,7 +257,7 @@ describe('glossary, table guide and method panel', () => {
   it('the glossary is a closed card of nine questions, each answered in two to four sentences', () => {
     const markup = String(UI.glossary('ar'));
     expect(markup).toMatch(/^<details class="card glossary"><summary>هل كلمة غير واضحة؟ اقرأ شرح المصطلحات هنا<\/summary>/);
-    const answers = [...markup.matchAll(/<dd>([^<]+)<\/dd>/g)].map((m) => m[1]);
+    const answers = [...markup.matchAll(/<dd>([\s\S]*?)<\/dd>/g)].map((m) => textOf(m[1]));
     expect(count(markup, /<dt>[^<]+؟<\/dt>/)).toBe(9);
     expect(answers).toHaveLength(9);
     for (const a of answers) expect(a.split('.').filter((s) => s.trim()).length).toBeGreaterThanOrEqual(2);
@@ -270,17 +270,19 @@ describe('glossary, table guide and method panel', () => {
     expect(markup).toMatch(/^<details class="table-guide"><summary>كيف أقرأ الأرقام في الجدول؟<\/summary>/);
     expect(count(markup, /<p>/)).toBe(6);
     expect(count(markup, /<p><strong>/)).toBe(5);
-    expect(ltrRuns(markup)).toEqual(["24° 12′", 'AU', '149,597,870.7']);
+    // The worked degree and the unit, and each figure of the prose around them.
+    expect(ltrRuns(markup)).toEqual(['30', "24° 12′", '24', '12', '60', '0', '360', 'AU', '149,597,870.7']);
     expectArabicOutsideRuns(markup);
   });
 
   it('the method panel states the engine’s own numbers', () => {
     const markup = String(NuvraArabic.arabicMethods());
-    const text = textOf(markup).replace(/\( /g, '(').replace(/ \)/g, ')');
+    // The runs are inline: read without them, "و1.5" stays one word as on screen.
+    const text = textOf(markup.replace(/<\/?bdi[^>]*>/g, '')).replace(/\( /g, '(').replace(/ \)/g, ')');
     expect(markup).toMatch(/^<details class="card method">\s*<summary>لمن يريد معرفة التفاصيل: كيف نحسب المواقع ونبني القراءة؟<\/summary>/);
     expect(markup).toContain('<p class="formula small" dir="ltr">10 × (1 − orb / orb limit) × phase factor × condition factor</p>');
-    const fromArabic = (s: string): number => Number(s.replace('−', '-').replace('+', '').replace('٫', '.').replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660)));
-    const rows = [...markup.matchAll(/<tr><th scope="row">([^<]+)<\/th><td>[^<]+<\/td><td><bdi dir="ltr">([^<]+)<\/bdi><\/td><\/tr>/g)].map((m) => [m[1], fromArabic(m[2])]);
+    const signed = (s: string): number => Number(s.replace('−', '-').replace('+', ''));
+    const rows = [...markup.matchAll(/<tr><th scope="row">([^<]+)<\/th><td>[^<]+<\/td><td><bdi dir="ltr">([^<]+)<\/bdi><\/td><\/tr>/g)].map((m) => [m[1], signed(m[2])]);
     const D = NuvraTransits.DIGNITIES;
     const motionValue = (speed: number, motion?: 'stationary') => placed('mars', { sun: 300, mars: { lon: 40, speed, motion } }).condition.motionValue;
     expect(rows).toEqual([
@@ -296,14 +298,14 @@ describe('glossary, table guide and method panel', () => {
     expect([solar(16 / 60).solar, solar(18 / 60).solar, solar(8.4).solar, solar(8.6).solar, solar(16.9).solar, solar(17.1).solar]).toEqual([
       'cazimi', 'combust', 'combust', 'beams', 'beams', 'clear',
     ]);
-    expect(text).toContain('أقل من ١٧ دقيقة قوسية «قلب الشمس» (+١)');
-    expect(text).toContain('من ١٧ دقيقة قوسية إلى أقل من ٨٫٥ درجة «الاحتراق» (−١٫٥)');
-    expect(text).toContain('من ٨٫٥ إلى أقل من ١٧ درجة «تحت الشعاع» (−٠٫٥)');
+    expect(text).toContain('أقل من 17 دقيقة قوسية «قلب الشمس» (+1)');
+    expect(text).toContain('من 17 دقيقة قوسية إلى أقل من 8.5 درجة «الاحتراق» (−1.5)');
+    expect(text).toContain('من 8.5 إلى أقل من 17 درجة «تحت الشعاع» (−0.5)');
     expect([solar(0.1).solarValue, solar(5).solarValue, solar(12).solarValue]).toEqual([1, -1.5, -0.5]);
-    expect(text).toContain('نضرب في ١٫١، وعند الابتعاد في ٠٫٩');
-    expect(text).toContain('ويبقى بين ٠٫٥ و١٫٥');
-    expect(text).toContain(NuvraTransits.ORBS.map((o) => String.fromCharCode(0x660 + o)).join(' أو '));
-    expect(text).toContain('١٩٠٠ إلى ٢١٠٠');
+    expect(text).toContain('نضرب في 1.1، وعند الابتعاد في 0.9');
+    expect(text).toContain('ويبقى بين 0.5 و1.5');
+    expect(text).toContain(NuvraTransits.ORBS.map(String).join(' أو '));
+    expect(text).toContain('1900 إلى 2100');
     expectArabicOutsideRuns(markup);
   });
 });

@@ -31,7 +31,7 @@ import {
   AR_TOPICS,
   BODY_GENDER,
 } from './arabic-text.ts';
-import { factor, four, ltr, two } from '../shared/formats.ts';
+import { factor, figures, four, ltr, two } from '../shared/formats.ts';
 import { PHASES } from '../shared/phase-text.ts';
 
 const { html } = NuvraHtml;
@@ -47,7 +47,7 @@ export function agree<T>(id: BodyId, forms: { m: T; f: T }): T {
  */
 export function sentence(text: string, values: Readonly<Record<string, SafeHtml | string | number>>): SafeHtml {
   const parts = text.split(/\{(\w+)\}/);
-  return html`${parts.map((part, i) => (i % 2 === 0 ? part : Object.hasOwn(values, part) ? values[part] : `{${part}}`))}`;
+  return html`${parts.map((part, i) => (i % 2 === 0 ? figures(part) : Object.hasOwn(values, part) ? values[part] : `{${part}}`))}`;
 }
 
 /** A degree value such as "12.34°" as a left-to-right run. */
@@ -158,10 +158,10 @@ export function arabicContactCard(c: Contact, birth: boolean = false): SafeHtml 
   const transit = birth
     ? ''
     : html`
-      ${phase ? html`<p class="small muted phase-help">${phase.help[1]}</p>` : ''}
+      ${phase ? html`<p class="small muted phase-help">${figures(phase.help[1])}</p>` : ''}
       <details class="trace">
         <summary>${AR.howPoints}</summary>
-        <p>${AR.pointsStart}</p>
+        <p>${figures(AR.pointsStart)}</p>
         <p class="formula" dir="ltr">10 × ${four(c.proximity)} × ${factor(c.phaseFactor)} × ${two(c.conditionFactor)} = ${two(c.weight)}</p>
         <p class="small muted">${AR.modelNote}</p>
       </details>`;
@@ -187,7 +187,7 @@ export function arabicScoreCards(support: number, tension: number, activation: n
 // --- Glossary, table guide, method panel ----------------------------------------
 
 export function arabicGlossary(): SafeHtml {
-  const entries = AR_GLOSSARY.map((e) => html`<dt>${e.question}</dt><dd>${e.answer}</dd>`);
+  const entries = AR_GLOSSARY.map((e) => html`<dt>${e.question}</dt><dd>${figures(e.answer)}</dd>`);
   return html`<details class="card glossary"><summary>${AR_GLOSSARY_TITLE}</summary><dl>${entries}</dl></details>`;
 }
 
@@ -204,7 +204,7 @@ export function arabicTableGuide(): SafeHtml {
   return html`<details class="table-guide"><summary>${AR_TABLE_GUIDE_TITLE}</summary>${paragraphs}</details>`;
 }
 
-/** A signed fixed number ("+٢", "−١٫٥") kept in its order inside right-to-left text. */
+/** A signed fixed number ("+2", "−1.5") kept in its order inside right-to-left text. */
 const signed = (text: string): SafeHtml => html`<bdi dir="ltr">${text}</bdi>`;
 
 /** How the positions are computed and how the reading weighs them. */
@@ -212,7 +212,7 @@ export function arabicMethods(): SafeHtml {
   const m = AR_METHODS;
   const astronomy = m.astronomy.map((text) => html`<p class="small">${sentence(text, { version: ltr(NuvraEphemeris.version) })}</p>`);
   const rows = m.table.map(([name, reading, points]) => html`<tr><th scope="row">${name}</th><td>${reading}</td><td>${signed(points)}</td></tr>`);
-  const bands = m.solarBands.map(([range, name, points], i) => html`${i ? '، ' : ''}${range} «${name}» (${signed(points)})`);
+  const bands = m.solarBands.map(([range, name, points], i) => html`${i ? '، ' : ''}${figures(range)} «${name}» (${signed(points)})`);
   return html`<details class="card method">
     <summary>${m.title}</summary>
     <div class="two-cards">
@@ -222,10 +222,10 @@ export function arabicMethods(): SafeHtml {
       </div>
       <div>
         <h4>${m.rulesTitle}</h4>
-        <p class="small">${m.rulesStart}</p>
+        <p class="small">${figures(m.rulesStart)}</p>
         <p class="formula small" dir="ltr">${m.formula}</p>
-        <p class="small">${m.phase}</p>
-        <p class="small">${m.condition}</p>
+        <p class="small">${figures(m.phase)}</p>
+        <p class="small">${figures(m.condition)}</p>
         <div class="table-scroll" role="region" tabindex="0" aria-label="${m.tableHead[0]}">
           <table class="condition-points">
             <thead><tr>${m.tableHead.map((h) => html`<th scope="col">${h}</th>`)}</tr></thead>

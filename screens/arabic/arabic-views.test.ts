@@ -319,6 +319,6 @@ describe('arabicPeriod', () => {
 
   it('the clipped sentence for a period cut at 2100', async () => {
     const text = textOf(ar(await report({ date: '2100-12-30', period: 'week' })));
-    expect(text).toContain('الفترة المعروضة ضمن السنوات التي يدعمها التطبيق: ١٩٠٠–٢١٠٠.');
+    expect(text).toContain('الفترة المعروضة ضمن السنوات التي يدعمها التطبيق: 1900–2100.');
   });
 });

@@ -31,7 +31,7 @@ import {
   AR_SUMMARY,
   AR_TOPICS,
 } from './arabic-text.ts';
-import { ltr, speed, two } from '../shared/formats.ts';
+import { figures, ltr, speed, two } from '../shared/formats.ts';
 import { DAY_SIGNS, eitherSign } from '../charts/chart-text.ts';
 
 const { html } = NuvraHtml;
@@ -175,7 +175,7 @@ export function arabicTransitDetail(p: Placement, analysis: Analysis): SafeHtml 
       <div class="detail-grid">
         <div><h4>${agree(p.id, AR_DETAIL.dignityCell)}</h4>${arabicDignity(p, false)}</div>
         <div><h4>${agree(p.id, AR_DETAIL.solarCell)}</h4>${arabicSolar(p)}</div>
-        <div><h4>${agree(p.id, AR_DETAIL.factorCell)}</h4><p class="score">${ltr(`${two(conditionFactor(p))}×`)}</p><p class="small muted">${AR_DETAIL.factorNote}</p></div>
+        <div><h4>${agree(p.id, AR_DETAIL.factorCell)}</h4><p class="score">${ltr(`${two(conditionFactor(p))}×`)}</p><p class="small muted">${figures(AR_DETAIL.factorNote)}</p></div>
       </div>
       <h4>${agree(p.id, AR_DETAIL.contacts)}</h4>
       ${own.length ? own.map((c) => arabicContactCard(c)) : html`<p class="muted">${AR_DETAIL.noContacts}</p>`}

@@ -27,6 +27,11 @@ const NATAL_EN = {
   aspectsTitle: 'Natal aspects',
   aspectOrb: 'Orb',
   noAspects: 'No aspects in the selected orb.',
+  summary: 'Sun, Moon and rising sign',
+  sun: 'Sun',
+  moon: 'Moon',
+  rising: 'Rising',
+  risingNeedsTime: 'needs the birth time',
 } as const;
 
 const NATAL_AR: PackShape<typeof NATAL_EN> = {
@@ -53,6 +58,11 @@ const NATAL_AR: PackShape<typeof NATAL_EN> = {
   aspectsTitle: 'العلاقات بين الكواكب عند ميلادك',
   aspectOrb: 'الفرق عن زاوية العلاقة',
   noAspects: 'لا اتصالات ضمن الفارق المختار.',
+  summary: 'الشمس والقمر والطالع',
+  sun: 'الشمس',
+  moon: 'القمر',
+  rising: 'الطالع',
+  risingNeedsTime: 'نحتاج إلى ساعة الميلاد لمعرفته',
 };
 
 export const NATAL = packPairs({ en: NATAL_EN, ar: NATAL_AR });

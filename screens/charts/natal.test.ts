@@ -123,6 +123,31 @@ describe('the natal chart screen', () => {
     expect(structure).toContain(`<bdi dir="ltr">5° 30&#39;</bdi>`);
   });
 
+  it('puts the Sun, Moon and rising signs and the wheel before the settings and the long reading', () => {
+    const markup = screen(TWO_ASPECTS, { natalModern: false });
+    const at = (piece: string): number => {
+      const i = markup.indexOf(piece);
+      expect(i, piece).toBeGreaterThanOrEqual(0);
+      return i;
+    };
+    expect(at('class="natal-summary"')).toBeLessThan(at('<svg'));
+    expect(at('<svg')).toBeLessThan(at('natal-settings'));
+    expect(at('natal-settings')).toBeLessThan(at('id="birth-character"'));
+    expect(at('id="birth-character"')).toBeLessThan(at('table class="positions"'));
+  });
+
+  it.each([
+    // The Moon at 124° is in Leo; the ascendant at 95.5° in Cancer.
+    ['exact', 'en', ["Sun Aries 0° 00'", "Moon Leo 4° 00'", "Rising Cancer 5° 30'"]],
+    ['approximate', 'ar', ["الشمس الحمل 0° 00'", "القمر الأسد 4° 00'", "الطالع السرطان 5° 30'"]],
+    ['unknown', 'en', ["Sun Aries 0° 00'", "Moon Leo 4° 00'", 'Rising needs the birth time']],
+    ['unknown', 'ar', ["الشمس الحمل 0° 00'", "القمر الأسد 4° 00'", 'الطالع نحتاج إلى ساعة الميلاد لمعرفته']],
+  ] as const)('with a birth time %s sums up the chart as (%s) %j', (timeAccuracy, lang, items) => {
+    const markup = screen(TWO_ASPECTS, { lang, natalModern: false }, chart({ timeAccuracy }));
+    const summary = part(markup, 'natal-summary', 'dl');
+    expect([...summary.matchAll(/<div data-point="[a-z]+">([\s\S]*?)<\/div>/g)].map((m) => text(m[1]).replace(/^[^\p{L}]+/u, ''))).toEqual(items);
+  });
+
   it('at ±1° with no natal aspect draws no lines and says so', () => {
     const markup = screen(QUIET, { natalOrb: 1 });
     expect(wheelLines(markup)).toBe(0);

@@ -5,15 +5,15 @@
  * they always agree with each other.
  */
 import type { CompleteProfile, SignInfo } from '../../core/astro-engine.ts';
-import { NuvraReadings } from '../../interpretation/readings.ts';
-import { NuvraTransits, type Contact } from '../../interpretation/transits.ts';
+import { NuvraReadings, type DaySigns } from '../../interpretation/readings.ts';
+import { NuvraTransits, type Contact, type Placement } from '../../interpretation/transits.ts';
 import { NuvraHtml, type SafeHtml } from '../../lib/html.ts';
 import { pick, type Lang, type TextPair } from '../../lib/text-pair.ts';
 import { act } from '../shared/action-names.ts';
 import type { AppState } from '../shared/app-state.ts';
-import { NATAL } from './chart-text.ts';
 import { ltr, ltrText, personText, two } from '../shared/formats.ts';
-import { birthTimeNotice, methodPanel, observatoryHeading, positionsTable, wheel } from './chart-pieces.ts';
+import { birthTimeNotice, glyph, methodPanel, observatoryHeading, positionsTable, signName, wheel } from './chart-pieces.ts';
+import { NATAL, eitherSign } from './chart-text.ts';
 import { NuvraReadingUI, arabicBuilder } from '../observatory/reading-ui.ts';
 
 const { html, flag } = NuvraHtml;
@@ -59,6 +59,29 @@ function settingsCard(settings: BirthSettings, lang: Lang): SafeHtml {
 
 function pointValue(info: SignInfo, lang: Lang): SafeHtml {
   return html`${lang === 'en' ? info.sign.nameEn : info.sign.nameAr} ${ltr(info.formattedDeg)}`;
+}
+
+/**
+ * What most people look for first: the Sun, Moon and rising signs, above the wheel.
+ * A Moon that changed sign on a birth day of unknown time gets both signs; the rising
+ * sign waits for a birth time.
+ */
+function summaryList(natal: readonly Placement[], daySigns: ReadonlyMap<string, DaySigns>, profile: CompleteProfile, lang: Lang): SafeHtml {
+  const t = (pair: TextPair) => pick(pair, lang);
+  const body = (id: 'sun' | 'moon', label: TextPair): SafeHtml => {
+    const p = natal.find((x) => x.id === id);
+    if (!p) return html``;
+    const either = daySigns.get(id);
+    const value = either ? html`${eitherSign(either, lang)}` : html`${signName(p, lang)} ${ltr(p.sign.formattedDeg)}`;
+    return html`<div data-point="${id}"><dt><span aria-hidden="true">${glyph(p)}</span> ${t(label)}</dt><dd>${value}</dd></div>`;
+  };
+  const known = profile.timeAccuracy !== 'unknown';
+  const rising = known ? pointValue(profile.ascendantSign, lang) : html`<span class="muted">${t(NATAL.risingNeedsTime)}</span>`;
+  return html`<dl class="natal-summary" aria-label="${t(NATAL.summary)}">
+      ${body('sun', NATAL.sun)}
+      ${body('moon', NATAL.moon)}
+      <div data-point="rising"><dt><span aria-hidden="true">↑</span> ${t(NATAL.rising)}</dt><dd>${rising}</dd></div>
+    </dl>`;
 }
 
 /** Sect and the four points; with an unknown birth time the angles and lots are withheld. */
@@ -113,21 +136,24 @@ export function natal(profile: CompleteProfile, state: AppState, lang: Lang): Sa
   const analysis = NuvraTransits.analyze(profile, profile.jd, settings);
   // The name is isolated in its own direction; the date and zone read left to right.
   const subtitle = `${personText(profile.name)} · ${ltrText(profile.birthDate)} · ${ltrText(profile.city.timeZone)}`;
+  const daySigns = NuvraReadings.signsOverBirthDay(profile, settings.modern);
+  // The chart itself comes first, on a phone too; the long reading follows it.
   return html`
   <section class="observatory natal-chart">
     ${observatoryHeading(NATAL.eyebrow, t(NATAL.title), [subtitle, subtitle], lang)}
     ${birthTimeNotice(profile, lang)}
-    ${settingsCard(settings, lang)}
-    ${NuvraReadingUI.natalPortrait(profile, { lang, modern: settings.modern, orb: settings.orb })}
-    <div class="section-title"><h3>${t(NATAL.positionsTitle)}</h3></div>
-    <div class="two-cards">
+    <div class="two-cards natal-first">
       <figure class="card wheel-card">
+        ${summaryList(analysis.natal, daySigns, profile, lang)}
         ${wheel(analysis.natal, [], analysis.natalAspects, analysis.asc, lang)}
         <p><button type="button" class="btn" ${act('nav')} data-tab="today">${t(NATAL.openTransits)}</button></p>
       </figure>
       ${structureCard(profile, lang)}
     </div>
-    ${positionsTable(analysis.natal, false, lang, NuvraReadings.signsOverBirthDay(profile, settings.modern))}
+    ${settingsCard(settings, lang)}
+    ${NuvraReadingUI.natalPortrait(profile, { lang, modern: settings.modern, orb: settings.orb })}
+    <div class="section-title"><h3>${t(NATAL.positionsTitle)}</h3></div>
+    ${positionsTable(analysis.natal, false, lang, daySigns)}
     <div class="section-title"><h3>${t(NATAL.aspectsTitle)}</h3><span class="muted">${ltr(`±${settings.orb}°`)}</span></div>
     ${aspectsCard(analysis.natalAspects, lang)}
     ${methodPanel(lang)}

@@ -370,3 +370,32 @@ describe('waiting panel', () => {
     expect(V.progressLine(7, 29, lang)).toBe(line);
   });
 });
+
+describe("the period's days as a page to read", () => {
+  const rowsOf = (page: string): string[] => page.match(/<tr data-date=[\s\S]*?<\/tr>/g) ?? [];
+
+  it.each([
+    ['en', 'ltr', ['Date', 'Verdict', 'Main contacts'], 'natal Sun'],
+    ['ar', 'rtl', ['التاريخ', 'حكم اليوم', 'أبرز العلاقات'], 'مع الشمس'],
+  ] as const)('in %s: one row a day with the verdict its totals earn and its heaviest contacts, the name escaped', async (lang, dir, columns, contact) => {
+    const report = await reportOver({ date: '2024-03-14', period: 'week' }, WALKERS);
+    const page = V.periodDaysDocument(report, '<b>Amal</b>', lang);
+    expect(page.startsWith(`<!doctype html>\n<html lang="${lang}" dir="${dir}">`)).toBe(true);
+    expect(page).not.toMatch(/<script|<b>/i);
+    expect(page).toContain('&lt;b&gt;Amal&lt;/b&gt;');
+    expect(page.match(/<th scope="col">([^<]*)<\/th>/g)!.map(textOf)).toEqual(columns);
+    const rows = rowsOf(page);
+    expect(rows.map((row) => attr(row, 'data-date'))).toEqual(report.rows.map((row) => row.date));
+    report.rows.forEach((row, i) => {
+      const score = row.support + 0.5 * row.activation - row.tension;
+      const verdict = score >= 3 ? 'favourable' : score <= -6 ? 'demanding' : 'mixed';
+      expect(attr(rows[i], 'data-verdict')).toBe(verdict);
+    });
+    expect(rows.some((row) => textOf(row).includes(contact))).toBe(true);
+  });
+
+  it('is offered for a week, not for a single day', async () => {
+    expect(en(await reportOver({ date: '2024-03-14', period: 'week' }, WALKERS))).toContain('data-action="export-period-days"');
+    expect(en(await reportOver({ date: '2024-03-14', period: 'day' }, () => FIVE_CONTACTS))).not.toContain('export-period-days');
+  });
+});

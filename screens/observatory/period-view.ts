@@ -24,7 +24,10 @@ import type { AspectTone, Contact, ToneTotals } from '../../interpretation/trans
 import { act } from '../shared/action-names.ts';
 import type { AppState } from '../shared/app-state.ts';
 import { arabicPeriod } from '../arabic/arabic-period.ts';
-import { ltr, ltrText, two } from '../shared/formats.ts';
+import { AR_PERIOD } from '../arabic/arabic-text.ts';
+import { ltr, ltrText, person, two } from '../shared/formats.ts';
+import { score, verdictOf, type Verdict } from '../../interpretation/day-verdict.ts';
+import { VERDICTS } from '../sky/sky-words.ts';
 import {
   TONES,
   TONE_COLOURS,
@@ -72,6 +75,31 @@ const PERIOD_TEXTS_AR: PackShape<typeof PERIOD_TEXTS_EN> = {
 };
 
 export const PERIOD_TEXTS = packPairs({ en: PERIOD_TEXTS_EN, ar: PERIOD_TEXTS_AR });
+
+/** The texts of the period's days as a page to read or print, and of the button that saves it. */
+const DAYS_TEXTS_EN = {
+  save: 'Save the days as a printable page',
+  title: 'Nuvra · Day by day, {start} — {end}',
+  heading: 'day by day',
+  sampling: 'Each day is read once, at {time} UTC, against the birth chart, with the orb and planets chosen in the Observatory. A day’s verdict weighs what supports and activates it against what strains it, as the Today screen does.',
+  tally: 'Favourable days: {favourable} · Balanced days: {mixed} · Demanding days: {demanding}',
+  columns: ['Date', 'Verdict', 'Main contacts'],
+  none: 'No major contacts',
+  scope: 'An astrological reading for reflection, not an established forecast. Brief contacts between one day’s sample and the next may not appear.',
+} as const;
+
+const DAYS_TEXTS_AR: PackShape<typeof DAYS_TEXTS_EN> = {
+  save: 'حفظ الأيام في صفحة للطباعة',
+  title: 'نوفرا · يوماً بيوم، من {start} إلى {end}',
+  heading: 'يوماً بيوم',
+  sampling: 'قرأنا كل يوم مرة واحدة عند {time} UTC مقابل خريطة الميلاد، بفرق الزاوية والكواكب المختارة في المرصد. ويوازن حكم اليوم بين ما يدعمه وينشّطه وما يضغط عليه، كما في شاشة «اليوم».',
+  tally: 'أيام مواتية: {favourable} · أيام متوازنة: {mixed} · أيام متطلبة: {demanding}',
+  columns: ['التاريخ', 'حكم اليوم', 'أبرز العلاقات'],
+  none: 'لا توجد علاقة ضمن الحد',
+  scope: 'هذه قراءة تنجيمية للتأمل، وليست توقعاً مثبتاً. وقد لا تظهر العلاقات القصيرة التي تقع بين عينة يوم وعينة اليوم التالي.',
+};
+
+const DAYS_TEXTS = packPairs({ en: DAYS_TEXTS_EN, ar: DAYS_TEXTS_AR });
 
 /** The English report view's fixed wording. */
 const EN = {
@@ -301,9 +329,106 @@ function englishPeriod(report: PeriodReport, lang: Lang): SafeHtml {
     <p class="small muted period-closing">${EN.closing}</p>`;
 }
 
+/** Beside the machine file, a page a person can read: offered for a report of more than one day. */
+function daysButton(report: PeriodReport, lang: Lang): SafeHtml | string {
+  if (report.rows.length < 2) return '';
+  return html`<p class="button-row period-days-save"><button type="button" class="btn small" ${act('export-period-days')}>${pick(DAYS_TEXTS.save, lang)}</button></p>`;
+}
+
 function period(report: PeriodReport, lang: Lang): SafeHtml {
-  if (lang === 'ar') return html`<div class="period-view">${arabicPeriod(report)}</div>`;
-  return html`<div class="period-view">${englishPeriod(report, lang)}</div>`;
+  const view = lang === 'ar' ? arabicPeriod(report) : englishPeriod(report, lang);
+  return html`<div class="period-view">${view}${daysButton(report, lang)}</div>`;
+}
+
+// ---------------------------------------------------------------------------
+// The period's days as a standalone page
+
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+function dayFormat(lang: Lang, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${lang}|${JSON.stringify(options)}`;
+  let f = dayFormats.get(key);
+  if (!f) {
+    f = new Intl.DateTimeFormat(lang === 'en' ? 'en-GB' : 'ar-u-nu-latn', { timeZone: 'UTC', calendar: 'gregory', ...options });
+    dayFormats.set(key, f);
+  }
+  return f;
+}
+
+const noonOf = (date: string): Date => new Date(`${date}T12:00:00Z`);
+
+/** A day's heaviest contacts, at most three, in the page's language. */
+function mainContacts(contacts: readonly Contact[], lang: Lang): string {
+  if (!contacts.length) return pick(DAYS_TEXTS.none, lang);
+  const shown = contacts.slice(0, 3);
+  return lang === 'en'
+    ? shown.map((c) => contactName(c, true)).join('; ')
+    : shown.map((c) => fill(AR_PERIOD.strongest, { a: c.a.ar, b: c.b.ar, name: c.type.name[1] })).join('؛ ');
+}
+
+/**
+ * The report's days as one standalone page to read on any device or print: per month a
+ * table of each day with its verdict (the Today screen's rule, on this report's samples)
+ * and its main contacts, in the interface language and its direction. Like the saved
+ * comparison, it holds no script and a policy that would refuse one.
+ */
+function periodDaysDocument(report: PeriodReport, name: string, lang: Lang): string {
+  const t = (pair: TextPair): string => pick(pair, lang);
+  const days = report.rows.map((row) => ({ row, verdict: verdictOf(score(row)) }));
+  const count = (verdict: Verdict): string => String(days.filter((d) => d.verdict === verdict).length);
+  const months = new Map<string, typeof days>();
+  for (const day of days) months.set(day.row.date.slice(0, 7), [...(months.get(day.row.date.slice(0, 7)) ?? []), day]);
+  const tables = [...months.entries()].map(([month, list]) => {
+    const rows = list.map(
+      ({ row, verdict }) => html`<tr data-date="${row.date}" data-verdict="${verdict}">
+        <th scope="row">${dayFormat(lang, { weekday: 'short', day: 'numeric', month: 'short' }).format(noonOf(row.date))}</th>
+        <td><span class="dot" style="color:${VERDICTS[verdict].colour}" aria-hidden="true">●</span> ${t(VERDICTS[verdict].label)}</td>
+        <td>${mainContacts(row.strongest, lang)}</td>
+      </tr>`,
+    );
+    return html`<section>
+<h2>${dayFormat(lang, { month: 'long', year: 'numeric' }).format(noonOf(`${month}-15`))}</h2>
+<table>
+<thead><tr>${DAYS_TEXTS.columns.map((column) => html`<th scope="col">${t(column)}</th>`)}</tr></thead>
+<tbody>${rows}</tbody>
+</table>
+</section>`;
+  });
+  const [start, end] = [report.start, report.end].map((date) => dayFormat(lang, { day: 'numeric', month: 'long', year: 'numeric' }).format(noonOf(date)));
+  const title = fill(t(DAYS_TEXTS.title), { start, end });
+  return String(html`<!doctype html>
+<html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}">
+<head>
+<meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+body { font-family: system-ui, sans-serif; font-size: 16px; line-height: 1.6; max-width: 850px; margin: 0 auto; padding: 1.5rem 1rem; color: #1d2330; background: #ffffff; }
+h1 { font-size: 1.5rem; margin: 0 0 0.25rem; }
+h2 { font-size: 1.15rem; margin: 1.75rem 0 0.5rem; break-after: avoid; }
+.muted { color: #5b6472; }
+table { width: 100%; border-collapse: collapse; }
+th, td { text-align: start; vertical-align: top; padding: 0.35rem 0.5rem; border-bottom: 1px solid #dddddd; }
+thead th { border-bottom: 2px solid #b9a36a; font-size: 0.9rem; }
+tbody th { font-weight: 600; }
+td:nth-child(2), .tally span { white-space: nowrap; }
+tr { break-inside: avoid; }
+.dot { font-size: 0.8em; }
+@media print { body { padding: 0; font-size: 11pt; } }
+</style>
+</head>
+<body>
+<h1>${person(name)}: ${t(DAYS_TEXTS.heading)}</h1>
+<p class="muted">${headingRange(report.start, report.end, lang)}</p>
+<p>${fill(t(DAYS_TEXTS.sampling), { time: lang === 'ar' ? ltrText(report.time) : report.time })}</p>
+<p class="tally"><strong>${fill(t(DAYS_TEXTS.tally), { favourable: count('favourable'), mixed: count('mixed'), demanding: count('demanding') })
+    .split(' · ')
+    .map((part, i) => html`${i ? ' · ' : ''}<span>${part}</span>`)}</strong></p>
+${tables}
+<p class="muted">${t(DAYS_TEXTS.scope)}</p>
+</body>
+</html>
+`);
 }
 
 export const NuvraPeriodView = {
@@ -319,4 +444,5 @@ export const NuvraPeriodView = {
   toneLine,
   chartScale,
   chartPoints,
+  periodDaysDocument,
 } as const;

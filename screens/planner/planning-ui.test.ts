@@ -79,6 +79,23 @@ describe('the results card', () => {
   });
 });
 
+describe('an option in an hour the clocks repeat', () => {
+  // London went back from 02:00 BST to 01:00 GMT on 26 October 2025: 01:00 came twice.
+  const best = [sample('2025-10-26T00:00:00.000Z'), sample('2025-10-26T01:00:00.000Z'), sample('2025-10-26T03:00:00.000Z')];
+  const strong = (markup: string): string[] => [...markup.matchAll(/<strong>(.*?)<\/strong>/g)].map((m) => m[1]);
+
+  it.each(['en', 'ar'] as const)('in %s, shows the offset as a left-to-right run after each of the two, and none after a time that comes once', (lang) => {
+    const [first, second, once] = strong(String(NuvraPlanningUI.results(result({ best }), lang, 'Europe/London')));
+    expect(first).toMatch(/1:00[^<]* \(<bdi dir="ltr">UTC\+1<\/bdi>\)$/);
+    expect(second).toMatch(/1:00[^<]* \(<bdi dir="ltr">UTC\+0<\/bdi>\)$/);
+    expect(once).not.toContain('UTC');
+  });
+
+  it('shows no offset in a zone whose clocks did not change that night', () => {
+    expect(String(NuvraPlanningUI.results(result({ best }), 'en', 'Asia/Qatar'))).not.toMatch(/<strong>[^<]*\(<bdi/);
+  });
+});
+
 describe('planner choices', () => {
   it('offers the chosen zone first, then UTC and the built-in places’ zones, each once', () => {
     const zones = zoneChoices('Pacific/Auckland');

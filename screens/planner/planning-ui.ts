@@ -16,6 +16,7 @@ import { ltr, two } from '../shared/formats.ts';
 import { pageHeading } from '../shared/frame.ts';
 import { counted, joined } from '../arabic/arabic-text.ts';
 import { CALENDAR_TEXT } from '../calendar/calendar-text.ts';
+import { repeatedHourNote } from '../calendar/repeated-hour.ts';
 
 const { html, flag } = NuvraHtml;
 
@@ -190,7 +191,7 @@ const PLANNER_AR: PackShape<typeof PLANNER_EN> = {
   end: 'إلى تاريخ (UTC)',
   zone: 'اعرض المواعيد بتوقيت',
   zoneNote: 'التوقيت الأولي من إعداد المتصفح، وليس من مدينة ميلادك. حدود أيام البحث وأوقات العينات بتوقيت UTC.',
-  method: 'حتى ٣٦٦ يوماً. نفحص كل يوم عند ١٢:٠٠ UTC، ثم كل ثلاث ساعات في أفضل ثلاثة أيام من هذه العينات. لا نفحص كل ساعات الفترة ولا نحسب خريطة مكان الحدث.',
+  method: 'حتى 366 يوماً. نفحص كل يوم عند 12:00 UTC، ثم كل ثلاث ساعات في أفضل ثلاثة أيام من هذه العينات. لا نفحص كل ساعات الفترة ولا نحسب خريطة مكان الحدث.',
   settings: 'الإعدادات الحالية: {bodies}، فرق زاوية ±{orb}°. يمكن تغييرها من حركة الكواكب.',
   tenBodies: 'المواقع العشرة',
   sevenBodies: 'الشمس والقمر وخمسة كواكب',
@@ -200,7 +201,7 @@ const PLANNER_AR: PackShape<typeof PLANNER_EN> = {
   provisional: 'ساعة ميلادك مجهولة أو تقريبية؛ قد تتغير علاقات القمر، ولذلك تبقى قراءة المواعيد مبدئية.',
   comparing: 'نقارن التواريخ…',
   comparingDay: 'جارٍ مقارنة اليوم {done} من {total}…',
-  failed: 'اختر نشاطاً وتوقيتاً صالحاً، وفترة مرتبة من يوم إلى ٣٦٦ يوماً بين ١٩٠٠ و٢١٠٠.',
+  failed: 'اختر نشاطاً وتوقيتاً صالحاً، وفترة مرتبة من يوم إلى 366 يوماً بين 1900 و2100.',
   cancelled: 'أُلغي البحث.',
   inHours: 'لم نرتّب إلا العينات الواقعة بين {from} و{through} بتوقيت {zone}، وهي الساعات المناسبة عادةً لهذا النشاط.',
   noneInHours: 'لا تقع أي عينة بين {from} و{through} بتوقيت {zone}. وسّع الفترة أو اختر توقيتاً آخر.',
@@ -220,7 +221,7 @@ const PLANNER_AR: PackShape<typeof PLANNER_EN> = {
   inspect: 'افحص هذا التاريخ والوقت بتوقيت UTC',
   methodTitle: 'طريقة البحث وحدوده',
   methodText: 'نطبق أوزاناً خاصة بالنشاط على مجالات خريطة الميلاد. نأخذ عينة كل يوم عند الظهر UTC، ثم نفحص كل ثلاث ساعات في الأيام الثلاثة الأعلى ترتيباً عند الظهر فقط؛ قد تفوتنا مواعيد أفضل لم نفحصها. الخيارات من أيام UTC مختلفة وقد تتداخل بعد تحويل التوقيت.',
-  weights: 'أوزان المجالات (٠–٦: الشخصية، المشاعر، التواصل، العلاقات، المبادرة، النمو، المسؤولية)',
+  weights: 'أوزان المجالات (0–6: الشخصية، المشاعر، التواصل، العلاقات، المبادرة، النمو، المسؤولية)',
 };
 
 export const PLANNER = packPairs({ en: PLANNER_EN, ar: PLANNER_AR });
@@ -278,7 +279,7 @@ function results(result: TimingResult, lang: Lang, zone: string): SafeHtml {
     return html`
       <li class="timing-option" data-instant="${sample.iso}">
         <h4>${t(PLANNER.option)} ${i + 1}</h4>
-        <p><strong>${localInstant(sample.iso, zone, lang)}</strong> <span class="small muted">${ltr(zone)}</span></p>
+        <p><strong>${localInstant(sample.iso, zone, lang)}${repeatedHourNote(Date.parse(sample.iso), zone)}</strong> <span class="small muted">${ltr(zone)}</span></p>
         <p class="small"><bdi dir="ltr">${utc}</bdi></p>
         <p class="tone-${sample.tone}">${t(TONES[sample.tone])}</p>
         <p class="small muted">${t(PLANNER.exactInstant)}</p>
@@ -312,10 +313,12 @@ function results(result: TimingResult, lang: Lang, zone: string): SafeHtml {
 }
 
 /**
- * The planner form's error line and its results area, as the search stands: the held
- * result, the search running with its progress, cancelled, or failed.
+ * The planner form's error line, its "Cancel search" button (a control only while a
+ * search runs, so a finished result cannot be cleared by it) and its results area, as
+ * the search stands: the held result, the search running with its progress, cancelled,
+ * or failed.
  */
-function searchParts(state: AppState, lang: Lang): { error: SafeHtml; results: SafeHtml } {
+function searchParts(state: AppState, lang: Lang): { error: SafeHtml; cancel: SafeHtml; results: SafeHtml } {
   const t = (pair: TextPair): string => pick(pair, lang);
   const search = state.planning;
   const zone = state.planner?.zone ?? 'UTC';
@@ -333,6 +336,10 @@ function searchParts(state: AppState, lang: Lang): { error: SafeHtml; results: S
           : results(held, lang, zone);
   return {
     error: html`<p id="timing-error" class="form-error" role="alert">${search.status === 'failed' ? t(PLANNER.failed) : ''}</p>`,
+    // In a box of its own and marked with the search's state, so that the end of a search
+    // draws a new button: the page's click handling gives the pressed one back its
+    // enabled state once its action is over.
+    cancel: html`<span id="timing-cancel-box"><button type="button" id="timing-cancel" class="btn" ${act('cancel-timing')} data-search="${running ? 'running' : 'none'}"${flag('disabled', !running)}>${t(PLANNER.cancel)}</button></span>`,
     results: html`<div id="timing-results" aria-live="polite" aria-busy="${running ? 'true' : 'false'}">${content}</div>`,
   };
 }
@@ -341,7 +348,7 @@ function searchParts(state: AppState, lang: Lang): { error: SafeHtml; results: S
 function page(profile: CompleteProfile, state: AppState): SafeHtml {
   const lang = state.lang;
   const t = (pair: TextPair): string => pick(pair, lang);
-  const inputs: PlannerInputs = state.planner ?? { activity: 'meeting', start: state.date, end: state.date, zone: 'UTC' };
+  const inputs: PlannerInputs = state.planner ?? { activity: 'meeting', start: state.day, end: state.day, zone: 'UTC' };
   const parts = searchParts(state, lang);
   // The orb keeps its sign before its number inside Arabic text: a run of its own.
   const [beforeOrb, afterOrb] = fill(t(PLANNER.settings), { bodies: t(state.modern ? PLANNER.tenBodies : PLANNER.sevenBodies) }).split('±{orb}°');
@@ -375,7 +382,7 @@ function page(profile: CompleteProfile, state: AppState): SafeHtml {
       ${parts.error}
       <p class="button-row">
         <button type="submit" class="btn primary">${t(PLANNER.submit)}</button>
-        <button type="button" class="btn" ${act('cancel-timing')}>${t(PLANNER.cancel)}</button>
+        ${parts.cancel}
       </p>
     </form>
     ${profile.timeAccuracy !== 'exact' ? html`<p class="notice" role="note">${t(PLANNER.provisional)}</p>` : ''}

@@ -40,6 +40,7 @@ export const ACTION_NAMES = [
   'export-transits',
   'period-day',
   'export-period',
+  'export-period-days',
   'show-transit-details',
   'inspect-planet',
   'cancel-timing',

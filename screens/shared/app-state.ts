@@ -61,6 +61,8 @@ export interface CalendarState {
   done: number;
   total: number;
   view: MonthView | null;
+  /** The day the keyboard moved to in this month, to take the focus once the month is drawn. */
+  focus?: DateKey;
 }
 
 /** The name of a calendar month's computation, so a late result for another month is known. */

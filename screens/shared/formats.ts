@@ -10,6 +10,24 @@ const { html } = NuvraHtml;
 /** A value as its own left-to-right run in markup. */
 export const ltr = (text: string | number): SafeHtml => html`<bdi dir="ltr">${text}</bdi>`;
 
+/** A figure in fixed prose: its sign, decimals, degree sign and the end of a range ("−1.5", "8.5°", "1900–2100"). */
+const FIGURE = /[+\u2212]?\d+(?:\.\d+)?°?(?:[–-]\d+(?:\.\d+)?°?)?/g;
+
+/**
+ * Fixed right-to-left prose with each figure in it as a left-to-right run, so that a
+ * range, a sign or a decimal keeps its order among the Arabic words.
+ */
+export function figures(text: string): SafeHtml {
+  const parts: (string | SafeHtml)[] = [];
+  let from = 0;
+  for (const match of text.matchAll(FIGURE)) {
+    parts.push(text.slice(from, match.index), ltr(match[0]));
+    from = match.index + match[0].length;
+  }
+  parts.push(text.slice(from));
+  return html`${parts}`;
+}
+
 /** The same for plain text (a status line, a field's value): the Unicode isolates. */
 export const ltrText = (text: string | number): string => `\u2066${text}\u2069`;
 

@@ -97,7 +97,7 @@ export function footerMarkup(lang: Lang): SafeHtml {
   return html`
       <footer class="app-footer">
         <p>${pick(T.footer, lang)}</p>
-        <p><a href="./privacy.html">${pick(T.privacyLink, lang)}</a></p>
+        <p><a href="./privacy.html">${pick(T.privacyLink, lang)}</a> · <a href="./terms.html">${pick(T.termsLink, lang)}</a></p>
       </footer>`;
 }
 

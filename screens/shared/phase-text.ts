@@ -30,7 +30,7 @@ export const PHASES: Readonly<Record<Phase, PhaseText>> = Object.freeze({
     label: ['At its closest · exact', 'قريبة جداً من زاويتها الأساسية'],
     help: [
       'The contact is within 0.01° of its aspect angle at the selected time.',
-      'الفرق عن زاوية العلاقة الأساسية أقل من ٠٫٠١ درجة في هذا الوقت.',
+      'الفرق عن زاوية العلاقة الأساسية أقل من 0.01 درجة في هذا الوقت.',
     ],
   },
   steady: {

@@ -40,6 +40,7 @@ const T_EN = {
   navLines: ['Measured positions.', 'Clear explanations.', 'Traceable interpretations.'],
   footer: 'Nuvra · Astronomical calculation × traditional interpretation. Astrology does not establish causal effects.',
   privacyLink: 'Privacy & your data',
+  termsLink: 'Terms of use',
   skip: 'Skip to content',
   // Welcome
   welcomeEyebrow: 'Your personal planetary observatory',
@@ -53,6 +54,9 @@ const T_EN = {
   firstEyebrow: 'Your first discovery',
   firstHeading: 'Let’s start with you',
   firstText: 'Birth date, place and time establish your natal reference.',
+  // A screen that needs a chart, before there is one
+  needsChartTitle: 'Enter your birth details first',
+  needsChartText: 'This screen is drawn from your birth chart: your birth date and place, and your birth time if you know it.',
   // Birth form
   nameOwn: 'What should we call you?',
   namePartner: 'Their name or nickname',
@@ -133,6 +137,7 @@ const T_AR: PackShape<typeof T_EN> = {
   navLines: ['نعرض الموقع،', 'ونشرح المعنى،', 'ونوضح سبب القراءة.'],
   footer: 'نوفرا يحسب مواقع الكواكب ويشرحها وفق التنجيم. هذه التفسيرات ليست حقائق علمية مثبتة عن حياتك.',
   privacyLink: 'الخصوصية وبياناتك',
+  termsLink: 'شروط الاستخدام',
   skip: 'انتقل إلى المحتوى',
   welcomeEyebrow: 'مرصدك الشخصي للكواكب',
   welcomeTitle1: 'تعرّف إلى خريطة ميلادك.',
@@ -145,6 +150,8 @@ const T_AR: PackShape<typeof T_EN> = {
   firstEyebrow: 'اكتشافك الأول',
   firstHeading: 'لنبدأ بك',
   firstText: 'نستخدم هذه المعلومات لحساب مكان الكواكب وقت ميلادك.',
+  needsChartTitle: 'أدخل بيانات ميلادك أولاً',
+  needsChartText: 'تُبنى هذه الصفحة على خريطة ميلادك: تاريخ ميلادك ومكانه، ووقته إن كنت تعرفه.',
   nameOwn: 'الاسم أو اللقب',
   namePartner: 'اسم الشخص أو لقبه',
   namePlaceholder: 'اسم أو لقب (اختياري)',
@@ -214,7 +221,7 @@ export const BIRTH_ERRORS = {
     'Select a place from the search results, or enter valid coordinates and a time zone.',
     'اختر مكاناً من نتائج البحث، أو أدخل إحداثيات صحيحة ومنطقة زمنية.',
   ],
-  INVALID_DATE: ['Enter a valid birth date from 1900 onward.', 'أدخل تاريخ ميلاد صالحاً من عام ١٩٠٠ فصاعداً.'],
+  INVALID_DATE: ['Enter a valid birth date from 1900 onward.', 'أدخل تاريخ ميلاد صالحاً من عام 1900 فصاعداً.'],
   FUTURE_DATE: ['Birth date cannot be in the future.', 'لا يمكن أن يكون تاريخ الميلاد في المستقبل.'],
   INVALID_TIME: ['Enter a valid local time, or choose “I don’t know”.', 'أدخل وقتاً محلياً صالحاً أو اختر «لا أعرف».'],
   NONEXISTENT_TIME: [

@@ -8,7 +8,7 @@ import { ANALYSIS_CACHE_LIMIT, analysis, analysisCacheSize, byWeight, score, str
 import { meterRows, meters } from './sky-meters.ts';
 import { skyFormat } from './sky-format.ts';
 import { weekStrip } from './sky-strip.ts';
-import { spread, wheel } from './sky-wheel.ts';
+import { lengthInside, placeLabels, spread, wheel } from './sky-wheel.ts';
 import { clampOffset, sky, skyModel } from './sky.ts';
 import { today } from './today.ts';
 
@@ -66,12 +66,21 @@ describe('the strongest days and the week strip', () => {
     expect(markup.split(', strongest').length - 1).toBe(starred.length);
   });
 
-  it('marks nothing without best marking; bars follow the score, shorter when compact', () => {
+  const heights = (markup: string) => [...markup.matchAll(/height:(\d+)px/g)].map((m) => Number(m[1]));
+
+  it('marks nothing without best marking; bars rise with the score, shorter when compact', () => {
     const list = days([8, 0, -16]);
     expect(String(weekStrip(list, en, { best: false }))).not.toContain('★');
-    const heights = (markup: string) => [...markup.matchAll(/height:(\d+)px/g)].map((m) => Number(m[1]));
-    expect(heights(String(weekStrip(list, en, {})))).toEqual([40, 6, 40]);
-    expect(heights(String(weekStrip(list, en, { compact: true })))).toEqual([28, 6, 28]);
+    expect(heights(String(weekStrip(list, en, {})))).toEqual([40, 23, 6]);
+    expect(heights(String(weekStrip(list, en, { compact: true })))).toEqual([28, 17, 6]);
+  });
+
+  it('puts the star on the tallest bar, even when a heavy demanding day outweighs the best one', () => {
+    const list = days([-7, 1, -2]);
+    const markup = String(weekStrip(list, en, {}));
+    const bars = heights(markup);
+    expect(markup.split('</li>').findIndex((item) => item.includes('★'))).toBe(1);
+    expect(Math.max(...bars)).toBe(bars[1]);
   });
 
   it('is a group of buttons with an action and the selected day marked, a plain list without', () => {
@@ -242,6 +251,29 @@ describe('the wheel', () => {
     expect(markup.match(/<line [^>]*data-a=/g)).toHaveLength(1);
     expect(markup).toMatch(/data-body="mars" style="[^"]*"><circle r="11" class="sky-body-disc" stroke="#3a465c"/);
     expect([...markup.matchAll(/class="sky-natal" data-body="(\w+)"/g)].map((m) => m[1])).toEqual(['moon']);
+  });
+});
+
+describe("the wheel's labels and its lines", () => {
+  const box = { x1: 0, y1: 0, x2: 10, y2: 10 };
+  it.each([
+    ['straight through', { x1: -5, y1: 5, x2: 15, y2: 5 }, 10],
+    ['corner to corner', { x1: 0, y1: 0, x2: 10, y2: 10 }, Math.hypot(10, 10)],
+    ['ending inside', { x1: 5, y1: 5, x2: 5, y2: 20 }, 5],
+    ['passing by', { x1: -5, y1: 12, x2: 15, y2: 12 }, 0],
+    ['short of it', { x1: -9, y1: -9, x2: -1, y2: -1 }, 0],
+  ])('a line %s runs its length inside a box', (_what, line, length) => {
+    expect(lengthInside(line, box)).toBeCloseTo(length, 9);
+  });
+
+  it('a label moves off a line that runs where it would stand', () => {
+    const glyph = { text: 'Venus', x: 100, y: 100 };
+    const free = placeLabels([glyph], [], 9.5, 1, 240);
+    // Right above its glyph with nothing in the way; a line along there sends it below.
+    expect(free).toEqual([{ x: 100, y: 81 }]);
+    const line = { x1: 40, y1: 81, x2: 160, y2: 81 };
+    const [moved] = placeLabels([glyph], [], 9.5, 1, 240, [line]);
+    expect(moved).toEqual({ x: 100, y: 119 });
   });
 });
 

@@ -1,5 +1,5 @@
 /**
- * The week strip and the verdict pill.
+ * The week strip, its legend and the verdict pill.
  */
 import { packPairs, type PackShape } from '../../lib/language-pack.ts';
 import type { Verdict } from '../../interpretation/facts.ts';
@@ -26,15 +26,41 @@ const STRIP_TEXT_EN = {
   name: 'Energy of the coming days',
   strongest: ', strongest',
   comma: ', ',
+  legendStrongest: 'strongest',
+  legendFavourable: 'favourable',
+  legendBalanced: 'balanced',
+  legendDemanding: 'demanding',
 } as const;
 
 const STRIP_TEXT_AR: PackShape<typeof STRIP_TEXT_EN> = {
   name: 'طاقة الأيام القادمة',
   strongest: '، الأقوى',
   comma: '، ',
+  legendStrongest: 'الأقوى',
+  legendFavourable: 'مواتٍ',
+  legendBalanced: 'متوازن',
+  legendDemanding: 'متطلب',
 };
 
 const STRIP_TEXT = packPairs({ en: STRIP_TEXT_EN, ar: STRIP_TEXT_AR });
+
+/** The score at which a bar stops growing or shrinking, either way. */
+const FULL_SCORE = 8;
+
+/**
+ * A day's bar height: the better the day, the taller, a score of −8 or less at `base`
+ * and +8 or more at `base + span`. So the strongest day, the best score of a strip,
+ * never stands on a shorter bar than another day; the colour tells the verdict.
+ */
+export function barHeight(score: number, base: number, span: number): number {
+  return Math.round(base + Math.min(1, Math.max(0, (score + FULL_SCORE) / (2 * FULL_SCORE))) * span);
+}
+
+/** What the strip's star and three bar colours mean, each verdict in its own colour. */
+export function stripLegend(fmt: SkyFormat): SafeHtml {
+  const dot = (verdict: Verdict, text: TextPair) => html`<span aria-hidden="true" style="color:${VERDICTS[verdict].colour}">●</span> ${fmt.pick(text)}`;
+  return html`<p class="strip-legend small"><span class="gold" aria-hidden="true">★</span> ${fmt.pick(STRIP_TEXT.legendStrongest)} · ${dot('favourable', STRIP_TEXT.legendFavourable)} · ${dot('mixed', STRIP_TEXT.legendBalanced)} · ${dot('demanding', STRIP_TEXT.legendDemanding)}</p>`;
+}
 
 export function weekStrip(days: readonly DayScore[], fmt: SkyFormat, options: StripOptions = {}): SafeHtml {
   const strongest = options.best === false ? new Set<DateKey>() : strongestDays(days);
@@ -42,7 +68,7 @@ export function weekStrip(days: readonly DayScore[], fmt: SkyFormat, options: St
   const items = days.map((day, i) => {
     const best = strongest.has(day.date);
     const verdict = verdictOf(day.score);
-    const height = Math.round(6 + Math.min(1, Math.abs(day.score) / 8) * h);
+    const height = barHeight(day.score, 6, h);
     const colour = best ? TONE_COLOURS.gold : VERDICTS[verdict].colour;
     const name = `${fmt.longDate(day.date)}: ${fmt.pick(VERDICTS[verdict].label)}${best ? fmt.pick(STRIP_TEXT.strongest) : ''}`;
     const selected = day.date === options.selected;

@@ -80,18 +80,46 @@ function labelBox(text: string, x: number, y: number, fontSize: number): Box {
 
 const area = (a: Box, b: Box): number => (overlaps(a, b) ? (Math.min(a.x2, b.x2) - Math.max(a.x1, b.x1)) * (Math.min(a.y2, b.y2) - Math.max(a.y1, b.y1)) : 0);
 
+export interface Segment {
+  x1: number;
+  y1: number;
+  x2: number;
+  y2: number;
+}
+
+/** How much of a straight line runs through a box (Liang–Barsky clipping), in drawing units. */
+export function lengthInside(s: Segment, box: Box): number {
+  const dx = s.x2 - s.x1;
+  const dy = s.y2 - s.y1;
+  let t0 = 0;
+  let t1 = 1;
+  for (const [p, q] of [[-dx, s.x1 - box.x1], [dx, box.x2 - s.x1], [-dy, s.y1 - box.y1], [dy, box.y2 - s.y1]] as const) {
+    if (p === 0) {
+      if (q < 0) return 0;
+      continue;
+    }
+    const t = q / p;
+    if (p < 0) t0 = Math.max(t0, t);
+    else t1 = Math.min(t1, t);
+    if (t0 >= t1) return 0;
+  }
+  return (t1 - t0) * Math.hypot(dx, dy);
+}
+
 /**
  * Where each natal label goes: above or below its glyph, else further up or down or to
- * one side, the nearest place where it covers no other label and no natal glyph. Covering
+ * one side, the nearest place where it covers no other label, no natal glyph and no
+ * drawn line (a contact or the horizon), which would run through its letters. Covering
  * a transiting glyph counts as a step further away, so a label keeps clear of those where
  * that does not take it far from its own glyph; failing all, it goes where it covers least.
  */
-function placeLabels(
+export function placeLabels(
   items: ReadonlyArray<{ text: string; x: number; y: number }>,
   discs: ReadonlyArray<{ box: Box; natal: boolean }>,
   fontSize: number,
   k: number,
   size: number,
+  lines: readonly Segment[] = [],
 ): Array<{ x: number; y: number }> {
   const placed: Box[] = [];
   return items.map((item) => {
@@ -106,8 +134,10 @@ function placeLabels(
       .map(([dx, dy]) => ({ x: item.x + dx, y: item.y + dy }))
       .map((at) => ({ ...at, box: labelBox(item.text, at.x, at.y, fontSize) }))
       .filter(({ box }) => box.y1 > 0 && box.y2 < size && box.x1 > 0 && box.x2 < size);
+    // A line through a label spoils it as much as a band of the line's length and the letters' height.
+    const crossed = (box: Box) => lines.reduce((sum, line) => sum + lengthInside(line, box) * fontSize, 0);
     const cover = (box: Box, soft: boolean) =>
-      placed.reduce((sum, p) => sum + area(p, box), 0) + discs.reduce((sum, d) => sum + (soft || d.natal ? area(d.box, box) : 0), 0);
+      placed.reduce((sum, p) => sum + area(p, box), 0) + discs.reduce((sum, d) => sum + (soft || d.natal ? area(d.box, box) : 0), 0) + crossed(box);
     const far = (c: { x: number; y: number; box: Box }) => Math.hypot(c.x - item.x, c.y - item.y) + (cover(c.box, true) > 0 ? 45 * k : 0);
     const clear = candidates.filter((c) => cover(c.box, false) === 0).sort((a, b) => far(a) - far(b));
     const chosen =
@@ -154,9 +184,11 @@ export function wheel(profile: CompleteProfile, an: Analysis, fmt: SkyFormat, op
   });
 
   let horizon: SafeHtml | string = '';
+  const segments: Segment[] = [];
   if (an.asc !== null) {
     const from = at(an.asc, 94);
     const to = at(an.asc + 180, 94);
+    segments.push({ x1: from.x, y1: from.y, x2: to.x, y2: to.y });
     horizon = html`<line class="sky-horizon" x1="${from.x}" y1="${from.y}" x2="${to.x}" y2="${to.y}" stroke-dasharray="3 5"/>`;
   }
 
@@ -169,6 +201,7 @@ export function wheel(profile: CompleteProfile, an: Analysis, fmt: SkyFormat, op
   const lines = drawn.map((contact, i) => {
     const from = transitAt.get(contact.a.id) ?? at(contact.a.longitude, 80);
     const to = natalAt.get(contact.b.id) ?? at(contact.b.longitude, 50);
+    segments.push({ x1: from.x, y1: from.y, x2: to.x, y2: to.y });
     const tone = contactTone(contact);
     const width = r2(1.2 + 1.6 * Math.max(0, 1 - contact.orb / 3));
     const dash = tone === 'tension' ? html` stroke-dasharray="5 4"` : '';
@@ -192,6 +225,7 @@ export function wheel(profile: CompleteProfile, an: Analysis, fmt: SkyFormat, op
         labelSize,
         k,
         size,
+        segments,
       )
     : [];
   const natalGroups = natal.map((p, i) => {

@@ -17,7 +17,7 @@ import { PHASE_WORDS, SKY_DAYS, TONE_COLOURS, TONE_WORDS, VERDICTS, bodyGlyph, c
 import { analysis, byWeight, strongestDays, verdictOf, weekScores, type DayScore } from './sky-analysis.ts';
 import { CALENDAR_TEXT } from '../calendar/calendar-text.ts';
 import { skyFormat, type SkyFormat } from './sky-format.ts';
-import { verdictPill } from './sky-strip.ts';
+import { barHeight, verdictPill } from './sky-strip.ts';
 import { wheel } from './sky-wheel.ts';
 
 const { html, unsafeRawHtml } = NuvraHtml;
@@ -122,7 +122,7 @@ function dayStrip(model: SkyModel, fmt: SkyFormat): SafeHtml {
   return html`<div class="sky-strip" role="group" aria-label="${fmt.pick(SKY_TEXT.strip)}">${model.days.map((day, i) => {
     const best = strongest.has(day.date);
     const verdict = verdictOf(day.score);
-    const height = Math.round(8 + Math.min(1, Math.abs(day.score) / 8) * 26);
+    const height = barHeight(day.score, 8, 26);
     const colour = best ? TONE_COLOURS.gold : VERDICTS[verdict].colour;
     const selected = i === model.offset;
     return html`<button type="button" class="sky-strip-day${best ? ' best' : ''}${selected ? ' selected' : ''}" ${act('sky-day')} data-date="${day.date}" aria-label="${fmt.longDate(day.date)}: ${fmt.pick(VERDICTS[verdict].label)}"${selected ? html` aria-current="date"` : ''}><span class="strip-star" aria-hidden="true">${best ? '★' : ''}</span><span class="sky-strip-bar" aria-hidden="true" style="height:${height}px;background:${colour}"></span></button>`;

@@ -12,11 +12,11 @@ import { dailyBlock } from './answer.ts';
 import { person } from '../shared/formats.ts';
 import { pageHeading } from '../shared/frame.ts';
 import { SUGGESTIONS } from './suggestions.ts';
-import { TONE_COLOURS, bodyGlyph, type SkyContext } from './sky-words.ts';
+import { bodyGlyph, type SkyContext } from './sky-words.ts';
 import { analysis, byWeight, score, verdictOf, weekScores } from './sky-analysis.ts';
 import { meters } from './sky-meters.ts';
-import { skyFormat } from './sky-format.ts';
-import { verdictPill, weekStrip } from './sky-strip.ts';
+import { skyFormat, type SkyFormat } from './sky-format.ts';
+import { stripLegend, verdictPill, weekStrip } from './sky-strip.ts';
 import { wheel } from './sky-wheel.ts';
 import { todayLine } from '../calendar/today-line.ts';
 
@@ -28,12 +28,11 @@ const TODAY_TEXT_EN = {
   wheel: 'Today’s sky over your chart',
   reading: 'Your reading for today',
   week: 'Your week',
-  strongest: 'strongest',
-  favourable: 'favourable',
-  demanding: 'demanding',
   askLabel: 'Ask Nuvra about your day',
   askPlaceholder: 'Ask Nuvra… I have an interview on Tuesday',
   ask: 'Ask',
+  limitTitle: 'You have asked a lot today.',
+  limitLine: 'Come back tomorrow for more readings.',
 } as const;
 
 const TODAY_TEXT_AR: PackShape<typeof TODAY_TEXT_EN> = {
@@ -42,12 +41,11 @@ const TODAY_TEXT_AR: PackShape<typeof TODAY_TEXT_EN> = {
   wheel: 'سماء اليوم فوق خريطتك',
   reading: 'قراءة يومك',
   week: 'أسبوعك',
-  strongest: 'الأقوى',
-  favourable: 'مواتٍ',
-  demanding: 'متطلب',
   askLabel: 'اسأل نوفرا عن يومك',
   askPlaceholder: 'اسأل نوفرا… عندي مقابلة يوم الثلاثاء',
   ask: 'اسأل',
+  limitTitle: 'سألت كثيراً اليوم.',
+  limitLine: 'عد غداً لمزيد من القراءات.',
 };
 
 export const TODAY_TEXT = packPairs({ en: TODAY_TEXT_EN, ar: TODAY_TEXT_AR });
@@ -89,12 +87,12 @@ export function today(profile: CompleteProfile, ctx: TodayContext): SafeHtml {
         ${heaviest
           ? html`<p><button type="button" class="chip" ${act('why-aspect')} data-date="${date}" data-a="${heaviest.a.id}" data-b="${heaviest.b.id}" data-type="${heaviest.type.id}">${fmt.phrase(heaviest)}</button></p>`
           : ''}
-        ${dailyBlock(ctx, fmt)}
+        ${reading(ctx, fmt)}
         ${meters(an, fmt)}
       </div>
       <div class="card today-week">
         <h3>${fmt.pick(TODAY_TEXT.week)}</h3>
-        <p class="strip-legend small"><span class="gold" aria-hidden="true">★</span> ${fmt.pick(TODAY_TEXT.strongest)} · <span aria-hidden="true" style="color:${TONE_COLOURS.support}">●</span> ${fmt.pick(TODAY_TEXT.favourable)} · <span aria-hidden="true" style="color:${TONE_COLOURS.tension}">●</span> ${fmt.pick(TODAY_TEXT.demanding)}</p>
+        ${stripLegend(fmt)}
         ${weekStrip(week, fmt, { selected: date, action: 'sky-day' })}
       </div>
       <div class="card today-ask">
@@ -107,6 +105,19 @@ export function today(profile: CompleteProfile, ctx: TodayContext): SafeHtml {
       </div>
     </div>
   </section>`;
+}
+
+/**
+ * The Today reading's block. Past the reading service's daily limit it says what Ask
+ * says, with no way to try again: another request today would be refused as well, and
+ * tomorrow's reading is a new one that is asked for on its own.
+ */
+function reading(ctx: TodayContext, fmt: SkyFormat): SafeHtml {
+  if (ctx.daily?.state !== 'error' || ctx.daily.code !== 'DAILY_LIMIT') return dailyBlock(ctx, fmt);
+  return html`<div class="daily-block daily-reading daily-error daily-limit" role="status">
+      <p class="ask-error-title">${fmt.pick(TODAY_TEXT.limitTitle)}</p>
+      <p class="muted">${fmt.pick(TODAY_TEXT.limitLine)}</p>
+    </div>`;
 }
 
 /** The suggested questions as buttons that ask them, on Today and on an empty Ask screen. */
