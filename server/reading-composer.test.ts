@@ -295,3 +295,17 @@ describe('a question about the year', () => {
     expect(daily('2027-07-03').map((m) => m.move)).not.toContain('year');
   });
 });
+
+describe('a question about a planet\'s motion', () => {
+  it.each([
+    ['is mercury retrograde rn', 'en', 'T3', /^Right now, Mercury is direct, not retrograde, in Capricorn/],
+    ['هل عطارد متراجع الحين؟', 'ar', 'T3', /^الآن، عطارد مستقيم غير متراجع، في الجدي/],
+    ['is venus retrograde?', 'en', 'T4', /^Right now, Venus is direct, not retrograde, in Scorpio/],
+  ] as const)('%s is answered first from the day\'s placement', (question, lang, id, said) => {
+    const { moves, wire } = answer(question, '2027-01-04', lang, BIRTHS[0]);
+    expect(moves[0]).toMatchObject({ move: 'motion', ids: [id] });
+    expect(moves[0].text).toMatch(said);
+    // The placement itself says the same.
+    expect(wire.facts.find((f) => f.id === id)!.en).toMatch(/, direct$/);
+  });
+});

@@ -610,6 +610,22 @@ function yearTurn(w: Writer, p: ReadingPlan): void {
   w.say('year-turn', [t.id], entries.map((e) => filled(agree(e, t.body), slots)));
 }
 
+/** The motion a question asks about, told first: "Mercury is direct today, in Capricorn, your seventh house". */
+function motionSentence(w: Writer, p: ReadingPlan): void {
+  const m = p.motion;
+  if (!m) return;
+  const [bEn, bAr] = [BODY[m.body]?.en ?? m.body, BODY[m.body]?.ar ?? m.body];
+  const fem = FEMININE_BODIES.has(m.body);
+  const [signEn, signAr] = signName(m.sign);
+  const day = dayWords(p, p.date);
+  const houseEn = m.house ? `, in your ${ORDINAL_EN[m.house - 1]} house` : '';
+  const houseAr = m.house ? `، في بيتك ${HOUSE_ORDINALS_AR[m.house - 1]}` : '';
+  const stateEn = m.motion === 'retrograde' ? 'retrograde' : m.motion === 'stationary' ? 'standing still, at a station' : 'direct, not retrograde';
+  const stateAr = m.motion === 'retrograde' ? (fem ? 'متراجعة' : 'متراجع') : m.motion === 'stationary' ? (fem ? 'شبه ثابتة عند محطة' : 'شبه ثابت عند محطة') : fem ? 'مستقيمة غير متراجعة' : 'مستقيم غير متراجع';
+  const [whenEn, whenAr] = p.isToday ? ['Right now', 'الآن'] : [upperFirst(day[0]), day[1]];
+  w.say('motion', [m.id], [[`${whenEn}, ${bEn} is ${stateEn}, in ${signEn}${houseEn}`, `${whenAr}، ${bAr} ${stateAr}، في ${signAr}${houseAr}`]]);
+}
+
 /** How the year's answer closes: by the strength of its lord at birth. */
 function yearClosing(w: Writer, p: ReadingPlan): void {
   const y = p.year;
@@ -820,6 +836,8 @@ function write(w: Writer, p: ReadingPlan): void {
     return;
   }
 
+  // A question about a planet's motion is answered first, from the day's placement.
+  motionSentence(w, p);
   // Care has already met the feeling; it is not met twice.
   if (kind === 'feeling' && !care) feelingSentence(w, p);
   // A day's answer names its day with its testimony: "today, Monday 4 January" only when it is the asker's today.

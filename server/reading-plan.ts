@@ -74,6 +74,8 @@ export interface ReadingPlan {
   stance: Stance;
   /** The question asks when something will happen ("when will I marry?"), not which day suits a step. */
   prediction: boolean;
+  /** A body whose motion the question asks about ("is Mercury retrograde?"), as the day's facts give it. */
+  motion: ParsedPlacement | null;
   /** The year of life, for a question about the year or on the birthday: its profection, its lord at birth, the lord's turns ahead, the firdar. */
   year: { profection: ParsedYear; lord: ParsedYearLord | null; turns: ParsedYearEvent[]; firdar: ParsedFirdar | null } | null;
 }
@@ -131,6 +133,15 @@ function toneValue(tone: string, bodies: readonly string[]): number {
   const malefic = bodies.some((b) => b === 'mars' || b === 'saturn');
   return benefic && !malefic ? 1 : malefic && !benefic ? -1 : 0;
 }
+
+const MOTION_ASKED = /\b(?:retro(?:grade)?|rx|direct|stationary|stations?)\b|متراجع|تراجع|التراجع|رجوع|راجع|مستقيم|الاستقامة/i;
+const BODY_WORDS: ReadonlyArray<readonly [string, RegExp]> = [
+  ['mercury', /\bmercury\b|عطارد|3otared|3utarid/i],
+  ['venus', /\bvenus\b|الزهرة|الزهره|zohra/i],
+  ['mars', /\bmars\b|المريخ|mirrikh|merrikh/i],
+  ['jupiter', /\bjupiter\b|المشتري|moshtari|mushtari/i],
+  ['saturn', /\bsaturn\b|زحل|zo7al|zuhal/i],
+];
 
 export function plan(request: PlanRequest, serviceToday: string): ReadingPlan {
   const today = askerToday(request.today, serviceToday);
@@ -252,10 +263,15 @@ export function plan(request: PlanRequest, serviceToday: string): ReadingPlan {
   else if (lean === 'support' && lead?.tone !== 'tension') stance = 'go';
   else stance = 'steady';
 
+  // "Is Mercury retrograde?", «هل عطارد متراجع؟»: the day's placement answers it before anything else.
+  const askedBody = MOTION_ASKED.test(request.question) ? BODY_WORDS.find(([, re]) => re.test(request.question))?.[0] ?? null : null;
+  const motion = askedBody ? transits.find((t) => t.body === askedBody) ?? null : null;
+
   return {
     question,
     date,
     today,
+    motion,
     timeAccuracy: request.timeAccuracy ?? 'exact',
     isToday: date === today,
     isTomorrow: date === addDays(today, 1),
