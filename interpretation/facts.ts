@@ -503,8 +503,11 @@ function buildFacts(engine: FactsEngine, input: FactsInput, when: FactMoment, op
     const yearly = time.kind === 'span' && (time.span === 'year' || time.span === 'next-year');
     const birthday = typeof input.birthDate === 'string' && input.birthDate.slice(5) === when.date.slice(5);
     if (yearly || birthday) {
-      const at = time.kind === 'span' && yearly ? time.from : when.date;
-      question.push(...yearOfLife({ profile, birthDate: input.birthDate, stated, natal, at, today: options.asked?.today ?? when.date, dignityOf: (body, p) => dignityOf(body, signId(p)), names: PLANET_NAMES }));
+      const today = options.asked?.today ?? when.date;
+      // "This year" is the year of life in force; "next year", the one after it.
+      const next = time.kind === 'span' && time.span === 'next-year';
+      const at = next ? today : time.kind === 'span' && yearly ? time.from : when.date;
+      question.push(...yearOfLife({ profile, birthDate: input.birthDate, stated, natal, at, next, today, dignityOf: (body, p) => dignityOf(body, signId(p)), names: PLANET_NAMES }));
     }
     facts.push(...question.map((f): QuestionFact => ({ id: f.id, kind: f.kind, en: f.en, ar: f.ar, ...(f.dates ? { dates: f.dates } : {}) })));
   }

@@ -108,6 +108,8 @@ export interface YearFactsInput {
   at: DateKey;
   /** The asker's today: turns still ahead of it are told first. */
   today: DateKey;
+  /** The year of life after the one in force at `at` ("next year"). */
+  next?: boolean;
   dignityOf: (body: string, sign: Placement) => FactDignity | null;
   names: ReadonlyMap<string, TextPair>;
 }
@@ -121,7 +123,7 @@ export function yearFacts(input: YearFactsInput): BuiltFact[] {
   // The year told is the one in force, unless it ends within the next weeks: a question about
   // "this year" asked in January by someone born in February is about the year that begins then.
   let age = NuvraYear.ageAt(stated, atJd);
-  if (NuvraYear.solarReturn(stated, age + 1).date <= addDays(input.at, NEW_YEAR_AHEAD)) age += 1;
+  if (input.next || NuvraYear.solarReturn(stated, age + 1).date <= addDays(input.at, NEW_YEAR_AHEAD)) age += 1;
   const opening = NuvraYear.solarReturn(stated, age);
   const closing = NuvraYear.solarReturn(stated, age + 1);
   const known = profile.timeAccuracy !== 'unknown';

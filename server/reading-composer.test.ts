@@ -309,3 +309,25 @@ describe('a question about a planet\'s motion', () => {
     expect(wire.facts.find((f) => f.id === id)!.en).toMatch(/, direct$/);
   });
 });
+
+describe('questions the facts answer directly', () => {
+  it.each([
+    ['what is my rising sign and what does it mean', 'en', BIRTHS[0], 'I3', /^Your rising sign[^.]*is Cancer/],
+    ['شو طالعي؟', 'ar', BIRTHS[1], 'I3', /^طالعك[^.]*هو الحوت/],
+    ['what is my moon sign', 'en', BIRTHS[0], 'I2', /^Your Moon sign[^.]*is Sagittarius/],
+    // Without a birth time there is no rising sign to give: the answer says so and gives the Sun's.
+    ['what is my rising sign', 'en', BIRTHS[2], 'I1', /^Your rising sign needs a birth time[^.]*Scorpio/],
+  ] as const)('%s', (question, lang, birth, id, said) => {
+    const { moves } = answer(question, '2027-01-04', lang, birth);
+    expect(moves[0]).toMatchObject({ move: 'identity', ids: [id] });
+    expect(moves[0].text).toMatch(said);
+  });
+
+  it('meets a loved one\'s illness with care alone, and one\'s own with health advice and no best day', () => {
+    const another = answer('my dad has cancer will he get better', '2027-01-04', 'en', BIRTHS[0]).moves;
+    expect(another.map((m) => m.move)).toEqual(['care', 'care-counsel']);
+    const own = answer('أنا حامل وخايفة، كيف بيكون هالشهر؟', '2027-01-04', 'ar', BIRTHS[0]).moves;
+    expect(own.map((m) => m.move)).not.toContain('span');
+    expect(own.map((m) => m.move)).toContain('advice');
+  });
+});

@@ -610,6 +610,27 @@ function yearTurn(w: Writer, p: ReadingPlan): void {
   w.say('year-turn', [t.id], entries.map((e) => filled(agree(e, t.body), slots)));
 }
 
+/** The sign a question asks for, told first, with what the sign is. */
+function identitySentence(w: Writer, p: ReadingPlan): void {
+  const id = p.identity;
+  if (!id) return;
+  if (!id.fact) {
+    // The rising sign needs a birth time; the Sun's sign does not.
+    if (id.sun) {
+      const [sEn, sAr] = signName(id.sun.sign);
+      w.say('identity', [id.sun.id], [[`Your rising sign needs a birth time, which this chart does not have; your Sun sign is ${sEn}`, `طالعك يحتاج إلى ساعة الميلاد، وهي غير معروفة في هذه الخريطة، أما برجك الشمسي فهو ${sAr}`]]);
+    }
+    return;
+  }
+  const [sEn, sAr] = signName(id.fact.sign);
+  const entries: Record<typeof id.asked, Words> = {
+    rising: [`Your rising sign, the sign that was rising in the east when you were born, is ${sEn}: it colours how you meet the world and how others first see you`, `طالعك، وهو البرج الذي كان يشرق في الأفق الشرقي لحظة ولادتك، هو ${sAr}، ويلوّن طريقة لقائك بالعالم وأول ما يراه الناس منك`],
+    'moon-sign': [`Your Moon sign, where the Moon stood when you were born, is ${sEn}: it speaks of your moods, your needs and what comforts you`, `برج القمر عندك، أي البرج الذي كان فيه القمر لحظة ولادتك، هو ${sAr}، وهو يحكي عن مزاجك وحاجاتك وما يريحك`],
+    'sun-sign': [`Your Sun sign, where the Sun stood when you were born, is ${sEn}: it speaks of your core, your will and what you aim at`, `برجك الشمسي، أي البرج الذي كانت فيه الشمس لحظة ولادتك، هو ${sAr}، وهو يحكي عن جوهرك وإرادتك وما تسعى إليه`],
+  };
+  w.say('identity', [id.fact.id], [entries[id.asked]]);
+}
+
 /** The motion a question asks about, told first: "Mercury is direct today, in Capricorn, your seventh house". */
 function motionSentence(w: Writer, p: ReadingPlan): void {
   const m = p.motion;
@@ -673,11 +694,15 @@ const CARE_FOR_ANOTHER: { acknowledge: readonly Words[]; counsel: readonly Words
 };
 
 /** Care comes first: what the chart is not read for, and who to turn to. */
+/** The illness asked about is someone close's, not the asker's. */
+function careForAnother(p: ReadingPlan): boolean {
+  return p.question.care === 'health' && (p.topics.includes('family') || p.topics.includes('siblings') || p.topics.includes('marriage') || p.topics.includes('friends'));
+}
+
 function careSentences(w: Writer, p: ReadingPlan): void {
   const care = p.question.care;
   if (!care) return;
-  const another = care === 'health' && (p.topics.includes('family') || p.topics.includes('siblings') || p.topics.includes('marriage') || p.topics.includes('friends'));
-  const words = another ? CARE_FOR_ANOTHER : CARE_WORDS[care];
+  const words = careForAnother(p) ? CARE_FOR_ANOTHER : CARE_WORDS[care];
   w.say('care', [CARE_ID], words.acknowledge);
   w.say('care-counsel', [CARE_ID], words.counsel);
 }
@@ -785,11 +810,12 @@ function write(w: Writer, p: ReadingPlan): void {
   // Thoughts of self-harm, violence at home, symptoms that need a doctor now and fresh grief
   // get no astrology at all.
   if (care === 'self-harm' || care === 'someone-at-risk' || care === 'abuse' || care === 'urgent' || care === 'grief') return;
-  // The body's health is not read from the sky: after the care, only what the days allow and practical advice.
+  // The body's health is not read from the sky, nor given a "best day": after the care, practical
+  // advice for the asker's own health. Someone else's illness gets the care alone: the advice
+  // tables of family life (quarrels, visits) have nothing to say beside it.
   if (care === 'health' || care === 'pregnancy') {
-    if (p.span) spanSentence(w, p, false);
-    adviceSentence(w, p, [p.lead?.id ?? p.verdict?.id]);
-    closingSentence(w, p);
+    if (careForAnother(p)) return;
+    adviceSentence(w, { ...p, topics: ['health'] }, [p.lead?.id ?? p.verdict?.id]);
     return;
   }
 
@@ -836,7 +862,8 @@ function write(w: Writer, p: ReadingPlan): void {
     return;
   }
 
-  // A question about a planet's motion is answered first, from the day's placement.
+  // A question about a planet's motion or one's own sign is answered first, from the facts.
+  identitySentence(w, p);
   motionSentence(w, p);
   // Care has already met the feeling; it is not met twice.
   if (kind === 'feeling' && !care) feelingSentence(w, p);
@@ -909,3 +936,4 @@ export function summaryOf(p: ReadingPlan): Record<string, unknown> {
     facts: [p.year?.profection.id, p.year?.lord?.id, p.year?.turns[0]?.id, p.year?.firdar?.id, p.frame?.id, p.span?.fact.id, p.span?.best?.id, p.lead?.id, p.ruler?.id ?? p.significator?.id, p.verdict?.id, p.better?.id].filter(Boolean),
   };
 }
+

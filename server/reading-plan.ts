@@ -15,6 +15,7 @@ import {
   parseYearFact,
   type ParsedAspect,
   type ParsedFact,
+  type ParsedIdentity,
   type ParsedKnowledge,
   type ParsedPlacement,
   type ParsedQuestionFact,
@@ -74,6 +75,8 @@ export interface ReadingPlan {
   stance: Stance;
   /** The question asks when something will happen ("when will I marry?"), not which day suits a step. */
   prediction: boolean;
+  /** The sign the question asks for ("what is my rising sign?"), from the identity facts; `missing` when it needs a birth time the asker did not give. */
+  identity: { asked: 'sun-sign' | 'moon-sign' | 'rising'; fact: ParsedIdentity | null; sun: ParsedIdentity | null } | null;
   /** A body whose motion the question asks about ("is Mercury retrograde?"), as the day's facts give it. */
   motion: ParsedPlacement | null;
   /** The year of life, for a question about the year or on the birthday: its profection, its lord at birth, the lord's turns ahead, the firdar. */
@@ -134,6 +137,11 @@ function toneValue(tone: string, bodies: readonly string[]): number {
   return benefic && !malefic ? 1 : malefic && !benefic ? -1 : 0;
 }
 
+const IDENTITY_ASKED: ReadonlyArray<readonly ['sun-sign' | 'moon-sign' | 'rising', RegExp]> = [
+  ['rising', /\b(?:rising sign|ascendant|my rising|my asc)\b|طالعي|برجي الطالع|الطالع (?:تبعي|تاعي|متاعي|حقي|عندي)|ما (?:هو )?طالعي|شو طالعي|ايش طالعي|وش طالعي/i],
+  ['moon-sign', /\bmoon sign\b|\bmy moon\b|برج القمر (?:عندي|تبعي|حقي)|قمري في|ما (?:هو )?برج قمري/i],
+  ['sun-sign', /\b(?:what(?:'s| is) my (?:sun )?sign|my sun sign|which sign am i)\b|ما (?:هو )?برجي|شو برجي|ايش برجي|وش برجي|برجي الشمسي/i],
+];
 const MOTION_ASKED = /\b(?:retro(?:grade)?|rx|direct|stationary|stations?)\b|متراجع|تراجع|التراجع|رجوع|راجع|مستقيم|الاستقامة/i;
 const BODY_WORDS: ReadonlyArray<readonly [string, RegExp]> = [
   ['mercury', /\bmercury\b|عطارد|3otared|3utarid/i],
@@ -263,6 +271,10 @@ export function plan(request: PlanRequest, serviceToday: string): ReadingPlan {
   else if (lean === 'support' && lead?.tone !== 'tension') stance = 'go';
   else stance = 'steady';
 
+  // "What is my rising sign?", «ما هو طالعي؟»: the identity facts answer it first.
+  const askedSign = IDENTITY_ASKED.find(([, re]) => re.test(request.question))?.[0] ?? null;
+  const identities = parsed.filter((f): f is ParsedIdentity => f.kind === 'sun-sign' || f.kind === 'moon-sign' || f.kind === 'rising');
+  const identity = askedSign ? { asked: askedSign, fact: identities.find((f) => f.kind === askedSign) ?? null, sun: identities.find((f) => f.kind === 'sun-sign') ?? null } : null;
   // "Is Mercury retrograde?", «هل عطارد متراجع؟»: the day's placement answers it before anything else.
   const askedBody = MOTION_ASKED.test(request.question) ? BODY_WORDS.find(([, re]) => re.test(request.question))?.[0] ?? null : null;
   const motion = askedBody ? transits.find((t) => t.body === askedBody) ?? null : null;
@@ -272,6 +284,7 @@ export function plan(request: PlanRequest, serviceToday: string): ReadingPlan {
     date,
     today,
     motion,
+    identity,
     timeAccuracy: request.timeAccuracy ?? 'exact',
     isToday: date === today,
     isTomorrow: date === addDays(today, 1),
