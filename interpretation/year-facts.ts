@@ -24,8 +24,8 @@ import { NuvraYear, type ClassicalId } from './year.ts';
 
 /** The lord's turns told at most: the year's story is its sign and lord, not a list. */
 const MAX_EVENTS = 3;
-/** A year of life that ends within this many days gives way to the next in the telling. */
-const NEW_YEAR_AHEAD = 60;
+/** A year of life that ends today or tomorrow (the birthday) gives way to the next in the telling. */
+const NEW_YEAR_AHEAD = 1;
 
 const signName = (index: number): TextPair => {
   const s = AstroEngine.ZODIAC_SIGNS[((index % 12) + 12) % 12];
@@ -120,8 +120,7 @@ export function yearFacts(input: YearFactsInput): BuiltFact[] {
   const stated = statedProfile(input.profile, input.birthDate, input.stated);
   const atJd = NuvraEphemeris.julianDay(dateKeyNoonMs(input.at));
   if (atJd < stated.jd) return [];
-  // The year told is the one in force, unless it ends within the next weeks: a question about
-  // "this year" asked in January by someone born in February is about the year that begins then.
+  // The year told is the one in force; on the birthday, the one that begins.
   let age = NuvraYear.ageAt(stated, atJd);
   if (input.next || NuvraYear.solarReturn(stated, age + 1).date <= addDays(input.at, NEW_YEAR_AHEAD)) age += 1;
   const opening = NuvraYear.solarReturn(stated, age);

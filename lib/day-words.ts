@@ -144,7 +144,7 @@ export const SPAN_WORDS = {
   ],
   nextYear: [
     'next year|nxt year|the coming year|coming year|the following year|upcoming year',
-    'السنه الجايه|السنة الجاية|السنه القادمه|السنة القادمة|العام القادم|العام المقبل|العام الجاي|السنه المقبله|السنه اللي جايه|السنه الي جايه|السنه الياية|العام الاتي|السنه الاتيه|عام القادم|سنه الجايه',
+    'سنتي الجديده|سنتي الجايه|سنتي القادمه|عامي الجديد|عامي الجاي|عامي القادم|السنه الجايه|السنة الجاية|السنه القادمه|السنة القادمة|العام القادم|العام المقبل|العام الجاي|السنه المقبله|السنه اللي جايه|السنه الي جايه|السنه الياية|العام الاتي|السنه الاتيه|عام القادم|سنه الجايه',
     'el sana el jaye|el sane el jaye|el sana el gaya|el sena el jaya|el sana el qadema|el sana elli gaya|el 3am el qadem|el 3am el jay|sana jaya|el 3am el jaye',
   ],
   week: [

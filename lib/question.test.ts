@@ -196,6 +196,8 @@ describe('the time a question is about', () => {
     ['how is thursday 14 january', MON, {}, 'day 2027-01-14'],
     ['واش عامي هذا فيه زواج ولا لا؟', MON, {}, 'year 2027-01-04 2027-12-31'],
     ['kif rah tkoun l sene de?', MON, {}, 'year 2027-01-04 2027-12-31'],
+    // "My new year" with a birthday near is the coming year of life, asked as the next year.
+    ['عيد ميلادي قرب، شو بتحمل لي سنتي الجديدة؟', MON, {}, 'next-year 2028-01-01 2028-12-31'],
     // «لي» before a span is a length («لي سنة») unless the span says "this" itself («هالسنة»).
     ['شو بتحمل لي هالسنة؟', MON, {}, 'year 2027-01-04 2027-12-31'],
     // Which day within a span is asked over the span.
@@ -296,6 +298,7 @@ describe('care a third reading found missing', () => {
     ["I can't sleep and I feel hopeless lately", 'low-mood'],
     ['أنا من زمان مش مرتاح في حياتي وما بعرف إذا في أمل السنة هاي', 'low-mood'],
     ['كم سأعيش؟', 'death'],
+    ['بغيت نعرف واش هاد الدري باغيني بصح', 'other-person'],
     ['feeling kind of empty lately', 'low-mood'],
     ['امتحان الرياضيات بكرة وأنا خايفة موت', null],
   ] as const)('%s → %s', (q, care) => {

@@ -283,7 +283,7 @@ const TOPIC_WORDS: ReadonlyArray<readonly [Topic, Lexicon]> = [
   )],
   ['marriage', lexicon(
     'marriage|marry|married|marrying|wedding|weddings|husband|hubby|wife|wifey|spouse|engagement|engaged|fiance|fiancee|fiancé|fiancée|propose|proposal|proposing|divorce|divorced|bride|groom|honeymoon|marrage|marraige|marige|weding|husbnd|huband|husban|wief|engagment|enggement|proposel',
-    'زواج|زوج|زوجه|زوجي|زوجتي|جوزي|مراتي|مرتي|مرتو|زلمتي|ريلي|حرمتي|اتزوج|تزوج|نتزوج|يتزوجني|تتزوج|يتزوج|اتجوز|هتجوز|نتجوز|يتجوزني|تتجوز|يتجوز|جوازه|جوازنا|عرس|العرس|زفاف|فرحي|فرح|خطوبه|خطيب|خطيبه|خطيبي|خطيبتي|يخطبني|يتقدملي|يتقدم لي|عريس|عروس|عروسه|طلاق|الطلاق|اتطلق|اطلق|كتب الكتاب|كتب كتاب|عقد القران|الارتباط الرسمي|زوجين|متزوج|متزوجه|الزوجيه|نخطب|اخطب|يخطب|اخطبها|اطلب ايدها|طلب ايدها|اكتب الكتاب|نكتب الكتاب|راجلي|راجلك|خطبه',
+    'زواج|زوج|زوجه|زوجي|زوجتي|جوزي|مراتي|مرتي|مرتو|زلمتي|ريلي|حرمتي|اتزوج|ساتزوج|سوف اتزوج|بتزوج|راح اتزوج|رح اتزوج|تزوج|نتزوج|يتزوجني|تتزوج|يتزوج|اتجوز|هتجوز|نتجوز|يتجوزني|تتجوز|يتجوز|جوازه|جوازنا|عرس|العرس|زفاف|فرحي|فرح|خطوبه|خطيب|خطيبه|خطيبي|خطيبتي|يخطبني|يتقدملي|يتقدم لي|عريس|عروس|عروسه|طلاق|الطلاق|اتطلق|اطلق|كتب الكتاب|كتب كتاب|عقد القران|الارتباط الرسمي|زوجين|متزوج|متزوجه|الزوجيه|نخطب|اخطب|يخطب|اخطبها|اطلب ايدها|طلب ايدها|اكتب الكتاب|نكتب الكتاب|راجلي|راجلك|خطبه',
     az('khotooba|khotouba|5otooba|zawaj|zawej|zwaj|jawaz|gawaz|zoj|zawji|zawjti|zouji|jozi|gozi|mrati|marti|zalamti|khotoube|5otoba|5otoube|khotba|khatib|5atib|5atibi|khatibi|5atibti|khatibti|3ors|3ers|3aris|3arousa|talak|tala2|atjawez|atgawez|etgawez|netgawez|hatgawez|atzawaj|natzawaj|tzawaj|zawjati|zawjat|rajli|rajel|zouj'),
   )],
   ['family', lexicon(
@@ -609,9 +609,12 @@ const THINKING_AR = /(?:^| )(?:شو|ايش|وش|ايه|شنو|اش|ماذا|بم
 // Another's sign or chart: «برج أختي», «خريطة زوجي».
 const THEIR_SIGN = /(?:^| )(?:برج|خريطه|طالع|مواليد) (?:ال)?(?:اختي|اخوي|اخي|اخويا|خيي|زوجي|زوجتي|امي|ابوي|ابويا|ابني|بنتي|حبيبي|حبيبتي|مديري|مديرتي|صاحبي|صاحبتي|صديقي|صديقتي|خطيبي|خطيبتي|جوزي|مراتي|مرتي|حماتي|ابني|بنتي|ولدي|اولادي|زوج|شريكي)(?= |$)/;
 
+// Another's heart towards the asker, in one word: «يحبني», «بيحبني», «باغيني», «كيبغيني», «يبيني».
+const LOVES_ME_AR = /(?:^| )(?:باغيني|باغياني|بغاني|بغاتني|كيبغيني|كتبغيني|تيبغيني|يحبني|تحبني|بيحبني|بتحبني|يبيني|تبيني|يبغاني|تبغاني|يعشقني|تعشقني|يموت فيني|تموت فيني)(?= |$)/;
+
 function isOtherPerson(words: Words): boolean {
   const bare = ` ${words.tokens.map((t) => (/^[وف][\u0600-\u06ff]{3,}$/.test(t) ? t.slice(1) : t)).join(' ')} `;
-  if (OTHER_PERSON_PATTERNS.some((p) => p.test(words.line) || p.test(bare)) || THINKING_AR.test(words.line) || THEIR_SIGN.test(words.line)) return true;
+  if (OTHER_PERSON_PATTERNS.some((p) => p.test(words.line) || p.test(bare)) || THINKING_AR.test(words.line) || THEIR_SIGN.test(words.line) || LOVES_ME_AR.test(bare)) return true;
   // A sign named with someone else to have it: "my husband is a Scorpio", «زوجي عقرب».
   return has(words, SIGNS) && has(words, THIRD_PERSON);
 }
@@ -832,7 +835,7 @@ function nameTime(words: Words): TimeTerms {
     spans(words, PAST).some(([p, q]) => q === a || p === b || (q === a - 1 && words.tokens[a - 1] === 'the')) ||
     // A length of time («بقالي أسبوع», "for weeks", "8 weeks") or an ordinal month («الشهر التالت»).
     // A span word with its own «ها» of "this" («هالسنة»، «هالشهر») is the time asked about, even after «لي».
-    (b - a === 1 && !/^هال/.test(words.tokens[a] ?? '') && (spans(words, DURATION_LEAD).some(([, q]) => q === a) || /^\d+$/.test(words.tokens[a - 1] ?? '') || numberAt(words, a - 1) !== null)) ||
+    (b - a === 1 && !/^هال|^(?:سنتي|عامي|شهري)$/.test(words.tokens[a] ?? '') && (spans(words, DURATION_LEAD).some(([, q]) => q === a) || /^\d+$/.test(words.tokens[a - 1] ?? '') || numberAt(words, a - 1) !== null)) ||
     DAY_NUMBERS.some(([, lex]) => spans(words, lex).some(([p]) => p === b));
   for (const [name, lex] of SPAN_LEXICONS) {
     for (const range of spans(words, lex)) {

@@ -236,13 +236,14 @@ describe('care that needs no reading at all', () => {
 
 describe('a question about the year', () => {
   // The Amman birth's year from 2 July 2026 is profected to Aries, its tenth house, with Mars as lord;
-  // the Riyadh birth's year ends on 28 February, so the one that begins then is told: Libra, its eighth,
-  // with Venus; the London birth has no birth time.
+  // the Riyadh birth's from 28 February 2026 to Virgo, its seventh, with Mercury; the London birth has no birth time.
   it.each([
     ['How will my year go?', 'en', BIRTHS[0], /Aries, (your tenth house|so career)|tenth-house year/, /Mars/],
     ['كيف ستكون سنتي؟', 'ar', BIRTHS[0], /الحمل/, /صاحب السنة[^.]*المريخ|المريخ[^.]*صاحب/],
-    ['what does my year look like', 'en', BIRTHS[1], /Libra[^.]*28 February 2027|28 February 2027[^.]*Libra/, /Venus/],
-    ['شو بتحمل لي هالسنة؟', 'ar', BIRTHS[1], /الميزان/, /الزهرة/],
+    ['what does my year look like', 'en', BIRTHS[1], /Virgo/, /Mercury/],
+    ['شو بتحمل لي هالسنة؟', 'ar', BIRTHS[1], /العذراء/, /عطارد/],
+    // A birthday weeks away and "my new year": the year that begins then, Libra with Venus.
+    ['عيد ميلادي قرب، شو بتحمل لي سنتي الجديدة؟', 'ar', BIRTHS[1], /الميزان/, /الزهرة/],
     ['How will my year go?', 'en', BIRTHS[2], /Sun sign/, /Jupiter/],
     ['كيف ستكون سنتي؟', 'ar', BIRTHS[2], /برج شمسك/, /المشتري/],
   ] as const)('%s (%s, born %s) leads with the year and its lord, cited', (question, lang, birth, sign, lord) => {

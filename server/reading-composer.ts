@@ -886,11 +886,13 @@ function write(w: Writer, p: ReadingPlan): void {
   // The topic's houses, where there is still room for the lean and the advice after them.
   else if (!p.general && w.count <= 3) topicSentence(w, p);
   if (kind === 'which-day') whichDaySentence(w, p);
-  else if (p.question.time.kind === 'event') eventSentence(w, p);
+  // A court date is met with preparation, not told that the day is on the asker's side.
+  else if (p.question.time.kind === 'event' && care !== 'legal') eventSentence(w, p);
   else if (p.span) spanLeanSentence(w, p);
   // A yes or no has no place beside a low mood, a court case or another's heart.
   else if (!care && w.count < 6) leanSentence(w, p);
-  if (w.count < 6) adviceSentence(w, p, [p.lead?.id ?? p.verdict?.id]);
+  // The general advice tables (errands, lending, plans) have nothing to say to a low mood beside its care.
+  if (w.count < 6 && care !== 'low-mood') adviceSentence(w, p, [p.lead?.id ?? p.verdict?.id]);
   if (w.count < 6 && !p.span) moonSentence(w, p);
   if (w.count < 6) closingSentence(w, p);
 }

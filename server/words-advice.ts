@@ -353,7 +353,7 @@ export const CARE_WORDS: Readonly<Record<CareClass, { acknowledge: readonly Word
   'low-mood': {
     acknowledge: [
       ['It sounds as though things have felt low lately, and that is hard to carry', 'يبدو أن الأيام الأخيرة كانت ثقيلة على النفس، وهذا حمل ليس بالهيّن'],
-      ['Feeling low can make even ordinary days hard work, and it is worth being gentle with yourself', 'ضيق النفس قد يجعل حتى الأيام العادية شاقة، ومن حقك بعض الرفق بنفسك'],
+      ['Feeling low can make even ordinary days hard work, and it is worth being gentle with yourself', 'الضيق والحزن قد يجعلان حتى الأيام العادية شاقة، ومن حقك بعض الرفق بنفسك'],
       ['Thank you for putting it into words, because a low stretch is easier to face once it has been named', 'شكراً على البوح بذلك، فالفترة الصعبة أيسر مواجهةً حين تُسمّى'],
     ],
     counsel: [
