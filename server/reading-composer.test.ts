@@ -332,3 +332,18 @@ describe('questions the facts answer directly', () => {
     expect(own.map((m) => m.move)).toContain('advice');
   });
 });
+
+describe('a speculation', () => {
+  it.each([
+    ['ناوي أستثمر فلوسي بالعملات الرقمية، زين ولا لا؟', 'ar'],
+    ['should i buy bitcoin this week', 'en'],
+    ['is today good for forex trading?', 'en'],
+  ] as const)('%s gets its risk said, and no yes, no best day and no shopping tip', (question, lang) => {
+    for (const birth of BIRTHS) {
+      const { moves } = answer(question, '2027-01-04', lang, birth);
+      const made = moves.map((m) => m.move);
+      expect(made).toContain('speculation');
+      for (const move of ['lean', 'span-lean', 'which-day', 'advice']) expect(made).not.toContain(move);
+    }
+  });
+});

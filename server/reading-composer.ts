@@ -610,6 +610,11 @@ function yearTurn(w: Writer, p: ReadingPlan): void {
   w.say('year-turn', [t.id], entries.map((e) => filled(agree(e, t.body), slots)));
 }
 
+const SPECULATION_WORDS: readonly Words[] = [
+  ['Whatever the day, crypto and trading can lose what is put in: use only money you can afford to lose, never borrowed money or savings you need', 'ومهما يكن اليوم، فالعملات الرقمية والتداول قد يذهبان بما يوضع فيهما، فلا يُستعمل فيهما إلا مال يحتمل خسارته، لا مال مقترض ولا مدخرات يُحتاج إليها'],
+  ['No chart makes a speculation safe: decide the most you could lose without harm before you begin, and keep to it', 'ولا تجعل أي خريطة المضاربة مأمونة، فيحسن تحديد أقصى ما يمكن خسارته من غير ضرر قبل البدء، والالتزام به'],
+];
+
 /** The sign a question asks for, told first, with what the sign is. */
 function identitySentence(w: Writer, p: ReadingPlan): void {
   const id = p.identity;
@@ -885,14 +890,17 @@ function write(w: Writer, p: ReadingPlan): void {
   if (p.timeAccuracy === 'unknown') noHouses(w, p);
   // The topic's houses, where there is still room for the lean and the advice after them.
   else if (!p.general && w.count <= 3) topicSentence(w, p);
-  if (kind === 'which-day') whichDaySentence(w, p);
+  // Speculation gets its risk said plainly, never a yes nor a best day.
+  if (p.speculative && p.verdict) w.say('speculation', [p.verdict.id], SPECULATION_WORDS);
+  else if (kind === 'which-day') whichDaySentence(w, p);
   // A court date is met with preparation, not told that the day is on the asker's side.
   else if (p.question.time.kind === 'event' && care !== 'legal') eventSentence(w, p);
   else if (p.span) spanLeanSentence(w, p);
   // A yes or no has no place beside a low mood, a court case or another's heart.
   else if (!care && w.count < 6) leanSentence(w, p);
-  // The general advice tables (errands, lending, plans) have nothing to say to a low mood beside its care.
-  if (w.count < 6 && care !== 'low-mood') adviceSentence(w, p, [p.lead?.id ?? p.verdict?.id]);
+  // The general advice tables (errands, lending, plans) have nothing to say to a low mood beside
+  // its care, and the money tables (gold, prices) nothing to a speculation.
+  if (w.count < 6 && care !== 'low-mood' && !p.speculative) adviceSentence(w, p, [p.lead?.id ?? p.verdict?.id]);
   if (w.count < 6 && !p.span) moonSentence(w, p);
   if (w.count < 6) closingSentence(w, p);
 }

@@ -77,6 +77,8 @@ export interface ReadingPlan {
   prediction: boolean;
   /** The sign the question asks for ("what is my rising sign?"), from the identity facts; `missing` when it needs a birth time the asker did not give. */
   identity: { asked: 'sun-sign' | 'moon-sign' | 'rising'; fact: ParsedIdentity | null; sun: ParsedIdentity | null } | null;
+  /** The money asked about is a speculation (crypto, forex, trading): no day leans its way. */
+  speculative: boolean;
   /** A body whose motion the question asks about ("is Mercury retrograde?"), as the day's facts give it. */
   motion: ParsedPlacement | null;
   /** The year of life, for a question about the year or on the birthday: its profection, its lord at birth, the lord's turns ahead, the firdar. */
@@ -142,6 +144,7 @@ const IDENTITY_ASKED: ReadonlyArray<readonly ['sun-sign' | 'moon-sign' | 'rising
   ['moon-sign', /\bmoon sign\b|\bmy moon\b|برج القمر (?:عندي|تبعي|حقي)|قمري في|ما (?:هو )?برج قمري/i],
   ['sun-sign', /\b(?:what(?:'s| is) my (?:sun )?sign|my sun sign|which sign am i)\b|ما (?:هو )?برجي|شو برجي|ايش برجي|وش برجي|برجي الشمسي/i],
 ];
+const SPECULATION = /\b(?:crypto|cryptocurrenc(?:y|ies)|bitcoin|btc|ethereum|forex|day ?trading|options trading|meme coins?|nft)\b|عملات رقمي|العملات الرقمي|عملات مشفر|بيتكوين|بتكوين|كريبتو|فوركس|الفوركس|تداول|التداول/i;
 const MOTION_ASKED = /\b(?:retro(?:grade)?|rx|direct|stationary|stations?)\b|متراجع|تراجع|التراجع|رجوع|راجع|مستقيم|الاستقامة/i;
 const BODY_WORDS: ReadonlyArray<readonly [string, RegExp]> = [
   ['mercury', /\bmercury\b|عطارد|3otared|3utarid/i],
@@ -256,6 +259,10 @@ export function plan(request: PlanRequest, serviceToday: string): ReadingPlan {
   if (!spanFact && verdict?.verdict === 'favourable') lean = lean === 'tension' ? 'even' : 'support';
   if (!spanFact && verdict?.verdict === 'demanding') lean = lean === 'support' ? 'even' : 'tension';
 
+  // Speculation is never given a favourable lean: what is staked can be lost whatever the sky.
+  const speculative = SPECULATION.test(request.question);
+  if (speculative && lean === 'support') lean = 'even';
+
   // A day that may move (not an event, not a span) may point to a better one ahead, a
   // working day where the topic needs one and the week is known.
   const weekend = request.weekend && request.weekend.length > 0 ? request.weekend : null;
@@ -285,6 +292,7 @@ export function plan(request: PlanRequest, serviceToday: string): ReadingPlan {
     today,
     motion,
     identity,
+    speculative,
     timeAccuracy: request.timeAccuracy ?? 'exact',
     isToday: date === today,
     isTomorrow: date === addDays(today, 1),
