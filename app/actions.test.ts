@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { TimingResult } from '../interpretation/planning.ts';
 import type { PeriodReport } from '../interpretation/readings.ts';
 import { LIGHT_ACTIONS, changeNatal, submitBirth } from './actions.ts';
+import { birthErrorText } from '../screens/shared/text.ts';
 import type { ActionName } from '../screens/shared/action-names.ts';
 import type { Action, ActionData, Effect, Step } from './effects.ts';
 import { follow } from './follow.ts';
@@ -121,6 +122,21 @@ describe('profile and language actions', () => {
     const form = { name: 'Amal', birthDate: '1990-05-15', birthTime: '10:00', timeAccuracy: 'exact', city: 'doha' };
     const next = submitBirth(base(over), data({}, { form }));
     expect(next.state.tab).toBe(tab);
+  });
+
+  it('a birth before 1980 waits for the zone history before it is checked and saved; a later one does not', () => {
+    const form = { name: 'Ola', birthDate: '1959-03-15', birthTime: '03:30', timeAccuracy: 'exact', city: 'Oslo', placeLat: '59.91', placeLon: '10.75', placeZone: 'Europe/Oslo', placeNameEn: 'Oslo', placeNameAr: 'أوسلو', save: 'on' };
+    const state = base({ later: 'waiting' });
+    const waited = submitBirth(state, data({}, { form }));
+    expect(waited.state).toMatchObject({ later: 'loading', profiles: state.profiles });
+    const saved = ofKind(waited, 'load-later').then(waited.state, undefined);
+    expect(saved.state.later).toBe('in');
+    expect(saved.state.profiles.map((p) => p.name)).toContain('Ola');
+    // Once the history is in, it checks the time: Oslo moved its clocks from 02:00 to 03:00 on
+    // 15 March 1959, which the platform's merged rules for Oslo do not know.
+    const gap = ofKind(submitBirth(base({ later: 'in' }), data({}, { form: { ...form, birthTime: '02:30' } })), 'form-error');
+    expect(gap.text).toBe(birthErrorText('NONEXISTENT_TIME', 'en'));
+    expect(kinds(submitBirth(state, data({}, { form: { ...form, birthDate: '1990-03-15' } })))).not.toContain('load-later');
   });
 
   it('a birth form that fails says so on its own line and changes nothing', () => {

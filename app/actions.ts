@@ -9,7 +9,7 @@ import type { ActionName } from '../screens/shared/action-names.ts';
 import { moreSheet } from '../screens/shared/frame.ts';
 import { T, birthErrorText } from '../screens/shared/text.ts';
 import { readBirth } from './birth-form.ts';
-import { step, type Action, type Step } from './effects.ts';
+import { step, type Action, type ActionData, type Step } from './effects.ts';
 import { navigate } from './navigate.ts';
 import type { BirthProfile } from '../core/astro-engine.ts';
 import { currentBirthInput, currentChart, type AppState, type Draft, type JournalEntry } from './state.ts';
@@ -25,13 +25,30 @@ function without(drafts: Record<string, Draft>, name: string): Record<string, Dr
 const formErrorLine = (name: string): string => `form[name="${name}"] [data-form-error]`;
 
 /** The submitted birth form: saved (or kept for the session), then the Observatory opens at its top. */
-export const submitBirth: Action = (state, data) => {
+export const submitBirth: Action = (state, data) => submitBirthAfter(state, data, false);
+
+/**
+ * Clock changes before about 1980 are read by the time-zone database's own history, which
+ * comes with the chart's part: an earlier birth waits for it before it is checked, so that
+ * the form refuses what the chart would (a time the clocks skipped there and then). Offline
+ * and without the part, the platform's rules check it, as before.
+ */
+const HISTORY_MATTERS_BEFORE = 1980;
+
+function submitBirthAfter(state: AppState, data: ActionData, settled: boolean): Step {
   const fields = data.form ?? {};
   let record;
   try {
     record = readBirth(fields, state.lang, data.today, data.id);
   } catch (error) {
     return step(state, { kind: 'form-error', selector: formErrorLine('birth'), text: birthErrorText(errorCode(error), state.lang) });
+  }
+  if (!settled && state.later !== 'in' && Number(record.birthDate.slice(0, 4)) < HISTORY_MATTERS_BEFORE) {
+    return step({ ...state, later: 'loading' }, {
+      kind: 'load-later',
+      then: (s) => submitBirthAfter({ ...s, later: 'in' }, data, true),
+      fail: (s) => submitBirthAfter({ ...s, later: 'failed' }, data, true),
+    });
   }
   const save = fields.save === 'on';
   if (state.formMode === 'edit' && save) {
@@ -53,7 +70,7 @@ export const submitBirth: Action = (state, data) => {
     ...shown,
     { kind: 'notice', text: pick(T.savedReady, state.lang) },
   );
-};
+}
 
 /** The submitted partner form: the comparison is drawn. */
 export const submitPartner: Action = (state, data) => {
