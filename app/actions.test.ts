@@ -95,10 +95,10 @@ describe('profile and language actions', () => {
     ]);
   });
 
-  it('switching profile clears the conversation and opens Today at its top', () => {
-    const state = base({ tab: 'chart', chat: [{ role: 'user', text: 'q' }], askError: 'OFFLINE', skyOffset: 4, skyPlaying: true });
+  it('switching profile clears the conversation and the year shown, and opens Today at its top', () => {
+    const state = base({ tab: 'chart', chat: [{ role: 'user', text: 'q' }], askError: 'OFFLINE', skyOffset: 4, skyPlaying: true, yearAge: 30 });
     const next = act('switch-profile')(state, data({ id: 'p2' }));
-    expect(next.state).toMatchObject({ activeId: 'p2', tab: 'home', chat: [], askError: null, skyOffset: 0, skyPlaying: false });
+    expect(next.state).toMatchObject({ activeId: 'p2', tab: 'home', chat: [], askError: null, skyOffset: 0, skyPlaying: false, yearAge: null });
     expect(kinds(next)).toEqual(['write', 'scroll-top', 'focus-title']);
   });
 
@@ -317,7 +317,7 @@ describe("the phone dock's More sheet", () => {
     ['ar', 'home', 'شاشات أخرى'],
   ] as const)('in %s on %s lists the screens beyond the dock, the shown one marked', (lang, tab, title) => {
     const markup = String(ofKind(act('more-screens')(base({ lang, tab }), data()), 'sheet-open').markup);
-    expect([...markup.matchAll(/data-tab="(\w+)"/g)].map((m) => m[1])).toEqual(['calendar', 'today', 'chart', 'relationships', 'timing']);
+    expect([...markup.matchAll(/data-tab="(\w+)"/g)].map((m) => m[1])).toEqual(['calendar', 'year', 'today', 'chart', 'relationships', 'timing']);
     expect(markup).toContain(title);
     expect(markup.match(/aria-current="page"/g)?.length ?? 0).toBe(tab === 'timing' ? 1 : 0);
     expect(markup).toMatch(/role="dialog" aria-modal="true" aria-labelledby="more-title"/);

@@ -160,7 +160,7 @@ export const LIGHT_ACTIONS = {
   'switch-profile': (state, data) => {
     const id = data.values.id;
     if (!id) return step(state);
-    const switched = navigate({ ...state, activeId: id, temporary: null, partner: null, chat: [], askError: null, skyOffset: 0 }, 'home');
+    const switched = navigate({ ...state, activeId: id, temporary: null, partner: null, chat: [], askError: null, skyOffset: 0, yearAge: null }, 'home');
     return { state: switched.state, effects: [{ kind: 'write', write: { key: 'active', value: id }, onFail: 'ignore' }, ...switched.effects] };
   },
   'delete-profile': (state, data) => step({ ...state, deleteId: data.values.id ?? null }),
@@ -194,4 +194,10 @@ export const LIGHT_ACTIONS = {
   'new-partner': (state) => step({ ...state, partner: null, drafts: without(state.drafts, 'partner') }),
   'close-why': (state) => step(state, { kind: 'sheet-close', restore: true }),
   'more-screens': (state) => step(state, { kind: 'sheet-open', markup: moreSheet(state.tab, state.lang) }),
+  // The button names the year it goes to; the screen keeps it within the dated range.
+  'year-step': (state, data) => {
+    const age = Number(data.values.age);
+    if (!Number.isInteger(age) || age < 0 || age > 200) return step(state);
+    return step({ ...state, yearAge: age });
+  },
 } satisfies Partial<Record<ActionName, Action>>;

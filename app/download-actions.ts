@@ -7,6 +7,9 @@ import { NuvraReadings } from '../interpretation/readings.ts';
 import type { ActionName } from '../screens/shared/action-names.ts';
 import { pick, type TextPair } from '../lib/text-pair.ts';
 import { NuvraHtml } from '../lib/html.ts';
+import { NuvraCalendarFile } from '../store/calendar-file.ts';
+import { TimeZones } from '../core/time-zones.ts';
+import { NuvraYearScreen } from '../screens/year/year.ts';
 import { step, type Action, type Step } from './effects.ts';
 import { currentChart, periodSettings, type AppState } from './state.ts';
 
@@ -44,7 +47,24 @@ function downloadPeriodDays(state: AppState): Step {
   return step(state, { kind: 'download', name: `nuvra-${report.period}-${report.start}-days.html`, type: HTML_TYPE, content });
 }
 
+/**
+ * Saves the year of life My Year shows as a calendar file, named in the interface
+ * language; the year is the one the screen has worked out (or is worked out now).
+ */
+function downloadYear(state: AppState, now: number, shownZone: string | undefined): Step {
+  const chart = currentChart(state);
+  if (!chart) return step(state);
+  // The zone the screen tells its times in, which its button carries.
+  const zone = shownZone && TimeZones.isZone(shownZone) ? shownZone : 'UTC';
+  const age = NuvraYearScreen.shownAge(state, chart, now);
+  const year = NuvraYearScreen.workOutYear(chart, age, zone);
+  if (!year) return step(state);
+  const content = NuvraCalendarFile.yearFile(year, state.lang, now, zone, String(chart.id ?? ''));
+  return step(state, { kind: 'download', name: NuvraCalendarFile.yearFileName(age, state.lang), type: NuvraCalendarFile.MEDIA_TYPE, content });
+}
+
 export const DOWNLOAD_ACTIONS = {
+  'export-year': (state, data) => downloadYear(state, data.now, data.values.zone),
   'download-report': (state) => downloadReport(state),
   'export-period-days': (state) => downloadPeriodDays(state),
 } satisfies Partial<Record<ActionName, Action>>;

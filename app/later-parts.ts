@@ -23,6 +23,7 @@ export { NuvraPlanning } from '../interpretation/planning.ts';
 export { NuvraReadings } from '../interpretation/readings.ts';
 export { NuvraReadingClient } from '../service/reading-client.ts';
 export { monthScreen } from '../screens/calendar/month.ts';
+export { NuvraYearScreen } from '../screens/year/year.ts';
 
 /** The actions of the later screens; with the shell's own they cover every action name. */
 export const LATER_ACTIONS = {

@@ -45,6 +45,7 @@ export const SCREENS = {
   ask: later((parts, state, chart, ctx) => parts.NuvraSkyUI.ask(chart, skyContext(state, ctx))),
   sky: later((parts, state, chart, ctx) => parts.NuvraSkyUI.sky(chart, skyContext(state, ctx))),
   calendar: later((parts, state, _chart, ctx) => parts.monthScreen(state.calendar, ctx)),
+  year: later((parts, state, chart, ctx) => parts.NuvraYearScreen.yearScreen(state, chart, ctx)),
   today: later((parts, state, chart, ctx) => parts.NuvraObservatory.observatory(chart, state, ctx.lang)),
   chart: later((parts, state, chart, ctx) => parts.NuvraObservatory.natal(chart, state, ctx.lang)),
   relationships: later((parts, state, chart, ctx) => parts.relationshipsScreen(state, chart, ctx.today)),
@@ -164,6 +165,7 @@ const OWNER: Partial<Record<Field, TabId>> = {
   skyPlaying: 'sky',
   skyFrom: 'sky',
   calendar: 'calendar',
+  yearAge: 'year',
 };
 
 /** Fields no drawing shows as they change: the forms hold them already, and a redraw puts them back. */
@@ -237,4 +239,37 @@ export function render(state: AppState, ctx: RenderContext, drawn: { state: AppS
     }
   }
   drawPage(state, ctx, keepSheet, drawn?.state.tab === state.tab);
+  if (state.tab === 'year') fillYear(state, ctx);
+}
+
+/**
+ * My Year drawn with its year still to work out shows a waiting body; the year is
+ * worked out once that drawing has been painted, and its body drawn in place of the
+ * waiting one if the page still waits for that same year (a later drawing has
+ * otherwise taken over).
+ */
+function fillYear(state: AppState, ctx: RenderContext): void {
+  const chart = currentChart(state);
+  const parts = laterParts();
+  if (!chart || !parts) return;
+  const work = parts.NuvraYearScreen.yearWork(state, chart, ctx);
+  if (!work) return;
+  const waiting = (): HTMLElement | null => {
+    const body = byId('year-body');
+    // A drawing in the other language since has its own filling on the way.
+    const same = body && body.hasAttribute('data-year-pending') && body.getAttribute('data-year-key') === work.key && document.documentElement.lang === ctx.lang;
+    return same ? body : null;
+  };
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (!waiting()) return;
+      const markup = work.run();
+      const body = waiting();
+      if (!body) return;
+      const template = document.createElement('template');
+      template.innerHTML = String(markup);
+      const fresh = template.content.firstElementChild;
+      if (fresh) body.replaceWith(fresh);
+    }, 0),
+  );
 }

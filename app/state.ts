@@ -55,6 +55,7 @@ export function initialState(today: string, stored: StoredStart): AppState {
     skyPlaying: false,
     skyFrom: null,
     calendar: null,
+    yearAge: null,
     planner: null,
     timingResult: null,
     planning: { status: 'idle' },

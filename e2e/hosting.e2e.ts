@@ -177,7 +177,7 @@ describe('built page layout', () => {
     expect(header).toContain('نوفرا');
     expect(header).toContain('بياناتك تبقى معك');
     expect(header).toContain('English');
-    expect(builtPage.match(/class="nav-button"/g)?.length).toBe(13);
+    expect(builtPage.match(/class="nav-button"/g)?.length).toBe(14);
     expect(builtPage).toContain('aria-label="التنقل الرئيسي"');
   });
 });

@@ -617,7 +617,8 @@ function crossings(name: BodyName, a: number, b: number, levels: readonly Level[
  * sign changes, stations and retrograde spells, and its aspects (within 3°) to the natal
  * places: the seven bodies, and the ascendant and midheaven when the birth time is known.
  */
-function lordYear(profile: CompleteProfile, age: number, body?: ClassicalId): LordYear {
+/** `contacts: false` leaves the contacts with the natal chart out: the Moon makes a thousand in a year. */
+function lordYear(profile: CompleteProfile, age: number, body?: ClassicalId, options: { contacts?: boolean } = {}): LordYear {
   checkAge(age);
   body ??= lordOf(profectedSign(rootSignOf(profile), age));
   const name = BODY_NAME[body];
@@ -639,7 +640,7 @@ function lordYear(profile: CompleteProfile, age: number, body?: ClassicalId): Lo
   // the spells themselves: one search, and the same moments in both lists.
   const stations = spans.flatMap((p) => [p.start, p.end]).filter((s) => s.jd >= startJd && s.jd < endJd);
 
-  const targets = aspectTargets(profile, body);
+  const targets = options.contacts === false ? [] : aspectTargets(profile, body);
   const levels: Level[] = [];
   for (let s = 0; s < 12; s++) levels.push({ lon: s * 30, kind: 'cusp', ref: s });
   targets.forEach((t, i) => {
@@ -895,13 +896,14 @@ function firdarBetween(profile: CompleteProfile, fromJd: number, toJd: number): 
  * and in the sky, the solar return that opens it and the one that closes it (with the
  * wall clocks of `zone` and the birthplace), and the firdar periods in force.
  */
-function year(profile: CompleteProfile, age: number, zone: string = profile.city.timeZone): YearOfLife {
+/** `moonContacts: false` leaves out the Moon's contacts when it is the lord (a screen that lists none need not find them). */
+function year(profile: CompleteProfile, age: number, zone: string = profile.city.timeZone, options: { moonContacts?: boolean } = {}): YearOfLife {
   const p = profection(profile, age);
   return {
     age,
     profection: p,
     lord: lordAtBirth(profile, p.lord),
-    sky: lordYear(profile, age, p.lord),
+    sky: lordYear(profile, age, p.lord, { contacts: !(p.lord === 'moon' && options.moonContacts === false) }),
     solarReturn: solarReturn(profile, age, zone),
     nextSolarReturn: solarReturn(profile, age + 1, zone),
     firdar: firdarBetween(profile, p.startJd, p.endJd),

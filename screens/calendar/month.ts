@@ -4,12 +4,12 @@
  * stations, then every event of the month in the person's local time with the zone
  * named. A day opens My Sky on that day.
  */
+import { zonePlaceName } from '../shared/zone-place.ts';
 import { dateKeyNoonMs } from '../../lib/date-key.ts';
 import { NuvraHtml, type SafeHtml } from '../../lib/html.ts';
 import { pick, type Lang, type TextPair } from '../../lib/text-pair.ts';
 import { NuvraSkyCalendar, type CalendarDay, type MonthView, type SkyEvent } from '../../interpretation/sky-calendar.ts';
 import { NuvraMansions } from '../../interpretation/mansions.ts';
-import { AstroEngine } from '../../core/astro-engine.ts';
 import { act } from '../shared/action-names.ts';
 import type { CalendarState, RenderContext } from '../shared/app-state.ts';
 import { ltr } from '../shared/formats.ts';
@@ -96,22 +96,6 @@ function zonePlace(zone: string, lang: Lang): SafeHtml | string {
   return zonePlaceName(zone, lang) ?? ltr(zone);
 }
 
-/** The place's name of a zone, or null where none is known. */
-function zonePlaceName(zone: string, lang: Lang): string | null {
-  const city = zone.includes('/') ? zone.slice(zone.lastIndexOf('/') + 1).replace(/_/g, ' ') : '';
-  if (!city) return null;
-  const own = AstroEngine.CITIES.find((c) => c.timeZone === zone && c.nameEn.split(',')[0] === city);
-  if (own) return (lang === 'en' ? own.nameEn : own.nameAr).split(/[,،]/)[0];
-  if (lang === 'en') return city;
-  try {
-    const name = new Intl.DateTimeFormat('ar', { timeZone: zone, timeZoneName: 'shortGeneric' }).formatToParts(0).find((p) => p.type === 'timeZoneName')?.value ?? '';
-    const place = name.replace(/^توقيت\s+/, '');
-    if (place !== name && /^[\u0600-\u06FF\s]+$/.test(place)) return place;
-  } catch {
-    // A zone the platform does not know keeps its identifier.
-  }
-  return null;
-}
 
 function eventLine(event: SkyEvent, view: MonthView, lang: Lang): SafeHtml {
   const t = (pair: TextPair): string => pick(pair, lang);

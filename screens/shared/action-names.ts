@@ -31,6 +31,8 @@ export const ACTION_NAMES = [
   'calendar-day',
   'calendar-retry',
   'export-calendar',
+  'year-step',
+  'export-year',
   'export-best-times',
   'why-aspect',
   'ask-suggest',

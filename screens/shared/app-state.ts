@@ -109,6 +109,8 @@ export interface AppState {
   /** My Sky's first day when a calendar day outside its three weeks opened it; otherwise today. */
   skyFrom: DateKey | null;
   calendar: CalendarState | null;
+  /** The year of life My Year shows, as completed years; none: the one that holds today. */
+  yearAge: number | null;
   planner: PlannerInputs | null;
   timingResult: TimingResult | null;
   planning: PlanningState;

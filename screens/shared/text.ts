@@ -6,7 +6,7 @@ import { pick, type Lang, type TextPair } from '../../lib/text-pair.ts';
 
 export { pick, type Lang, type TextPair };
 
-export type TabId = 'home' | 'ask' | 'sky' | 'calendar' | 'today' | 'chart' | 'relationships' | 'timing' | 'profile';
+export type TabId = 'home' | 'ask' | 'sky' | 'calendar' | 'year' | 'today' | 'chart' | 'relationships' | 'timing' | 'profile';
 
 export interface TabRow {
   id: TabId;
@@ -20,6 +20,7 @@ export const TABS: readonly TabRow[] = [
   { id: 'ask', label: ['Ask', 'اسأل'], dock: true, icon: 'bubble' },
   { id: 'sky', label: ['My Sky', 'سمائي'], dock: true, icon: 'orbit' },
   { id: 'calendar', label: ['Sky calendar', 'تقويم السماء'], dock: false, icon: 'moon' },
+  { id: 'year', label: ['My Year', 'سنتي'], dock: false, icon: 'star' },
   { id: 'today', label: ['Observatory', 'المرصد'], dock: false, icon: 'sun' },
   { id: 'chart', label: ['My Chart', 'خريطة ميلادي'], dock: false, icon: 'rings' },
   { id: 'relationships', label: ['Relationships', 'العلاقات'], dock: false, icon: 'heart' },

@@ -19,6 +19,7 @@ import { skyFormat, type SkyFormat } from './sky-format.ts';
 import { stripLegend, verdictPill, weekStrip } from './sky-strip.ts';
 import { wheel } from './sky-wheel.ts';
 import { todayLine } from '../calendar/today-line.ts';
+import { YEAR_TEXT } from '../year/year-text.ts';
 
 const { html } = NuvraHtml;
 
@@ -75,6 +76,7 @@ export function today(profile: CompleteProfile, ctx: TodayContext): SafeHtml {
   return html`<section class="today-screen" data-screen="home">
     ${pageHeading({ eyebrow: dateLine, title: html`${fmt.pick(TODAY_TEXT.yourDay)} · ${person(profile.name)}` })}
     ${todayLine(ctx.lang, date, ctx.now, ctx.zone)}
+    <p class="today-year-link"><button type="button" class="chip" ${act('nav')} data-tab="year">${fmt.pick(YEAR_TEXT.open)} · ${fmt.pick(YEAR_TEXT.openHint)}</button></p>
     <div class="today-grid">
       <div class="card today-sky">
         <div class="sky-wheel-box today-wheel">
