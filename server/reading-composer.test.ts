@@ -347,3 +347,24 @@ describe('a speculation', () => {
     }
   });
 });
+
+describe('advice for the matter asked about', () => {
+  const days = Array.from({ length: 7 }, (_, i) => addDays('2027-01-04', i));
+  const advice = (question: string, lang: Lang) =>
+    BIRTHS.flatMap((birth) => days.map((day) => answer(question, day, lang, birth).moves.find((m) => m.move === 'advice')?.text ?? ''));
+  it.each([
+    // A car is not a gold purchase; a person hoping to marry has no spouse to be told about.
+    ['is it a good time to buy a car', 'en', /gold|workmanship|metal/i],
+    ['هل الوقت مناسب لشراء سيارة؟', 'ar', /الذهب|المصنعية|المعدن/],
+    ['when will i get married', 'en', /your partner|you are both|between you|the two of you|each of you/i],
+    ['هل سأتزوج هذه السنة؟', 'ar', /شريك حياتك|بينكما|كلٌّ منكما|كلاكما/],
+    ['should i lend my cousin 5000 riyals', 'en', /gold|workmanship/i],
+  ] as const)('%s', (question, lang, wrong) => {
+    for (const text of advice(question, lang)) expect(text).not.toMatch(wrong);
+  });
+
+  it('gives the tip of a matter the question names when the day allows it', () => {
+    const gold = advice('should i buy gold this week', 'en').filter(Boolean);
+    expect(gold.some((t) => /gold|workmanship/i.test(t))).toBe(true);
+  });
+});

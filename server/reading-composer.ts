@@ -19,7 +19,7 @@ import { CARE_ID } from '../lib/citations.ts';
 import { addDays } from '../lib/date-key.ts';
 import { dayInProse, FEMININE_BODIES, type ParsedAspect } from '../lib/fact-text.ts';
 import type { ReadingRequest } from '../lib/reading-wire.ts';
-import type { Outside, Topic } from '../lib/question.ts';
+import { foldArabic, type Outside, type Topic } from '../lib/question.ts';
 import type { Lang } from '../lib/text-pair.ts';
 import { HOUSE_MATTERS, HOUSE_ORDINALS_AR } from '../lib/topics.ts';
 import { plan as planAnswer, type ReadingPlan } from './reading-plan.ts';
@@ -528,9 +528,13 @@ function spanSentence(w: Writer, p: ReadingPlan, withHardest = true): void {
 function adviceSentence(w: Writer, p: ReadingPlan, ids: readonly (string | null | undefined)[]): void {
   // Each stance is also a need the advice tables know.
   const need: Need = p.stance;
-  const all = TOPIC_ADVICE[TOPIC_OF(p)];
+  // A tip about a matter (gold, a loan, a driving test, a spouse) is for a question that names it,
+  // and is then preferred: a car is not told about gold, a single person not about a partner.
+  const asked = foldArabic(p.text.toLowerCase());
+  const all = TOPIC_ADVICE[TOPIC_OF(p)].filter((a) => !a.about || a.about.test(asked));
   const fitting = all.filter((a) => a.need.includes(need) || a.need.includes('any'));
-  w.say('advice', ids, (fitting.length > 0 ? fitting : all).map((a) => a.text));
+  const named = fitting.filter((a) => a.about);
+  w.say('advice', ids, (named.length > 0 ? named : fitting.length > 0 ? fitting : all).map((a) => a.text));
 }
 
 function closingSentence(w: Writer, p: ReadingPlan): void {

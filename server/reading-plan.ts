@@ -42,6 +42,8 @@ export type Lean = 'support' | 'even' | 'tension';
 
 export interface ReadingPlan {
   question: QuestionReading;
+  /** The question as asked. */
+  text: string;
   /** The date the facts describe. */
   date: string;
   /** The asker's own date (or the service's, when the request carried none it could accept). */
@@ -288,6 +290,7 @@ export function plan(request: PlanRequest, serviceToday: string): ReadingPlan {
 
   return {
     question,
+    text: request.question,
     date,
     today,
     motion,

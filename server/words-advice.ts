@@ -20,12 +20,24 @@ export type Need = 'go' | 'steady' | 'careful' | 'prepare' | 'any';
 export interface Advice {
   need: readonly Need[];
   text: Words;
+  /** The matter the tip is about (gold, a loan, a driving test): it is given only when the question names it. */
+  about?: RegExp;
 }
 
-const tip = (need: Need | readonly Need[], en: string, ar: string): Advice => ({
+const tip = (need: Need | readonly Need[], en: string, ar: string, about?: RegExp): Advice => ({
   need: typeof need === 'string' ? [need] : need,
   text: [en, ar],
+  ...(about ? { about } : {}),
 });
+
+// The matters some tips are about, as questions name them (Arabic folded: ة→ه, أ→ا).
+const GOLD = /\bgold\b|jewel|ذهب|دهب|مجوهرات|صيغه|مصاغ|dahab|thahab/i;
+const LOAN = /\bloans?\b|\bcredit\b|mortgage|\bbank\b|قرض|تمويل|بطاقه ائتمان|بنك|مصرف|الرهن|9ard|qard/i;
+const LENDING = /\blend|\bborrow|\bloan|اقرض|يقترض|يستلف|تسلف|اسلف|سلف|دين|ديون|مديون/i;
+const DRIVING = /driv|\blicen[cs]e\b|قياده|سواقه|سياقه|رخصه|ليسن/i;
+const QUARREL = /quarrel|\bfight|argu|\bfeud|falling out|fell out|زعل|زعلان|خلاف|خناق|متخاصم|متخاصمين|مشكله بين|نزاع|قطيعه|مقاطع|متزاعل/i;
+/** A spouse or partner named: the tips that speak to a couple are for those who have one. */
+const SPOUSE = /husband|\bwife\b|hubby|spouse|\bpartner\b|fianc|زوجي|زوجتي|جوزي|مراتي|مرتي|زلمتي|ريلي|خطيبي|خطيبتي|شريك حياتي|شريكي|زوجه|zawji|zawjti|jozi|mrati/i;
 
 /** Everyday prudence by topic; the composer keeps the entries whose need fits the day. */
 export const TOPIC_ADVICE: Readonly<Record<Topic, readonly Advice[]>> = {
@@ -33,7 +45,7 @@ export const TOPIC_ADVICE: Readonly<Record<Topic, readonly Advice[]>> = {
     tip('go', 'Say the warm thing you have been holding back, plainly and early in the day, before doubt has time to weigh on it', 'قد يكون الوقت مناسباً لقول الكلمة الدافئة المؤجلة، ببساطة وفي أول النهار، قبل أن يثقلها التردد'),
     tip('go', 'If you mean to suggest meeting, name a place and an hour rather than leaving it as a vague promise', 'عند اقتراح لقاء، يحسن تحديد المكان والساعة بدل ترك الموعد معلقاً على وعد مبهم'),
     tip('steady', 'Open a hard talk with something you genuinely appreciate about the other person, and only then come to what troubles you', 'يحسن أن يبدأ الحديث الصعب بشيء صادق يُقدَّر في الطرف الآخر، ثم يأتي بعده ما يقلقك'),
-    tip('steady', 'Keep to one subject at a time, so that an old grievance does not ride in on the back of a new one', 'من المفيد الاكتفاء بموضوع واحد في كل حديث، حتى لا يدخل عتاب قديم من باب خلاف جديد'),
+    tip('steady', 'Keep to one subject at a time, so that an old grievance does not ride in on the back of a new one', 'من المفيد الاكتفاء بموضوع واحد في كل حديث، حتى لا يدخل عتاب قديم من باب خلاف جديد', QUARREL),
     tip('any', 'Listen to the end before answering, then put what you heard into a few words of your own so the other person knows it landed', 'الإصغاء حتى نهاية الكلام قبل الرد، ثم إعادة ما فُهم بكلمات قليلة، يطمئن الطرف الآخر إلى أن كلامه وصل'),
     tip('steady', 'Small, regular gestures, such as a message that arrives when you said it would, build more trust than one grand evening', 'اللفتات الصغيرة المنتظمة، كرسالة تصل في الموعد الذي وُعد به، تبني من الثقة أكثر مما تبنيه أمسية كبيرة واحدة'),
     tip('careful', 'If a talk turns sharp, suggest picking it up again at a calmer hour instead of pressing for an answer tonight', 'إذا احتدّ الكلام، فالأفضل اقتراح استئنافه في ساعة أهدأ بدل انتزاع جواب في الليلة نفسها'),
@@ -43,17 +55,20 @@ export const TOPIC_ADVICE: Readonly<Record<Topic, readonly Advice[]>> = {
     tip('prepare', 'Choose the setting in advance: somewhere quiet, at an hour when neither of you is watching the clock', 'يحسن اختيار المكان والوقت مسبقاً: مكان هادئ وساعة لا ينشغل فيها أيٌّ منكما بالنظر إلى الوقت'),
   ],
   marriage: [
-    tip('go', 'If a shared decision has been waiting, set aside an unhurried hour to settle it together', 'إن كان بينكما قرار مشترك معلّق، فقد يكون الوقت مناسباً لتخصيص ساعة بلا عجلة لحسمه معاً'),
-    tip('go', 'Plan something you both enjoy, even a short walk after dinner, and fix it at a time you both know', 'من الجميل التخطيط لشيء يستمتع به كلاكما، ولو نزهة قصيرة بعد العشاء، وتثبيته في موعد يعرفه الطرفان'),
-    tip('steady', 'Divide the household jobs out loud rather than by assumption, so that nobody keeps a silent tally', 'توزيع أعباء البيت بكلام صريح بدل الافتراض يمنع الحساب الصامت لمن يتحمل أكثر'),
-    tip('steady', 'When money comes up between you, look at the figures together on one sheet instead of trading impressions', 'عند الحديث عن المال بينكما، يحسن النظر في الأرقام معاً على ورقة واحدة بدل تبادل الانطباعات'),
-    tip('any', 'Begin with what your partner has done well lately before raising what you would like to change', 'يحسن أن يبدأ الكلام بما أحسنه شريك حياتك في الأيام الأخيرة، قبل الوصول إلى ما يُرجى تغييره'),
-    tip('steady', 'A few minutes each evening to ask about the other’s day, with the phones put away, keeps small distances from growing', 'دقائق قليلة كل مساء للسؤال عن يوم الآخر، بعيداً عن الهواتف، تمنع المسافات الصغيرة من أن تتسع'),
-    tip('careful', 'If you are both tired, agree to park the difficult subject and name a time to come back to it', 'إذا كان التعب بادياً على الطرفين، فالأفضل الاتفاق على تأجيل الموضوع الصعب مع تحديد موعد للعودة إليه'),
-    tip('careful', 'Keep the wider family out of a disagreement between the two of you, at least until you have talked it through yourselves', 'يُستحسن إبقاء الأهل خارج أي خلاف بينكما، على الأقل حتى يُستوفى الحديث فيه بينكما أولاً'),
-    tip('careful', 'Steer clear of the words always and never, which turn one evening’s complaint into a judgement on the whole marriage', 'من الحكمة تجنب كلمتي «دائماً» و«أبداً»، فهما تحوّلان شكوى مساء واحد إلى حكم على الزواج كله'),
-    tip('prepare', 'If a big joint step is coming, such as a move or a large purchase, have each of you write down what you need from it before the day arrives', 'إن كانت خطوة مشتركة كبيرة قادمة، كانتقال أو شراء كبير، فمن المفيد أن يدوّن كلٌّ منكما ما يحتاجه منها قبل موعدها'),
-    tip('prepare', 'Before a family occasion, agree between you how long you will stay and who will handle what', 'قبل أي مناسبة عائلية، يحسن الاتفاق بينكما مسبقاً على مدة البقاء وعلى من يتولى ماذا'),
+    tip('go', 'If a shared decision has been waiting, set aside an unhurried hour to settle it together', 'إن كان بينكما قرار مشترك معلّق، فقد يكون الوقت مناسباً لتخصيص ساعة بلا عجلة لحسمه معاً', SPOUSE),
+    tip('go', 'Plan something you both enjoy, even a short walk after dinner, and fix it at a time you both know', 'من الجميل التخطيط لشيء يستمتع به كلاكما، ولو نزهة قصيرة بعد العشاء، وتثبيته في موعد يعرفه الطرفان', SPOUSE),
+    tip('steady', 'Divide the household jobs out loud rather than by assumption, so that nobody keeps a silent tally', 'توزيع أعباء البيت بكلام صريح بدل الافتراض يمنع الحساب الصامت لمن يتحمل أكثر', SPOUSE),
+    tip('steady', 'When money comes up between you, look at the figures together on one sheet instead of trading impressions', 'عند الحديث عن المال بينكما، يحسن النظر في الأرقام معاً على ورقة واحدة بدل تبادل الانطباعات', SPOUSE),
+    tip('any', 'Begin with what your partner has done well lately before raising what you would like to change', 'يحسن أن يبدأ الكلام بما أحسنه شريك حياتك في الأيام الأخيرة، قبل الوصول إلى ما يُرجى تغييره', SPOUSE),
+    tip('steady', 'A few minutes each evening to ask about the other’s day, with the phones put away, keeps small distances from growing', 'دقائق قليلة كل مساء للسؤال عن يوم الآخر، بعيداً عن الهواتف، تمنع المسافات الصغيرة من أن تتسع', SPOUSE),
+    tip('careful', 'If you are both tired, agree to park the difficult subject and name a time to come back to it', 'إذا كان التعب بادياً على الطرفين، فالأفضل الاتفاق على تأجيل الموضوع الصعب مع تحديد موعد للعودة إليه', SPOUSE),
+    tip('careful', 'Keep the wider family out of a disagreement between the two of you, at least until you have talked it through yourselves', 'يُستحسن إبقاء الأهل خارج أي خلاف بينكما، على الأقل حتى يُستوفى الحديث فيه بينكما أولاً', SPOUSE),
+    tip('careful', 'Steer clear of the words always and never, which turn one evening’s complaint into a judgement on the whole marriage', 'من الحكمة تجنب كلمتي «دائماً» و«أبداً»، فهما تحوّلان شكوى مساء واحد إلى حكم على الزواج كله', SPOUSE),
+    tip('prepare', 'If a big joint step is coming, such as a move or a large purchase, have each of you write down what you need from it before the day arrives', 'إن كانت خطوة مشتركة كبيرة قادمة، كانتقال أو شراء كبير، فمن المفيد أن يدوّن كلٌّ منكما ما يحتاجه منها قبل موعدها', SPOUSE),
+    tip('prepare', 'Before a family occasion, agree between you how long you will stay and who will handle what', 'قبل أي مناسبة عائلية، يحسن الاتفاق بينكما مسبقاً على مدة البقاء وعلى من يتولى ماذا', SPOUSE),
+    tip('any', 'If marriage is on your mind, talk it over first with someone whose judgement you trust, and be clear with yourself about what matters most to you', 'إن كان الزواج في البال، فمن المفيد الحديث فيه أولاً مع شخص يوثق برأيه، والوضوح مع النفس في ما يهم أكثر من سواه'),
+    tip('steady', 'When a match is being considered, ask early, calmly and directly about the things that matter most to you, such as where you would live and how you see work and family', 'عند النظر في خطبة أو ترشيح، يحسن السؤال مبكراً وبهدوء ووضوح عما يهم أكثر، كمكان السكن والنظرة إلى العمل والأسرة'),
+    tip('careful', 'Do not let pressure from others set the pace of a decision about marriage; a considered yes is worth more than a hurried one', 'لا يحسن أن يفرض إلحاح الآخرين إيقاع قرار الزواج، فالموافقة المدروسة خير من المتعجلة'),
   ],
   family: [
     tip('go', 'Call the relative you have been meaning to call, and give the first minutes to their news rather than yours', 'قد يكون الوقت مناسباً للاتصال بالقريب الذي طال تأجيل الاتصال به، مع ترك الدقائق الأولى لأخباره قبل أخبارك'),
@@ -64,7 +79,7 @@ export const TOPIC_ADVICE: Readonly<Record<Topic, readonly Advice[]>> = {
     tip('steady', 'Keep a small, regular ritual with the people at home, a weekly meal or an evening walk, so that closeness does not wait for big occasions', 'عادة صغيرة منتظمة مع أهل البيت، كوجبة أسبوعية أو نزهة مسائية، تجعل القرب لا ينتظر المناسبات الكبيرة'),
     tip('careful', 'If an old quarrel surfaces, it is fine to ask to come back to it later, as long as you name a day so it does not sound like avoidance', 'إذا طفا خلاف قديم على السطح، فلا بأس بطلب العودة إليه لاحقاً، مع تحديد يوم لذلك حتى لا يبدو الأمر تهرباً'),
     tip('careful', 'Keep money questions with relatives for a separate, planned conversation rather than a passing remark', 'يُستحسن أن تُترك مسائل المال مع الأقارب لحديث مخصص ومرتب، لا لملاحظة عابرة'),
-    tip('careful', 'Avoid taking sides in a quarrel between two relatives; listening to each of them separately is enough for now', 'الأفضل الامتناع عن الانحياز في خلاف بين قريبين، فالإصغاء إلى كل منهما على حدة يكفي في هذه المرحلة'),
+    tip('careful', 'Avoid taking sides in a quarrel between two relatives; listening to each of them separately is enough for now', 'الأفضل الامتناع عن الانحياز في خلاف بين قريبين، فالإصغاء إلى كل منهما على حدة يكفي في هذه المرحلة', QUARREL),
     tip('prepare', 'Before a family visit, decide in advance which subjects are best left aside this time', 'قبل الزيارة العائلية، قد يفيد تحديد المواضيع التي يحسن تركها جانباً هذه المرة'),
     tip('prepare', 'If a family decision is coming, gather what everyone needs to know on one page and share it before the meeting', 'إن كان قرار عائلي قريباً، فمن المفيد جمع ما يحتاج الجميع إلى معرفته في صفحة واحدة وإرسالها قبل اللقاء'),
   ],
@@ -89,7 +104,7 @@ export const TOPIC_ADVICE: Readonly<Record<Topic, readonly Advice[]>> = {
     tip('any', 'Turn down an invitation kindly and early rather than late and with a string of excuses', 'الاعتذار عن الدعوة بلطف وفي وقت مبكر خير من اعتذار متأخر محمّل بالأعذار'),
     tip('steady', 'Friendships live on small, regular contact, and a short message now and then counts for more than one long call a year', 'الصداقة تعيش على التواصل الصغير المنتظم، ورسالة قصيرة بين حين وآخر أبقى أثراً من مكالمة طويلة نادرة'),
     tip('careful', 'If a friend’s message annoyed you, leave the reply and reread it in the morning, because tone is easy to misjudge in writing', 'إذا أزعجت رسالة من صديق، فالأفضل تأجيل الرد وإعادة قراءتها في الصباح، فالنبرة المكتوبة يسهل سوء فهمها'),
-    tip('careful', 'Avoid lending money to a friend for now, unless you could treat it as a gift without resentment later', 'يُستحسن تجنب إقراض المال لصديق في هذه المرحلة، إلا إن أمكن اعتباره هدية لا يبقى منها ضيق لاحقاً'),
+    tip('careful', 'Avoid lending money to a friend for now, unless you could treat it as a gift without resentment later', 'يُستحسن تجنب إقراض المال لصديق في هذه المرحلة، إلا إن أمكن اعتباره هدية لا يبقى منها ضيق لاحقاً', LENDING),
     tip('careful', 'Keep a disagreement out of the group chat, where a private word with one person does far less harm', 'الأفضل إبعاد الخلاف عن مجموعة المحادثة، فكلمة على انفراد مع شخص واحد أقل ضرراً بكثير'),
     tip('prepare', 'If you are planning an outing with friends, settle the cost and who pays for what before the day', 'عند التخطيط لخروج مع الأصدقاء، يحسن الاتفاق على التكلفة وعلى من يدفع ماذا قبل الموعد'),
     tip('prepare', 'Before a gathering you are hosting, send the invitations early and ask about food preferences, so that no guest feels an afterthought', 'قبل استضافة لقاء، من اللطف توجيه الدعوات مبكراً والسؤال عما يفضله الضيوف من طعام، حتى لا يشعر أحد بأنه دُعي على عجل'),
@@ -108,18 +123,18 @@ export const TOPIC_ADVICE: Readonly<Record<Topic, readonly Advice[]>> = {
     tip('prepare', 'Before a negotiation, decide the lowest offer you would accept and write it down where you will see it', 'قبل أي تفاوض، من الحكمة تحديد أدنى عرض مقبول وكتابته في مكان تقع عليه العين'),
   ],
   money: [
-    tip('go', 'If you are buying gold, compare the day’s price per gram at two shops before choosing', 'عند شراء الذهب، يحسن مقارنة سعر الغرام في اليوم نفسه لدى محلين قبل الاختيار'),
+    tip('go', 'If you are buying gold, compare the day’s price per gram at two shops before choosing', 'عند شراء الذهب، يحسن مقارنة سعر الغرام في اليوم نفسه لدى محلين قبل الاختيار', GOLD),
     tip('go', 'If the purchase is planned and within your budget, go ahead, and keep the receipt with the date and the details on it', 'إن كان الشراء مخططاً له وفي حدود الميزانية، فلا بأس بإتمامه، مع الاحتفاظ بفاتورة تحمل التاريخ والتفاصيل'),
-    tip('steady', 'Ask about the workmanship charge separately from the price of the metal, since that is often where one shop differs from another', 'من المفيد السؤال عن المصنعية منفصلة عن سعر المعدن، فهي في الغالب موضع الفرق بين محل وآخر'),
+    tip('steady', 'Ask about the workmanship charge separately from the price of the metal, since that is often where one shop differs from another', 'من المفيد السؤال عن المصنعية منفصلة عن سعر المعدن، فهي في الغالب موضع الفرق بين محل وآخر', GOLD),
     tip('steady', 'Write down every expense for a week, however small, to see where the money actually goes', 'تدوين كل مصروف طوال أسبوع، مهما صغر، يكشف أين يذهب المال فعلاً'),
     tip('any', 'Keep receipts and guarantees together in one folder, paper or digital, so that they are to hand when you need them', 'حفظ الفواتير وشهادات الضمان في ملف واحد، ورقي أو إلكتروني، يجعلها في المتناول عند الحاجة'),
     tip('steady', 'Set aside a fixed share of your income on the day it arrives, before the other spending begins', 'اقتطاع نصيب ثابت من الدخل يوم وصوله، قبل أن يبدأ الإنفاق، يبني مدخراً دون عناء كبير'),
-    tip('careful', 'Before signing a loan, ask for its total cost over the whole term, not only the monthly instalment', 'قبل توقيع أي قرض، يحسن طلب تكلفته الإجمالية طوال مدته، لا القسط الشهري وحده'),
+    tip('careful', 'Before signing a loan, ask for its total cost over the whole term, not only the monthly instalment', 'قبل توقيع أي قرض، يحسن طلب تكلفته الإجمالية طوال مدته، لا القسط الشهري وحده', LOAN),
     tip('careful', 'Sleep on any large purchase, because if you still want it tomorrow at the same price, it will keep', 'الأفضل إمهال أي شراء كبير ليلة كاملة، فإن بقيت الرغبة فيه غداً بالسعر نفسه فلن يفوت'),
-    tip('careful', 'Read the fees and the penalties for early repayment before agreeing to any loan or credit card', 'قراءة الرسوم وغرامات السداد المبكر قبل الموافقة على أي قرض أو بطاقة ائتمان تجنّب مفاجآت لاحقة'),
-    tip('careful', 'If you lend money, even within the family, write down the amount and the date of repayment and have both sides sign', 'إن كان لا بد من إقراض المال، ولو داخل العائلة، فالأفضل كتابة المبلغ وموعد السداد وتوقيع الطرفين'),
+    tip('careful', 'Read the fees and the penalties for early repayment before agreeing to any loan or credit card', 'قراءة الرسوم وغرامات السداد المبكر قبل الموافقة على أي قرض أو بطاقة ائتمان تجنّب مفاجآت لاحقة', LOAN),
+    tip('careful', 'If you lend money, even within the family, write down the amount and the date of repayment and have both sides sign', 'إن كان لا بد من إقراض المال، ولو داخل العائلة، فالأفضل كتابة المبلغ وموعد السداد وتوقيع الطرفين', LENDING),
     tip('prepare', 'If a big purchase lies ahead, set your ceiling now and follow prices over several days, so that you know a fair one when you see it', 'إن كان أمامك شراء كبير، فمن المفيد تحديد السقف من الآن ومتابعة الأسعار أياماً، حتى يُعرف السعر العادل حين يظهر'),
-    tip('prepare', 'Before a meeting at the bank, gather your payslips and statements and write down the questions you need answered', 'قبل موعد البنك، يحسن جمع كشوف الراتب والحساب وتدوين الأسئلة التي تحتاج إلى جواب'),
+    tip('prepare', 'Before a meeting at the bank, gather your payslips and statements and write down the questions you need answered', 'قبل موعد البنك، يحسن جمع كشوف الراتب والحساب وتدوين الأسئلة التي تحتاج إلى جواب', LOAN),
   ],
   health: [
     tip('go', 'Book the check-up or appointment you have been putting off, while you have the energy to make the call', 'قد يكون الوقت مناسباً لحجز الفحص أو الموعد المؤجل، ما دامت الهمة حاضرة لإجراء الاتصال'),
@@ -164,7 +179,7 @@ export const TOPIC_ADVICE: Readonly<Record<Topic, readonly Advice[]>> = {
     tip('go', 'On the day itself, arrive early, read every question once before answering any, and begin with the one you know best', 'يوم الامتحان، يحسن الوصول مبكراً، وقراءة الأسئلة كلها قبل البدء، ثم الانطلاق بأيسرها'),
     tip('go', 'If you are ready, book the driving test or register for the exam now rather than waiting to feel perfectly prepared', 'إن كان الاستعداد كافياً، فحجز اختبار القيادة أو التسجيل للامتحان الآن أفضل من انتظار شعور بالجاهزية التامة'),
     tip('steady', 'Do a full practice run under exam conditions, timed and without notes, to find out where the time goes', 'التمرين على امتحان كامل بشروطه، بتوقيت ومن دون ملاحظات، يكشف أين يضيع الوقت'),
-    tip('steady', 'For a driving test, practise the manoeuvres you like least on the roads around the test centre', 'لاختبار القيادة، يحسن التمرن على المناورات الأقل إتقاناً، وعلى الطرق المحيطة بمركز الاختبار'),
+    tip('steady', 'For a driving test, practise the manoeuvres you like least on the roads around the test centre', 'لاختبار القيادة، يحسن التمرن على المناورات الأقل إتقاناً، وعلى الطرق المحيطة بمركز الاختبار', DRIVING),
     tip('any', 'Sleep well the night before, because a rested mind recalls more than one that was cramming at midnight', 'النوم الجيد ليلة الامتحان أنفع من سهر المراجعة، فالذهن المرتاح يستحضر أكثر'),
     tip('steady', 'Eat a familiar breakfast on the day, nothing new and nothing heavy', 'فطور مألوف يوم الامتحان، لا جديد فيه ولا ثقل، يُبقي الجسد على حاله المعتاد'),
     tip('careful', 'If nerves run high, breathe slowly for a minute before you begin and answer the easier questions first', 'إذا اشتد التوتر، فدقيقة من التنفس البطيء قبل البدء، ثم الإجابة عن الأسهل أولاً، تعيد شيئاً من الهدوء'),
