@@ -160,20 +160,10 @@ function resolveLocalTime(
   disambiguation: string = 'earlier',
 ): LocalTimeResolution {
   if (!TimeZones.isZone(timeZone)) throw new CodedError('INVALID_CITY');
-  const wall = TimeZones.wallClockAsUtc({ year, month, day, hour, minute, second: 0 });
-  const readAt = (t: number): number => TimeZones.wallClockAsUtc(TimeZones.wallClock(t, timeZone)!);
-  const offsets = new Set<number>();
-  for (let h = -36; h <= 36; h += 6) {
-    const s = wall + h * MS_PER_HOUR;
-    offsets.add(readAt(s) - s);
-  }
-  const candidates = [...offsets]
-    .map((offset) => wall - offset)
-    .filter((t) => readAt(t) === wall)
-    .sort((a, b) => a - b);
-  if (candidates.length === 0) throw new CodedError('NONEXISTENT_TIME');
-  const timestamp = disambiguation === 'later' ? candidates[candidates.length - 1] : candidates[0];
-  return { timestamp, ambiguous: candidates.length > 1 };
+  // One resolver for every local time: a birth in a gap is refused, not moved.
+  const found = TimeZones.resolve({ year, month, day, hour, minute, second: 0 }, timeZone, { fold: disambiguation === 'later' ? 'later' : 'earlier', gap: 'none' });
+  if (!found) throw new CodedError('NONEXISTENT_TIME');
+  return found;
 }
 
 /**

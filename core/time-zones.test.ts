@@ -54,6 +54,21 @@ describe('time-zone layer', () => {
   it('has no instant for an unknown zone', () => {
     expect(TimeZones.instantOf({ year: 2024, month: 1, day: 1, hour: 0, minute: 0, second: 0 }, 'Mars/Olympus')).toBeNull();
   });
+
+  // One resolver for every local time, the fold and the gap as options: the birth form refuses a
+  // gap, the calendar's midnights move past it. London went from 01:00 to 02:00 on 31 March 2024
+  // and back from 02:00 to 01:00 on 27 October 2024.
+  it.each([
+    ['a fold, the earlier', [2024, 10, 27, 1, 30], { fold: 'earlier' }, '2024-10-27T00:30:00.000Z', true],
+    ['a fold, the later', [2024, 10, 27, 1, 30], { fold: 'later' }, '2024-10-27T01:30:00.000Z', true],
+    ['a gap, refused', [2024, 3, 31, 1, 30], { gap: 'none' }, null, false],
+    ['a gap, taken at the jump', [2024, 3, 31, 1, 30], { gap: 'after' }, '2024-03-31T01:00:00.000Z', false],
+    ['an ordinary time', [2024, 6, 1, 12, 0], {}, '2024-06-01T11:00:00.000Z', false],
+  ] as const)('resolves %s', (_name, [year, month, day, hour, minute], how, iso, ambiguous) => {
+    const found = TimeZones.resolve({ year, month, day, hour, minute, second: 0 }, 'Europe/London', how);
+    if (iso === null) expect(found).toBeNull();
+    else expect(found).toEqual({ timestamp: Date.parse(iso), ambiguous });
+  });
 });
 
 // Made by core/fixtures/zone-history.py from Python's zoneinfo on Debian's tzdata.

@@ -117,23 +117,67 @@ function wallClockAsUtc(reading: WallClock): number {
 
 const HOUR_MS = 3600000;
 
+/** How a reading the clocks showed twice, or never, is taken. */
+export interface Disambiguation {
+  /** A reading shown twice (clocks set back over it): the first or the second instant. Default "earlier". */
+  fold?: 'earlier' | 'later';
+  /** A reading never shown (clocks skipped it): none, or the first instant after the jump. Default "none". */
+  gap?: 'none' | 'after';
+}
+
+/** An instant a wall-clock reading names, and whether the clocks showed that reading twice. */
+export interface Resolution {
+  timestamp: number;
+  ambiguous: boolean;
+}
+
 /**
- * The first instant (milliseconds) at which the clocks of `zone` read `reading`: the
- * earlier of two when the clocks were set back over it, and the first instant after the
- * gap when they skipped it (a midnight skipped by a change to summer time starts the
- * day at 01:00). Null for an unknown zone.
+ * The instant (milliseconds) at which the clocks of `zone` read `reading`, as the
+ * disambiguation says; null for an unknown zone, or for a reading in a gap with
+ * `gap: "none"`. The offsets in force every six hours across a day and a half either side
+ * are the candidates, which brackets any change of clock near the reading, a date line
+ * crossed included.
+ */
+function resolve(reading: WallClock, zone: string, how: Disambiguation = {}): Resolution | null {
+  if (!formatterFor(zone)) return null;
+  const wall = wallClockAsUtc(reading);
+  const readAt = (ms: number): number => wallClockAsUtc(wallClock(ms, zone)!);
+  const offsets = new Set<number>();
+  for (let h = -36; h <= 36; h += 6) {
+    const at = wall + h * HOUR_MS;
+    offsets.add(readAt(at) - at);
+  }
+  const candidates = [...offsets].map((offset) => wall - offset).sort((x, y) => x - y);
+  const shown = candidates.filter((ms) => readAt(ms) === wall);
+  if (shown.length > 0) return { timestamp: how.fold === 'later' ? shown[shown.length - 1] : shown[0], ambiguous: shown.length > 1 };
+  if (how.gap !== 'after') return null;
+  // In a gap the offset grew: the reading taken with the offset before the jump falls after
+  // it, at the first instant the clocks show once they have moved on.
+  const before = offsets.size > 0 ? Math.min(...[...offsets].filter((o) => readAt(wall - o) > wall).map((o) => wall - o)) : NaN;
+  return Number.isFinite(before) ? { timestamp: jumpAfter(before, wall, readAt), ambiguous: false } : null;
+}
+
+/** The first instant (to the millisecond) at or before `late` whose reading is already past `wall`. */
+function jumpAfter(late: number, wall: number, readAt: (ms: number) => number): number {
+  let lo = late - 3 * HOUR_MS;
+  let hi = late;
+  if (readAt(lo) > wall) return late;
+  while (hi - lo > 1) {
+    const mid = Math.floor((lo + hi) / 2);
+    if (readAt(mid) > wall) hi = mid;
+    else lo = mid;
+  }
+  return hi;
+}
+
+/**
+ * The first instant at which the clocks of `zone` read `reading`: the earlier of two when
+ * the clocks were set back over it, and the first instant after the gap when they skipped
+ * it (a midnight skipped by a change to summer time starts the day at 01:00). Null for an
+ * unknown zone.
  */
 function instantOf(reading: WallClock, zone: string): number | null {
-  if (!formatterFor(zone)) return null;
-  const local = wallClockAsUtc(reading);
-  const offsetAt = (ms: number): number => wallClockAsUtc(wallClock(ms, zone)!) - ms;
-  // The offsets a day either side bracket any change of clock on the day itself.
-  const candidates = [local - offsetAt(local - 24 * HOUR_MS), local - offsetAt(local + 24 * HOUR_MS)].sort((a, b) => a - b);
-  for (const ms of candidates) {
-    if (wallClockAsUtc(wallClock(ms, zone)!) === local) return ms;
-  }
-  // In a gap the offset grew: the earlier offset puts the reading at the jump itself.
-  return candidates[1];
+  return resolve(reading, zone, { fold: 'earlier', gap: 'after' })?.timestamp ?? null;
 }
 
 let zoneList: readonly string[] | null = null;
@@ -162,6 +206,7 @@ export const TimeZones = {
   wallClock,
   wallClockAsUtc,
   instantOf,
+  resolve,
   zoneNames,
   deviceZone,
 } as const;
