@@ -100,25 +100,42 @@ function url(path = '/', base = baseUrl): string {
   return new URL(path.replace(/^\//, ''), base).href;
 }
 
+/** The requests of each watched page that have neither answered nor failed yet. */
+const pending = new WeakMap<Page, Set<unknown>>();
+
 async function watch(context: BrowserContext, page: Page, problems: PageProblems): Promise<void> {
   await context.exposeBinding('__nuvraCspViolation', (_source, text: string) => {
     problems.csp.push(text);
   });
   await context.addInitScript(() => {
+    // Reports on their way to the test are counted, so that settling can wait for them to land.
+    const w = window as unknown as { __nuvraCspViolation?: (text: string) => Promise<void>; __nuvraReporting: number };
+    w.__nuvraReporting = 0;
     window.addEventListener(
       'securitypolicyviolation',
       (event) => {
-        const report = (window as unknown as { __nuvraCspViolation?: (text: string) => void }).__nuvraCspViolation;
-        report?.(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile || '?'}:${event.lineNumber})`);
+        const report = w.__nuvraCspViolation;
+        if (!report) return;
+        w.__nuvraReporting++;
+        void report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile || '?'}:${event.lineNumber})`).finally(() => {
+          w.__nuvraReporting--;
+        });
       },
       true,
     );
   });
+  const open = new Set<unknown>();
+  pending.set(page, open);
+  page.on('request', (request) => open.add(request));
+  page.on('requestfinished', (request) => open.delete(request));
   page.on('console', (message) => {
     if (message.type() === 'error') problems.console.push(message.text());
   });
   page.on('pageerror', (error) => problems.pageErrors.push(String(error)));
-  page.on('requestfailed', (request) => problems.failedRequests.push(`${request.url()}: ${request.failure()?.errorText ?? 'failed'}`));
+  page.on('requestfailed', (request) => {
+    open.delete(request);
+    problems.failedRequests.push(`${request.url()}: ${request.failure()?.errorText ?? 'failed'}`);
+  });
 }
 
 /**
@@ -149,12 +166,23 @@ async function openPage(path = '/', options: OpenOptions = {}): Promise<OpenedPa
   return { page, context, problems };
 }
 
+/** How long settling waits for requests still in flight (a download may outlast a test). */
+const SETTLE_LIMIT_MS = 5000;
+
 /**
- * Waits until what the page has already queued (policy violation reports, console output)
- * has reached `problems`: a short timer inside the page, then a round trip.
+ * Waits until what the page has already started has reached `problems`: the tasks already
+ * queued in the page have run, every policy violation report has landed, the requests in
+ * flight have answered or failed (up to a limit), and a last round trip has brought the
+ * console's messages. `ms`, when given, first lets that much of the page's own time pass,
+ * for a test that shows something does not happen within it.
  */
-async function settle(page: Page, ms = 50): Promise<void> {
+async function settle(page: Page, ms = 0): Promise<void> {
   await page.evaluate((wait) => new Promise((done) => setTimeout(done, wait)), ms);
+  await page.waitForFunction(() => ((window as unknown as { __nuvraReporting?: number }).__nuvraReporting ?? 0) === 0);
+  const open = pending.get(page);
+  const until = Date.now() + SETTLE_LIMIT_MS;
+  while (open && open.size > 0 && Date.now() < until) await new Promise((done) => setTimeout(done, 10));
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
   await page.evaluate(() => 0);
 }
 
