@@ -224,9 +224,8 @@ describe('fitted path against the library', () => {
       return seed / 2 ** 32;
     };
     const jds = Array.from({ length: 3000 }, () => FIRST_JD + (LAST_JD - FIRST_JD) * random());
-    const table = compare(jds);
-    console.table(table);
-    expectWithin(table);
+    // The worst differences are in the assertion messages when a bound fails; a passing run prints nothing.
+    expectWithin(compare(jds));
   });
 
   it('stays within bounds across every segment join of every fitted body', () => {
