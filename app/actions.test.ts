@@ -356,6 +356,10 @@ describe('what a change draws', () => {
     expect(planDrawing(sky, { ...sky, skyOffset: 3, skyPlaying: true })).toEqual({ part: 'sky' });
     const timing = base({ tab: 'timing' });
     expect(planDrawing(timing, { ...timing, planning: { status: 'cancelled' }, timingResult: null, searches: 2 })).toEqual({ part: 'timing' });
+    // The computed month fills the month's card under the title that has the focus.
+    const calendar = base({ tab: 'calendar' });
+    expect(planDrawing(calendar, { ...calendar, calendar: { status: 'running' } as AppState['calendar'] })).toEqual({ part: 'calendar' });
+    expect(planDrawing(calendar, { ...calendar, calendar: { status: 'running' } as AppState['calendar'], lang: 'ar' })).toBe('page');
   });
 
   it('draws the whole page first', () => {

@@ -91,7 +91,9 @@ function drawPage(state: AppState, ctx: RenderContext, keepSheet: boolean, sameT
     const draft = state.drafts[form.getAttribute('name') ?? ''];
     if (draft) restoreDraft(form, draft);
   }
-  refocus(kept);
+  // A new screen's title takes the focus after the drawing; giving it back here first
+  // would lay the new screen out inside the drawing.
+  if (sameTab) refocus(kept);
   if (!keepSheet) closeWhy(false);
   const skip = byId('skip-link');
   if (skip) skip.textContent = pick(T.skip, lang);
@@ -127,15 +129,23 @@ function settle(root: HTMLElement, seen: Set<string>): void {
   }
 }
 
-/** Brings a shown element in line with freshly drawn markup of itself: its attributes and content. */
-function patch(shown: HTMLElement | null, markup: SafeHtml): void {
-  if (!shown) return;
+/** The markup each element was last patched with: the same markup again changes nothing, and is not parsed. */
+const patchedWith = new WeakMap<Element, string>();
+
+/**
+ * Brings a shown element in line with freshly drawn markup of itself: its attributes and
+ * content. Says whether its content was drawn anew.
+ */
+function patch(shown: HTMLElement | null, markup: SafeHtml): boolean {
+  if (!shown) return false;
+  const text = String(markup);
+  if (patchedWith.get(shown) === text) return false;
+  patchedWith.set(shown, text);
   const template = document.createElement('template');
-  template.innerHTML = String(markup);
+  template.innerHTML = text;
   const fresh = template.content.firstElementChild;
-  if (!fresh) return;
-  for (const { name, value } of Array.from(fresh.attributes)) if (shown.getAttribute(name) !== value) shown.setAttribute(name, value);
-  for (const { name } of Array.from(shown.attributes)) if (!fresh.hasAttribute(name)) shown.removeAttribute(name);
+  if (!fresh) return false;
+  syncAttributes(shown, fresh);
   // While the report is sampled only its status line and bar move; the rest stays as drawn.
   const status = fresh.querySelector('#period-status');
   const bar = fresh.querySelector<HTMLProgressElement>('#period-progress');
@@ -145,9 +155,73 @@ function patch(shown: HTMLElement | null, markup: SafeHtml): void {
     if (shownStatus.textContent !== status.textContent) shownStatus.textContent = status.textContent;
     shownBar.max = bar.max;
     shownBar.value = bar.value;
-    return;
+    return false;
   }
-  if (shown.innerHTML !== fresh.innerHTML) shown.innerHTML = fresh.innerHTML;
+  return moveContent(shown, fresh);
+}
+
+function syncAttributes(shown: Element, fresh: Element): void {
+  for (const { name, value } of Array.from(fresh.attributes)) if (shown.getAttribute(name) !== value) shown.setAttribute(name, value);
+  for (const { name } of Array.from(shown.attributes)) if (!fresh.hasAttribute(name)) shown.removeAttribute(name);
+}
+
+/** Content already as drawn stays, with the focus in it; else the fresh nodes are moved in, not parsed again. */
+function moveContent(shown: Element, fresh: Element): boolean {
+  const same = shown.childNodes.length === fresh.childNodes.length && Array.from(shown.childNodes).every((node, i) => node.isEqualNode(fresh.childNodes[i]));
+  if (same) return false;
+  shown.replaceChildren(...Array.from(fresh.childNodes));
+  return true;
+}
+
+/**
+ * Draws a screen's section again around its title: the title, with the focus on it,
+ * stays and is brought in line; what stands beside its heading is put in anew. False
+ * when the page does not show that section with the title.
+ */
+function patchAroundTitle(markup: SafeHtml, selector: string): boolean {
+  const template = document.createElement('template');
+  template.innerHTML = String(markup);
+  const fresh = template.content.querySelector(selector);
+  const shown = document.querySelector(selector);
+  const title = byId('page-title');
+  const freshTitle = fresh?.querySelector('#page-title');
+  if (!fresh || !shown || !title || !freshTitle || !shown.contains(title)) return false;
+  const head = Array.from(shown.children).find((child) => child.contains(title));
+  const freshHead = Array.from(fresh.children).find((child) => child.contains(freshTitle));
+  if (!head || !freshHead) return false;
+  const kept = focusedField();
+  syncAttributes(title, freshTitle);
+  moveContent(title, freshTitle);
+  const nodes = Array.from(fresh.childNodes);
+  const at = nodes.indexOf(freshHead);
+  for (const node of Array.from(shown.childNodes)) if (node !== head) node.remove();
+  head.before(...nodes.slice(0, at));
+  head.after(...nodes.slice(at + 1));
+  syncAttributes(shown, fresh);
+  // A control drawn anew (the month's arrows) takes the focus back, as on a whole drawing.
+  refocus(kept);
+  return true;
+}
+
+/**
+ * Adds a report's rows to the table of days it was drawn without, a slice per task; the
+ * panel says it is busy until the last is in. A later drawing that replaced the table
+ * brings its own rows.
+ */
+function fillRows(panel: HTMLElement | null, rows: readonly SafeHtml[]): void {
+  const body = panel?.querySelector('.period-daily tbody');
+  if (!panel || !body || rows.length === 0) return;
+  panel.setAttribute('aria-busy', 'true');
+  let next = 0;
+  const add = (): void => {
+    if (!body.isConnected) return;
+    const template = document.createElement('template');
+    template.innerHTML = String(rows[next++]);
+    body.append(template.content);
+    if (next < rows.length) setTimeout(add, 0);
+    else panel.setAttribute('aria-busy', 'false');
+  };
+  setTimeout(add, 0);
 }
 
 type Field = keyof AppState;
@@ -172,14 +246,15 @@ const OWNER: Partial<Record<Field, TabId>> = {
 const SILENT: ReadonlySet<Field> = new Set<Field>(['drafts', 'planner', 'searches', 'fullDetailsOpen']);
 
 /** The parts of a screen drawn in place, the fields each draws, and how. */
-const PARTS: ReadonlyArray<{ tab: TabId; fields: readonly Field[]; draw: (parts: LaterParts, state: AppState, chart: CompleteProfile, ctx: RenderContext) => void }> = [
+const PARTS: ReadonlyArray<{ tab: TabId; fields: readonly Field[]; draw: (parts: LaterParts, state: AppState, chart: CompleteProfile, ctx: RenderContext) => boolean | void }> = [
   {
     tab: 'today',
     fields: ['period'],
     draw: (later, state, chart, ctx) => {
-      const parts = later.NuvraObservatory.periodParts(chart, state, ctx.lang);
+      const parts = later.NuvraObservatory.periodParts(chart, state, ctx.lang, true);
       patch(byId('quick-outlook-panel'), parts.outlook);
-      patch(byId('transit-period-panel'), parts.panel);
+      const panel = byId('transit-period-panel');
+      if (patch(panel, parts.panel)) fillRows(panel, parts.rows);
     },
   },
   {
@@ -191,6 +266,11 @@ const PARTS: ReadonlyArray<{ tab: TabId; fields: readonly Field[]; draw: (parts:
       patch(byId('timing-cancel-box'), parts.cancel);
       patch(byId('timing-results'), parts.results);
     },
+  },
+  {
+    tab: 'calendar',
+    fields: ['calendar'],
+    draw: (later, state, _chart, ctx) => patchAroundTitle(later.monthScreen(state.calendar, ctx), '[data-screen="calendar"]'),
   },
   {
     tab: 'sky',
@@ -233,10 +313,8 @@ export function render(state: AppState, ctx: RenderContext, drawn: { state: AppS
     const part = PARTS.find((p) => p.tab === plan.part);
     const chart = currentChart(state);
     const parts = laterParts();
-    if (part && chart && parts && byId('workspace')?.querySelector('section')) {
-      part.draw(parts, state, chart, ctx);
-      return;
-    }
+    // A part that finds nothing of its own to draw over leaves it to the whole page.
+    if (part && chart && parts && byId('workspace')?.querySelector('section') && part.draw(parts, state, chart, ctx) !== false) return;
   }
   drawPage(state, ctx, keepSheet, drawn?.state.tab === state.tab);
   if (state.tab === 'year') fillYear(state, ctx);

@@ -29,6 +29,8 @@ let frame: number | null = null;
 /** Whether an open explanation sheet survives the next full drawing: only changes the person made close it. */
 let keepSheet = true;
 let afterDraw: Array<() => void> = [];
+/** Work for just before the next drawing, while the page's layout is still the one painted. */
+let beforeDraw: Array<() => void> = [];
 let skyTimer: ReturnType<typeof setInterval> | null = null;
 let client: ReadingClient | null = null;
 
@@ -102,6 +104,9 @@ function drawFrame(): void {
       return (zone ??= TimeZones.deviceZone() || 'UTC');
     },
   };
+  const first = beforeDraw;
+  beforeDraw = [];
+  for (const run of first) run();
   render(state, ctx, drawn, keepSheet);
   drawn = { state, ctx };
   keepSheet = true;
@@ -202,6 +207,32 @@ function showLatest(): void {
   if (field && focusLost()) field.focus({ preventScroll: true });
 }
 
+/** The title's focus while it waits for its task; a key pressed meanwhile runs it first. */
+let titleFocus: (() => void) | null = null;
+let keysWatched = false;
+
+/**
+ * The title takes the focus in a task of its own right after the drawing: focusing lays
+ * the page out, which on a new screen costs as much as the drawing itself. What the
+ * person focused meanwhile keeps the focus; a key pressed meanwhile acts from the title.
+ */
+function focusTitleSoon(done: () => void): void {
+  if (!keysWatched) {
+    keysWatched = true;
+    document.addEventListener('keydown', () => titleFocus?.(), true);
+  }
+  const at = document.activeElement;
+  const run = (): void => {
+    if (titleFocus === run) {
+      titleFocus = null;
+      if (document.activeElement === at) focusTitle();
+    }
+    done();
+  };
+  titleFocus = run;
+  setTimeout(run, 0);
+}
+
 function later(task: () => void): Promise<void> {
   afterDraw.push(task);
   return Promise.resolve();
@@ -217,7 +248,10 @@ function run(effect: Effect, options: DispatchOptions): Promise<void> {
       saveFile(effect.name, effect.type, effect.content);
       return Promise.resolve();
     case 'scroll-top':
-      return later(() => window.scrollTo({ top: 0, behavior: 'instant' as ScrollBehavior }));
+      // Before the new screen goes in: scrolling then needs no layout of it, which the
+      // drawing's own frame does once.
+      beforeDraw.push(() => window.scrollTo({ top: 0, behavior: 'instant' as ScrollBehavior }));
+      return Promise.resolve();
     case 'scroll-to':
       return later(() => document.getElementById(effect.id)?.scrollIntoView({ behavior: effect.smooth ? 'smooth' : ('instant' as ScrollBehavior), block: 'start' }));
     case 'reveal':
@@ -228,7 +262,7 @@ function run(effect: Effect, options: DispatchOptions): Promise<void> {
         document.getElementById(effect.target)?.scrollIntoView({ behavior: effect.smooth ? 'smooth' : ('instant' as ScrollBehavior), block: 'start' });
       });
     case 'focus-title':
-      return later(focusTitle);
+      return new Promise((resolve) => afterDraw.push(() => focusTitleSoon(resolve)));
     case 'focus':
       return later(() => {
         if (effect.onlyIfLost && !focusLost()) return;
@@ -325,7 +359,10 @@ function run(effect: Effect, options: DispatchOptions): Promise<void> {
         // Right after that drawing, not once the work it starts (a reading) is over.
         if (waiting) afterDraw.push(focusTitle);
       };
-      loadLater().then(drawnAfter((s) => effect.then(s, undefined)), drawnAfter((s) => effect.fail(s, undefined)));
+      // In a task of its own: the part's evaluation is a long one already, and the
+      // screens it brings are worked out and drawn after it.
+      const apart = (run: () => void) => () => void setTimeout(run, 0);
+      loadLater().then(apart(drawnAfter((s) => effect.then(s, undefined))), apart(drawnAfter((s) => effect.fail(s, undefined))));
       return Promise.resolve();
     }
   }

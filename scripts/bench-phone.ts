@@ -17,13 +17,20 @@
  * network, so its fetches count in the bytes and compete with the picker's, as they would
  * on a phone's first visit.
  *
+ * Then the screens a phone waits for, on a saved chart at the same slowdown (the network
+ * left fast: what is timed is the page's own work): the longest main-thread task from
+ * opening the page until Today is drawn and at rest, and from each step that opens the
+ * next screen until it is at rest (My Chart, the Observatory's year report from the
+ * press of "Year", the sky calendar with its month computed, My Year worked out).
+ * NUVRA_BENCH_SCREENS_ONLY=1 times the screens alone.
+ *
  * Builds what is missing; needs Chromium (/usr/bin/chromium, or CHROMIUM_PATH).
  */
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser } from 'playwright-core';
 import { NuvraHost } from '../server/host.ts';
 import { median, type BenchRow } from './bench-lib.ts';
-import { beforeAndAfter, throttlePage, type NetworkConditions } from './page-bench.ts';
+import { beforeAndAfter, benchSite, throttlePage, type NetworkConditions } from './page-bench.ts';
 
 const LOADS = 5;
 const CPU_SLOWDOWN = 4;
@@ -142,12 +149,91 @@ async function measureSite(root: string): Promise<Map<Network['name'], Load[]>> 
   return out;
 }
 
+/** The screens timed, in the order one load opens them. */
+const SCREENS = ['Today', 'My Chart', 'year report', 'sky calendar', 'My Year'] as const;
+type ScreenName = (typeof SCREENS)[number];
+
+/** How long a page must pass without a new long task to count as at rest. */
+const REST_MS = 1500;
+
+type LongTaskWindow = { longTasks: Array<{ startTime: number; duration: number }>; benchSince: number };
+
+/** Waits until no long task has begun for REST_MS, then gives the longest since the mark. */
+async function longestSinceMark(page: import('playwright-core').Page): Promise<number> {
+  await page.waitForFunction(
+    (rest) => {
+      const w = window as unknown as LongTaskWindow;
+      const last = Math.max(w.benchSince, ...w.longTasks.map((t) => t.startTime + t.duration));
+      return performance.now() - last > rest;
+    },
+    REST_MS,
+    { polling: 250, timeout: 120_000 },
+  );
+  return page.evaluate(() => {
+    const w = window as unknown as LongTaskWindow;
+    return Math.max(0, ...w.longTasks.filter((t) => t.startTime >= w.benchSince).map((t) => t.duration));
+  });
+}
+
+/** Clicks the first element of `selector` (shown or not: a phone reaches some tabs through a sheet), waits for `ready`, then for rest. */
+async function stepLongest(page: import('playwright-core').Page, selector: string, ready: () => boolean): Promise<number> {
+  // The mark goes down in a task of its own: a task's entry starts before anything it runs.
+  await page.evaluate(() => ((window as unknown as LongTaskWindow).benchSince = performance.now()));
+  await page.evaluate((sel) => document.querySelector<HTMLElement>(sel)!.click(), selector);
+  await page.waitForFunction(ready, undefined, { polling: 100, timeout: 120_000 });
+  return longestSinceMark(page);
+}
+
+/** One cold load of a build's screens, each step's longest task. */
+async function screenLoads(root: string): Promise<Map<ScreenName, number[]>> {
+  const site = await benchSite(root);
+  const out = new Map<ScreenName, number[]>(SCREENS.map((name) => [name, []]));
+  try {
+    for (let i = 0; i < LOADS; i++) {
+      const page = await site.open({
+        viewport: { width: 390, height: 844 },
+        prepare: async (fresh) => {
+          const cdp = await fresh.context().newCDPSession(fresh);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        },
+      });
+      await page.waitForSelector('[data-screen="home"] .today-wheel svg', { timeout: 120_000 });
+      await page.evaluate(() => ((window as unknown as LongTaskWindow).benchSince = 0));
+      out.get('Today')!.push(await longestSinceMark(page));
+      out.get('My Chart')!.push(await stepLongest(page, '[data-action="nav"][data-tab="chart"]', () => !!document.querySelector('.natal-settings')));
+      // The Observatory with its day report, then the year.
+      await stepLongest(page, '[data-action="nav"][data-tab="today"]', () => !!document.querySelector('#transit-period-panel[aria-busy="false"]'));
+      out.get('year report')!.push(await stepLongest(
+        page,
+        '[data-action="transit-period"][data-period="year"]',
+        () => document.querySelectorAll('#transit-period-panel[aria-busy="false"] .period-daily tbody tr').length > 300,
+      ));
+      out.get('sky calendar')!.push(await stepLongest(page, '[data-action="nav"][data-tab="calendar"]', () => !!document.querySelector('[data-screen="calendar"] .cal-grid') && !document.getElementById('calendar-status')));
+      out.get('My Year')!.push(await stepLongest(page, '[data-action="nav"][data-tab="year"]', () => !!document.querySelector('#year-body:not([data-year-pending])')));
+      await page.context().close();
+    }
+  } finally {
+    await site.close();
+  }
+  return out;
+}
+
 /** The build of an earlier commit and this checkout's, measured in one run, each figure with its after / before ratio. */
 export default async function (): Promise<{ title: string; rows: BenchRow[] }> {
   const sites = beforeAndAfter();
+  const rows: BenchRow[] = [];
+  const screens = [];
+  for (const site of sites) screens.push(await screenLoads(site.dist));
+  for (const name of SCREENS) {
+    const [before, after] = screens.map((m) => m.get(name)!);
+    const b = median(before);
+    const a = median(after);
+    rows.push({ name: `${name}: longest main-thread task: before`, medianMs: b, worstMs: Math.max(...before), runs: LOADS, note: sites[0].note });
+    rows.push({ name: `${name}: longest main-thread task: after`, medianMs: a, worstMs: Math.max(...after), runs: LOADS, note: `after / before ${(a / b).toFixed(2)}; aim: at most 50 ms (0: no task over 50 ms)` });
+  }
+  if (process.env.NUVRA_BENCH_SCREENS_ONLY) return { title: `Screens on a phone: ${CPU_SLOWDOWN}× CPU slowdown, 390 px (medians of ${LOADS})`, rows };
   const measured = [];
   for (const site of sites) measured.push(await measureSite(site.dist));
-  const rows: BenchRow[] = [];
   for (const network of NETWORKS) {
     const label = `${network.name} (${((network.down * 8) / MB).toFixed(1)} Mbit/s, ${network.latency} ms)`;
     const [before, after] = measured.map((m) => m.get(network.name)!);
@@ -164,5 +250,5 @@ export default async function (): Promise<{ title: string; rows: BenchRow[] }> {
     pair('heap, highest while loading', (l) => l.peakMb, 'MB', 'page + worker, sampled every 100 ms');
     pair('heap kept after indexing', (l) => l.keptMb, 'MB', 'page + worker, after a collection');
   }
-  return { title: `Place picker on a phone: ${CPU_SLOWDOWN}× CPU slowdown, 390 px, cold loads (medians of ${LOADS}), the previous build and this one`, rows };
+  return { title: `Screens and the place picker on a phone: ${CPU_SLOWDOWN}× CPU slowdown, 390 px, cold loads (medians of ${LOADS}), the previous build and this one`, rows };
 }

@@ -28,20 +28,29 @@ const LONG_TASKS = `
 
 export interface BenchSite {
   /** A page of a fresh context with the saved chart, in English, loaded and collecting long tasks. */
-  open(): Promise<Page>;
+  open(options?: OpenOptions): Promise<Page>;
   close(): Promise<void>;
 }
 
-export async function benchSite(): Promise<BenchSite> {
-  if (!existsSync(join(DIST, 'index.html'))) spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
-  const host = NuvraHost.createServer({ root: DIST, readingOrigin: null });
+export interface OpenOptions {
+  /** The window's size; the browser's default when absent. */
+  viewport?: { width: number; height: number };
+  /** Run on the fresh page before it loads: slowdowns that must hold from its first script. */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+/** Serves `root` (this checkout's build by default, built when missing). */
+export async function benchSite(root = DIST): Promise<BenchSite> {
+  if (root === DIST && !existsSync(join(DIST, 'index.html'))) spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
+  const host = NuvraHost.createServer({ root, readingOrigin: null });
   await host.app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(host.app.server.address() as AddressInfo).port}/`;
   const browser: Browser = await chromium.launch({ executablePath: NuvraBrowser.findChromium(), args: [...NuvraBrowser.LAUNCH_ARGS] });
   const contexts: Array<{ close(): Promise<void> }> = [];
   return {
-    async open() {
+    async open(options: OpenOptions = {}) {
       const context = await browser.newContext({
+        ...(options.viewport ? { viewport: options.viewport, isMobile: true, hasTouch: true } : {}),
         storageState: {
           cookies: [],
           origins: [{
@@ -53,6 +62,7 @@ export async function benchSite(): Promise<BenchSite> {
       contexts.push(context);
       const page = await context.newPage();
       await page.addInitScript(LONG_TASKS);
+      await options.prepare?.(page);
       await page.goto(base);
       return page;
     },

@@ -175,9 +175,10 @@ function transitControls(profile: CompleteProfile, state: AppState, lang: Lang):
 
 /**
  * The quick outlook and the period panel, as the period report stands: waiting (with
- * its progress while it is sampled), the report, or the failure.
+ * its progress while it is sampled), the report, or the failure. `sliced` leaves the
+ * report's table of days empty and gives its rows apart, for a drawing in steps.
  */
-function periodParts(profile: CompleteProfile, state: AppState, lang: Lang): { outlook: SafeHtml; panel: SafeHtml } {
+function periodParts(profile: CompleteProfile, state: AppState, lang: Lang, sliced = false): { outlook: SafeHtml; panel: SafeHtml; rows: SafeHtml[] } {
   const t = (pair: TextPair): string => pick(pair, lang);
   const period = shownPeriod(profile, state);
   const report = period?.report ?? null;
@@ -193,12 +194,13 @@ function periodParts(profile: CompleteProfile, state: AppState, lang: Lang): { o
       <p class="muted">${t(OBS.calculatingSummary)}</p>
     `
   }</section>`;
+  const view = report && sliced ? NuvraPeriodView.periodInSlices(report, lang) : null;
   const panel = report || failed
     ? html`<section id="transit-period-panel" class="card period-panel" aria-busy="false" aria-labelledby="period-heading">${
-        report ? NuvraPeriodView.period(report, lang) : t(NuvraPeriodView.PERIOD_TEXTS.failed)
+        view ? view.view : report ? NuvraPeriodView.period(report, lang) : t(NuvraPeriodView.PERIOD_TEXTS.failed)
       }</section>`
     : NuvraPeriodView.periodPlaceholder(state, period ? { done: period.done, total: period.total } : null);
-  return { outlook, panel };
+  return { outlook, panel, rows: view?.rows ?? [] };
 }
 
 /** The body whose detail is shown: the selected one when it is in the set, else the first (the Sun). */

@@ -399,3 +399,24 @@ describe("the period's days as a page to read", () => {
     expect(en(await reportOver({ date: '2024-03-14', period: 'day' }, () => FIVE_CONTACTS))).not.toContain('export-period-days');
   });
 });
+
+describe('the report drawn before its table of days', () => {
+  const bodyOf = (markup: string): string => element(markup, /<details class="period-daily">/, 'details').replace(/^[\s\S]*<tbody>|<\/tbody>[\s\S]*$/g, '');
+
+  it.each(['en', 'ar'] as const)('in %s: the view with an empty table, then every row in order, in month-sized slices', async (lang) => {
+    const report = await reportOver({ date: '2024-07-04', period: 'year' }, WALKERS);
+    const whole = String(V.period(report, lang));
+    const { view, rows } = V.periodInSlices(report, lang);
+    expect(bodyOf(String(view))).toBe('');
+    expect(rows.map((slice) => (String(slice).match(/<tr>/g) ?? []).length).every((n) => n > 0 && n <= 62)).toBe(true);
+    // Put back together, the page holds just what the whole view draws.
+    expect(rows.map(String).join('')).toBe(bodyOf(whole).replace(/\s*$/, ''));
+    expect(String(view).replace('<tbody>', `<tbody>${rows.map(String).join('')}`)).toBe(whole.replace(/\s*<\/tbody>/, '</tbody>'));
+  });
+
+  it('a day, with its one row, puts back together the same', async () => {
+    const report = await reportOver({ date: '2024-03-14', period: 'day' }, () => FIVE_CONTACTS);
+    const { view, rows } = V.periodInSlices(report, 'en');
+    expect(String(view).replace('<tbody>', `<tbody>${rows.map(String).join('')}`)).toBe(en(report).replace(/\s*<\/tbody>/, '</tbody>'));
+  });
+});

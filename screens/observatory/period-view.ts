@@ -42,7 +42,7 @@ import {
   trendChart,
 } from './period-parts.ts';
 
-const { html } = NuvraHtml;
+const { html, unsafeRawHtml } = NuvraHtml;
 
 export const PERIOD_NAMES: Readonly<Record<PeriodName, TextPair>> = Object.freeze({
   day: ['Day', 'يوم'],
@@ -340,6 +340,27 @@ function period(report: PeriodReport, lang: Lang): SafeHtml {
   return html`<div class="period-view">${view}${daysButton(report, lang)}</div>`;
 }
 
+/** How many rows of the table of days a drawing adds at a time: about a month's. */
+const ROWS_AT_ONCE = 62;
+
+/**
+ * The report view with its table of days still empty, and the table's rows in slices.
+ * A year's 366 rows are most of the view's markup and sit folded away, so the rest is
+ * put on the page first and the rows follow, a slice per task, without holding a phone.
+ */
+function periodInSlices(report: PeriodReport, lang: Lang): { view: SafeHtml; rows: SafeHtml[] } {
+  const markup = String(period(report, lang));
+  const daily = markup.indexOf('<details class="period-daily">');
+  const open = daily < 0 ? -1 : markup.indexOf('<tbody>', daily);
+  const close = open < 0 ? -1 : markup.indexOf('</tbody>', open);
+  if (close < 0) return { view: unsafeRawHtml(markup), rows: [] };
+  const start = open + '<tbody>'.length;
+  const rows = markup.slice(start, close).split('</tr>').slice(0, -1).map((row) => `${row}</tr>`);
+  const slices: SafeHtml[] = [];
+  for (let i = 0; i < rows.length; i += ROWS_AT_ONCE) slices.push(unsafeRawHtml(rows.slice(i, i + ROWS_AT_ONCE).join('')));
+  return { view: unsafeRawHtml(markup.slice(0, start) + markup.slice(close)), rows: slices };
+}
+
 // ---------------------------------------------------------------------------
 // The period's days as a standalone page
 
@@ -438,6 +459,7 @@ export const NuvraPeriodView = {
   periodTabs,
   periodPlaceholder,
   period,
+  periodInSlices,
   progressLine,
   shownContacts,
   topDomain,
