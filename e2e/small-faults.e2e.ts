@@ -397,6 +397,9 @@ describe("The year's days", () => {
     expect(text.length).toBeLessThan(400_000);
 
     const view = await NuvraE2E.openPage('/', { viewport: { width: 390, height: 844 } });
+    // A blank document first: the app's own page, still starting, would write its language and
+    // direction into the document the saved page is put in.
+    await view.page.goto('about:blank');
     await view.page.setContent(text);
     expect(await view.page.title()).toBe(title);
     expect(await view.page.getAttribute('html', 'dir')).toBe(lang === 'ar' ? 'rtl' : 'ltr');
