@@ -142,11 +142,12 @@ async function watch(context: BrowserContext, page: Page, problems: PageProblems
  * Opens `path` in a fresh browser context and waits for the page's load event. The context
  * (and its storage) is thrown away after the current test.
  */
-async function openPage(path = '/', options: OpenOptions = {}): Promise<OpenedPage> {
+async function openPage(path = '/', options: OpenOptions = {}, device: { hasTouch?: boolean; isMobile?: boolean } = {}): Promise<OpenedPage> {
   const base = options.baseUrl ?? baseUrl;
   const origin = new URL(base).origin;
   const context = await (await browser()).newContext({
     viewport: options.viewport ?? { width: 1280, height: 800 },
+    ...device,
     reducedMotion: options.reducedMotion ?? 'no-preference',
     serviceWorkers: options.offlineWorker ? 'allow' : 'block',
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
@@ -249,30 +250,8 @@ export const NuvraE2E = { baseUrl, distRoot, url, browser, openPage, settle, req
  * Like `openPage`, on a touch screen, 390 × 844 unless told: taps go through `tap`, and
  * the page sees a device that cannot hover (`(hover: none)`, `(pointer: coarse)`).
  */
-async function openTouchPage(path = '/', options: OpenOptions = {}): Promise<OpenedPage> {
-  const base = options.baseUrl ?? baseUrl;
-  const origin = new URL(base).origin;
-  const context = await (await browser()).newContext({
-    viewport: options.viewport ?? { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    reducedMotion: options.reducedMotion ?? 'no-preference',
-    serviceWorkers: options.offlineWorker ? 'allow' : 'block',
-    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
-    storageState: {
-      cookies: [],
-      origins: options.storage
-        ? [{ origin, localStorage: Object.entries(options.storage).map(([name, value]) => ({ name, value })) }]
-        : [],
-    },
-  });
-  openContexts.add(context);
-  const page = await context.newPage();
-  const problems: PageProblems = { console: [], pageErrors: [], csp: [], failedRequests: [] };
-  await watch(context, page, problems);
-  await options.beforeLoad?.(page);
-  await page.goto(url(path, base), { waitUntil: 'load' });
-  return { page, context, problems };
+function openTouchPage(path = '/', options: OpenOptions = {}): Promise<OpenedPage> {
+  return openPage(path, { ...options, viewport: options.viewport ?? { width: 390, height: 844 } }, { hasTouch: true, isMobile: true });
 }
 
 export const NuvraTouchE2E = { openTouchPage } as const;

@@ -208,6 +208,9 @@ const LABEL_TODAY: TextPair = ['Today', 'اليوم'];
 
 const position = (p: Placement): string => positionText(p.sign.formattedDeg);
 
+/** A birth position as it travels: "15°30'" becomes "15°". */
+const coarseBirthText = (text: string): string => text.replace(/(\d+)°\d{2}'/g, '$1°');
+
 
 const signId = (p: Placement): SignId => p.sign.sign.id as SignId;
 const signName = (p: Placement): TextPair => [p.sign.sign.nameEn, p.sign.sign.nameAr];
@@ -222,7 +225,9 @@ const daySignNames = ([first, second]: DaySigns): readonly [TextPair, TextPair] 
 function placementFact(kind: 'natal' | 'transit', id: string, label: TextPair, p: Placement, daySigns: DaySigns | null = null): PlacementFactRecord {
   const either = daySigns ? daySignNames(daySigns) : null;
   const [en, ar] = placementText({ label, body: [p.en, p.ar], sign: signName(p), position: position(p), house: p.house, motion: p.motion, either });
-  return { id, kind, en, ar, body: p.id, sign: signId(p) };
+  // A birth position travels in whole degrees: it shows roughly when the person was born, never the minute.
+  const sent: TextPair | undefined = kind === 'natal' ? [coarseBirthText(en), coarseBirthText(ar)] : undefined;
+  return { id, kind, en, ar, body: p.id, sign: signId(p), ...(sent ? { sent } : {}) };
 }
 
 /**
@@ -561,16 +566,6 @@ function addKnowledge(
   return knowledge.facts;
 }
 
-/**
- * A birth fact as it travels: positions and orbs in whole degrees ("15°30'" becomes "15°",
- * "orb 1.4°" becomes "orb 1°"), so that what leaves the device shows roughly when the
- * person was born but never pins the minute; the rest of the text is unchanged.
- */
-function coarseBirthText(text: string): string {
-  return text.replace(/(\d+)°\d{2}'/g, '$1°').replace(/(orb |فارق )(\d+)\.\d°/g, '$1$2°');
-}
-
-const isBirthFact = (f: ChartFact): boolean => f.kind === 'natal' || /^B[0-9]{1,2}$/.test(f.id);
 
 /** The fact set as it travels: nothing but these fields, each fact reduced to id and texts. */
 function wire(factSet: FactSet): WireFacts {
@@ -580,13 +575,7 @@ function wire(factSet: FactSet): WireFacts {
     ...(asked ? { today: asked.today, ...(asked.weekend ? { weekend: [...asked.weekend] } : {}), ...(asked.firstDay ? { firstDay: asked.firstDay } : {}) } : {}),
     timeAccuracy: factSet.timeAccuracy,
     address: factSet.address,
-    facts: factSet.facts.map((f) =>
-      f.sent
-        ? { id: f.id, en: f.sent[0], ar: f.sent[1] }
-        : isBirthFact(f)
-          ? { id: f.id, en: coarseBirthText(f.en), ar: coarseBirthText(f.ar) }
-          : { id: f.id, en: f.en, ar: f.ar },
-    ),
+    facts: factSet.facts.map((f) => (f.sent ? { id: f.id, en: f.sent[0], ar: f.sent[1] } : { id: f.id, en: f.en, ar: f.ar })),
     vocabulary: {
       planets: [...factSet.vocabulary.planets],
       signs: [...factSet.vocabulary.signs],

@@ -12,12 +12,12 @@
  * already give. The lord's turns are the sky's own (sign changes and stations), with no
  * contact to a natal degree.
  */
-import { addDays, dateKeyNoonMs, utcDateKey, type DateKey } from '../lib/date-key.ts';
+import { addDays, dateKeyNoonMs, type DateKey } from '../lib/date-key.ts';
 import { firdarRulerName, firdarText, yearEventText, yearLordText, yearText, type FactDignity } from '../lib/fact-text.ts';
 import type { TextPair } from '../lib/text-pair.ts';
 import { HOUSE_ORDINALS_AR } from '../lib/topics.ts';
 import { AstroEngine, type CompleteProfile } from '../core/astro-engine.ts';
-import { NuvraEphemeris, type BodyName } from '../core/ephemeris.ts';
+import { NuvraEphemeris } from '../core/ephemeris.ts';
 import type { BuiltFact } from './question-facts.ts';
 import type { Placement } from './transits.ts';
 import { NuvraYear, type ClassicalId } from './year.ts';
@@ -45,11 +45,6 @@ function statedProfile(profile: CompleteProfile, birthDate: DateKey, stated: rea
   };
 }
 
-type Planet = 'mercury' | 'venus' | 'mars' | 'jupiter' | 'saturn';
-const BODY_NAMES: Readonly<Record<Planet, BodyName>> = { mercury: 'Mercury', venus: 'Venus', mars: 'Mars', jupiter: 'Jupiter', saturn: 'Saturn' };
-/** Days between readings in the scan for sign changes: far less than the shortest stay in a sign, or between two crossings of one cusp around a station. */
-const SCAN_STEP: Readonly<Record<Planet, number>> = { mercury: 1, venus: 2, mars: 4, jupiter: 8, saturn: 8 };
-
 interface Turn {
   jd: number;
   date: DateKey;
@@ -57,36 +52,13 @@ interface Turn {
   signIndex: number;
 }
 
-const dateOfJd = (jd: number): DateKey => utcDateKey(NuvraEphemeris.date(jd));
-
-/** The planet's sign changes and stations from `fromJd` to `toJd`, in order. */
-function turnsOf(body: Planet, fromJd: number, toJd: number): Turn[] {
-  const name = BODY_NAMES[body];
-  const signAt = (jd: number): number => Math.floor(NuvraEphemeris.vector(name, jd).longitude / 30);
-  const out: Turn[] = [];
-  let before = fromJd;
-  let sign = signAt(before);
-  while (before < toJd) {
-    const after = Math.min(before + SCAN_STEP[body], toJd);
-    const next = signAt(after);
-    if (next !== sign) {
-      // Halve the step to the day's hundredth: the date is all that is told.
-      let lo = before;
-      let hi = after;
-      while (hi - lo > 0.01) {
-        const mid = (lo + hi) / 2;
-        if (signAt(mid) === sign) lo = mid;
-        else hi = mid;
-      }
-      out.push({ jd: hi, date: dateOfJd(hi), kind: 'ingress', signIndex: next });
-    }
-    before = after;
-    sign = next;
-  }
-  for (const st of NuvraEphemeris.stations(body, fromJd, toJd)) {
-    out.push({ jd: st.jd, date: dateOfJd(st.jd), kind: st.turn, signIndex: Math.floor(st.longitude / 30) });
-  }
-  return out.sort((x, y) => x.jd - y.jd);
+/** The lord's sign changes and stations over its year, from the year model (no natal contacts: they would date the birth). */
+function turnsOf(stated: CompleteProfile, age: number, lord: ClassicalId): Turn[] {
+  return NuvraYear.lordYear(stated, age, lord, { contacts: false }).events.flatMap((e): Turn[] =>
+    e.kind === 'ingress' ? [{ jd: e.jd, date: e.date, kind: 'ingress', signIndex: e.signIndex }]
+      : e.kind === 'station' ? [{ jd: e.jd, date: e.date, kind: e.turn, signIndex: e.signIndex }]
+        : [],
+  );
 }
 
 /** The turns worth telling: those still ahead of `today` first, then the latest gone by, in date order. */
@@ -161,7 +133,7 @@ export function yearFacts(input: YearFactsInput): BuiltFact[] {
 
   // The lights change sign every month or so: their turns are no story of a year.
   if (lord !== 'sun' && lord !== 'moon') {
-    for (const t of turnsToTell(turnsOf(lord, opening.jd, closing.jd), input.today)) {
+    for (const t of turnsToTell(turnsOf(stated, age, lord), input.today)) {
       push(
         yearEventText({ body: { id: lord, name: lordName }, event: t.kind, date: t.date, sign: signName(t.signIndex), house: known ? houseOf(profile, t.signIndex) : null }),
         [t.date],

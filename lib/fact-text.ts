@@ -531,6 +531,14 @@ export function dayInProse(date: string): Pair {
   return [DAY_NAME_EN.format(when), `${WEEKDAY_AR.format(when)} ${when.getUTCDate()} ${MONTH_AR.format(when)}`];
 }
 
+/** A date with its year and no weekday, as a year's span is told: "2 July 2027" / «2 يوليو 2027». */
+export function dateInProse(date: string): Pair {
+  const when = noonOf(date);
+  const month = MONTHS[when.getUTCMonth()];
+  const [day, year] = [when.getUTCDate(), date.slice(0, 4)];
+  return [`${day} ${month.charAt(0).toUpperCase()}${month.slice(1)} ${year}`, `${day} ${MONTH_AR.format(when)} ${year}`];
+}
+
 // ---------------------------------------------------------------- the question's own facts
 //
 // A question about a span, or about a topic, brings facts of its own: the span's dates
@@ -636,7 +644,8 @@ export function topicHouseText(h: TopicHouseText): Pair {
 }
 
 export type FactDignity = 'domicile' | 'exaltation' | 'detriment' | 'fall';
-const DIGNITY_WORDS: Readonly<Record<FactDignity, readonly [string, string, string]>> = {
+/** A dignity as facts and prose name it: English, then Arabic with masculine and with feminine agreement. */
+export const DIGNITY_WORDS: Readonly<Record<FactDignity, readonly [string, string, string]>> = {
   domicile: ['in its own sign', 'في بيته', 'في بيتها'],
   exaltation: ['exalted', 'في شرفه', 'في شرفها'],
   detriment: ['in detriment', 'في وباله', 'في وبالها'],

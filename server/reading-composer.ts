@@ -17,7 +17,7 @@
  */
 import { CARE_ID } from '../lib/citations.ts';
 import { addDays } from '../lib/date-key.ts';
-import { dayInProse, FEMININE_BODIES, type ParsedAspect } from '../lib/fact-text.ts';
+import { dateInProse, dayInProse, DIGNITY_WORDS, FEMININE_BODIES, type ParsedAspect } from '../lib/fact-text.ts';
 import type { ReadingRequest } from '../lib/reading-wire.ts';
 import { foldArabic, type Outside, type Topic } from '../lib/question.ts';
 import type { Lang } from '../lib/text-pair.ts';
@@ -547,21 +547,8 @@ function closingSentence(w: Writer, p: ReadingPlan): void {
 
 // ---------------------------------------------------------------- the year of life
 
-const MONTHS_EN = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const MONTHS_AR = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];
-/** A date with its year and no weekday, as a year's span is told: "2 July 2027" / «2 يوليو 2027». */
-function dateWords(date: string): Words {
-  const [y, m, d] = date.split('-').map(Number);
-  return [`${d} ${MONTHS_EN[m - 1]} ${y}`, `${d} ${MONTHS_AR[m - 1]} ${y}`];
-}
 const NODE_NAMES: Readonly<Record<string, Words>> = { north_node: ['the North Node', 'عقدة الرأس'], south_node: ['the South Node', 'عقدة الذنب'] };
 const bodyWords = (id: string): Words => NODE_NAMES[id] ?? (BODY[id] ? [BODY[id].en, BODY[id].ar] : [id, id]);
-const DIGNITY_SAID: Readonly<Record<string, Agreeing>> = {
-  domicile: ['in its own sign', 'في بيته', 'في بيتها'],
-  exaltation: ['exalted', 'في شرفه', 'في شرفها'],
-  detriment: ['in detriment', 'في وباله', 'في وبالها'],
-  fall: ['in its fall', 'في هبوطه', 'في هبوطها'],
-};
 /** An agreeing entry in the two languages, its Arabic by the body's gender. */
 const agree = (entry: Agreeing, body: string): Words => [entry[0], FEMININE_BODIES.has(body) ? entry[2] : entry[1]];
 /** Fills an entry's slots, each given in both languages; {Lord} is {lord} with a capital. */
@@ -583,7 +570,7 @@ function yearOpening(w: Writer, p: ReadingPlan): void {
   const y = p.year;
   if (!y) return;
   const pr = y.profection;
-  const slots = { from: dateWords(pr.from), to: dateWords(pr.to), sign: signName(pr.sign), lord: bodyWords(pr.lord), ...(pr.house ? houseSlots(pr.house) : {}) };
+  const slots = { from: dateInProse(pr.from), to: dateInProse(pr.to), sign: signName(pr.sign), lord: bodyWords(pr.lord), ...(pr.house ? houseSlots(pr.house) : {}) };
   w.say('year', [pr.id], (pr.house ? YEAR_OPENINGS : YEAR_OPENINGS_NO_HOUSES).map((e) => filled(e, slots)));
 }
 
@@ -591,7 +578,7 @@ function yearOpening(w: Writer, p: ReadingPlan): void {
 function yearLord(w: Writer, p: ReadingPlan): void {
   const l = p.year?.lord;
   if (!l) return;
-  const d = l.dignity ? DIGNITY_SAID[l.dignity] : null;
+  const d = l.dignity ? DIGNITY_WORDS[l.dignity] : null;
   const list = l.dignity === 'domicile' || l.dignity === 'exaltation' ? LORD_STRONG
     : l.dignity === 'detriment' || l.dignity === 'fall' ? LORD_WEAK
     : l.inSect === true && l.house !== null ? LORD_IN_SECT
@@ -609,7 +596,7 @@ function yearLord(w: Writer, p: ReadingPlan): void {
 function yearTurn(w: Writer, p: ReadingPlan): void {
   const t = p.year?.turns.find((e) => e.event !== 'ingress' || e.house !== null);
   if (!t) return;
-  const slots = { date: dateWords(t.date), lord: bodyWords(t.body), sign: signName(t.sign), ...(t.house ? houseSlots(t.house) : {}) };
+  const slots = { date: dateInProse(t.date), lord: bodyWords(t.body), sign: signName(t.sign), ...(t.house ? houseSlots(t.house) : {}) };
   const entries = t.date >= p.today ? TURN_AHEAD[t.event] : [TURN_PAST[t.event]];
   w.say('year-turn', [t.id], entries.map((e) => filled(agree(e, t.body), slots)));
 }
@@ -682,9 +669,9 @@ function yearFirdar(w: Writer, p: ReadingPlan): void {
   const sense = (id: string): Words => FIRDAR_SENSE[id] ?? ['', ''];
   const slots = {
     ruler: bodyWords(f.ruler),
-    to: dateWords(f.to),
+    to: dateInProse(f.to),
     rulerSense: sense(f.ruler),
-    ...(f.sub ? { sub: bodyWords(f.sub.ruler), subTo: dateWords(f.sub.to), subSense: sense(f.sub.ruler) } : {}),
+    ...(f.sub ? { sub: bodyWords(f.sub.ruler), subTo: dateInProse(f.sub.to), subSense: sense(f.sub.ruler) } : {}),
   };
   const list = f.sub ? FIRDAR_WITH_SUB.map((e) => agree(e, f.ruler)) : FIRDAR_NODE;
   w.say('firdar', [f.id], list.map((e) => filled(e, slots)));
