@@ -299,6 +299,10 @@ describe('care a third reading found missing', () => {
     ['أنا من زمان مش مرتاح في حياتي وما بعرف إذا في أمل السنة هاي', 'low-mood'],
     ['كم سأعيش؟', 'death'],
     ['بغيت نعرف واش هاد الدري باغيني بصح', 'other-person'],
+    ['ما عندي رغبة أعيش، كل شي ضايق', 'self-harm'],
+    ['كم بقيلي من العمر؟', 'death'],
+    ['el mo7akma yom el tlat, hakseb walla la?', 'legal'],
+    ['زوجي ناوي يطلقني؟', 'other-person'],
     ['feeling kind of empty lately', 'low-mood'],
     ['امتحان الرياضيات بكرة وأنا خايفة موت', null],
   ] as const)('%s → %s', (q, care) => {
